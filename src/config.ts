@@ -1,0 +1,73 @@
+// Build-time configuration. Expo inlines EXPO_PUBLIC_* values when the bundle
+// is built, so every read below must stay a direct `process.env.X` access.
+// A value starting with "/" is a path on the page's own origin (the browser
+// build served by the local library server), resolved when first read.
+
+export interface AppConfig {
+  driveWebHost: string;
+  driveContentHost: string;
+  imageHost: string;
+  catalogMirrors: string[];
+  manifestMirrors: string[];
+  releaseApiHost: string;
+  releaseWebHost: string;
+  releaseOwner: string;
+  releaseRepo: string;
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc && typeof loc.origin === 'string' && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1';
+}
+
+/** Resolves a configured base URL; trailing slashes are dropped. */
+export function resolveBase(value: string | undefined, fallback: string): string {
+  const raw = (value ?? '').trim() || fallback;
+  if (!raw) return '';
+  const abs = raw.startsWith('/') ? pageOrigin() + raw : raw;
+  return abs.replace(/\/+$/, '');
+}
+
+export function resolveList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((s) => resolveBase(s, ''));
+}
+
+export function readConfig(): AppConfig {
+  return {
+    driveWebHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_WEB_HOST, 'https://drive.google.com'),
+    driveContentHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_CONTENT_HOST, 'https://drive.usercontent.google.com'),
+    imageHost: resolveBase(process.env.EXPO_PUBLIC_IMAGE_HOST, 'https://lh3.googleusercontent.com'),
+    // No public default: an empty list, which the catalog service reports as unreachable.
+    catalogMirrors: resolveList(process.env.EXPO_PUBLIC_CATALOG_MIRRORS),
+    manifestMirrors: resolveList(process.env.EXPO_PUBLIC_MANIFEST_MIRRORS),
+    releaseApiHost: resolveBase(process.env.EXPO_PUBLIC_RELEASE_API_HOST, 'https://api.github.com'),
+    releaseWebHost: resolveBase(process.env.EXPO_PUBLIC_RELEASE_WEB_HOST, 'https://github.com'),
+    releaseOwner: (process.env.EXPO_PUBLIC_RELEASE_OWNER ?? '').trim(),
+    releaseRepo: (process.env.EXPO_PUBLIC_RELEASE_REPO ?? '').trim(),
+  };
+}
+
+let cached: AppConfig | null = null;
+
+/** The app's configuration, read once. */
+export function getConfig(): AppConfig {
+  if (!cached) cached = readConfig();
+  return cached;
+}
+
+/** Values the local library server answers on; `npm start` builds with these. */
+export const LOCAL_SERVER_ENV: Record<string, string> = {
+  EXPO_PUBLIC_DRIVE_WEB_HOST: '/svc/drive',
+  EXPO_PUBLIC_DRIVE_CONTENT_HOST: '/svc/drive-content',
+  EXPO_PUBLIC_IMAGE_HOST: '/svc/images',
+  EXPO_PUBLIC_CATALOG_MIRRORS: '/svc/catalog-a/books.json,/svc/catalog-b/books.json',
+  EXPO_PUBLIC_MANIFEST_MIRRORS: '/svc/manifest-a/app-version.json,/svc/manifest-b/app-version.json',
+  EXPO_PUBLIC_RELEASE_API_HOST: '/svc/release-api',
+  EXPO_PUBLIC_RELEASE_WEB_HOST: '/svc/release-web',
+  EXPO_PUBLIC_RELEASE_OWNER: 'lirovan',
+  EXPO_PUBLIC_RELEASE_REPO: 'lirovan-app',
+};

@@ -1,0 +1,173 @@
+// Ports: what the app needs of the device. Services receive these; only the
+// composition root picks an adapter (native, web or memory).
+
+/** Text key-value store. Writes to one key must apply in the order issued. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes; undefined when the file system does not report a size. */
+  size?: number;
+  uri: string;
+}
+
+export interface DownloadProgress {
+  totalBytesWritten: number;
+  /** Declared total length; 0 or less when the response declares none. */
+  totalBytesExpectedToWrite: number;
+}
+
+export interface DownloadResult {
+  uri: string;
+  status: number;
+  /** Response headers as sent (names in their original case where known). */
+  headers: Record<string, string>;
+}
+
+/** A resumable transfer of one address into one file. */
+export interface DownloadTask {
+  /** Runs the transfer. Resolves with the response, or undefined when there was none (cancelled). Rejects on network failure. */
+  downloadAsync(): Promise<DownloadResult | undefined>;
+  /** Stops the transfer; the partial file may remain. */
+  cancelAsync(): Promise<void>;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+}
+
+export interface FileSystem {
+  /** Address of the app's documents folder, ending in "/"; null when the platform has none. */
+  readonly documentDirectory: string | null;
+  /** Address of the cache folder, ending in "/"; null when the platform has none. */
+  readonly cacheDirectory: string | null;
+  getInfo(uri: string): Promise<FileInfo>;
+  readAsString(uri: string): Promise<string>;
+  readAsBase64(uri: string): Promise<string>;
+  writeAsString(uri: string, text: string): Promise<void>;
+  writeAsBase64(uri: string, base64: string): Promise<void>;
+  /** Deletes a file or folder; a missing one is not an error. */
+  delete(uri: string): Promise<void>;
+  /** Creates a folder with any missing parents; an existing one is not an error. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Names of the direct entries of a folder. */
+  readDirectory(uri: string): Promise<string[]>;
+  createDownload(
+    url: string,
+    fileUri: string,
+    options?: DownloadOptions,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): DownloadTask;
+  /** An address that an <Image> can show for a local file (blob URL on the web). */
+  toDisplayUri(uri: string): Promise<string>;
+  /** A content address another app may read (Android file provider); the same address elsewhere. */
+  getContentUri(uri: string): Promise<string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  header(name: string): string | null;
+  text(): Promise<string>;
+}
+
+export interface HttpRequestOptions {
+  headers?: Record<string, string>;
+  /** Neither use a cached response nor store this one. */
+  noStore?: boolean;
+  /** Abort the request after this many milliseconds. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export interface HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  /** A system alert; without buttons it has one dismiss button ("OK"). */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/** Returns true when the press was handled. */
+export type BackHandlerFn = () => boolean;
+
+export interface BackButton {
+  /** Handlers run newest first until one returns true. Returns the remover. */
+  subscribe(handler: BackHandlerFn): () => void;
+  /** Leaves the app (the system's default action). */
+  exitApp(): void;
+}
+
+export interface UrlOpener {
+  /** Opens a web or mail address outside the app; false when refused. */
+  openURL(url: string): Promise<boolean>;
+}
+
+export interface ExternalFiles {
+  /** Android "android.intent.action.VIEW" with data, MIME type and flags. Rejects when no app takes it. */
+  viewFile(contentUri: string, mimeType: string, flags: number): Promise<void>;
+  shareAvailable(): Promise<boolean>;
+  shareFile(uri: string, options: { mimeType: string; dialogTitle: string }): Promise<void>;
+}
+
+export interface DirectoryGrant {
+  granted: boolean;
+  directoryUri?: string;
+}
+
+/** Android Storage Access Framework (a directory picker in the browser). */
+export interface DownloadsFolder {
+  requestDirectoryPermissions(initialUri: string): Promise<DirectoryGrant>;
+  /** Creates a file in a granted directory; returns its address. */
+  createFile(directoryUri: string, fileName: string, mimeType: string): Promise<string>;
+  writeBase64(fileUri: string, base64: string): Promise<void>;
+}
+
+export interface PackageInstaller {
+  readonly available: boolean;
+  /** Hands a downloaded package to the system installer. */
+  install(fileUri: string, mimeType: string): Promise<void>;
+}
+
+export interface LocaleServices {
+  /** Digit grouping of the device locale. */
+  formatCount(n: number): string;
+  /** Short US English date, e.g. "Tue, Dec 22". */
+  formatShortDate(ms: number): string;
+  /** Case- and accent-insensitive comparison with numeric runs. */
+  compare(a: string, b: string): number;
+}
+
+export interface Platform {
+  readonly os: 'android' | 'ios' | 'web' | 'memory';
+  readonly kv: KeyValueStore;
+  readonly fs: FileSystem;
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly alerts: Alerts;
+  readonly back: BackButton;
+  readonly urls: UrlOpener;
+  readonly files: ExternalFiles;
+  readonly downloads: DownloadsFolder;
+  readonly installer: PackageInstaller;
+  readonly locale: LocaleServices;
+}
