@@ -1,0 +1,18 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { LOCAL_SERVER_ENV } from '../../src/config';
+
+// The test pipeline builds dist/ just before this project runs; a direct
+// `jest --selectProjects e2e` builds it when missing.
+export default async function globalSetup(): Promise<void> {
+  const root = join(__dirname, '..', '..');
+  if (process.env.LIROVAN_WEB_BUILT === '1' && existsSync(join(root, 'dist', 'index.html'))) return;
+  if (existsSync(join(root, 'dist', 'index.html')) && process.env.LIROVAN_REBUILD !== '1') return;
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
+  });
+  if (r.status !== 0) throw new Error('web build failed');
+}
