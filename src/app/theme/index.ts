@@ -1,0 +1,21 @@
+export {
+  THEME_PRESETS,
+  DARK_THEME,
+  LIGHT_THEME,
+  getTheme,
+  findPreset,
+  isPresetKey,
+  type Theme,
+  type ThemeMode,
+  type ThemePreset,
+} from './palettes';
+export { FONT_SCALE_MULT, fontMultOf, scaleFontSize, makeFs, fs, type FontScale } from './fontScale';
+export {
+  AppThemeContext,
+  DEFAULT_APP_THEME,
+  ThemeProvider,
+  useAppTheme,
+  type AppThemeContextValue,
+  type ThemeProviderProps,
+} from './ThemeContext';
+export { APP_FONT_FAMILY } from './fonts';
