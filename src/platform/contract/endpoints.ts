@@ -1,0 +1,34 @@
+// The fixed endpoints the contract cases talk to. The memory run scripts them
+// as routes; the browser run serves them from a local Node server. Both take
+// their bodies from here so the two runs see identical bytes.
+
+export const CONTRACT_HEADER_BODY = 'héllo · বাংলা';
+
+/** A deterministic body of `n` bytes. */
+export function contractBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  for (let i = 0; i < n; i++) out[i] = (i * 7 + 3) % 251;
+  return out;
+}
+
+/**
+ * Paths below the base address:
+ * - `/status/{code}`: that status, body "status {code}", header "X-Contract: yes"
+ * - `/headers`: 200, "Content-Type: text/plain; charset=utf-8", "X-Custom: hello", body CONTRACT_HEADER_BODY
+ * - `/echo`: 200, JSON of the request's "x-probe" header as {"probe": value}
+ * - `/bytes/{n}`: n bytes of `contractBytes` in several pieces with Content-Length
+ * - `/bytes-unsized/{n}`: the same without a declared length
+ * - `/stall`: headers and 1000 bytes, then nothing until the client goes away
+ * - `/never`: no answer until the client goes away
+ */
+export const CONTRACT_PATHS = {
+  status: (code: number) => `/status/${code}`,
+  headers: '/headers',
+  echo: '/echo',
+  bytes: (n: number) => `/bytes/${n}`,
+  bytesUnsized: (n: number) => `/bytes-unsized/${n}`,
+  stall: '/stall',
+  never: '/never',
+} as const;
+
+export const STALL_PREFIX_BYTES = 1000;

@@ -1,0 +1,64 @@
+import { linkAbort } from '../abort';
+import { concatBytes, utf8Decode } from '../bytes';
+import type { HttpClient, HttpResponse } from '../types';
+import { isBodyPart, partBytes, wait, type NetworkInternals, type ScriptedNetwork } from './responder';
+
+export type MemoryHttpClient = HttpClient & ScriptedNetwork;
+
+/** HTTP over the scripted network: status and headers arrive first, the body on `text()`. */
+export function createMemoryHttpClient(network: NetworkInternals): MemoryHttpClient {
+  return {
+    route: network.route,
+    requests: network.requests,
+    reset: network.reset,
+    async get(url, options = {}): Promise<HttpResponse> {
+      const link = linkAbort(options.signal, options.timeoutMs);
+      const guard = async <T>(p: Promise<T>): Promise<T> => {
+        try {
+          return await p;
+        } catch (e) {
+          link.release();
+          throw link.signal.aborted ? link.reason() : e;
+        }
+      };
+      const answer = await guard(
+        network.answer({
+          kind: 'http',
+          method: 'GET',
+          url,
+          headers: { ...(options.headers ?? {}) },
+          noStore: options.noStore,
+          timeoutMs: options.timeoutMs,
+        }),
+      );
+      if (answer.hang) await guard(wait('never', link.signal));
+      if (answer.delayMs > 0) await guard(wait(answer.delayMs, link.signal));
+      if (link.signal.aborted) await guard(Promise.reject(link.reason()));
+      const hasBody = answer.steps.some(isBodyPart);
+      if (answer.error && !hasBody) await guard(Promise.reject(new Error(answer.error)));
+      const lower = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v] as const));
+      let body: Promise<string> | null = null;
+      const readBody = async () => {
+        const parts: Uint8Array[] = [];
+        for (const step of answer.steps) {
+          if (isBodyPart(step)) parts.push(partBytes(step));
+          else if ('pause' in step) await wait(step.pause, link.signal);
+          else if ('until' in step) await wait('never', link.signal, step.until);
+          else await wait('never', link.signal);
+        }
+        if (answer.error) throw new Error(answer.error);
+        link.release();
+        return utf8Decode(concatBytes(parts));
+      };
+      return {
+        status: answer.status,
+        ok: answer.status >= 200 && answer.status < 300,
+        header: (name) => lower.get(name.toLowerCase()) ?? null,
+        text() {
+          if (!body) body = guard(readBody());
+          return body;
+        },
+      };
+    },
+  };
+}
