@@ -27,8 +27,10 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
   let queue: Promise<unknown> = Promise.resolve();
 
   function enqueue<T>(op: KvOperation, key: string, work: () => T): Promise<T> {
+    // The failure is decided when the operation is issued, so one injected
+    // after a call does not reach back to it.
+    const f = failures.find((x) => (x.key === undefined || x.key === key) && (!x.ops || x.ops.includes(op)));
     const next = queue.then(() => {
-      const f = failures.find((x) => (x.key === undefined || x.key === key) && (!x.ops || x.ops.includes(op)));
       if (f) throw new Error(f.message);
       return work();
     });
