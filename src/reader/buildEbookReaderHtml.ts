@@ -1,0 +1,105 @@
+import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
+import { READER_THEMES, readerThemeName } from './page/themes';
+
+export interface EbookReaderInputs {
+  /** "EPUB" selects the EPUB reader, any other value the MOBI reader. */
+  format: string;
+  /** The whole book file in standard Base64. */
+  base64Data: string;
+  title: string;
+  initialTheme: string;
+  initialFontSize?: number;
+}
+
+const FONT_STACK =
+  'system-ui, "Noto Sans Bengali", -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Serif", Georgia, serif';
+
+function makeNonce(): string {
+  let out = '';
+  for (let i = 0; i < 4; i++) out += Math.floor(Math.random() * 0x100000000).toString(36);
+  return out;
+}
+
+/** A JSON literal that cannot close the script it is written into. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function escapeText(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
+  const { format, base64Data, title, initialTheme } = inputs;
+  const initialFontSize = inputs.initialFontSize ?? 17;
+  const theme = READER_THEMES[readerThemeName(initialTheme)];
+  const nonce = makeNonce();
+  const csp = [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    "style-src 'unsafe-inline'",
+    'img-src data: blob: http: https:',
+    'media-src data: blob:',
+    'font-src data:',
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "object-src 'none'",
+  ].join('; ');
+  const vars = Object.entries(theme)
+    .map(([k, v]) => `--${k}:${v};`)
+    .join('');
+  const themeButton = (name: string, label: string) =>
+    `<button type="button" data-theme="${name}"${initialTheme === name ? ' class="active"' : ''}>${label}</button>`;
+  const config = {
+    format,
+    base64Data,
+    initialTheme,
+    initialFontSize,
+  };
+  return `<!DOCTYPE html>
+<html lang="bn">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${csp}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3, user-scalable=yes">
+<title>${title.replace(/</g, '&lt;').replace(/>/g, '&gt;')}</title>
+<style>
+:root{${vars}}
+*{box-sizing:border-box}
+html,body{margin:0;padding:0}
+body{background:var(--bg);color:var(--fg);line-height:1.75;font-family:${FONT_STACK};-webkit-text-size-adjust:100%}
+#toolbar{position:sticky;top:0;z-index:10;display:flex;align-items:center;justify-content:space-between;gap:8px;padding:8px 10px;background:var(--bar);border-bottom:1px solid var(--border)}
+#toolbar .group{display:flex;gap:6px}
+button,select{background:var(--bg);color:var(--fg);border:1px solid var(--border);border-radius:8px;font:700 13px/1.2 ${FONT_STACK};padding:7px 10px;min-height:34px}
+button:disabled{opacity:.4}
+button.active{border-color:var(--accent);color:var(--accent)}
+#chapter-select{max-width:140px;min-width:0;flex:0 1 auto}
+[hidden]{display:none!important}
+#status{text-align:center;color:var(--muted);font-size:14px;padding:28px 18px}
+#content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word}
+#content img,#content svg{max-width:100%;height:auto;display:block;margin:12px auto;border-radius:8px}
+#content h1,#content h2,#content h3{line-height:1.35;margin-top:1.3em}
+#content p{text-align:justify;margin:0 0 1em}
+#content a{color:var(--accent)}
+#footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between}
+</style>
+</head>
+<body>
+<div id="toolbar">
+<div class="group"><button type="button" id="font-dec">A-</button><button type="button" id="font-inc">A+</button></div>
+<select id="chapter-select" aria-label="Chapter" hidden></select>
+<div class="group">${themeButton('light', 'Light')}${themeButton('sepia', 'Sepia')}${themeButton('dark', 'Dark')}</div>
+</div>
+<div id="status">Opening ${escapeText(format)} book…</div>
+<main id="content" style="font-size:${Number(initialFontSize) || 17}px"></main>
+<div id="footer" hidden><button type="button" id="prev">← Previous</button><button type="button" id="next">Next →</button></div>
+<script nonce="${nonce}">window.__CORV_READER__=${scriptLiteral(config)};</script>
+<script nonce="${nonce}">${READER_PAGE_SCRIPT}</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,75 @@
+// What the app asks of a page it shows: lock, unlock and scrolling to a
+// ratio. In the browser build these arrive as messages and the page's own
+// listener carries them out; on Android the same steps are injected as script
+// (see ../webScripts.ts). The flag names are shared so both paths agree.
+
+export interface CorvWindow extends Window {
+  __corvLock?: boolean;
+  __corvGuardAttached?: boolean;
+}
+
+export type PageCommand = { corv: 'lock'; locked: boolean } | { corv: 'scrollTo'; ratio: number };
+
+function setSelection(doc: Document, value: string): void {
+  const style = doc.documentElement.style as CSSStyleDeclaration & { webkitUserSelect?: string };
+  style.userSelect = value;
+  style.webkitUserSelect = value;
+}
+
+export function setLocked(win: CorvWindow, locked: boolean): void {
+  const doc = win.document;
+  win.__corvLock = locked;
+  setSelection(doc, locked ? 'none' : 'auto');
+  if (locked && !win.__corvGuardAttached) {
+    doc.addEventListener(
+      'click',
+      (e) => {
+        if (win.__corvLock) {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+        }
+      },
+      true,
+    );
+    win.__corvGuardAttached = true;
+  }
+}
+
+export function scrollToRatio(win: Window, ratio: number): void {
+  const doc = win.document;
+  const height = Math.max(doc.documentElement.scrollHeight, doc.body ? doc.body.scrollHeight : 0);
+  const d = height - win.innerHeight;
+  if (d > 20) {
+    win.scrollTo(0, ratio * d);
+    return;
+  }
+  const all = doc.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i];
+    if (el.scrollHeight - el.clientHeight > 80) el.scrollTop = ratio * (el.scrollHeight - el.clientHeight);
+  }
+}
+
+/** Reads a message from the app; anything else is null. */
+export function parseCommand(data: unknown): PageCommand | null {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (v.corv === 'lock' && typeof v.locked === 'boolean') return { corv: 'lock', locked: v.locked };
+  if (v.corv === 'scrollTo' && typeof v.ratio === 'number' && Number.isFinite(v.ratio)) {
+    return { corv: 'scrollTo', ratio: Math.min(1, Math.max(0, v.ratio)) };
+  }
+  return null;
+}
+
+export function runCommand(win: CorvWindow, command: PageCommand): void {
+  if (command.corv === 'lock') setLocked(win, command.locked);
+  else scrollToRatio(win, command.ratio);
+}

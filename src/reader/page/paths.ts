@@ -1,0 +1,42 @@
+// Addresses inside a book: relative to the chapter's own folder, with "." and
+// ".." resolved and never climbing above the archive's root.
+
+export function splitFragment(href: string): { path: string; fragment: string } {
+  const hash = href.indexOf('#');
+  const raw = hash < 0 ? href : href.slice(0, hash);
+  const fragment = hash < 0 ? '' : href.slice(hash + 1);
+  const query = raw.indexOf('?');
+  return { path: query < 0 ? raw : raw.slice(0, query), fragment };
+}
+
+function decodeSafely(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+/** The archive name that `href` names when written in the file `fromName`; null for outside addresses. */
+export function resolveArchivePath(fromName: string, href: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(href.trim()) || href.startsWith('//')) return null;
+  const { path } = splitFragment(href.trim());
+  if (!path) return fromName;
+  const base = path.startsWith('/') ? [] : fromName.split('/').slice(0, -1);
+  for (const seg of decodeSafely(path).split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') base.pop();
+    else base.push(seg);
+  }
+  return base.join('/');
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
+  svg: 'image/svg+xml', bmp: 'image/bmp', avif: 'image/avif',
+};
+
+export function pictureType(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return PICTURE_TYPES[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,25 @@
+// Records and services of the reader page. The page's logic receives the
+// browser's facilities through `PageEnv`, so the same code runs in Node tests.
+
+export interface Chapter {
+  title: string;
+  /** Cleaned HTML fragment. */
+  html: string;
+  /** Archive name of the chapter's file (EPUB); links and pictures resolve from its folder. */
+  name?: string;
+}
+
+export interface PageEnv {
+  parseHtml(html: string): Document;
+  parseXml(xml: string): Document;
+  /** Raw DEFLATE (RFC 1951); rejects once the output would exceed `limit` bytes. Absent when the browser has none. */
+  inflateRaw?: (data: Uint8Array, limit: number) => Promise<Uint8Array>;
+  decodeUtf8(bytes: Uint8Array): string;
+}
+
+/** A book opened by the page: its chapters and, for archives, its other files. */
+export interface OpenedBook {
+  chapters: Chapter[];
+  /** Bytes of an archive file by its exact name; null when absent or unreadable. */
+  readResource?: (name: string) => Promise<Uint8Array | null>;
+}
