@@ -1,0 +1,184 @@
+// What the stand-in release hosts announce: the manifest, the release API
+// answer and the package file, for each manifest variant.
+import { crc32 } from 'node:zlib';
+import type { ManifestVariant } from './faults';
+
+export const RELEASE_OWNER = 'lirovan';
+export const RELEASE_REPO = 'lirovan-app';
+export const INSTALLED_VERSION = '1.1.6';
+export const INSTALLED_VERSION_CODE = 8;
+export const NEWER_VERSION = '1.2.0';
+export const NEWER_VERSION_CODE = 9;
+export const PACKAGE_NAME = 'Lirovan.apk';
+export const PACKAGE_SIZE = 1_250_000;
+/** The `short` fault's body: complete, but below the installer's 1 000 000-byte minimum. */
+export const SHORT_PACKAGE_SIZE = 900_000;
+
+export interface Release {
+  version: string;
+  versionCode: number;
+  notes: string;
+}
+
+const CURRENT_NOTES = 'No changes: this is the version the app was built as.';
+const NEWER_NOTES =
+  'Demo release served by the Lirovan local library server.\n' +
+  '- Exercises the update check, the package download and the installer hand-off.\n' +
+  '- The package is a placeholder archive, not an installable application.';
+
+/** The release the manifests announce (null when they are down). */
+export function manifestRelease(variant: ManifestVariant = 'current'): Release | null {
+  switch (variant) {
+    case 'newer':
+      return { version: NEWER_VERSION, versionCode: NEWER_VERSION_CODE, notes: NEWER_NOTES };
+    case 'sameVersionHigherCode':
+      return {
+        version: INSTALLED_VERSION,
+        versionCode: INSTALLED_VERSION_CODE + 1,
+        notes: 'Rebuild of the same version with a higher version code.\n- Demo release from the local library server.',
+      };
+    case 'manifestsDown':
+      return null;
+    default:
+      return { version: INSTALLED_VERSION, versionCode: INSTALLED_VERSION_CODE, notes: CURRENT_NOTES };
+  }
+}
+
+/** The release the API names as latest. With the manifests down it is the newer one, so the API alone finds it. */
+export function apiRelease(variant: ManifestVariant = 'current'): Release {
+  return manifestRelease(variant === 'manifestsDown' ? 'newer' : variant)!;
+}
+
+export interface ReleaseUrls {
+  /** Base of the stand-in code host's web pages, e.g. http://127.0.0.1:8080/svc/release-web */
+  webBase: string;
+}
+
+export function releasePagePath(version?: string): string {
+  const base = `/${RELEASE_OWNER}/${RELEASE_REPO}/releases`;
+  return version ? `${base}/tag/v${version}` : `${base}/latest`;
+}
+
+export function packagePath(version: string): string {
+  return `/${RELEASE_OWNER}/${RELEASE_REPO}/releases/download/v${version}/${PACKAGE_NAME}`;
+}
+
+export function manifestDocument(release: Release, urls: ReleaseUrls): Record<string, unknown> {
+  return {
+    latestVersion: release.version,
+    versionCode: release.versionCode,
+    releaseNotes: release.notes,
+    downloadUrl: urls.webBase + releasePagePath(),
+    apkDownloadUrl: urls.webBase + packagePath(release.version),
+  };
+}
+
+export function releaseApiDocument(release: Release, urls: ReleaseUrls): Record<string, unknown> {
+  return {
+    tag_name: `v${release.version}`,
+    name: `Lirovan v${release.version}`,
+    body: release.notes,
+    html_url: urls.webBase + releasePagePath(release.version),
+    draft: false,
+    prerelease: false,
+    assets: [
+      {
+        name: PACKAGE_NAME,
+        content_type: 'application/vnd.android.package-archive',
+        size: PACKAGE_SIZE,
+        browser_download_url: urls.webBase + packagePath(release.version),
+      },
+    ],
+  };
+}
+
+function localHeader(name: Buffer, crc: number, size: number): Buffer {
+  const h = Buffer.alloc(30);
+  h.writeUInt32LE(0x04034b50, 0);
+  h.writeUInt16LE(20, 4); // version needed
+  h.writeUInt16LE(0x0800, 6); // UTF-8 names
+  h.writeUInt16LE(0, 8); // stored
+  h.writeUInt16LE(0, 10); // time
+  h.writeUInt16LE(0x21, 12); // 1980-01-01
+  h.writeUInt32LE(crc, 14);
+  h.writeUInt32LE(size, 18);
+  h.writeUInt32LE(size, 22);
+  h.writeUInt16LE(name.length, 26);
+  h.writeUInt16LE(0, 28);
+  return h;
+}
+
+function centralHeader(name: Buffer, crc: number, size: number, offset: number): Buffer {
+  const h = Buffer.alloc(46);
+  h.writeUInt32LE(0x02014b50, 0);
+  h.writeUInt16LE(20, 4);
+  h.writeUInt16LE(20, 6);
+  h.writeUInt16LE(0x0800, 8);
+  h.writeUInt16LE(0, 10);
+  h.writeUInt16LE(0, 12);
+  h.writeUInt16LE(0x21, 14);
+  h.writeUInt32LE(crc, 16);
+  h.writeUInt32LE(size, 20);
+  h.writeUInt32LE(size, 24);
+  h.writeUInt16LE(name.length, 28);
+  h.writeUInt32LE(offset, 42);
+  return h;
+}
+
+/** A ZIP archive with stored (uncompressed) entries. */
+export function buildStoredZip(entries: { name: string; data: Buffer }[]): Buffer {
+  const parts: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const e of entries) {
+    const name = Buffer.from(e.name, 'utf8');
+    const crc = crc32(e.data) >>> 0;
+    const local = localHeader(name, crc, e.data.length);
+    parts.push(local, name, e.data);
+    central.push(centralHeader(name, crc, e.data.length, offset), name);
+    offset += local.length + name.length + e.data.length;
+  }
+  const dir = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(dir.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...parts, dir, end]);
+}
+
+/** Deterministic filler that does not compress away (xorshift32). */
+function filler(length: number, seed: number): Buffer {
+  const out = Buffer.alloc(length);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+/**
+ * The update package: a real ZIP container of exactly PACKAGE_SIZE bytes,
+ * identical on every run. It only stands in for an installable package.
+ */
+export function buildUpdatePackage(version: string): Buffer {
+  const readme = Buffer.from(
+    `Lirovan ${version} placeholder package.\n` +
+      'Made by the Lirovan local library server to test the update download.\n' +
+      'It is a plain ZIP archive, not an installable Android application.\n',
+    'utf8',
+  );
+  const fillerName = 'assets/filler.bin';
+  const overhead = (30 + 46) * 2 + 'README.txt'.length * 2 + fillerName.length * 2 + 22;
+  const fill = filler(PACKAGE_SIZE - overhead - readme.length, 0x5eed1 + version.length);
+  return buildStoredZip([
+    { name: 'README.txt', data: readme },
+    { name: fillerName, data: fill },
+  ]);
+}

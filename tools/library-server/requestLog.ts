@@ -1,0 +1,28 @@
+// Recent service requests, so tests can check which services were asked.
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  time: string;
+}
+
+export interface RequestLog {
+  add(entry: LoggedRequest): void;
+  list(): LoggedRequest[];
+  clear(): void;
+}
+
+export function createRequestLog(capacity = 2000): RequestLog {
+  let entries: LoggedRequest[] = [];
+  return {
+    add(entry) {
+      entries.push(entry);
+      if (entries.length > capacity) entries = entries.slice(entries.length - capacity);
+    },
+    list: () => entries.slice(),
+    clear() {
+      entries = [];
+    },
+  };
+}

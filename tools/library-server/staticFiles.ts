@@ -1,0 +1,105 @@
+// Serves the built web app: files from the web root, index.html for the
+// app's own routes.
+import { createReadStream, promises as fsp } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import * as path from 'node:path';
+import { webAppMissingPage } from './pages';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function mimeTypeFor(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Maps a URL path to a file under root, or null when it would leave the
+ * root or is not a plain path.
+ */
+export function resolveUnderRoot(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+async function fileInfo(file: string): Promise<{ size: number } | null> {
+  try {
+    const st = await fsp.stat(file);
+    return st.isFile() ? { size: st.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, cache: string): void {
+  res.writeHead(200, { 'Content-Type': mimeTypeFor(file), 'Content-Length': String(size), 'Cache-Control': cache });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/** Answers a GET/HEAD for the web app. */
+export async function serveWebApp(req: IncomingMessage, res: ServerResponse, webRoot: string | undefined, urlPath: string): Promise<void> {
+  if (webRoot) {
+    const file = resolveUnderRoot(webRoot, urlPath);
+    if (file && !urlPath.endsWith('/')) {
+      const info = await fileInfo(file);
+      if (info) {
+        // Bundles under /_expo/static carry a content hash in their names.
+        const immutable = urlPath.startsWith('/_expo/static/');
+        const isHtml = file.endsWith('.html');
+        sendFile(req, res, file, info.size, immutable && !isHtml ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return;
+      }
+    }
+    // A missing asset is a 404; any other path is a route of the app.
+    const last = urlPath.split('/').pop() ?? '';
+    if (!last.includes('.') || last.endsWith('.html')) {
+      const index = path.join(path.resolve(webRoot), 'index.html');
+      const info = await fileInfo(index);
+      if (info) {
+        sendFile(req, res, index, info.size, 'no-store');
+        return;
+      }
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+      return;
+    }
+  }
+  const html = webAppMissingPage();
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
