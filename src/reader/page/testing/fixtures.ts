@@ -9,8 +9,7 @@ export interface ZipFile {
   method?: number;
 }
 
-const enc = new TextEncoder();
-const bytesOf = (d: Uint8Array | string) => (typeof d === 'string' ? enc.encode(d) : d);
+const bytesOf = (d: Uint8Array | string) => (typeof d === 'string' ? new Uint8Array(Buffer.from(d, 'utf8')) : d);
 
 export function buildZip(files: ZipFile[], options: { comment?: Uint8Array; trailing?: Uint8Array } = {}): Uint8Array {
   const locals: Buffer[] = [];

@@ -1,0 +1,85 @@
+/** @jest-environment jsdom */
+import { decompressPalmDoc, openMobi, readMobiText, stripTrailingEntries } from './mobi';
+import { buildMobi } from './testing/fixtures';
+import { createNodeEnv } from './testing/nodeEnv';
+
+const env = createNodeEnv();
+const bytes = (...b: number[]) => new Uint8Array(b);
+
+describe('decompressPalmDoc', () => {
+  it.each([
+    ['plain bytes and a zero byte', bytes(0x41, 0x00, 0x42), [0x41, 0x00, 0x42]],
+    ['a literal run of 3', bytes(0x03, 0xff, 0x80, 0x01, 0x41), [0xff, 0x80, 0x01, 0x41]],
+    ['a literal run cut short by the end', bytes(0x05, 0x90), [0x90]],
+    ['space pairs', bytes(0xc1, 0xe2), [0x20, 0x41, 0x20, 0x62]],
+    // "ab" then distance 2, length 3+3=6: copies overlap what they append.
+    ['an overlapping back-reference', bytes(0x61, 0x62, 0x80, (2 << 3) | 3), [0x61, 0x62, 0x61, 0x62, 0x61, 0x62, 0x61, 0x62]],
+    ['a pair with distance 0', bytes(0x61, 0x80, 0x03), [0x61]],
+    ['a pair reaching before the start', bytes(0x61, 0x80, (2 << 3) | 0), [0x61]],
+    ['a pair without its second byte', bytes(0x61, 0x80), [0x61]],
+  ])('%s', (_label, input, output) => {
+    expect(Array.from(decompressPalmDoc(input))).toEqual(output);
+  });
+});
+
+describe('trailing entries', () => {
+  it('removes the multibyte overlap and size-encoded entries the flags declare', () => {
+    // text "hi", overlap of 2 bytes (+ count byte 2), one entry of 4 bytes ending in its size.
+    const record = bytes(0x68, 0x69, 0xe0, 0xa6, 0x02, 0xaa, 0xbb, 0xcc, 0x84);
+    expect(Array.from(stripTrailingEntries(record, 0b11))).toEqual([0x68, 0x69]);
+    expect(Array.from(stripTrailingEntries(record, 0))).toEqual(Array.from(record));
+  });
+
+  it('reads Bangla text split across records cleanly', () => {
+    const text = '<p>' + 'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি। '.repeat(40) + '</p>';
+    const file = buildMobi({ text, recordSize: 101, extraFlags: 0b111 });
+    expect(readMobiText(file, env)).toBe(text);
+  });
+});
+
+describe('openMobi', () => {
+  it('reads uncompressed records and Windows-1252 text as one chapter "Book"', async () => {
+    const file = buildMobi({ text: '<p>Caf\u00e9 \u00bb fin</p>', compression: 1, encoding: 1252 });
+    const { chapters } = await openMobi(file, env);
+    expect(chapters).toEqual([{ title: 'Book', html: '<p>Café » fin</p>' }]);
+  });
+
+  it('decodes the Windows-1252 range 0x80-0x9F', () => {
+    const file = buildMobi({ text: 'x', compression: 1, encoding: 1252 });
+    // Overwrite the one text byte with 0x93 (left double quote).
+    file[file.length - 1] = 0x93;
+    expect(readMobiText(file, env)).toBe('\u201c');
+  });
+
+  it('merges short page-break pieces into sections just over 12 000 characters', async () => {
+    const piece = `<p>${'x'.repeat(993)}</p>`; // 1000 characters
+    const text = Array.from({ length: 30 }, () => piece).join('<mbp:pagebreak/>');
+    const { chapters } = await openMobi(buildMobi({ text }), env);
+    expect(chapters.map((c) => c.title)).toEqual(['Section 1', 'Section 2', 'Section 3']);
+    expect(chapters.map((c) => c.html.length)).toEqual([13000, 13000, 4000]);
+  });
+
+  it('skips blank sections without leaving a gap in the numbering, and keeps markup-only ones', async () => {
+    const big = `<p>${'y'.repeat(12001)}</p>`;
+    const text = [big, '   ', '<MBP:PAGEBREAK class="x">', big, '<hr/>'].join('<mbp:pagebreak />');
+    const { chapters } = await openMobi(buildMobi({ text }), env);
+    expect(chapters.map((c) => [c.title, c.html.length > 12000 ? 'big' : c.html])).toEqual([
+      ['Section 1', 'big'],
+      ['Section 2', 'big'],
+      ['Section 3', '<hr>'],
+    ]);
+  });
+
+  it('keeps a blank single piece as "Book" and fails on fewer than two records', async () => {
+    expect((await openMobi(buildMobi({ text: '  ' }), env)).chapters).toEqual([{ title: 'Book', html: '' }]);
+    const one = buildMobi({ text: 'x' });
+    one[76] = 0;
+    one[77] = 1;
+    await expect(openMobi(one, env)).rejects.toThrow('Invalid MOBI file');
+  });
+
+  it('removes script and handlers from the text', async () => {
+    const file = buildMobi({ text: '<p onclick="steal()">Hi<script>steal()</script></p>' });
+    expect((await openMobi(file, env)).chapters[0].html).toBe('<p>Hi</p>');
+  });
+});
