@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '../app/theme';
@@ -24,6 +23,8 @@ function renderBar(props: { activeTab: string; bottomInset?: number; preset?: st
   const utils = render(tree(props));
   return { ...utils, onSelectTab, rerenderWith: (p: typeof props) => utils.rerender(tree(p)) };
 }
+
+type Node = ReturnType<typeof screen.getByTestId>;
 
 const orb = () => screen.getByTestId('bottom-nav-orb');
 const heightOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).height;
@@ -49,7 +50,7 @@ describe('BottomNavBar', () => {
       ['Home', 'Shelf', 'Explore', 'Search', 'Settings'].map((l) => [l, l === label]),
     );
     const selectedCell = cells.find((c) => c.props.accessibilityState.selected)!;
-    const drawn = (el: ReactTestInstance) => el.findAll((n) => typeof n.type === 'string' && n.type.startsWith('RNSVG'));
+    const drawn = (el: Node) => el.findAll((n: Node) => typeof n.type === 'string' && n.type.startsWith('RNSVG'));
     expect(drawn(selectedCell)).toHaveLength(0);
     expect(drawn(cells.find((c) => c !== selectedCell)!).length).toBeGreaterThan(0);
   });
@@ -73,7 +74,7 @@ describe('BottomNavBar', () => {
   it('redraws the notch under the orb as it travels', () => {
     const w = Math.max(Dimensions.get('window').width, 320);
     const dockPath = () =>
-      screen.getByTestId('bottom-nav-dock').findAll((n) => n.type === 'RNSVGPath')[0].props.d as string;
+      screen.getByTestId('bottom-nav-dock').findAll((n: Node) => n.type === 'RNSVGPath')[0].props.d as string;
     const { rerenderWith } = renderBar({ activeTab: 'home' });
     expect(dockPath()).toBe(buildDockPath(w, 66, w / 10));
     rerenderWith({ activeTab: 'search' });
