@@ -1,0 +1,218 @@
+// Turns a compact catalog document into Book records and the catalog header.
+// Runs on the UI thread at every start and after every sync over tens of
+// thousands of books, so it is one plain loop over the books and one over the
+// links, with every table entry lower-cased once up front.
+
+import type { Book, CatalogDocument, CatalogMeta } from './types';
+
+/** The catalog header; loading adds `source` and `syncedAt`. */
+export type InflatedMeta = Omit<CatalogMeta, 'source' | 'syncedAt'>;
+
+export interface InflatedCatalog {
+  books: Book[];
+  meta: InflatedMeta;
+}
+
+export const DEFAULT_TITLE = 'Untitled';
+export const DEFAULT_AUTHOR = 'Unknown';
+export const DEFAULT_CATEGORY = 'Other';
+export const DEFAULT_LANGUAGE = 'Unknown';
+export const DEFAULT_FORMAT = 'PDF';
+
+/** Left out of the categories the screens offer; its books stay in the list. */
+export const HIDDEN_CATEGORY = 'Library Management';
+
+const LOWER_TITLE = DEFAULT_TITLE.toLowerCase();
+const LOWER_AUTHOR = DEFAULT_AUTHOR.toLowerCase();
+const LOWER_CATEGORY = DEFAULT_CATEGORY.toLowerCase();
+const LOWER_LANGUAGE = DEFAULT_LANGUAGE.toLowerCase();
+const LOWER_FORMAT = DEFAULT_FORMAT.toLowerCase();
+
+// Why lower-casing the parts one by one gives the same text as lower-casing
+// the joined blob: the only context-dependent rule of the default
+// (locale-free) lower-casing is the Greek final sigma, whose context is
+// scanned across case-ignorable characters up to the first cased one. The
+// separator U+0020 is neither cased nor case-ignorable, so it ends that scan
+// on both sides and every part sees exactly the context it has on its own.
+
+/**
+ * Lower-cases text, skipping the Unicode case mapper for text that holds no
+ * cased character (most Bangla titles): ASCII apart from A-Z, Devanagari and
+ * Bengali, general punctuation (ZWJ, ZWNJ, dashes) map to themselves.
+ */
+export function lowerText(s: string): string {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x41 || (c > 0x5a && c < 0x80)) continue;
+    if ((c >= 0x0900 && c <= 0x09ff) || (c >= 0x2000 && c <= 0x206f)) continue;
+    return s.toLowerCase();
+  }
+  return s;
+}
+
+/** A table of strings as read (missing entries "") and lower-cased. */
+interface Table {
+  raw: string[];
+  lower: string[];
+}
+
+function readTable(value: unknown, upper: boolean): Table {
+  const src = Array.isArray(value) ? value : [];
+  const n = src.length;
+  const raw = new Array<string>(n);
+  const lower = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const v = src[i];
+    const s = typeof v === 'string' ? (upper ? v.toUpperCase() : v) : '';
+    raw[i] = s;
+    lower[i] = s.toLowerCase();
+  }
+  return { raw, lower };
+}
+
+/** Index of a non-empty entry of the table, or -1. */
+function entryIndex(table: Table, slot: unknown): number {
+  if (typeof slot !== 'number') return -1;
+  const s = table.raw[slot];
+  return s === undefined || s === '' ? -1 : slot;
+}
+
+function readSize(slot: unknown): number {
+  if (typeof slot === 'number') return Number.isFinite(slot) ? slot : 0;
+  if (typeof slot === 'string' && slot.trim() !== '') {
+    const n = Number(slot);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+function text(slot: unknown): string {
+  return typeof slot === 'string' ? slot : '';
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
+  const cats = readTable(doc.cats, false);
+  const subs = readTable(doc.subs, false);
+  const langs = readTable(doc.langs, false);
+  // The format default applies before upper-casing, so every fmt is upper case.
+  const fmts = readTable(doc.fmts, true);
+  const tuples = Array.isArray(doc.books) ? doc.books : [];
+  const links = Array.isArray(doc.links) ? doc.links : [];
+
+  const n = tuples.length;
+  const books = new Array<Book>(n);
+  const parts: string[] = ['', '', '', '', '', '', ''];
+  for (let i = 0; i < n; i++) {
+    const t = tuples[i];
+    const row: unknown[] = Array.isArray(t) ? t : [];
+
+    const id = text(row[0]);
+    let title = text(row[1]);
+    let titleLower: string;
+    if (title === '') {
+      title = DEFAULT_TITLE;
+      titleLower = LOWER_TITLE;
+    } else {
+      titleLower = lowerText(title);
+    }
+    let author = text(row[2]);
+    let authorLower: string;
+    if (author === '') {
+      author = DEFAULT_AUTHOR;
+      authorLower = LOWER_AUTHOR;
+    } else {
+      authorLower = lowerText(author);
+    }
+    const series = text(row[9]);
+    const seriesLower = series === '' ? '' : lowerText(series);
+
+    const ci = entryIndex(cats, row[3]);
+    const si = entryIndex(subs, row[4]);
+    const li = entryIndex(langs, row[5]);
+    const fi = entryIndex(fmts, row[6]);
+
+    const cat = ci < 0 ? DEFAULT_CATEGORY : cats.raw[ci];
+    const sub = si < 0 ? '' : subs.raw[si];
+    const lang = li < 0 ? DEFAULT_LANGUAGE : langs.raw[li];
+    const fmt = fi < 0 ? DEFAULT_FORMAT : fmts.raw[fi];
+
+    // join() builds one flat string (chained + would leave a rope for the
+    // first search to flatten); the parts array is reused across books.
+    parts[0] = titleLower;
+    parts[1] = authorLower;
+    parts[2] = ci < 0 ? LOWER_CATEGORY : cats.lower[ci];
+    parts[3] = si < 0 ? '' : subs.lower[si];
+    parts[4] = seriesLower;
+    parts[5] = fi < 0 ? LOWER_FORMAT : fmts.lower[fi];
+    parts[6] = li < 0 ? LOWER_LANGUAGE : langs.lower[li];
+    const searchBlob = parts.join(' ');
+
+    books[i] = {
+      id,
+      title,
+      author,
+      cat,
+      sub,
+      lang,
+      fmt,
+      size: readSize(row[7]),
+      coverId: text(row[8]),
+      series,
+      searchBlob,
+    };
+  }
+
+  if (links.length > 0) applyLinks(books, links, cats, subs);
+
+  return { books, meta: readMeta(doc, cats.raw, n) };
+}
+
+function applyLinks(books: Book[], links: unknown[], cats: Table, subs: Table): void {
+  // Ids are outside input: a Map keeps any id ("__proto__" too) an opaque key.
+  // Only the few linked ids are indexed, not the whole catalog.
+  const linked = new Set<string>();
+  for (let i = 0; i < links.length; i++) {
+    const link = links[i];
+    if (Array.isArray(link) && typeof link[0] === 'string') linked.add(link[0]);
+  }
+  const byId = new Map<string, Book>();
+  for (let i = 0; i < books.length; i++) {
+    const b = books[i];
+    if (linked.has(b.id)) byId.set(b.id, b);
+  }
+
+  for (let i = 0; i < links.length; i++) {
+    const link = links[i];
+    if (!Array.isArray(link) || link.length < 3) continue;
+    const id = link[0];
+    if (typeof id !== 'string') continue;
+    const book = byId.get(id);
+    if (!book) continue;
+    const ci = entryIndex(cats, link[1]);
+    const si = entryIndex(subs, link[2]);
+    const cat = ci < 0 ? DEFAULT_CATEGORY : cats.raw[ci];
+    const sub = si < 0 ? '' : subs.raw[si];
+    (book.extraPaths ??= []).push({ cat, sub });
+    book.searchBlob +=
+      ' ' + (ci < 0 ? LOWER_CATEGORY : cats.lower[ci]) + ' ' + (si < 0 ? '' : subs.lower[si]);
+  }
+}
+
+function readMeta(doc: CatalogDocument, cats: string[], bookCount: number): InflatedMeta {
+  const total = count(doc.total);
+  const roots = doc.drive_roots;
+  const offered: string[] = [];
+  for (const c of cats) if (c !== '' && c !== HIDDEN_CATEGORY) offered.push(c);
+  return {
+    totalBooks: total === 0 ? bookCount : total,
+    totalBytes: count(doc.total_bytes),
+    coversCount: count(doc.covers_count),
+    authorsCount: count(doc.authors_count),
+    driveRoots: roots && typeof roots === 'object' && !Array.isArray(roots) ? roots : {},
+    cats: offered,
+  };
+}
