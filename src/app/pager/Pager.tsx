@@ -1,0 +1,140 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { pageIndexAtOffset } from './paging';
+import { setPagerScrollEnabled, useMouseSwipe } from './pagerNode';
+import { TAB_KEYS, type TabKey } from './tabs';
+
+export interface PagerHandle {
+  scrollToIndex(index: number, animated: boolean): void;
+  /** Turns the pager's own scrolling off (true) or on; no re-render. */
+  setLocked(locked: boolean): void;
+}
+
+export interface PagerProps {
+  /** Width of every page: the window's width. */
+  width: number;
+  mountedTabs: readonly TabKey[];
+  renderPage(tab: TabKey): React.ReactNode;
+  /** The pager came to rest on this page after a swipe (or a scroll). */
+  onSettle(index: number): void;
+}
+
+// The browser reports no momentum end; a short quiet spell after the last
+// scroll event means the pager has come to rest.
+const REST_DELAY_MS = 140;
+
+function PagerPage({ width, height, children }: { width: number; height: number | null; children: React.ReactNode }) {
+  return <View style={[styles.page, { width }, height != null ? { height } : null]}>{children}</View>;
+}
+
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width, mountedTabs, renderPage, onSettle }, ref) {
+  const scrollRef = useRef<ScrollView>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const lockedRef = useRef(false);
+  const draggingRef = useRef(false);
+  const offsetRef = useRef(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onSettleRef = useRef(onSettle);
+  onSettleRef.current = onSettle;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex(index, animated) {
+        scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
+      },
+      setLocked(locked) {
+        if (lockedRef.current === locked) return;
+        lockedRef.current = locked;
+        setPagerScrollEnabled(scrollRef, !locked);
+      },
+    }),
+    [],
+  );
+
+  const settle = useCallback(() => {
+    restTimer.current = null;
+    if (draggingRef.current) return;
+    onSettleRef.current(pageIndexAtOffset(offsetRef.current, widthRef.current));
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = e.nativeEvent.contentOffset.x;
+      if (Platform.OS !== 'web') return;
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(settle, REST_DELAY_MS);
+    },
+    [settle],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = e.nativeEvent.contentOffset.x;
+      settle();
+    },
+    [settle],
+  );
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  useMouseSwipe(scrollRef, {
+    isLocked: () => lockedRef.current,
+    pageWidth: () => widthRef.current,
+    pageCount: TAB_KEYS.length,
+    onDragChange: (dragging) => {
+      draggingRef.current = dragging;
+    },
+  });
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = Math.round(e.nativeEvent.layout.height);
+    setHeight((prev) => (prev === h ? prev : h));
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="pager"
+      style={styles.pager}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      overScrollMode="never"
+      directionalLockEnabled
+      keyboardShouldPersistTaps="handled"
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      onLayout={onLayout}
+    >
+      {TAB_KEYS.map((tab) => (
+        <PagerPage key={tab} width={width} height={height}>
+          {mountedTabs.includes(tab) ? renderPage(tab) : null}
+        </PagerPage>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { overflow: 'hidden' },
+});

@@ -1,0 +1,179 @@
+// The inputs the shell hands to every screen, sheet and dialog, in one place:
+// a screen that lands only has to take its props from here.
+import type {
+  Book,
+  CatalogMeta,
+  DownloadingMap,
+  ExplorePath,
+  OfflineEntry,
+  ProgressEntry,
+  Streak,
+} from '../catalog/types';
+import type { TabKey } from './pager/tabs';
+
+/** The running whole-folder download. */
+export interface BatchDownload {
+  folderName: string;
+  total: number;
+  completed: number;
+  failed: number;
+  currentTitle: string;
+}
+
+/** Result of the last update check. */
+export interface UpdateInfo {
+  hasUpdate: boolean;
+  currentVersion: string;
+  latestVersion: string;
+  versionCode: number;
+  releaseNotes: string;
+  downloadUrl: string;
+  apkDownloadUrl?: string;
+  checkedAt: string;
+  error?: string;
+}
+
+type OnBook = (book: Book) => void;
+type OnBookId = (bookId: string) => void;
+type OnPath = (path: ExplorePath) => void;
+type OnFlag = (flag: boolean) => void;
+
+export interface HomeScreenProps {
+  books: Book[];
+  currentlyReading: Book | null;
+  progressById: Record<string, ProgressEntry>;
+  offlineById: Record<string, OfflineEntry>;
+  savedIds: string[];
+  streak: Streak;
+  downloadingMap: DownloadingMap;
+  onOpenBookDetail: OnBook;
+  onContinueReading: OnBook;
+  onExplorePath: OnPath;
+  onBrowseLibrary: () => void;
+  onMakeOffline: OnBook;
+  onRemoveFromReading: OnBookId;
+  onHorizontalTouchLock: OnFlag;
+}
+
+export interface LibraryScreenProps {
+  books: Book[];
+  categories: string[];
+  currentlyReading: Book | null;
+  progressById: Record<string, ProgressEntry>;
+  savedIds: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  initialCategory: string;
+  initialSubcategory: string;
+  onOpenDetail: OnBook;
+  onQuickRead: OnBook;
+  onOpenCategoryPath: OnPath;
+  onExploreCategories: () => void;
+  onClearSubcategory: () => void;
+  onMakeOffline: OnBook;
+  onRemoveOffline: OnBookId;
+  onToggleSave: OnBookId;
+  onRemoveFromReading: OnBookId;
+}
+
+export interface ExploreScreenProps {
+  books: Book[];
+  categories: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  path: ExplorePath;
+  batchDownload: BatchDownload | null;
+  onOpenDetail: OnBook;
+  onQuickRead: OnBook;
+  onChangePath: OnPath;
+  onBrowseFiltered: (category: string, subPath: string) => void;
+  onMakeOffline: OnBook;
+  onDownloadFolderOffline: (folderName: string, books: Book[]) => void;
+  onCancelBatchDownload: () => void;
+  onHorizontalTouchLock: OnFlag;
+}
+
+export interface SearchScreenProps {
+  books: Book[];
+  categories: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  savedIds: string[];
+  onOpenDetail: OnBook;
+  onQuickRead: OnBook;
+  onSelectPath: OnPath;
+  onMakeOffline: OnBook;
+  onToggleSave: OnBookId;
+  onHorizontalTouchLock: OnFlag;
+}
+
+export interface MoreScreenProps {
+  books: Book[];
+  catalogMeta: CatalogMeta;
+  syncingCatalog: boolean;
+  offlineById: Record<string, OfflineEntry>;
+  progressById: Record<string, ProgressEntry>;
+  savedIds: string[];
+  streak: Streak;
+  updateInfo: UpdateInfo | null;
+  checkingUpdate: boolean;
+  onOpenBookDetail: OnBook;
+  onSelectCategory: (category: string) => void;
+  onSyncCatalog: () => void;
+  onClearCatalogCache: () => void;
+  onCheckUpdate: () => void;
+  onOpenUpdateModal: () => void;
+  onHorizontalTouchLock: OnFlag;
+}
+
+export interface BottomNavBarInputs {
+  activeTab: TabKey;
+  bottomInset: number;
+  onSelectTab: (tab: string) => void;
+}
+
+export interface BookDetailModalProps {
+  book: Book | null;
+  progress?: ProgressEntry;
+  offlineEntry?: OfflineEntry;
+  isCurrentRead: boolean;
+  isSaved: boolean;
+  downloadingPct?: number;
+  onClose: () => void;
+  onReadOnline: OnBook;
+  onOpenOffline: (book: Book, entry: OfflineEntry) => void;
+  onSetCurrentlyReading: OnBookId;
+  onMakeOffline: OnBook;
+  onCancelDownload: OnBookId;
+  onRemoveOffline: OnBookId;
+  onToggleSave: OnBookId;
+  onUpdateProgress: (bookId: string, page: number, total: number) => void;
+}
+
+export interface ReaderModalProps {
+  book: Book | null;
+  offlineEntry?: OfflineEntry;
+  downloadingPct?: number;
+  onClose: () => void;
+  onMakeOffline: OnBook;
+  onCancelDownload: OnBookId;
+  onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
+}
+
+export interface AppUpdateModalProps {
+  visible: boolean;
+  updateInfo: UpdateInfo | null;
+  onClose: () => void;
+}
+
+/** Everything the shell renders, keyed by view. */
+export interface ShellViewProps {
+  home: HomeScreenProps;
+  library: LibraryScreenProps;
+  explore: ExploreScreenProps;
+  search: SearchScreenProps;
+  more: MoreScreenProps;
+  detail: BookDetailModalProps;
+  reader: ReaderModalProps;
+  updateModal: AppUpdateModalProps;
+}
