@@ -1,0 +1,72 @@
+import React, { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
+import { getConfig } from '../config';
+import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
+import { BookOpenIcon } from '../widgets/icons';
+import { resolveCategoryIconKey, type CategoryIconKey } from './categoryIcons';
+
+const PICTURE_WIDTH = 160;
+
+type Stage = 'primary' | 'fallback' | 'vector';
+
+/** Picture id for a name: its key's picture, else bangla's, else education's. */
+export function categoryPictureId(
+  name: string | null | undefined,
+  table: Partial<Record<CategoryIconKey, string>> = CATEGORY_PICTURE_IDS,
+): string | undefined {
+  return table[resolveCategoryIconKey(name)] || table.bangla || table.education || undefined;
+}
+
+export interface CategoryIconProps {
+  name?: string | null;
+  size?: number;
+}
+
+function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
+  const { theme } = useAppTheme();
+  const id = categoryPictureId(name);
+  const inputs = `${id ?? ''}\u0000${name ?? ''}`;
+  const start: Stage = id ? 'primary' : 'vector';
+  // The stage belongs to the inputs it was reached for; new inputs start over.
+  const [state, setState] = useState<{ inputs: string; stage: Stage }>({ inputs, stage: start });
+  const stage = state.inputs === inputs ? state.stage : start;
+
+  const stepDown = () =>
+    setState({ inputs, stage: stage === 'primary' ? 'fallback' : 'vector' });
+
+  const box = { width: size, height: size };
+  if (stage === 'vector' || !id) {
+    return (
+      <View style={[styles.box, box]} testID="category-icon-vector">
+        <BookOpenIcon size={Math.floor(size * 0.65 + 0.5)} color={theme.accent} />
+      </View>
+    );
+  }
+  const config = getConfig();
+  const uri =
+    stage === 'primary'
+      ? driveThumbnailUrl(id, PICTURE_WIDTH, config)
+      : driveSizedImageUrl(id, PICTURE_WIDTH, config);
+  return (
+    <View style={[styles.box, box]}>
+      <Image
+        key={uri}
+        testID="category-icon-picture"
+        source={{ uri }}
+        style={box}
+        resizeMode="contain"
+        onError={stepDown}
+      />
+    </View>
+  );
+}
+
+export const CategoryIcon = memo(CategoryIconView);
+export default CategoryIcon;
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
