@@ -5,8 +5,14 @@ import { parseCliArgs, USAGE } from './cliArgs';
 import type { LibrarySource } from './library';
 import { createLibraryServer } from './server';
 
+interface DemoLibraryModule {
+  loadDemoLibrary(options?: { cacheDir?: string }): Promise<LibrarySource>;
+}
+
 async function loadLibrary(cacheDir?: string): Promise<LibrarySource> {
-  const demo = await import('../demo-library/index');
+  // Loaded at run time: the server itself only needs a LibrarySource.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const demo = require(path.join(__dirname, '..', 'demo-library')) as DemoLibraryModule;
   return demo.loadDemoLibrary(cacheDir ? { cacheDir } : undefined);
 }
 

@@ -49,6 +49,18 @@ export interface Faults {
   package?: PackageFault;
 }
 
+/** What tests and flags may write: the forms above, or their shorthand names ("503", "html", "noLength,truncate:100"). */
+export interface FaultsInput {
+  catalogMirrors?: { a?: ServiceFault | string; b?: ServiceFault | string };
+  manifestMirrors?: { a?: ServiceFault | string; b?: ServiceFault | string };
+  releaseApi?: ServiceFault | string;
+  drive?: Record<string, (DriveFault & { '404'?: boolean }) | string>;
+  bytesPerSecond?: number;
+  largeFileThreshold?: number;
+  manifest?: ManifestVariant;
+  package?: PackageFault | 404;
+}
+
 export class FaultError extends Error {}
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;

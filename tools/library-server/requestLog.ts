@@ -4,7 +4,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
-  time: string;
+  /** Milliseconds since the epoch. */
+  time: number;
 }
 
 export interface RequestLog {

@@ -3,7 +3,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { driveFaultFor, FaultError, isValidFileId, parseFaults, type DriveFault, type Faults, type ServiceFault } from './faults';
+import {
+  driveFaultFor,
+  FaultError,
+  isValidFileId,
+  parseFaults,
+  type DriveFault,
+  type Faults,
+  type FaultsInput,
+  type ServiceFault,
+} from './faults';
 import type { LibraryFile, LibrarySource } from './library';
 import { driveWarningPage, mirrorHtmlPage, notFoundPage, previewPage, releasePage } from './pages';
 import {
@@ -35,7 +44,7 @@ export interface LibraryServerOptions {
   /** Files above this many bytes get the warning page on /uc. */
   largeFileThreshold?: number;
   /** Faults for the whole run; DELETE /__admin/faults returns to these. */
-  faults?: Faults;
+  faults?: FaultsInput;
 }
 
 export interface LibraryServer {
@@ -44,7 +53,7 @@ export interface LibraryServer {
   port: number;
   close(): Promise<void>;
   /** Replaces the current fault set (checked; throws FaultError when invalid). */
-  setFaults(faults: Faults): void;
+  setFaults(faults: FaultsInput): void;
   /** Returns to the faults the server was started with. */
   resetFaults(): void;
   requests(): LoggedRequest[];
@@ -447,7 +456,7 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     if (path.startsWith('/__admin/')) return admin(req, res, path);
     if (path === '/svc' || path.startsWith('/svc/')) {
       const query = queryOf(url);
-      log.add({ method: req.method ?? 'GET', path, query, time: new Date().toISOString() });
+      log.add({ method: req.method ?? 'GET', path, query, time: Date.now() });
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Disposition, Content-Range');
       return services(req, res, path, query);

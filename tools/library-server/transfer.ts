@@ -42,6 +42,18 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function drainOrClose(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /** Resolves once the response is finished or the client went away. */
 export async function sendBody(req: IncomingMessage, res: ServerResponse, bytes: Buffer, opts: SendOptions): Promise<void> {
   let body = bytes;
@@ -82,7 +94,7 @@ export async function sendBody(req: IncomingMessage, res: ServerResponse, bytes:
     sent += next.length;
     const flushed = res.write(next);
     if (bps) await wait(TICK_MS);
-    else if (!flushed) await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
+    else if (!flushed) await drainOrClose(res);
   }
   if (gone) return;
   if (limit < body.length) {
