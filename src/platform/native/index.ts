@@ -1,0 +1,96 @@
+// The platform over Expo's native modules (Android).
+
+import { Alert, BackHandler, Linking, Platform as RNPlatform } from 'react-native';
+import * as Legacy from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createIntlLocale } from '../intlLocale';
+import type { BackButton, BackHandlerFn, DownloadsFolder, Platform } from '../types';
+import { isOpenableUrl } from '../urlPolicy';
+import { createFetchHttpClient } from '../fetchHttp';
+import { createNativeFileSystem } from './fs';
+
+const VIEW_ACTION = 'android.intent.action.VIEW';
+/** FLAG_ACTIVITY_NEW_TASK | FLAG_GRANT_READ_URI_PERMISSION: the installer may read the package. */
+const INSTALL_FLAGS = 0x10000001;
+
+function createNativeBackButton(): BackButton {
+  let handlers: BackHandlerFn[] = [];
+  let subscription: { remove(): void } | null = null;
+  const onPress = () => {
+    for (const h of [...handlers]) if (h()) return true;
+    return false;
+  };
+  return {
+    subscribe(handler) {
+      handlers = [handler, ...handlers];
+      if (!subscription) subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
+      return () => {
+        handlers = handlers.filter((h) => h !== handler);
+        if (!handlers.length && subscription) {
+          subscription.remove();
+          subscription = null;
+        }
+      };
+    },
+    exitApp: () => BackHandler.exitApp(),
+  };
+}
+
+function createNativeDownloadsFolder(): DownloadsFolder {
+  const saf = Legacy.StorageAccessFramework;
+  return {
+    async requestDirectoryPermissions(initialUri) {
+      const start = initialUri.startsWith('content://') ? initialUri : saf.getUriForDirectoryInRoot(initialUri || 'Download');
+      const r = await saf.requestDirectoryPermissionsAsync(start);
+      return r.granted ? { granted: true, directoryUri: r.directoryUri } : { granted: false };
+    },
+    createFile: (directoryUri, fileName, mimeType) => saf.createFileAsync(directoryUri, fileName, mimeType),
+    writeBase64: (fileUri, base64) => saf.writeAsStringAsync(fileUri, base64, { encoding: Legacy.EncodingType.Base64 }),
+  };
+}
+
+export function createNativePlatform(): Platform {
+  const fs = createNativeFileSystem();
+  return {
+    os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
+    kv: {
+      getItem: (k) => AsyncStorage.getItem(k),
+      setItem: (k, v) => AsyncStorage.setItem(k, v),
+      removeItem: (k) => AsyncStorage.removeItem(k),
+    },
+    fs,
+    http: createFetchHttpClient(),
+    clock: { now: () => Date.now() },
+    alerts: { alert: (title, message, buttons) => Alert.alert(title, message, buttons) },
+    back: createNativeBackButton(),
+    urls: {
+      async openURL(url) {
+        if (!isOpenableUrl(url)) return false;
+        try {
+          await Linking.openURL(url.trim());
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    files: {
+      async viewFile(contentUri, mimeType, flags) {
+        await IntentLauncher.startActivityAsync(VIEW_ACTION, { data: contentUri, type: mimeType, flags });
+      },
+      shareAvailable: () => Sharing.isAvailableAsync(),
+      shareFile: (uri, o) => Sharing.shareAsync(uri, { mimeType: o.mimeType, dialogTitle: o.dialogTitle }),
+    },
+    downloads: createNativeDownloadsFolder(),
+    installer: {
+      available: RNPlatform.OS === 'android',
+      async install(fileUri, mimeType) {
+        const data = await fs.getContentUri(fileUri);
+        await IntentLauncher.startActivityAsync(VIEW_ACTION, { data, type: mimeType, flags: INSTALL_FLAGS });
+      },
+    },
+    locale: createIntlLocale(),
+  };
+}

@@ -1,0 +1,296 @@
+// Files in the Origin Private File System, which survives reloads. Addresses:
+//   opfs:///documents/offline_books/abc.pdf   (documents folder)
+//   opfs:///cache/reader_abc.epub             (cache folder)
+// The two folders are directories of the same name at the OPFS root.
+
+import { base64Decode, base64Encode, utf8Encode } from '../bytes';
+import { splitUnderRoot } from '../paths';
+import type { DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
+import { mimeTypeForName } from './mime';
+
+export const OPFS_DOCUMENTS = 'opfs:///documents/';
+export const OPFS_CACHE = 'opfs:///cache/';
+const ROOTS = [OPFS_DOCUMENTS, OPFS_CACHE];
+const ROOT_NAMES: Record<string, string> = { [OPFS_DOCUMENTS]: 'documents', [OPFS_CACHE]: 'cache' };
+const MAX_DISPLAY_URLS = 300;
+
+interface Located {
+  /** Directory names from the OPFS root down to the entry's parent. */
+  parents: string[];
+  /** The entry's own name; null for a root folder. */
+  name: string | null;
+}
+
+function locate(uri: string): Located {
+  const { root, segments } = splitUnderRoot(uri, ROOTS);
+  const all = [ROOT_NAMES[root], ...segments];
+  return segments.length ? { parents: all.slice(0, -1), name: all[all.length - 1] } : { parents: [], name: all[0] };
+}
+
+function isNotFound(e: unknown): boolean {
+  const name = (e as { name?: string })?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+export function opfsAvailable(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+export interface WebFileSystem extends FileSystem {
+  /** Bytes of a file, for the other browser adapters (viewing, sharing). */
+  readBytes(uri: string): Promise<Uint8Array>;
+}
+
+export function createOpfsFileSystem(): WebFileSystem {
+  const rootHandle = () => navigator.storage.getDirectory();
+  const displayUrls = new Map<string, { stamp: string; url: string }>();
+
+  async function dirAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await rootHandle();
+    for (const n of names) dir = await dir.getDirectoryHandle(n, { create });
+    return dir;
+  }
+
+  async function parentOf(uri: string, loc: Located): Promise<FileSystemDirectoryHandle> {
+    try {
+      // The two root folders exist from the start; deeper ones only once made.
+      return await dirAt(loc.parents, loc.parents.length <= 1);
+    } catch (e) {
+      if (isNotFound(e)) throw new Error(`Folder of ${uri} does not exist`);
+      throw e;
+    }
+  }
+
+  async function fileHandle(uri: string): Promise<FileSystemFileHandle> {
+    const loc = locate(uri);
+    if (loc.name === null || loc.parents.length === 0) throw new Error(`${uri} is a folder`);
+    try {
+      return await (await dirAt(loc.parents, loc.parents.length <= 1)).getFileHandle(loc.name);
+    } catch (e) {
+      if (isNotFound(e)) throw new Error(`File ${uri} does not exist`);
+      throw e;
+    }
+  }
+
+  async function writableFor(uri: string): Promise<FileSystemWritableFileStream> {
+    const loc = locate(uri);
+    if (loc.parents.length === 0) throw new Error(`${uri} is a folder`);
+    const parent = await parentOf(uri, loc);
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await parent.getFileHandle(loc.name!, { create: true });
+    } catch (e) {
+      if ((e as { name?: string })?.name === 'TypeMismatchError') throw new Error(`${uri} is a folder`);
+      throw e;
+    }
+    return handle.createWritable({ keepExistingData: false });
+  }
+
+  async function writeBytes(uri: string, bytes: Uint8Array) {
+    const w = await writableFor(uri);
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async function readBytes(uri: string): Promise<Uint8Array> {
+    const file = await (await fileHandle(uri)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  function forgetDisplayUrls(uri: string) {
+    const prefix = uri.replace(/\/?$/, '/');
+    for (const [k, v] of displayUrls) {
+      if (k === uri || k.startsWith(prefix)) {
+        URL.revokeObjectURL(v.url);
+        displayUrls.delete(k);
+      }
+    }
+  }
+
+  function download(
+    url: string,
+    fileUri: string,
+    headers: Record<string, string>,
+    onProgress?: (p: DownloadProgress) => void,
+  ): DownloadTask {
+    const ctrl = new AbortController();
+    let cancelled = false;
+    let running: Promise<DownloadResult | undefined> | null = null;
+
+    async function run(): Promise<DownloadResult | undefined> {
+      if (cancelled) return undefined;
+      const loc = locate(fileUri);
+      await parentOf(fileUri, loc);
+      let response: Response;
+      try {
+        response = await fetch(url, { headers, signal: ctrl.signal, cache: 'no-store' });
+      } catch (e) {
+        if (cancelled) return undefined;
+        throw new Error((e as Error)?.message || 'Network request failed');
+      }
+      const declared = Number(response.headers.get('content-length'));
+      const expected = Number.isFinite(declared) && declared > 0 ? declared : 0;
+      const out = await writableFor(fileUri);
+      let written = 0;
+      try {
+        if (response.body) {
+          const reader = response.body.getReader();
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done || cancelled) break;
+            await out.write(value);
+            written += value.length;
+            if (!cancelled) onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+          }
+        }
+      } catch (e) {
+        if (!cancelled) {
+          // Keep what arrived, as the device's download service does.
+          await out.close().catch(() => undefined);
+          throw new Error((e as Error)?.message || 'Download failed');
+        }
+      }
+      if (cancelled) {
+        await out.abort().catch(() => undefined);
+        await removeEntry(fileUri);
+        return undefined;
+      }
+      await out.close();
+      forgetDisplayUrls(fileUri);
+      const all: Record<string, string> = {};
+      response.headers.forEach((v, k) => {
+        all[k] = v;
+      });
+      return { uri: fileUri, status: response.status, headers: all };
+    }
+
+    return {
+      downloadAsync() {
+        if (!running) running = run();
+        return running;
+      },
+      async cancelAsync() {
+        if (cancelled) return;
+        cancelled = true;
+        ctrl.abort();
+        if (running) await running.catch(() => undefined);
+      },
+    };
+  }
+
+  async function removeEntry(uri: string) {
+    const loc = locate(uri);
+    if (loc.parents.length === 0) throw new Error(`Refusing to delete the folder ${uri}`);
+    forgetDisplayUrls(uri);
+    try {
+      const parent = await dirAt(loc.parents, false);
+      await parent.removeEntry(loc.name!, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  return {
+    documentDirectory: OPFS_DOCUMENTS,
+    cacheDirectory: OPFS_CACHE,
+    readBytes,
+
+    async getInfo(uri): Promise<FileInfo> {
+      const loc = locate(uri);
+      if (loc.parents.length === 0) {
+        await dirAt([loc.name!], true);
+        return { exists: true, isDirectory: true, uri };
+      }
+      let parent: FileSystemDirectoryHandle;
+      try {
+        parent = await dirAt(loc.parents, false);
+      } catch (e) {
+        if (isNotFound(e)) return { exists: false, isDirectory: false, uri };
+        throw e;
+      }
+      try {
+        const file = await (await parent.getFileHandle(loc.name!)).getFile();
+        return { exists: true, isDirectory: false, size: file.size, uri };
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      try {
+        await parent.getDirectoryHandle(loc.name!);
+        return { exists: true, isDirectory: true, uri };
+      } catch (e) {
+        if (isNotFound(e)) return { exists: false, isDirectory: false, uri };
+        throw e;
+      }
+    },
+    async readAsString(uri) {
+      return (await (await fileHandle(uri)).getFile()).text();
+    },
+    async readAsBase64(uri) {
+      return base64Encode(await readBytes(uri));
+    },
+    async writeAsString(uri, text) {
+      await writeBytes(uri, utf8Encode(text));
+      forgetDisplayUrls(uri);
+    },
+    async writeAsBase64(uri, b64) {
+      await writeBytes(uri, base64Decode(b64));
+      forgetDisplayUrls(uri);
+    },
+    delete: removeEntry,
+    async makeDirectory(uri) {
+      const loc = locate(uri);
+      try {
+        await dirAt(loc.name === null ? [] : [...loc.parents, loc.name], true);
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'TypeMismatchError') throw new Error(`${uri} is a file, not a folder`);
+        throw e;
+      }
+    },
+    async readDirectory(uri) {
+      const loc = locate(uri);
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await dirAt([...loc.parents, loc.name!], loc.parents.length === 0);
+      } catch (e) {
+        if (isNotFound(e)) throw new Error(`Folder ${uri} does not exist`);
+        throw e;
+      }
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    },
+    createDownload(url, fileUri, options, onProgress) {
+      return download(url, fileUri, options?.headers ?? {}, onProgress);
+    },
+    async toDisplayUri(uri) {
+      const file = await (await fileHandle(uri)).getFile();
+      const stamp = `${file.size}:${file.lastModified}`;
+      const known = displayUrls.get(uri);
+      if (known && known.stamp === stamp) {
+        // Most recently used last, so the oldest is revoked first.
+        displayUrls.delete(uri);
+        displayUrls.set(uri, known);
+        return known.url;
+      }
+      if (known) URL.revokeObjectURL(known.url);
+      const url = URL.createObjectURL(new Blob([file], { type: mimeTypeForName(uri) }));
+      displayUrls.delete(uri);
+      displayUrls.set(uri, { stamp, url });
+      if (displayUrls.size > MAX_DISPLAY_URLS) {
+        const [oldest, v] = displayUrls.entries().next().value!;
+        URL.revokeObjectURL(v.url);
+        displayUrls.delete(oldest);
+      }
+      return url;
+    },
+    async getContentUri(uri) {
+      await fileHandle(uri);
+      return uri;
+    },
+  };
+}
