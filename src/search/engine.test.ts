@@ -3,6 +3,7 @@ import {
   buildQueryTermGroups,
   buildSynonymMap,
   createBookScorer,
+  createTermGroupMatcher,
   hasGoodBookTitle,
   hasGoodCover,
   isUponnasOrFamous,
@@ -155,6 +156,58 @@ describe('scoreBookForQuery', () => {
   it('rejects by the search text alone, whatever the title says', () => {
     const b = book({ title: 'Himu', searchBlob: 'something else' });
     expect(scoreBookForQuery(b, 'himu', buildQueryTermGroups('himu'))).toBe(-1);
+  });
+});
+
+describe('prepared matcher and scorer', () => {
+  // The rules read literally, as the oracle for the prepared fast paths.
+  function literalScore(b: Book, query: string): number {
+    if (!matchesTermGroups(b.searchBlob, buildQueryTermGroups(query))) return -1;
+    const q = normalizeSearchText(query);
+    const title = b.title.toLowerCase();
+    let score = title === q ? 101 : title.startsWith(q) ? 51 : title.includes(q) ? 31 : 1;
+    if (b.author.toLowerCase().includes(q)) score += 20;
+    if (b.coverId) score += 8;
+    if (b.sub.toLowerCase().includes(q)) score += 10;
+    return score;
+  }
+
+  const books = [
+    book({ title: 'Sample', author: 'Sample Author', sub: 'Shelf/Sample', coverId: 'c' }),
+    book({ title: 'Ample', author: 'Sam', sub: 'Ple' }),
+    book({ title: 'x', author: 'sample', cat: 'Sample', sub: '', series: 'sample' }),
+    // İ grows under lower-casing, so the search text is longer than the fields.
+    book({ title: 'İstanbul Sample', author: 'Sample', sub: 'Sample' }),
+    book({ title: 'ΟΔΟΣ', author: 'ΣΑΜ', sub: 'Σ' }),
+    book({ title: 'Golpo', author: 'A', extraPaths: [{ cat: 'Bangla Books', sub: 'sample/golpo' }] }),
+    // A search text not laid out from the record's fields.
+    book({ title: 'Sample', author: 'Sample', sub: 'Sample', searchBlob: 'sample golpo elsewhere' }),
+  ];
+  books[5].searchBlob += ' bangla books sample/golpo';
+
+  it.each(['sample', 'Sample Author', 'le', 'sam', 'e sample', 'golpo', 'ample', 'σ', 'οδος', 'i̇stanbul', 'story', 'x'])(
+    'scores %j as the rules say',
+    (query) => {
+      const groups = buildQueryTermGroups(query);
+      const scorer = createBookScorer(query, groups);
+      for (const b of books) {
+        const expected = literalScore(b, query);
+        expect([b.title, scorer(b)]).toEqual([b.title, expected]);
+        expect([b.title, scoreBookForQuery(b, query, groups)]).toEqual([b.title, expected]);
+      }
+    },
+  );
+
+  it.each<[string[][], string, boolean]>([
+    [[NOVEL_GROUP], 'a novels shelf', true],
+    [[NOVEL_GROUP, MATH_GROUP], 'novels of mathematics', true],
+    [[NOVEL_GROUP, MATH_GROUP], 'novels', false],
+    [[['a.c', 'x+', '(y)']], 'abc xx y', false],
+    [[['a.c', 'x+', '(y)']], 'see (y) here', true],
+    [[], 'anything', false],
+  ])('matches %j in %j like matchesTermGroups', (groups, text, expected) => {
+    expect(createTermGroupMatcher(groups)(text)).toBe(expected);
+    expect(matchesTermGroups(text, groups)).toBe(expected);
   });
 });
 

@@ -122,13 +122,105 @@ function hasCoverId(book: Book): boolean {
   return textOf(book.coverId).length > 0;
 }
 
-/** Score of a book that already matched, against the normalised query `q`. */
+/**
+ * Terms that contain another term of their group can never decide a match
+ * (the shorter one is found first), so a compiled group leaves them out.
+ */
+function decisiveTerms(group: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const term of group) {
+    if (kept.includes(term)) continue;
+    if (group.some((other) => other !== term && term.includes(other))) continue;
+    kept.push(term);
+  }
+  return kept;
+}
+
+const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+
+// V8 (the browser) runs a literal alternation in one pass, well ahead of one
+// indexOf per term; Hermes' interpreted regular expressions are not known to,
+// so there each term keeps its native indexOf.
+const ALTERNATION_PAYS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+
+type TextTest = (text: string) => boolean;
+
+function compileGroup(group: readonly string[]): TextTest {
+  const terms = decisiveTerms(group);
+  if (terms.length === 1 || !ALTERNATION_PAYS) {
+    return (text) => {
+      for (let t = 0; t < terms.length; t++) if (text.indexOf(terms[t]) !== -1) return true;
+      return false;
+    };
+  }
+  // Terms come from what the user typed: escaped, they only ever match themselves.
+  const pattern = new RegExp(terms.map((term) => term.replace(REGEXP_SPECIAL, '\\$&')).join('|'));
+  return (text) => pattern.test(text);
+}
+
+/**
+ * `matchesTermGroups` for one query's groups, prepared once: for callers
+ * that test every book of the catalog against the same query.
+ */
+export function createTermGroupMatcher(groups: readonly (readonly string[])[]): (text: string | null | undefined) => boolean {
+  if (!groups || groups.length === 0) return () => false;
+  const tests = groups.map(compileGroup);
+  return (text) => {
+    const haystack = textOf(text);
+    for (let g = 0; g < tests.length; g++) if (!tests[g](haystack)) return false;
+    return true;
+  };
+}
+
+/** Score of a book whose search text matched, against the normalised query `q`. */
 function scoreMatchedBook(book: Book, q: string): number {
+  const fast = scoreFromSearchBlob(book, q);
+  if (fast !== -1) return fast;
   const title = lower(book.title);
   let score = title === q ? 101 : title.startsWith(q) ? 51 : title.includes(q) ? 31 : 1;
   if (lower(book.author).includes(q)) score += 20;
   if (hasCoverId(book)) score += 8;
   if (lower(book.sub).includes(q)) score += 10;
+  return score;
+}
+
+/**
+ * The same score read off the search text, which already holds the lower-cased
+ * title, author and subcategory at known places: no lower-casing and no new
+ * strings per book. Lower-casing keeps every length except for U+0130 (İ),
+ * which grows; so when the search text has exactly the length and the blanks
+ * its record's fields give it, each place holds exactly that field lower-cased.
+ * −1 when the search text is not laid out that way.
+ */
+function scoreFromSearchBlob(book: Book, q: string): number {
+  const blob = textOf(book.searchBlob);
+  const titleEnd = textOf(book.title).length;
+  const authorStart = titleEnd + 1;
+  const authorEnd = authorStart + textOf(book.author).length;
+  const subStart = authorEnd + 1 + textOf(book.cat).length + 1;
+  const subEnd = subStart + textOf(book.sub).length;
+  let length = subEnd + 1 + textOf(book.series).length + 1 + textOf(book.fmt).length + 1 + textOf(book.lang).length;
+  const extra = book.extraPaths;
+  if (extra) for (let i = 0; i < extra.length; i++) length += 2 + textOf(extra[i].cat).length + textOf(extra[i].sub).length;
+  if (
+    blob.length !== length ||
+    blob.charCodeAt(titleEnd) !== 32 ||
+    blob.charCodeAt(authorEnd) !== 32 ||
+    blob.charCodeAt(subStart - 1) !== 32 ||
+    blob.charCodeAt(subEnd) !== 32
+  ) {
+    return -1;
+  }
+  const qLength = q.length;
+  const first = blob.indexOf(q);
+  let score = 1;
+  if (first !== -1 && first + qLength <= titleEnd) score = first !== 0 ? 31 : titleEnd === qLength ? 101 : 51;
+  // The first occurrence at or after a field's start is the only one that can lie inside it.
+  const inAuthor = first >= authorStart ? first : first === -1 ? -1 : blob.indexOf(q, authorStart);
+  if (inAuthor !== -1 && inAuthor + qLength <= authorEnd) score += 20;
+  if (hasCoverId(book)) score += 8;
+  const inSub = inAuthor >= subStart ? inAuthor : inAuthor === -1 ? -1 : blob.indexOf(q, subStart);
+  if (inSub !== -1 && inSub + qLength <= subEnd) score += 10;
   return score;
 }
 
@@ -143,11 +235,12 @@ export function scoreBookForQuery(book: Book, query: string | null | undefined, 
 
 /**
  * The same scores as `scoreBookForQuery`, with the per-query work done once:
- * for callers that score a whole catalog.
+ * for callers that score a whole catalog (the search tab does on every query).
  */
 export function createBookScorer(query: string | null | undefined, groups: readonly (readonly string[])[]): (book: Book) => number {
   const q = normalizeSearchText(query);
-  return (book) => (matchesTermGroups(book.searchBlob, groups) ? scoreMatchedBook(book, q) : -1);
+  const matches = createTermGroupMatcher(groups);
+  return (book) => (matches(book.searchBlob) ? scoreMatchedBook(book, q) : -1);
 }
 
 /** A cover id that can plausibly address a Drive picture. */
