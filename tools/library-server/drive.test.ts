@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createLibraryServer, type LibraryServer } from './server';
+import { createLibraryServer, parseWidth, type LibraryServer } from './server';
 import { get, IDS, makeFakeLibrary, pngSize } from './testSupport';
 
 let server: LibraryServer;
@@ -149,6 +149,18 @@ describe('pictures', () => {
       expect(a.headers['content-type']).toBe('image/png');
       expect(pngSize(a.body).width).toBe(width);
     }
+  });
+
+  it.each([
+    ['w400', 400],
+    ['s160', 160],
+    ['w300-h200', 300],
+    [undefined, 220],
+    ['big', 220],
+    ['w0', 1],
+    ['w99999', 4096],
+  ])('reads the width %p as %i', (text, width) => {
+    expect(parseWidth(text, 220)).toBe(width);
   });
 
   it('answers 404 for an id without a picture', async () => {

@@ -143,7 +143,7 @@ export function previewPage(opts: { name: string; contentType: string; bytes: Bu
   } else {
     body =
       `<div class="empty"><h2>No preview available</h2><p>${escapeHtml(opts.name)}</p>` +
-      '<p>This file type cannot be shown here. Save it offline to read it.</p></div>';
+      '<p>This file type cannot be shown here.</p></div>';
   }
   return page(opts.name, `${body}<script>${PREVIEW_PAGE_SCRIPT}</script>`, style);
 }

@@ -107,9 +107,9 @@ function contentDisposition(kind: 'attachment' | 'inline', name: string): string
   return `${kind}; filename="${ascii}"; filename*=UTF-8''${utf8}`;
 }
 
-/** Width from "w400" (or "s400"); absent or malformed gives the fallback. */
+/** Width from "w400" (or "s400", "w400-h300"); absent or malformed gives the fallback. */
 export function parseWidth(text: string | undefined, fallback: number): number {
-  const m = /^[ws](\d{1,5})$/.exec(text ?? '');
+  const m = /^[ws](\d{1,5})(?:-[a-z0-9-]*)?$/.exec(text ?? '');
   const n = m ? Number(m[1]) : fallback;
   return Math.min(MAX_PICTURE_WIDTH, Math.max(1, n));
 }
