@@ -55,7 +55,7 @@ export const SYNONYM_GROUPS: ReadonlyArray<readonly string[]> = [
   ['onubad', 'anubad', 'translation', 'translated', 'অনুবাদ'],
   ['sahitto', 'sahitya', 'literature', 'সাহিত্য'],
   ['rochonaboli', 'rachanabali', 'somogro', 'samagra', 'complete works', 'রচনাবলী', 'সমগ্র'],
-  ['dictionary', 'abhidhan', 'ovidhan', 'অভিধান'],
+  ['dictionary', 'abhidhan', 'obhidhan', 'অভিধান'],
   ['grammar', 'byakaran', 'bakoron', 'ব্যাকরণ'],
   // Humayun Ahmed, who wrote Himu, Misir Ali and Shuvro.
   ['humayun ahmed', 'humayun ahmad', 'humayun', ...bothYa('হুমায়ূন আহমেদ'), 'হুমায়ূন'],
@@ -82,7 +82,7 @@ export const SYNONYM_GROUPS: ReadonlyArray<readonly string[]> = [
   ['sukumar ray', 'সুকুমার রায়'],
   ['begum rokeya', 'বেগম রোকেয়া'],
   // Qazi Anwar Hussain, who created Masud Rana.
-  ['qazi anwar hussain', 'kazi anwar hossain', 'কাজী আনোয়ার হোসেন'],
+  ['qazi anwar hussain', 'kazi anwar hussain', 'কাজী আনোয়ার হোসেন'],
   ...CLASS_NAMES.map(schoolClassGroup),
   ['class 11', 'hsc', 'একাদশ'],
   ['class 12', 'hsc', 'দ্বাদশ'],
