@@ -282,3 +282,11 @@ describe('isUponnasOrFamous', () => {
     expect(isUponnasOrFamous(book(fields))).toBe(expected);
   });
 });
+
+describe('outside text', () => {
+  it('trims a title with a long blank run inside in linear time', () => {
+    const title = `a${' '.repeat(200_000)}b `;
+    expect(hasGoodBookTitle(title)).toBe(false);
+    expect(normalizeSearchText(title)).toBe(title.trim());
+  });
+});

@@ -11,7 +11,6 @@ export type TermGroup = string[];
 
 // Unicode White_Space (JavaScript's \s differs: it lacks U+0085 and has U+FEFF).
 const WS = '\\t-\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000';
-const EDGE_WS = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 const WS_RUN = new RegExp(`[${WS}]+`);
 
 const YA_PRECOMPOSED = /\u09DF/g;
@@ -21,8 +20,23 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+function isWhiteSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x85) return false;
+  return (
+    code === 0x85 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000
+  );
+}
+
+// An index scan rather than an end-anchored pattern, which backtracks badly
+// on long blank runs inside outside text.
 function trimWhiteSpace(text: string): string {
-  return text.replace(EDGE_WS, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 function lower(value: unknown): string {
