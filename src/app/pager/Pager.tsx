@@ -32,8 +32,12 @@ export interface PagerProps {
 // scroll event means the pager has come to rest.
 const REST_DELAY_MS = 140;
 
-function PagerPage({ width, height, children }: { width: number; height: number | null; children: React.ReactNode }) {
-  return <View style={[styles.page, { width }, height != null ? { height } : null]}>{children}</View>;
+function PagerPage({ testID, width, height, children }: { testID?: string; width: number; height: number | null; children: React.ReactNode }) {
+  return (
+    <View testID={testID} style={[styles.page, { width }, height != null ? { height } : null]}>
+      {children}
+    </View>
+  );
 }
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width, mountedTabs, renderPage, onSettle }, ref) {
@@ -126,7 +130,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
       onLayout={onLayout}
     >
       {TAB_KEYS.map((tab) => (
-        <PagerPage key={tab} width={width} height={height}>
+        <PagerPage key={tab} testID={mountedTabs.includes(tab) ? `page-${tab}` : undefined} width={width} height={height}>
           {mountedTabs.includes(tab) ? renderPage(tab) : null}
         </PagerPage>
       ))}
