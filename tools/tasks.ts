@@ -8,10 +8,10 @@ import { findChromium } from '../e2e/support/chromium';
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
-function step(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+function step(title: string, cmd: string, args: string[], env: Record<string, string | undefined> = {}): void {
   const started = Date.now();
   console.log(`\n▶ ${title}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } as NodeJS.ProcessEnv });
   if (r.status !== 0) {
     console.error(`✖ ${title} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status ?? 1);
