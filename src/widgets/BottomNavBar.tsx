@@ -131,6 +131,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelectTab(tab.key)}
               style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
             >
@@ -145,6 +146,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
           accessibilityRole="tab"
           accessibilityLabel={active.label}
           accessibilityState={{ selected: true }}
+          aria-selected
           onPress={() => onSelectTab(active.key)}
           style={({ pressed }) => [styles.orbPress, pressed && styles.orbPressed]}
         >
@@ -157,7 +159,9 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
             </Defs>
             <Circle cx={ORB_RADIUS} cy={ORB_RADIUS} r={ORB_RADIUS} fill={`url(#${gradientId})`} />
           </Svg>
-          <ActiveGlyph color="#FFFFFF" active />
+          <View style={styles.orbGlyph}>
+            <ActiveGlyph color="#FFFFFF" active />
+          </View>
         </Pressable>
       </Animated.View>
     </View>
@@ -217,4 +221,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   orbPressed: { opacity: 0.92 },
+  // positioned so the web paints it above the absolutely placed gradient
+  orbGlyph: { position: 'relative' },
 });
