@@ -1,0 +1,325 @@
+import { createMemoryPlatform, MEMORY_DOCUMENTS, type MemoryPlatform } from '../platform/memory';
+import {
+  APP_STATE_BACKUP_KEY,
+  APP_STATE_KEY,
+  CATALOG_CACHE_FILE,
+  CATALOG_META_KEY,
+  createCatalogStore,
+  LEGACY_CATALOG_CACHE_FILE,
+  withTimeQuery,
+} from './storage';
+import type { CatalogDocument, OfflineEntry, PersistedState } from './types';
+
+const CACHE = MEMORY_DOCUMENTS + CATALOG_CACHE_FILE;
+const LEGACY = MEMORY_DOCUMENTS + LEGACY_CATALOG_CACHE_FILE;
+const MIRROR_A = 'https://mirror-a.test/lib/books.json';
+const MIRROR_B = 'https://mirror-b.test/books.json';
+const NOW = '2025-03-04T05:06:07.890Z';
+
+const starter: CatalogDocument = {
+  v: 2,
+  generated_at: '2025-01-02',
+  total: 2,
+  cats: ['Bangla Books'],
+  books: [['s1', 'Starter one'], ['s2', 'Starter two']],
+};
+
+/** A catalog document whose text is exactly `bytes` long (ASCII). */
+function catalogText(bookCount: number, opts: { bytes?: number; generatedAt?: string } = {}): string {
+  const doc = {
+    generated_at: opts.generatedAt ?? '2025-02-01',
+    books: Array.from({ length: bookCount }, (_, i) => [`net${i}`, `Network book ${i}`]),
+    pad: '',
+  };
+  let text = JSON.stringify(doc);
+  if (opts.bytes !== undefined) {
+    doc.pad = 'x'.repeat(opts.bytes - text.length);
+    text = JSON.stringify(doc);
+    if (text.length !== opts.bytes) throw new Error('fixture size');
+  }
+  return text;
+}
+
+function setup(options: Parameters<typeof createMemoryPlatform>[0] = {}) {
+  const p = createMemoryPlatform({ now: NOW, ...options });
+  const store = createCatalogStore({
+    fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [MIRROR_A, MIRROR_B] }, starter,
+  });
+  return { p, store };
+}
+
+const bookIds = (r: { books: { id: string }[] }) => r.books.map((b) => b.id);
+
+describe('loadCachedOrStarterCatalog', () => {
+  it('shows a usable cache with its sync label', async () => {
+    const { p, store } = setup();
+    p.fs.put(CACHE, catalogText(3, { bytes: 1001 }));
+    p.kv.seed({ [CATALOG_META_KEY]: JSON.stringify({ syncedAt: '2025-03-01 10:20' }) });
+    const r = await store.loadCachedOrStarterCatalog();
+    expect(r.meta).toMatchObject({ source: 'cache', syncedAt: '2025-03-01 10:20', totalBooks: 3 });
+    expect(bookIds(r)).toEqual(['net0', 'net1', 'net2']);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no sync record: the document date', undefined, '2025-02-01'],
+    ['a record without syncedAt: an empty label', '{}', ''],
+  ])('labels a cache with %s', async (_name, record, label) => {
+    const { p, store } = setup();
+    p.fs.put(CACHE, catalogText(40));
+    if (record !== undefined) p.kv.seed({ [CATALOG_META_KEY]: record });
+    const r = await store.loadCachedOrStarterCatalog();
+    expect(r.meta.source).toBe('cache');
+    expect(r.meta.syncedAt).toBe(label);
+  });
+
+  it.each<[string, (p: MemoryPlatform) => void]>([
+    ['no cache file', () => undefined],
+    ['a cache of exactly 1000 bytes', (p) => p.fs.put(CACHE, catalogText(3, { bytes: 1000 }))],
+    ['a cache whose size is not reported', (p) => p.fs.put(CACHE, catalogText(40), { noSize: true })],
+    ['a cache with empty books', (p) => p.fs.put(CACHE, JSON.stringify({ books: [], pad: 'x'.repeat(2000) }))],
+    ['a cache that is not JSON', (p) => p.fs.put(CACHE, '<html>' + 'x'.repeat(2000))],
+    ['a cache that cannot be read', (p) => { p.fs.put(CACHE, catalogText(40)); p.fs.fail(CACHE, { ops: ['read'] }); }],
+    ['a sync record that is not JSON', (p) => {
+      p.fs.put(CACHE, catalogText(40));
+      p.kv.seed({ [CATALOG_META_KEY]: 'not json' });
+    }],
+    ['an unreadable sync record', (p) => { p.fs.put(CACHE, catalogText(40)); p.kv.fail({ key: CATALOG_META_KEY }); }],
+  ])('falls back to the starter pack with %s', async (_name, arrange) => {
+    const { p, store } = setup();
+    arrange(p);
+    const r = await store.loadCachedOrStarterCatalog();
+    expect(r.meta).toMatchObject({ source: 'starter', syncedAt: '2025-01-02' });
+    expect(bookIds(r)).toEqual(['s1', 's2']);
+  });
+
+  it('never reads the cache without a documents folder, and labels a dateless starter pack', async () => {
+    const p = createMemoryPlatform({ documentDirectory: null });
+    const store = createCatalogStore({
+      fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] },
+      starter: { books: [['only']] },
+    });
+    expect((await store.loadCachedOrStarterCatalog()).meta).toMatchObject({ source: 'starter', syncedAt: 'Starter Pack' });
+  });
+});
+
+describe('syncRemoteCatalog', () => {
+  it('takes the first mirror, caches its text as sent and records a 16-character label', async () => {
+    const { p, store } = setup();
+    const text = catalogText(40).replace('{', '{ ');
+    p.http.route(MIRROR_A, { body: text });
+    p.http.route(MIRROR_B, { body: catalogText(9) });
+    p.fs.put(LEGACY, 'old cache');
+
+    const r = await store.syncRemoteCatalog();
+
+    expect(r.meta).toMatchObject({ source: 'network', syncedAt: '2025-03-04 05:06', totalBooks: 40 });
+    expect(r.books).toHaveLength(40);
+    expect(p.http.requests.map((q) => [q.url, q.noStore])).toEqual([[`${MIRROR_A}?t=${Date.parse(NOW)}`, true]]);
+    expect(p.fs.text(CACHE)).toBe(text);
+    expect(p.fs.exists(LEGACY)).toBe(false);
+    const record = JSON.parse(p.kv.entries.get(CATALOG_META_KEY)!);
+    expect(record).toEqual({ syncedAt: '2025-03-04 05:06' });
+    expect(record.syncedAt).toHaveLength(16);
+
+    // The next start shows what the sync left behind.
+    expect((await store.loadCachedOrStarterCatalog()).meta).toMatchObject({ source: 'cache', syncedAt: '2025-03-04 05:06' });
+  });
+
+  it('fails over from an HTML page to a 503 and names the last failure', async () => {
+    const { p, store } = setup();
+    p.fs.put(CACHE, catalogText(40));
+    p.http.route(MIRROR_A, { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<!doctype html><p>Sign in</p>' });
+    p.http.route(MIRROR_B, { status: 503, body: 'busy' });
+
+    await expect(store.syncRemoteCatalog()).rejects.toThrow(new Error('Catalog fetch failed (HTTP 503)'));
+    expect(p.http.requests.map((q) => q.url.split('?')[0])).toEqual([MIRROR_A, MIRROR_B]);
+    // Nothing on the device changed.
+    expect(p.fs.text(CACHE)).toBe(catalogText(40));
+    expect(p.kv.entries.has(CATALOG_META_KEY)).toBe(false);
+  });
+
+  it.each<[string, Parameters<MemoryPlatform['http']['route']>[1], string]>([
+    ['a network error', { error: 'Network request failed' }, 'Network request failed'],
+    ['empty books', { body: '{"books":[]}' }, 'Downloaded catalog is empty or malformed'],
+    ['books that are not a list', { body: '{"books":{"a":1}}' }, 'Downloaded catalog is empty or malformed'],
+    ['a JSON value that is not an object', { body: '[1,2]' }, 'Downloaded catalog is empty or malformed'],
+    ['status 404', { status: 404, body: catalogText(3) }, 'HTTP 404'],
+  ])('reports %s from the last mirror', async (_name, answer, message) => {
+    const { p, store } = setup();
+    p.http.route(MIRROR_A, { status: 500 });
+    p.http.route(MIRROR_B, answer);
+    await expect(store.syncRemoteCatalog()).rejects.toThrow(new Error(`Catalog fetch failed (${message})`));
+  });
+
+  it('reports the parser message when a mirror sends no JSON', async () => {
+    const { p, store } = setup();
+    p.http.route(MIRROR_A, { status: 500 });
+    p.http.route(MIRROR_B, { body: '<html>' });
+    let parserMessage = '';
+    try {
+      JSON.parse('<html>');
+    } catch (e) {
+      parserMessage = (e as Error).message;
+    }
+    await expect(store.syncRemoteCatalog()).rejects.toThrow(new Error(`Catalog fetch failed (${parserMessage})`));
+  });
+
+  it('says the server is unreachable when there are no mirrors', async () => {
+    const p = createMemoryPlatform();
+    const store = createCatalogStore({ fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter });
+    await expect(store.syncRemoteCatalog()).rejects.toThrow(new Error('Catalog fetch failed (Unable to reach catalog server.)'));
+  });
+
+  it('returns the catalog without a documents folder, and fails when the cache cannot be written', async () => {
+    const noDocs = setup({ documentDirectory: null });
+    noDocs.p.http.route(MIRROR_A, { body: catalogText(2) });
+    expect(bookIds(await noDocs.store.syncRemoteCatalog())).toEqual(['net0', 'net1']);
+
+    const full = setup();
+    full.p.http.route(MIRROR_A, { body: catalogText(2) });
+    full.p.fs.fail(CACHE, { ops: ['write'], message: 'No space left on device' });
+    await expect(full.store.syncRemoteCatalog()).rejects.toThrow('No space left on device');
+    expect(full.p.kv.entries.has(CATALOG_META_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['https://m.test/books.json', 'https://m.test/books.json?t=5'],
+    ['https://m.test/books.json?key=1', 'https://m.test/books.json?key=1&t=5'],
+    ['https://m.test/books.json?', 'https://m.test/books.json?t=5'],
+    ['https://m.test/books.json#top', 'https://m.test/books.json?t=5#top'],
+  ])('adds the time query to %s', (url, expected) => {
+    expect(withTimeQuery(url, 5)).toBe(expected);
+  });
+});
+
+describe('clearCatalogCache', () => {
+  it('deletes both cache files and the record and returns the starter pack', async () => {
+    const { p, store } = setup();
+    p.fs.put(CACHE, catalogText(40));
+    p.fs.put(LEGACY, catalogText(40));
+    p.kv.seed({ [CATALOG_META_KEY]: '{"syncedAt":"2025-03-01 10:20"}' });
+
+    const r = await store.clearCatalogCache();
+
+    expect(r.meta).toMatchObject({ source: 'starter', syncedAt: 'Starter Pack' });
+    expect(bookIds(r)).toEqual(['s1', 's2']);
+    expect([p.fs.exists(CACHE), p.fs.exists(LEGACY), p.kv.entries.has(CATALOG_META_KEY)]).toEqual([false, false, false]);
+    expect((await store.loadCachedOrStarterCatalog()).meta.source).toBe('starter');
+  });
+
+  it('still returns the starter pack when deleting fails', async () => {
+    const { p, store } = setup();
+    p.fs.put(CACHE, catalogText(40));
+    p.fs.fail(CACHE, { ops: ['delete'] });
+    p.kv.seed({ [CATALOG_META_KEY]: '{}' });
+    expect((await store.clearCatalogCache()).meta).toMatchObject({ source: 'starter', syncedAt: 'Starter Pack' });
+    // The first failure ends the steps.
+    expect(p.kv.entries.has(CATALOG_META_KEY)).toBe(true);
+  });
+});
+
+function offline(bookId: string, localUri: string): OfflineEntry {
+  return {
+    bookId, title: 'T', author: 'A', cat: 'C', sub: '', fmt: 'PDF', localUri, size: 3,
+    downloadedAt: '2025-01-01T00:00:00.000Z',
+  };
+}
+
+describe('persisted state', () => {
+  it('defaults to a one-day streak marking today', async () => {
+    const { store } = setup();
+    const expected: PersistedState = {
+      currentlyReadingId: null, progressById: {}, offlineById: {}, savedIds: [],
+      // 2025-03-04 is a Tuesday; 05:06 UTC is Tuesday in nearly every time zone.
+      streak: { days: 1, lastReadDate: '2025-03-04', weekDaysActive: [1] },
+      themeMode: 'light', themePreset: 'espresso', fontScale: 'normal',
+    };
+    expect(store.getDefaultState()).toEqual(expected);
+    expect(await store.loadPersistedState()).toEqual(expected);
+  });
+
+  it('round-trips a saved record, keeping only offline entries whose files exist', async () => {
+    const { p, store } = setup();
+    const kept = offline('b1', MEMORY_DOCUMENTS + 'offline_books/b1.pdf');
+    p.fs.put(kept.localUri, 'pdf');
+    const state: PersistedState = {
+      ...store.getDefaultState(),
+      currentlyReadingId: 'b1',
+      savedIds: ['b2', 'b1'],
+      progressById: { b1: { bookId: 'b1', currentPage: 3, totalPages: 9, progressPct: 33, updatedAt: NOW } },
+      offlineById: {
+        gone: offline('gone', MEMORY_DOCUMENTS + 'offline_books/gone.pdf'),
+        b1: kept,
+        blank: offline('blank', ''),
+      },
+      themeMode: 'dark',
+    };
+    await store.savePersistedState(state);
+    const loaded = await store.loadPersistedState();
+    expect(loaded).toEqual({ ...state, offlineById: { b1: kept } });
+  });
+
+  it('takes stored values as they are, except a savedIds that is not a list', async () => {
+    const { p, store } = setup();
+    const stored = {
+      currentlyReadingId: 'x', savedIds: { a: 1 }, themeMode: 'neon', themePreset: 42, fontScale: null,
+      streak: { days: 9, lastReadDate: '2025-03-03', weekDaysActive: [0] }, progressById: null,
+    };
+    p.kv.seed({ [APP_STATE_KEY]: JSON.stringify(stored) });
+    expect(await store.loadPersistedState()).toEqual({
+      currentlyReadingId: 'x', savedIds: [], themeMode: 'neon', themePreset: 42, fontScale: 'normal',
+      streak: stored.streak, progressById: {}, offlineById: {},
+    });
+  });
+
+  it.each<[string, (p: MemoryPlatform) => void, string | null]>([
+    ['text that is not JSON', (p) => p.kv.seed({ [APP_STATE_KEY]: '{"savedIds":["a"' }), '{"savedIds":["a"'],
+    ['a record that is not an object', (p) => p.kv.seed({ [APP_STATE_KEY]: '[1]' }), '[1]'],
+    ['a failing file check', (p) => {
+      p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ offlineById: { a: offline('a', 'memory://documents/a.pdf') } }) });
+      p.fs.fail(/a\.pdf$/, { ops: ['getInfo'] });
+    }, JSON.stringify({ offlineById: { a: offline('a', 'memory://documents/a.pdf') } })],
+  ])('runs on the default state after %s, backing the record up before the first save', async (_name, arrange, original) => {
+    const { p, store } = setup();
+    arrange(p);
+    const loaded = await store.loadPersistedState();
+    expect(loaded).toEqual(store.getDefaultState());
+    expect(p.kv.entries.get(APP_STATE_KEY)).toBe(original);
+
+    const changed = { ...loaded, savedIds: ['new'] };
+    await store.savePersistedState(changed);
+    await store.savePersistedState({ ...changed, themeMode: 'dark' });
+    expect(p.kv.entries.get(APP_STATE_BACKUP_KEY)).toBe(original);
+    expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!)).toMatchObject({ savedIds: ['new'], themeMode: 'dark' });
+    // The backup is written once, before the first replacement.
+    expect(p.kv.writes.map((w) => w.key)).toEqual([APP_STATE_BACKUP_KEY, APP_STATE_KEY, APP_STATE_KEY]);
+  });
+
+  it('does not replace a record it could not read until the record is copied aside', async () => {
+    const { p, store } = setup();
+    p.kv.seed({ [APP_STATE_KEY]: '{"savedIds":["precious"]}' });
+    const stopReads = p.kv.fail({ key: APP_STATE_KEY, ops: ['get'], message: 'store unreadable' });
+    expect(await store.loadPersistedState()).toEqual(store.getDefaultState());
+
+    await store.savePersistedState({ ...store.getDefaultState(), savedIds: ['x'] });
+    expect(p.kv.entries.get(APP_STATE_KEY)).toBe('{"savedIds":["precious"]}');
+
+    stopReads();
+    await store.savePersistedState({ ...store.getDefaultState(), savedIds: ['y'] });
+    expect(p.kv.entries.get(APP_STATE_BACKUP_KEY)).toBe('{"savedIds":["precious"]}');
+    expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!).savedIds).toEqual(['y']);
+  });
+
+  it('keeps the last of several saves issued without waiting, and swallows a failing write', async () => {
+    const { p, store } = setup();
+    const s = store.getDefaultState();
+    const stop = p.kv.fail({ key: APP_STATE_KEY, ops: ['set'] });
+    await expect(store.savePersistedState(s)).resolves.toBeUndefined();
+    stop();
+    void store.savePersistedState({ ...s, savedIds: ['1'] });
+    void store.savePersistedState({ ...s, savedIds: ['1', '2'] });
+    await store.savePersistedState({ ...s, savedIds: ['1', '2', '3'] });
+    expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!).savedIds).toEqual(['1', '2', '3']);
+    expect(p.kv.entries.has(APP_STATE_BACKUP_KEY)).toBe(false);
+  });
+});

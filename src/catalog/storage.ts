@@ -1,0 +1,270 @@
+// The catalog and the user's record on the device: the cached or starter
+// catalog at start, the sync from the mirrors, the reset, and the persisted
+// state with its defaults. Created over the platform ports.
+
+import type { AppConfig } from '../config';
+import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/types';
+import { inflateCatalog } from './format';
+import { defaultState } from './state';
+import type {
+  CatalogDocument,
+  CatalogResult,
+  CatalogSource,
+  OfflineEntry,
+  PersistedState,
+} from './types';
+
+export const CATALOG_CACHE_FILE = 'books_cache_v3.json';
+/** Written by an earlier version; never read, deleted by every sync and reset. */
+export const LEGACY_CATALOG_CACHE_FILE = 'books_cache_v2.json';
+export const CATALOG_META_KEY = 'corv_ebook_catalog_meta_v1';
+export const APP_STATE_KEY = 'corv_ebook_app_state_v1';
+/** Holds a stored record that could not be loaded, before anything replaces it. */
+export const APP_STATE_BACKUP_KEY = 'corv_ebook_app_state_v1_backup';
+/** A cache file of this size or less is not even read. */
+export const CACHE_MIN_BYTES = 1000;
+export const STARTER_LABEL = 'Starter Pack';
+
+export const NO_MIRROR_MESSAGE = 'Unable to reach catalog server.';
+export const EMPTY_CATALOG_MESSAGE = 'Downloaded catalog is empty or malformed';
+
+export interface CatalogStoreDeps {
+  fs: FileSystem;
+  kv: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  config: Pick<AppConfig, 'catalogMirrors'>;
+  /** The starter pack built into the app. */
+  starter: CatalogDocument;
+}
+
+export interface CatalogStore {
+  /** The cached catalog, or the starter pack. Never fails. */
+  loadCachedOrStarterCatalog(): Promise<CatalogResult>;
+  /** Fetches the catalog from the first mirror that gives a usable one; fails with a message. */
+  syncRemoteCatalog(): Promise<CatalogResult>;
+  /** Forgets the cache and returns the starter pack. Never fails. */
+  clearCatalogCache(): Promise<CatalogResult>;
+  getDefaultState(): PersistedState;
+  /** The stored record, or the default state. Never fails. */
+  loadPersistedState(): Promise<PersistedState>;
+  /** Stores the whole record. Never fails; resolves once this save is done. */
+  savePersistedState(state: PersistedState): Promise<void>;
+}
+
+type Parsed = CatalogDocument & { books: unknown[] };
+
+function isUsableCatalog(value: unknown): value is Parsed {
+  if (value === null || typeof value !== 'object') return false;
+  const books = (value as CatalogDocument).books;
+  return Array.isArray(books) && books.length > 0;
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The address with `t={ms}` added to its query, before any fragment. */
+export function withTimeQuery(url: string, ms: number): string {
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const sep = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return `${base}${sep}t=${ms}${fragment}`;
+}
+
+/** "YYYY-MM-DD HH:MM" in UTC. */
+export function syncLabel(nowMs: number): string {
+  return new Date(nowMs).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
+  const { fs, kv, http, clock, config, starter } = deps;
+
+  function result(doc: CatalogDocument, source: CatalogSource, syncedAt: string): CatalogResult {
+    const { books, meta } = inflateCatalog(doc);
+    return { books, meta: { ...meta, source, syncedAt } };
+  }
+
+  function starterResult(label: string): CatalogResult {
+    return result(starter, 'starter', label);
+  }
+
+  function files(): { cache: string; legacy: string } | null {
+    const dir = fs.documentDirectory;
+    return dir ? { cache: dir + CATALOG_CACHE_FILE, legacy: dir + LEGACY_CATALOG_CACHE_FILE } : null;
+  }
+
+  async function readCachedDocument(): Promise<Parsed | null> {
+    const paths = files();
+    if (!paths) return null;
+    const info = await fs.getInfo(paths.cache);
+    if (!info.exists || (info.size ?? 0) <= CACHE_MIN_BYTES) return null;
+    const doc: unknown = JSON.parse(await fs.readAsString(paths.cache));
+    return isUsableCatalog(doc) ? doc : null;
+  }
+
+  async function loadCachedOrStarterCatalog(): Promise<CatalogResult> {
+    try {
+      const doc = await readCachedDocument();
+      if (doc) {
+        const recordText = await kv.getItem(CATALOG_META_KEY);
+        let label: string;
+        if (recordText === null) {
+          label = asText(doc.generated_at);
+        } else {
+          const record: unknown = JSON.parse(recordText);
+          label = record !== null && typeof record === 'object' ? asText((record as { syncedAt?: unknown }).syncedAt) : '';
+        }
+        return result(doc, 'cache', label);
+      }
+    } catch {
+      // Any problem with the cache or its record falls back to the starter pack.
+    }
+    const own = asText(starter.generated_at);
+    return starterResult(own === '' ? STARTER_LABEL : own);
+  }
+
+  async function fetchFromMirror(mirror: string): Promise<{ text: string; doc: Parsed }> {
+    const res = await http.get(withTimeQuery(mirror, clock.now()), { noStore: true });
+    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+    const text = await res.text();
+    const doc: unknown = JSON.parse(text);
+    if (!isUsableCatalog(doc)) throw new Error(EMPTY_CATALOG_MESSAGE);
+    return { text, doc };
+  }
+
+  async function syncRemoteCatalog(): Promise<CatalogResult> {
+    let lastFailure = NO_MIRROR_MESSAGE;
+    let accepted: { text: string; doc: Parsed } | null = null;
+    for (const mirror of config.catalogMirrors) {
+      try {
+        accepted = await fetchFromMirror(mirror);
+        break;
+      } catch (err) {
+        lastFailure = messageOf(err);
+      }
+    }
+    if (!accepted) throw new Error(`Catalog fetch failed (${lastFailure})`);
+
+    const paths = files();
+    if (paths) {
+      // The text is kept exactly as the mirror sent it.
+      await fs.writeAsString(paths.cache, accepted.text);
+      await fs.delete(paths.legacy);
+    }
+    const label = syncLabel(clock.now());
+    await kv.setItem(CATALOG_META_KEY, JSON.stringify({ syncedAt: label }));
+    return result(accepted.doc, 'network', label);
+  }
+
+  async function clearCatalogCache(): Promise<CatalogResult> {
+    try {
+      const paths = files();
+      if (paths) {
+        await fs.delete(paths.cache);
+        await fs.delete(paths.legacy);
+      }
+      await kv.removeItem(CATALOG_META_KEY);
+    } catch {
+      // A reset never fails; the starter pack is returned regardless.
+    }
+    return starterResult(STARTER_LABEL);
+  }
+
+  function getDefaultState(): PersistedState {
+    return defaultState(clock.now());
+  }
+
+  async function keepExistingOffline(stored: unknown): Promise<Record<string, OfflineEntry>> {
+    if (stored === null || typeof stored !== 'object') return {};
+    const entries = Object.entries(stored as Record<string, unknown>);
+    const kept = await Promise.all(
+      entries.map(async ([, entry]) => {
+        const uri = entry !== null && typeof entry === 'object' ? (entry as OfflineEntry).localUri : undefined;
+        if (typeof uri !== 'string' || uri === '') return false;
+        return (await fs.getInfo(uri)).exists;
+      }),
+    );
+    return Object.fromEntries(entries.filter((_, i) => kept[i])) as Record<string, OfflineEntry>;
+  }
+
+  // A stored record that could not be loaded is copied aside before the
+  // first save replaces it: `text` is that record, or undefined when the
+  // store could not even be read (then it is read again at the save).
+  let unloadedRecord: { text: string | undefined } | null = null;
+  let saves: Promise<void> = Promise.resolve();
+
+  async function loadPersistedState(): Promise<PersistedState> {
+    let text: string | null;
+    try {
+      text = await kv.getItem(APP_STATE_KEY);
+    } catch {
+      unloadedRecord = { text: undefined };
+      return getDefaultState();
+    }
+    if (text === null) return getDefaultState();
+    try {
+      const stored: unknown = JSON.parse(text);
+      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
+        throw new Error('Stored state is not a record');
+      }
+      const s = stored as Partial<Record<keyof PersistedState, unknown>>;
+      const defaults = getDefaultState();
+      const offlineById = await keepExistingOffline(s.offlineById);
+      return {
+        ...(s as object),
+        currentlyReadingId: (s.currentlyReadingId ?? null) as string | null,
+        progressById: (s.progressById ?? {}) as PersistedState['progressById'],
+        offlineById,
+        savedIds: Array.isArray(s.savedIds) ? (s.savedIds as string[]) : [],
+        streak: (s.streak ?? defaults.streak) as PersistedState['streak'],
+        themeMode: (s.themeMode ?? defaults.themeMode) as string,
+        themePreset: (s.themePreset ?? defaults.themePreset) as string,
+        fontScale: (s.fontScale ?? defaults.fontScale) as string,
+      };
+    } catch {
+      unloadedRecord = { text };
+      return getDefaultState();
+    }
+  }
+
+  async function writeState(json: string): Promise<void> {
+    try {
+      if (unloadedRecord) {
+        const old = unloadedRecord.text !== undefined ? unloadedRecord.text : await kv.getItem(APP_STATE_KEY);
+        if (old !== null) await kv.setItem(APP_STATE_BACKUP_KEY, old);
+        unloadedRecord = null;
+      }
+      await kv.setItem(APP_STATE_KEY, json);
+    } catch {
+      // Saving never fails; the next change writes the whole record again.
+      // Until the old record is safely copied, it is not replaced.
+    }
+  }
+
+  function savePersistedState(state: PersistedState): Promise<void> {
+    let json: string;
+    try {
+      json = JSON.stringify(state);
+    } catch {
+      return saves;
+    }
+    // One after another, so the last change is what remains stored.
+    saves = saves.then(() => writeState(json));
+    return saves;
+  }
+
+  return {
+    loadCachedOrStarterCatalog,
+    syncRemoteCatalog,
+    clearCatalogCache,
+    getDefaultState,
+    loadPersistedState,
+    savePersistedState,
+  };
+}
