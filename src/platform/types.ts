@@ -33,7 +33,7 @@ export interface DownloadResult {
 export interface DownloadTask {
   /** Runs the transfer. Resolves with the response, or undefined when there was none (cancelled). Rejects on network failure. */
   downloadAsync(): Promise<DownloadResult | undefined>;
-  /** Stops the transfer; the partial file may remain. */
+  /** Stops the transfer and removes the partial file; `downloadAsync` then resolves undefined. */
   cancelAsync(): Promise<void>;
 }
 
@@ -136,8 +136,9 @@ export interface DirectoryGrant {
 
 /** Android Storage Access Framework (a directory picker in the browser). */
 export interface DownloadsFolder {
+  /** Shows the picker. `initialUri`: a content address, or a folder name at the storage root such as "Download". */
   requestDirectoryPermissions(initialUri: string): Promise<DirectoryGrant>;
-  /** Creates a file in a granted directory; returns its address. */
+  /** Creates a file (name with its extension) in a granted directory; returns its address. A taken name gets a suffix. */
   createFile(directoryUri: string, fileName: string, mimeType: string): Promise<string>;
   writeBase64(fileUri: string, base64: string): Promise<void>;
 }

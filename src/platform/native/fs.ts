@@ -53,7 +53,13 @@ export function createNativeFileSystem(): FileSystem {
       let cancelled = false;
       return {
         async downloadAsync() {
-          const r = await task.downloadAsync();
+          let r;
+          try {
+            r = await task.downloadAsync();
+          } catch (e) {
+            if (cancelled) return undefined;
+            throw e;
+          }
           if (!r || cancelled) return undefined;
           return { uri: r.uri, status: r.status, headers: r.headers ?? {} };
         },
