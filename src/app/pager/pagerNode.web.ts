@@ -61,16 +61,24 @@ export function useMouseSwipe(ref: RefObject<ScrollView | null>, options: MouseS
     if (!pager) return;
     let drag: Drag | null = null;
 
-    const restoreSnap = (el: HTMLElement) => {
+    // Snapping stays off until the glide to the chosen page has arrived;
+    // switching it back on mid-glide would snap to the nearest page instead.
+    const restoreSnap = (el: HTMLElement, targetLeft?: number) => {
       let done = false;
       const restore = () => {
         if (done) return;
         done = true;
+        el.removeEventListener('scroll', onScroll);
+        clearTimeout(timer);
         el.style.scrollSnapType = '';
         el.style.userSelect = '';
       };
-      el.addEventListener('scrollend', restore, { once: true });
-      setTimeout(restore, 900);
+      const onScroll = () => {
+        if (targetLeft === undefined || Math.abs(el.scrollLeft - targetLeft) < 1) restore();
+      };
+      const timer = setTimeout(restore, 1200);
+      if (targetLeft === undefined || Math.abs(el.scrollLeft - targetLeft) < 1) restore();
+      else el.addEventListener('scroll', onScroll);
     };
 
     const swallowNextClick = () => {
@@ -148,8 +156,9 @@ export function useMouseSwipe(ref: RefObject<ScrollView | null>, options: MouseS
       const from = Math.round(d.left0 / width);
       const turn = Math.abs(dx) > width * PAGE_TURN_SHARE || Math.abs(d.velocity) > FLICK_PX_PER_MS;
       const to = Math.min(opts.current.pageCount - 1, Math.max(0, turn ? from - Math.sign(dx) : from));
-      restoreSnap(pager);
-      pager.scrollTo({ left: to * width, behavior: 'smooth' });
+      restoreSnap(pager, to * width);
+      // react-native-web replaces the node's scrollTo with its own ({ x, y }).
+      pager.scroll({ left: to * width, top: 0, behavior: 'smooth' });
       opts.current.onDragChange(false);
     };
 
