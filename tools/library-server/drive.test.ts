@@ -182,8 +182,8 @@ describe('preview page', () => {
     const html = (await preview(IDS.big)).body.toString();
     const src = /<iframe src="([^"#]+)/.exec(html)?.[1];
     expect(src).toBe(`/svc/drive/raw/${IDS.big}`);
-    // three pages: the frame is tall enough for all of them
-    expect(Number(/height:(\d+)px/.exec(html)?.[1])).toBeGreaterThan(3 * 1000);
+    // three pages of 500 × 700: the frame is tall enough for all of them at the page's width
+    expect(html).toContain('height:calc(3 * (140.00vw + 16px) + 24px)');
     const raw = await get(server.url + src);
     expect(raw.headers['content-type']).toBe('application/pdf');
     expect(String(raw.headers['content-disposition'])).toMatch(/^inline/);

@@ -111,11 +111,21 @@ export function previewKind(contentType: string): PreviewKind {
   return 'none';
 }
 
-/** Counts the page objects of a PDF so its frame can be tall enough to show them all. */
-export function countPdfPages(bytes: Buffer): number {
+/**
+ * Page count and height/width ratio of a PDF (from its first MediaBox), so
+ * its frame can be made tall enough to show every page.
+ */
+export function pdfGeometry(bytes: Buffer): { pages: number; aspect: number } {
   const text = bytes.toString('latin1');
   const matches = text.match(/\/Type\s*\/Page(?![a-zA-Z])/g);
-  return Math.max(1, matches ? matches.length : 1);
+  const box = /\/MediaBox\s*\[\s*(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s*\]/.exec(text);
+  let aspect = Math.SQRT2;
+  if (box) {
+    const w = Number(box[3]) - Number(box[1]);
+    const h = Number(box[4]) - Number(box[2]);
+    if (w > 0 && h > 0) aspect = Math.min(4, Math.max(0.25, h / w));
+  }
+  return { pages: Math.max(1, matches ? matches.length : 1), aspect };
 }
 
 /**
@@ -131,11 +141,13 @@ export function previewPage(opts: { name: string; contentType: string; bytes: Bu
     '.empty{padding:80px 24px;text-align:center}</style>';
   let body: string;
   if (kind === 'pdf') {
-    // Tall enough for every page, so the page itself scrolls and reports it.
-    const height = countPdfPages(opts.bytes) * 1150 + 40;
+    // Tall enough for every page at the page's width, so the page itself
+    // scrolls (and reports it) rather than the viewer inside the frame.
+    const { pages, aspect } = pdfGeometry(opts.bytes);
+    const height = `calc(${pages} * (${(aspect * 100).toFixed(2)}vw + 16px) + 24px)`;
     body =
       `<iframe src="${escapeHtml(opts.rawUrl)}#toolbar=0&amp;view=FitH" title="${escapeHtml(opts.name)}" ` +
-      `style="display:block;border:0;width:100%;height:${height}px"></iframe>`;
+      `style="display:block;border:0;width:100%;height:${height}"></iframe>`;
   } else if (kind === 'text') {
     body = `<pre>${escapeHtml(opts.bytes.toString('utf8'))}</pre>`;
   } else if (kind === 'image') {

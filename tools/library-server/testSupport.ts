@@ -98,7 +98,7 @@ export const IDS = {
 
 function pdfBytes(pages: number, padTo: number): Buffer {
   let text = '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Count ' + pages + ' >> endobj\n';
-  for (let i = 0; i < pages; i++) text += `${3 + i} 0 obj << /Type /Page /Parent 2 0 R >> endobj\n`;
+  for (let i = 0; i < pages; i++) text += `${3 + i} 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 500 700] >> endobj\n`;
   text += '%%EOF\n';
   return Buffer.concat([Buffer.from(text, 'latin1'), Buffer.alloc(Math.max(0, padTo - text.length), 0x20)]);
 }
