@@ -3,8 +3,6 @@
 // system face. The splash waits for it only briefly.
 import { useEffect, useState } from 'react';
 
-import { APP_FONT_FAMILY } from './theme';
-
 export const BANGLA_FONT_FAMILY = 'Noto Sans Bengali';
 const STYLE_ID = 'lirovan-bangla-font';
 const MAX_WAIT_MS = 1500;
@@ -18,18 +16,22 @@ const FACES: Array<{ weight: number; src: string }> = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// react-native-web draws text without a font of its own in the system stack
+// -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, …. Giving the Bangla
+// face the stack's second name as well puts it in front of every browser's
+// own Bangla fallback: BlinkMacSystemFont only means something to Chrome on a
+// Mac, where -apple-system before it already draws all Latin text, and the
+// unicode-range keeps the face to the Bengali block everywhere else.
+const FAMILIES = [BANGLA_FONT_FAMILY, 'BlinkMacSystemFont'];
+
 function fontFaceCss(): string {
-  const faces = FACES.map(
-    ({ weight, src }) =>
-      `@font-face{font-family:"${BANGLA_FONT_FAMILY}";font-style:normal;font-weight:${weight};font-display:swap;` +
-      `src:url(${JSON.stringify(String(src))}) format("woff2");unicode-range:${BENGALI_RANGE};}`,
-  );
-  // Text without a font of its own gets the app's stack, which names the
-  // Bangla face; react-native-web marks such text with its base classes.
-  const plainText = ['css-text-', 'css-textinput-']
-    .map((c) => `[class*="${c}"]:not([class*="r-fontFamily-"])`)
-    .join(',');
-  return `${faces.join('\n')}\n${plainText}{font-family:${APP_FONT_FAMILY ?? 'sans-serif'};}`;
+  return FAMILIES.flatMap((family) =>
+    FACES.map(
+      ({ weight, src }) =>
+        `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:swap;` +
+        `src:url(${JSON.stringify(String(src))}) format("woff2");unicode-range:${BENGALI_RANGE};}`,
+    ),
+  ).join('\n');
 }
 
 /** Adds the font faces once and resolves when both weights have loaded. */
