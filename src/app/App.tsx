@@ -1,10 +1,14 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MainApp } from './MainApp';
+import { getAppServices } from './services';
+
+/** The root view: safe-area insets for everything below, and the one shell. */
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lirovan</Text>
-    </View>
+    <SafeAreaProvider>
+      <MainApp services={getAppServices()} />
+    </SafeAreaProvider>
   );
 }

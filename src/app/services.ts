@@ -1,0 +1,31 @@
+// The composition root: the one place that picks the platform adapters and
+// builds the services the shell runs on.
+import { createCatalogStore, type CatalogStore } from '../catalog/storage';
+import type { CatalogDocument } from '../catalog/types';
+import { getConfig, type AppConfig } from '../config';
+import starterCatalog from '../data/starter-catalog.json';
+import { createPlatform } from '../platform';
+import type { Platform } from '../platform/types';
+
+export interface AppServices {
+  platform: Platform;
+  config: AppConfig;
+  catalogStore: CatalogStore;
+}
+
+export function createAppServices(platform: Platform, config: AppConfig, starter: CatalogDocument): AppServices {
+  const { fs, kv, http, clock } = platform;
+  return {
+    platform,
+    config,
+    catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
+  };
+}
+
+let services: AppServices | null = null;
+
+/** The running app's services, created on first use. */
+export function getAppServices(): AppServices {
+  if (!services) services = createAppServices(createPlatform(), getConfig(), starterCatalog as CatalogDocument);
+  return services;
+}
