@@ -126,7 +126,7 @@ const SAMPLE_BN = [
 /** A line of the national anthem of Bangladesh, written by Rabindranath Tagore (public domain). */
 export const AMAR_SONAR_BANGLA_FIRST_LINE = 'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি।';
 
-const SAMPLE_CHAPTERS = 4;
+const SAMPLE_CHAPTERS = 8;
 const BN_DIGITS_SAMPLE = '০১২৩৪৫৬৭৮৯';
 
 export function isBanglaText(text: string): boolean {
