@@ -79,11 +79,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   });
   if (options.storage) {
     const entries = options.storage;
-    await context.addInitScript((kv: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-    }, entries);
+    // Sent as text: Babel (under jest) would rewrite the destructuring into
+    // helpers that do not exist in the page.
+    await context.addInitScript(
+      `(() => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        const kv = ${JSON.stringify(entries)};
+        for (const k of Object.keys(kv)) localStorage.setItem(k, kv[k]);
+      })()`,
+    );
   }
   const page = await context.newPage();
   const admin = async (method: string, path: string, body?: unknown) => {

@@ -1,0 +1,214 @@
+// The shell in a real browser against the local library server: boot behind
+// the splash, the pager and the bar, the back button, resizing, the catalog
+// sync, and the bar in every preset and mode.
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './support/app';
+
+jest.setTimeout(120_000);
+
+const STATE_KEY = 'corv_ebook_app_state_v1';
+
+function storedState(over: Record<string, unknown>): string {
+  return JSON.stringify({
+    currentlyReadingId: null,
+    progressById: {},
+    offlineById: {},
+    savedIds: [],
+    streak: { days: 1, lastReadDate: '2025-01-15', weekDaysActive: [2] },
+    themeMode: 'light',
+    themePreset: 'espresso',
+    fontScale: 'normal',
+    ...over,
+  });
+}
+
+const orb = (page: Page) => page.getByTestId('bottom-nav-orb');
+const activeTab = (page: Page) => orb(page).getAttribute('aria-label');
+const tabCell = (page: Page, label: string) =>
+  page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
+
+async function waitForMain(page: Page): Promise<void> {
+  await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+}
+
+async function waitForActive(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (l) => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === l,
+    label,
+    { timeout: 10_000 },
+  );
+}
+
+async function mountedPages(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="page-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('page-', '')).sort();
+}
+
+// Functions handed to page.evaluate must survive Babel untouched, so the
+// ones that need async code or destructuring are sent as text.
+const RESTING_OFFSET = `(async () => {
+  const pager = document.querySelector('[data-testid="pager"]');
+  let last = -1;
+  for (let i = 0; i < 60; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    if (pager.scrollLeft === last) break;
+    last = pager.scrollLeft;
+  }
+  return pager.scrollLeft;
+})()`;
+
+/** The pager's scroll offset once it has come to rest. */
+async function restingOffset(page: Page): Promise<number> {
+  return page.evaluate(RESTING_OFFSET) as Promise<number>;
+}
+
+async function backgroundOf(page: Page, testIdOrLabel: string): Promise<string> {
+  return page.evaluate((key) => {
+    const el = document.querySelector(`[data-testid="${key}"], [aria-label="${key}"]`) as HTMLElement;
+    return getComputedStyle(el).backgroundColor;
+  }, testIdOrLabel);
+}
+
+describe('application shell', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('boots behind a light splash and shows a stored dark appearance afterwards', async () => {
+    app = await startApp({ noGoto: true, storage: { [STATE_KEY]: storedState({ themeMode: 'dark' }) } });
+    const { page } = app;
+    // Holding the font back keeps the splash up long enough to look at it.
+    await page.route('**/*.woff2', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
+    await page.goto(app.baseUrl);
+    await page.getByText('Loading Library…').waitFor();
+    expect(await backgroundOf(page, 'Loading Library…')).toBe('rgb(250, 247, 244)');
+    await app.screenshot('shell-splash');
+    await waitForMain(page);
+    expect(await backgroundOf(page, 'main-layout')).toBe('rgb(17, 16, 15)');
+    expect(await activeTab(page)).toBe('Home');
+    expect(await mountedPages(page)).toEqual(['home', 'library']);
+    // The bundled Bangla face has loaded for the Bengali block.
+    const bangla = await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Noto Sans Bengali' && f.status === 'loaded'),
+    );
+    expect(bangla).toBe(true);
+    await app.screenshot('shell-home-dark');
+  });
+
+  it('mounts pages on approach: the bar to Search, a swipe to the shelf', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForMain(page);
+    await tabCell(page, 'Search').click();
+    await waitForActive(page, 'Search');
+    expect(await mountedPages(page)).toEqual(['explore', 'home', 'library', 'more', 'search']);
+    expect(await restingOffset(page)).toBe(3 * 412);
+
+    await page.reload();
+    await waitForMain(page);
+    expect(await mountedPages(page)).toEqual(['home', 'library']);
+    await page.mouse.move(330, 400);
+    await page.mouse.down();
+    for (let x = 320; x >= 120; x -= 20) await page.mouse.move(x, 404);
+    await page.mouse.up();
+    await waitForActive(page, 'Shelf');
+    expect(await restingOffset(page)).toBe(412);
+    expect(await mountedPages(page)).toEqual(['explore', 'home', 'library']);
+    await app.screenshot('shell-shelf-after-swipe');
+  });
+
+  it('goes home with back, and leaves back on Home to the browser', async () => {
+    app = await startApp({ noGoto: true });
+    const { page, baseUrl } = app;
+    await page.goto('about:blank');
+    await page.goto(baseUrl);
+    await waitForMain(page);
+    await tabCell(page, 'Settings').click();
+    await waitForActive(page, 'Settings');
+
+    await page.evaluate(() => history.back());
+    await waitForActive(page, 'Home');
+    expect(await restingOffset(page)).toBe(0);
+
+    await tabCell(page, 'Explore').click();
+    await waitForActive(page, 'Explore');
+    await page.keyboard.press('Escape');
+    await waitForActive(page, 'Home');
+
+    // On Home the shell does not take the press: the app stays as it is and
+    // the browser's next back leaves the page.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(baseUrl);
+    expect(await activeTab(page)).toBe('Home');
+    await page.goBack({ waitUntil: 'commit' });
+    expect(page.url()).toBe('about:blank');
+  });
+
+  it('keeps the same page in view when the window width changes', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForMain(page);
+    await tabCell(page, 'Search').click();
+    await waitForActive(page, 'Search');
+    await restingOffset(page);
+    await page.setViewportSize({ width: 700, height: 860 });
+    expect(await restingOffset(page)).toBe(3 * 700);
+    expect(await activeTab(page)).toBe('Search');
+    const box = await page.getByTestId('page-search').boundingBox();
+    expect(box && { x: box.x, width: box.width }).toEqual({ x: 0, width: 700 });
+    await app.screenshot('shell-search-wide');
+  });
+
+  it('reports a catalog sync and a failed one in alerts', async () => {
+    app = await startApp();
+    const { page, baseUrl } = app;
+    const mirror = (await (await fetch(`${baseUrl}svc/catalog-a/books.json`)).json()) as { books: unknown[] };
+    const count = mirror.books.length;
+    await waitForMain(page);
+    await tabCell(page, 'Settings').click();
+    await waitForActive(page, 'Settings');
+    const syncButton = page.getByRole('button', { name: 'Sync catalog' });
+    await syncButton.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Catalog Synced' });
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(`${count.toLocaleString('en-US')} books cached for offline browsing.`);
+    await app.screenshot('shell-sync-alert');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await app.setFaults({ catalogMirrors: { a: 'html', b: '503' } });
+    await syncButton.click();
+    const failed = page.getByRole('alertdialog', { name: 'Sync Failed' });
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('Catalog fetch failed (HTTP 503)');
+  });
+
+  it('shows the bar in every preset, light and dark', async () => {
+    app = await startApp({ noGoto: true });
+    const { page, baseUrl } = app;
+    const presets = ['espresso', 'matcha', 'midnight', 'sepia', 'rosewood'];
+    const seen = new Set<string>();
+    for (const preset of presets) {
+      for (const mode of ['light', 'dark']) {
+        await page.goto(baseUrl);
+        await page.evaluate(`localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(storedState({ themePreset: preset, themeMode: mode }))})`);
+        await page.reload();
+        await waitForMain(page);
+        await tabCell(page, 'Explore').click();
+        await waitForActive(page, 'Explore');
+        await restingOffset(page);
+        seen.add(await backgroundOf(page, 'main-layout'));
+        await app.screenshot(`bar-${preset}-${mode}`);
+      }
+    }
+    // Every palette has its own background.
+    expect(seen.size).toBe(10);
+  });
+});
