@@ -14,7 +14,7 @@ const CENTRAL_SIGNATURE = 0x02014b50;
 /** The end record's fixed 22 bytes plus the longest possible comment. */
 const EOCD_WINDOW = 65557;
 /** No entry of a real book inflates beyond this; more means a hostile archive. */
-export const MAX_ENTRY_BYTES = 256 * 1024 * 1024;
+export const MAX_ENTRY_BYTES = 128 * 1024 * 1024;
 
 export function parseZipCentralDirectory(
   bytes: Uint8Array,

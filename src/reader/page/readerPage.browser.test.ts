@@ -1,0 +1,198 @@
+import { deflateRawSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../../../e2e/support/app';
+import { buildEpub as buildDemoEpub } from '../../../tools/demo-library/epub';
+import { buildMobi as buildDemoMobi } from '../../../tools/demo-library/mobi';
+import { drawCover } from '../../../tools/demo-library/pictures';
+import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
+import { command, posted, showInSandbox, tap } from '../testing/readerFrame';
+import { buildEpub, buildZip, toBase64, xhtml } from './testing/fixtures';
+
+jest.setTimeout(60000);
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+beforeEach(async () => {
+  page = await browser.newPage();
+});
+afterEach(async () => {
+  await page.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const open = (format: string, file: Uint8Array, title = 'Book', initialTheme = 'light') =>
+  showInSandbox(page, buildEbookReaderHtml({ format, base64Data: toBase64(file), title, initialTheme }));
+
+describe('reader page in Chromium', () => {
+  it('opens a demo EPUB: chapters, selector, footer, pictures and navigation', async () => {
+    const png = drawCover('reader-test', 60).toPng();
+    const file = buildDemoEpub({
+      version: 3,
+      identifier: 'test-1',
+      title: 'Gitanjali',
+      author: 'Rabindranath Tagore',
+      language: 'bn',
+      chapters: [
+        { heading: 'প্রথম', paragraphs: ['আমার মাথা নত করে দাও হে তোমার চরণধুলার তলে।'] },
+        { heading: 'Second', paragraphs: ['Where the mind is without fear.'] },
+      ],
+      pictures: [{ name: 'plate.png', png }],
+      pictureOnlyChapterAt: 1,
+    });
+    const frame = await open('EPUB', file, 'Gitanjali');
+    await frame.waitForSelector('#content h2');
+    expect(await frame.isHidden('#status')).toBe(true);
+    expect(await frame.textContent('#content h2')).toBe('প্রথম');
+    const options = await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent));
+    // chapter 1, the picture page, chapter 2
+    expect(options).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3']);
+    expect(await frame.isVisible('#footer')).toBe(true);
+    expect(await frame.isDisabled('#prev')).toBe(true);
+    // The chapter's picture comes from the archive.
+    await frame.waitForFunction(() => {
+      const img = document.querySelector('#content img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth === 60;
+    });
+    await tap(page, frame, '#next');
+    await frame.waitForFunction(() => (document.querySelector('#content img') as HTMLImageElement | null)?.naturalWidth === 60);
+    await frame.selectOption('#chapter-select', '2');
+    expect(await frame.textContent('#content h2')).toBe('Second');
+    expect(await frame.isDisabled('#next')).toBe(true);
+  });
+
+  it('follows links inside the book to the chapter and its anchor', async () => {
+    const filler = '<p>filler</p>'.repeat(200);
+    const file = buildEpub({
+      chapters: [
+        { name: 'text/a.xhtml', html: xhtml('<h1>A</h1><a id="to-b" href="../text/b.xhtml#deep">to b</a>' + filler + '<p id="end">end</p>') },
+        { name: 'text/b.xhtml', html: xhtml('<h1>B</h1>' + filler + '<p id="deep">deep</p><a id="up" href="#top">top</a><a id="to-end" href="a.xhtml#end">a end</a>') },
+      ],
+    });
+    const frame = await open('EPUB', file);
+    await frame.waitForSelector('#content h1');
+    await tap(page, frame, '#to-b');
+    expect(await frame.textContent('#content h1')).toBe('B');
+    expect(await frame.inputValue('#chapter-select')).toBe('1');
+    expect(await frame.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await tap(page, frame, '#to-end');
+    expect(await frame.textContent('#content h1')).toBe('A');
+    expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
+  });
+
+  it('opens a demo MOBI with PalmDOC back-references, in Windows-1252 too', async () => {
+    const chapters = [
+      { heading: 'Chapter One', paragraphs: ['It was the best of times, it was the worst of times. '.repeat(30)] },
+      { heading: 'Chapter Two', paragraphs: ['Caf\u00e9 na\u00efve \u201cquoted\u201d. '.repeat(30)] },
+    ];
+    for (const encoding of [65001, 1252] as const) {
+      const frame = await open('MOBI', buildDemoMobi({ title: 'T', author: 'A', chapters, encoding }));
+      await frame.waitForSelector('#content h2');
+      expect(await frame.textContent('#content')).toContain('It was the best of times, it was the worst of times.');
+      const all = await frame.$$eval('#chapter-select option', (os) => os.length);
+      if (all > 1) await frame.selectOption('#chapter-select', String(all - 1));
+      expect(await frame.textContent('#content')).toContain('Caf\u00e9 na\u00efve \u201cquoted\u201d.');
+    }
+  });
+
+  it('runs nothing from a hostile book and never leaves the page', async () => {
+    const hostile = [
+      '<script>parent.postMessage("ran:script","*")</script>',
+      '<img src="x.png" onerror="parent.postMessage(\'ran:onerror\',\'*\')">',
+      '<a id="js" href="javascript:parent.postMessage(\'ran:href\',\'*\')">js link</a>',
+      '<svg><script>parent.postMessage("ran:svg","*")</script><a id="svgjs" xlink:href="javascript:parent.postMessage(\'ran:svghref\',\'*\')"><text y="20">svg link</text></a></svg>',
+      '<iframe srcdoc="<script>parent.parent.postMessage(\'ran:iframe\',\'*\')</script>"></iframe>',
+      '<meta http-equiv="refresh" content="0;url=javascript:parent.postMessage(\'ran:meta\',\'*\')">',
+      '<form action="javascript:parent.postMessage(\'ran:form\',\'*\')"><button id="sub">go</button></form>',
+      '<a id="web" href="https://example.org/page">web</a>',
+      '<p>Readable text</p>',
+    ].join('');
+    const frame = await open('EPUB', buildEpub({ chapters: [{ name: 'a.xhtml', html: xhtml(hostile) }] }));
+    await frame.waitForSelector('#content p');
+    await tap(page, frame, '#js');
+    await tap(page, frame, '#svgjs text');
+    await tap(page, frame, '#web');
+    // Something the cleaner missed still cannot run: handlers are refused by the page's policy.
+    await frame.evaluate(() => {
+      document.getElementById('content')!.insertAdjacentHTML('beforeend', '<img src="data:," onerror="parent.postMessage(\'ran:late\',\'*\')">');
+    });
+    await page.waitForTimeout(300);
+    const messages = await posted(page);
+    expect(messages.filter((m) => m.includes('ran:'))).toEqual([]);
+    expect(messages).toContain(JSON.stringify({ corv: 'openUrl', url: 'https://example.org/page' }));
+    expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
+    expect(await frame.$$('#content iframe, #content script, #content meta, #content form')).toEqual([]);
+  });
+
+  it.each([
+    ['not an archive', 'EPUB', new Uint8Array(10), 'Unable to open EPUB: Invalid EPUB archive (EOCD not found)'],
+    ['blank pages only', 'EPUB', buildEpub({ chapters: [{ name: 'a.xhtml', html: xhtml('<div> </div>') }] }), 'Unable to open EPUB: No readable text found in this file.'],
+    ['a one-record MOBI', 'MOBI', new Uint8Array(100), 'Unable to open MOBI: Invalid MOBI file'],
+  ])('shows the failure for %s', async (_label, format, file, text) => {
+    const frame = await open(format, file);
+    await frame.waitForFunction((t) => document.getElementById('status')?.textContent === t, text);
+    expect(await frame.isHidden('#chapter-select')).toBe(true);
+  });
+
+  it('stops inflating an entry that grows far beyond any real book', async () => {
+    const bomb = deflateRawSync(Buffer.alloc(140 * 1024 * 1024));
+    const file = buildZip([
+      { name: 'META-INF/container.xml', data: '<rootfile full-path="p.opf"/>' },
+      { name: 'p.opf', data: '<package/>' },
+      { name: 'a.html', data: bomb, method: 0 },
+    ]);
+    // Mark the entry as deflated without compressing it again.
+    const buf = Buffer.from(file);
+    const central = buf.readUInt32LE(buf.length - 22 + 16);
+    let at = central;
+    for (let i = 0; i < 3; i++) {
+      const nameLen = buf.readUInt16LE(at + 28);
+      if (buf.toString('utf8', at + 46, at + 46 + nameLen) === 'a.html') buf.writeUInt16LE(8, at + 10);
+      at += 46 + nameLen;
+    }
+    const frame = await open('EPUB', new Uint8Array(buf));
+    await frame.waitForFunction(() => /Unable to open EPUB: .*beyond/.test(document.getElementById('status')?.textContent ?? ''), null, { timeout: 30000 });
+  });
+
+  it('locks and unlocks on command: chapter controls stop reacting, one guard per page', async () => {
+    const file = buildEpub({ chapters: [1, 2, 3].map((n) => ({ name: `c${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>`) })) });
+    const frame = await open('EPUB', file, 'a <b>bold</b> title');
+    await frame.waitForSelector('#content h1');
+    expect(await frame.title()).toBe('a <b>bold</b> title');
+    await command(page, { corv: 'lock', locked: true });
+    await command(page, { corv: 'lock', locked: true });
+    await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === true);
+    await tap(page, frame, '#next');
+    expect(await frame.textContent('#content h1')).toBe('Part 1');
+    expect(await frame.evaluate(() => getComputedStyle(document.documentElement).userSelect)).toBe('none');
+    await command(page, JSON.stringify({ corv: 'lock', locked: false }));
+    await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === false);
+    await tap(page, frame, '#next');
+    expect(await frame.textContent('#content h1')).toBe('Part 2');
+  });
+
+  it('themes and text size: A+ stops at 28, A- at 12, an unknown theme reads as dark', async () => {
+    const frame = await open('EPUB', buildEpub({ chapters: [{ name: 'a.xhtml', html: xhtml('<p>x</p>') }] }), 'T', 'sepia');
+    await frame.waitForSelector('#content p');
+    const state = () =>
+      frame.evaluate(() => ({
+        size: getComputedStyle(document.getElementById('content')!).fontSize,
+        bg: getComputedStyle(document.body).backgroundColor,
+        active: Array.from(document.querySelectorAll('button.active')).map((b) => b.textContent),
+      }));
+    expect(await state()).toEqual({ size: '17px', bg: 'rgb(244, 236, 216)', active: ['Sepia'] });
+    for (let i = 0; i < 20; i++) await tap(page, frame, '#font-inc');
+    expect((await state()).size).toBe('28px');
+    for (let i = 0; i < 20; i++) await tap(page, frame, '#font-dec');
+    expect((await state()).size).toBe('12px');
+    await tap(page, frame, '[data-theme="light"]');
+    expect(await state()).toMatchObject({ bg: 'rgb(255, 255, 255)', active: ['Light'] });
+    expect(await frame.isHidden('#chapter-select')).toBe(true);
+    expect(await frame.isHidden('#footer')).toBe(true);
+  });
+});
