@@ -1,9 +1,11 @@
 // The shell in a real browser against the local library server: boot behind
 // the splash, the pager and the bar, the back button, resizing, the catalog
 // sync, and the bar in every preset and mode.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './support/app';
+import { ARTIFACTS, startApp, type RunningApp } from './support/app';
 
 jest.setTimeout(120_000);
 
@@ -81,23 +83,42 @@ describe('application shell', () => {
     app = await startApp({ noGoto: true, storage: { [STATE_KEY]: storedState({ themeMode: 'dark' }) } });
     const { page } = app;
     // Holding the font back keeps the splash up long enough to look at it.
+    let releaseFont = () => {};
+    const fontHeld = new Promise<void>((r) => {
+      releaseFont = r;
+    });
     await page.route('**/*.woff2', async (route) => {
-      await new Promise((r) => setTimeout(r, 1000));
+      await fontHeld;
       await route.continue();
     });
     await page.goto(app.baseUrl);
     await page.getByText('Loading Library…').waitFor();
     expect(await backgroundOf(page, 'Loading Library…')).toBe('rgb(250, 247, 244)');
-    await app.screenshot('shell-splash');
+    // Playwright's own screenshots wait for fonts, which are held back here.
+    const shot = await (await page.context().newCDPSession(page)).send('Page.captureScreenshot', { format: 'png' });
+    mkdirSync(join(ARTIFACTS, 'screenshots'), { recursive: true });
+    writeFileSync(join(ARTIFACTS, 'screenshots', 'shell-splash.png'), Buffer.from(shot.data, 'base64'));
+    releaseFont();
     await waitForMain(page);
     expect(await backgroundOf(page, 'main-layout')).toBe('rgb(17, 16, 15)');
     expect(await activeTab(page)).toBe('Home');
     expect(await mountedPages(page)).toEqual(['home', 'library']);
-    // The bundled Bangla face has loaded for the Bengali block.
-    const bangla = await page.evaluate(() =>
-      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Noto Sans Bengali' && f.status === 'loaded'),
-    );
-    expect(bangla).toBe(true);
+    // Bangla in text without a font of its own is drawn with the bundled face.
+    await page.evaluate(`(() => {
+      const title = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Home');
+      const probe = document.createElement('div');
+      probe.className = title.className;
+      probe.id = 'bangla-probe';
+      probe.textContent = 'বাংলা';
+      title.parentElement.appendChild(probe);
+    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#bangla-probe' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts).toEqual([expect.objectContaining({ familyName: 'Noto Sans Bengali', isCustomFont: true })]);
     await app.screenshot('shell-home-dark');
   });
 
@@ -166,12 +187,23 @@ describe('application shell', () => {
     await app.screenshot('shell-search-wide');
   });
 
-  it('reports a catalog sync and a failed one in alerts', async () => {
-    app = await startApp();
+  it('keeps quiet when the mirrors are down at start, and reports syncs from the shell in alerts', async () => {
+    app = await startApp({ faults: { catalogMirrors: { a: '503', b: '503' } } });
     const { page, baseUrl } = app;
+    await waitForMain(page);
+    // The start-up sync has tried both mirrors.
+    for (let i = 0; i < 100 && !(await app.requests()).some((r) => r.path.endsWith('/catalog-b/books.json')); i++) {
+      await page.waitForTimeout(100);
+    }
+    expect((await app.requests()).map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/svc/catalog-a/books.json', '/svc/catalog-b/books.json']),
+    );
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await app.setFaults({});
     const mirror = (await (await fetch(`${baseUrl}svc/catalog-a/books.json`)).json()) as { books: unknown[] };
     const count = mirror.books.length;
-    await waitForMain(page);
     await tabCell(page, 'Settings').click();
     await waitForActive(page, 'Settings');
     const syncButton = page.getByRole('button', { name: 'Sync catalog' });
