@@ -1,0 +1,407 @@
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../app/theme';
+import type { Book, OfflineEntry } from '../catalog/types';
+import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
+import { buildEbookReaderHtml } from './buildEbookReaderHtml';
+import {
+  DEFAULT_RAIL_HEIGHT,
+  THUMB_HEIGHT,
+  bodyCase,
+  formatClass,
+  loadKey,
+  parsePageMessage,
+  ratioFromScroll,
+  ratioFromTouch,
+  showsRail,
+  thumbOffset,
+} from './readerLogic';
+import { ReaderWebView } from './ReaderWebView';
+import type { ReaderWebViewHandle } from './webViewTypes';
+
+/** What the reader needs from the platform and the catalog service. */
+export interface ReaderServices {
+  readAsString(uri: string): Promise<string>;
+  readAsBase64(uri: string): Promise<string>;
+  /** An address an <Image> can show for a local file. */
+  toDisplayUri(uri: string): Promise<string>;
+  /** The book's file fetched into the cache for the reader; resolves with its address. */
+  loadEbookFile(book: Book): Promise<string>;
+  /** Drive's preview page of the book. */
+  previewUrl(book: Book): string;
+  /** Opens a web or mail link from inside a book outside the reader. */
+  openUrl?(url: string): void;
+  /** Back-button subscription (newest first); used while locked so back unlocks. */
+  subscribeBack?(handler: () => boolean): () => void;
+}
+
+export interface ReaderModalProps {
+  book: Book | null;
+  offlineEntry?: OfflineEntry;
+  downloadingPct?: number;
+  onClose: () => void;
+  onMakeOffline: (book: Book) => void;
+  onCancelDownload?: (bookId: string) => void;
+  onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
+}
+
+const UNREADABLE_TEXT = 'Unable to read local text file.';
+
+function errorMessage(err: unknown, fallback: string): string {
+  return err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
+}
+
+export function ReaderModal(props: ReaderModalProps & { services: ReaderServices }) {
+  const { book, offlineEntry, downloadingPct, onClose, onMakeOffline, onCancelDownload, onOpenOfflineExternal, services } = props;
+  const { theme, mode, fs } = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const { width } = useWindowDimensions();
+
+  const [text, setText] = useState<string | null>(null);
+  const [page, setPage] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [pictureUri, setPictureUri] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [locked, setLocked] = useState(false);
+  const [ratio, setRatio] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const draggingRef = useRef(false);
+  const railHeight = useRef(DEFAULT_RAIL_HEIGHT);
+  const textContentHeight = useRef(1);
+  const textVisibleHeight = useRef(1);
+  const textView = useRef<ScrollView>(null);
+  const web = useRef<ReaderWebViewHandle>(null);
+  const run = useRef(0);
+  const loadedRun = useRef(-1);
+  const servicesRef = useRef(services);
+  servicesRef.current = services;
+
+  const fmt = (book?.fmt || '').toUpperCase();
+  const cls = formatClass(fmt);
+  const key = loadKey(book?.id, offlineEntry, fmt, mode);
+  const current = bodyCase({ cls, offline: !!offlineEntry, text, page, error });
+
+  // Loading: once per book, offline file, format and light/dark mode.
+  useEffect(() => {
+    const mine = ++run.current;
+    const live = () => run.current === mine;
+    setText(null);
+    setPage(null);
+    setError(null);
+    setPictureUri(null);
+    setLoading(true);
+    setLocked(false);
+    setRatio(0);
+    if (!book) return;
+    const svc = servicesRef.current;
+    if (offlineEntry && cls === 'text') {
+      svc.readAsString(offlineEntry.localUri).then(
+        (content) => live() && (setText(content), finishLoading(mine)),
+        () => live() && (setText(UNREADABLE_TEXT), finishLoading(mine)),
+      );
+    } else if (offlineEntry && cls === 'picture') {
+      svc.toDisplayUri(offlineEntry.localUri).then(
+        (uri) => live() && setPictureUri(uri),
+        () => live() && setPictureUri(offlineEntry.localUri),
+      );
+    } else if (cls === 'ebook') {
+      (async () => {
+        try {
+          const uri = offlineEntry ? offlineEntry.localUri : await svc.loadEbookFile(book);
+          if (!live()) return;
+          const base64Data = await svc.readAsBase64(uri);
+          if (!live()) return;
+          const html = buildEbookReaderHtml({ format: fmt, base64Data, title: book.title, initialTheme: mode === 'dark' ? 'dark' : 'light' });
+          if (!live()) return;
+          setPage(html);
+        } catch (err) {
+          if (live()) setError(errorMessage(err, 'Unable to load eBook'));
+        }
+        if (live()) finishLoading(mine);
+      })();
+    }
+    return () => {
+      // Closing or a newer load overtakes this one.
+      if (run.current === mine) run.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  function finishLoading(which: number) {
+    if (loadedRun.current === which || run.current !== which) return;
+    loadedRun.current = which;
+    setLoading(false);
+  }
+  const endLoading = useCallback(() => finishLoading(run.current), []);
+
+  // Lock and unlock inside the page whenever the lock or the book changes.
+  const webBody = current !== 'picture' && current !== 'text';
+  useEffect(() => {
+    if (!book || !webBody) return;
+    web.current?.send({ corv: 'lock', locked });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locked, book?.id, offlineEntry, cls === 'picture' || cls === 'text', webBody]);
+
+  // While locked the back action unlocks instead of closing.
+  useEffect(() => {
+    if (!book || !locked || !services.subscribeBack) return;
+    return services.subscribeBack(() => {
+      setLocked(false);
+      return true;
+    });
+  }, [book, locked, services]);
+
+  const onPageMessage = useCallback((data: string) => {
+    const msg = parsePageMessage(data);
+    if (!msg) return;
+    if (msg.kind === 'pct') {
+      if (!draggingRef.current) setRatio(msg.pct);
+    } else {
+      servicesRef.current.openUrl?.(msg.url);
+    }
+  }, []);
+
+  const applyDrag = (e: GestureResponderEvent) => {
+    const r = ratioFromTouch(e.nativeEvent.locationY, railHeight.current);
+    setRatio(r);
+    if (current === 'text') {
+      textView.current?.scrollTo({ y: r * Math.max(0, textContentHeight.current - textVisibleHeight.current), animated: false });
+    } else {
+      web.current?.send({ corv: 'scrollTo', ratio: r });
+    }
+  };
+  const endDrag = () => {
+    draggingRef.current = false;
+    setDragging(false);
+  };
+
+  const onTextScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    textContentHeight.current = contentSize.height;
+    textVisibleHeight.current = layoutMeasurement.height;
+    if (!draggingRef.current) setRatio(ratioFromScroll(contentOffset.y, contentSize.height, layoutMeasurement.height));
+  };
+
+  const slide = useRef(new Animated.Value(0)).current;
+  const shown = !!book;
+  useEffect(() => {
+    if (!shown) return;
+    slide.setValue(width || 400);
+    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [shown, slide, width]);
+
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  if (!book) return null;
+
+  const header = locked ? null : (
+    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      <RoundButton label="Close reader" onPress={onClose} style={styles.roundButton}>
+        <CloseIcon size={18} color={theme.ink} />
+      </RoundButton>
+      <Text style={[styles.title, { fontSize: fs(13.5) }]} numberOfLines={1}>
+        {book.title}
+      </Text>
+      <RoundButton label="Lock full-screen reader" onPress={() => setLocked(true)} style={styles.roundButton}>
+        <LockIcon size={18} color={theme.accent} />
+      </RoundButton>
+      {offlineEntry ? (
+        <RoundButton label="Open offline file" onPress={() => onOpenOfflineExternal(book, offlineEntry)} style={[styles.roundButton, { backgroundColor: theme.cream }]}>
+          <BookOpenIcon size={18} color={theme.bg} />
+        </RoundButton>
+      ) : downloadingPct != null ? (
+        <RoundButton label="Cancel download" onPress={() => onCancelDownload?.(book.id)} style={styles.roundButton}>
+          <CloseIcon size={18} color={theme.danger} />
+        </RoundButton>
+      ) : (
+        <RoundButton label="Save offline" onPress={() => onMakeOffline(book)} style={[styles.roundButton, { backgroundColor: theme.accent }]}>
+          <DownloadIcon size={18} color={theme.bg} />
+        </RoundButton>
+      )}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  switch (current) {
+    case 'picture':
+      body = pictureUri ? (
+        <Image source={{ uri: pictureUri }} style={styles.fill} resizeMode="contain" onLoadEnd={endLoading} accessibilityLabel={book.title} />
+      ) : null;
+      break;
+    case 'text':
+      body = (
+        <ScrollView
+          ref={textView}
+          style={styles.fill}
+          contentContainerStyle={styles.textInner}
+          scrollEventThrottle={32}
+          onScroll={onTextScroll}
+          onContentSizeChange={(_w, h) => (textContentHeight.current = h)}
+          onLayout={(e: LayoutChangeEvent) => (textVisibleHeight.current = e.nativeEvent.layout.height)}
+          testID="reader-text"
+        >
+          <Text selectable={!locked} style={[styles.text, { fontSize: fs(15) }]}>
+            {text}
+          </Text>
+        </ScrollView>
+      );
+      break;
+    case 'ebookError':
+      body = (
+        <View style={styles.center}>
+          <Text style={styles.errorTitle}>Could not open {fmt}</Text>
+          <Text style={styles.muted}>{error}</Text>
+        </View>
+      );
+      break;
+    case 'ebookPage':
+      body = <ReaderWebView key={key} ref={web} source={{ html: page as string }} locked={locked} onLoadEnd={endLoading} onMessage={onPageMessage} testID="reader-page" />;
+      break;
+    case 'ebookLoading':
+      body = (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={theme.accent} />
+          <Text style={[styles.muted, styles.loadingText]}>Loading {fmt} reader…</Text>
+        </View>
+      );
+      break;
+    default:
+      body = (
+        <View style={styles.fill}>
+          <ReaderWebView key={key} ref={web} source={{ uri: services.previewUrl(book) }} locked={locked} onLoadEnd={endLoading} onMessage={onPageMessage} testID="reader-preview" />
+          {loading ? (
+            <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="none">
+              <ActivityIndicator size="large" color={theme.accent} />
+            </View>
+          ) : null}
+        </View>
+      );
+  }
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal>
+      {header}
+      <View style={styles.body} testID="reader-body">
+        {body}
+        {showsRail(current) ? (
+          <View
+            style={styles.rail}
+            testID="reader-rail"
+            onLayout={(e) => (railHeight.current = e.nativeEvent.layout.height)}
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={(e) => {
+              draggingRef.current = true;
+              setDragging(true);
+              applyDrag(e);
+            }}
+            onResponderMove={applyDrag}
+            onResponderRelease={endDrag}
+            onResponderTerminate={endDrag}
+          >
+            <View style={styles.track} pointerEvents="none" />
+            <View style={[styles.thumb, { top: thumbOffset(ratio, railHeight.current) }]} pointerEvents="none" testID={dragging ? 'reader-thumb-dragging' : 'reader-thumb'} />
+          </View>
+        ) : null}
+        {locked ? (
+          <RoundButton label="Unlock controls" onPress={() => setLocked(false)} style={styles.unlock}>
+            <UnlockIcon size={20} color={theme.accent} />
+          </RoundButton>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+function RoundButton(props: { label: string; onPress: () => void; style: object | object[]; children: React.ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={props.style} hitSlop={6}>
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** The reader bound to its services, for the shell to render with the plain reader inputs. */
+export function createReaderModal(services: ReaderServices) {
+  return function BoundReaderModal(props: ReaderModalProps) {
+    return <ReaderModal {...props} services={services} />;
+  };
+}
+
+type Palette = ReturnType<typeof useAppTheme>['theme'];
+
+function makeStyles(t: Palette) {
+  return StyleSheet.create({
+    modal: { backgroundColor: t.bg, zIndex: 50, elevation: 50 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 12,
+      paddingBottom: 8,
+      backgroundColor: t.surfaceDeep,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.border,
+    },
+    roundButton: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.surface,
+    },
+    title: { flex: 1, color: t.ink, fontWeight: '700' },
+    body: { flex: 1, overflow: 'hidden' },
+    fill: { flex: 1 },
+    textInner: { paddingTop: 18, paddingLeft: 18, paddingBottom: 18, paddingRight: 36 },
+    text: { color: t.ink, lineHeight: 24 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    errorTitle: { color: t.ink, fontSize: 17, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
+    muted: { color: t.muted, fontSize: 14, textAlign: 'center' },
+    loadingText: { marginTop: 14 },
+    overlay: { backgroundColor: t.bg, alignItems: 'center', justifyContent: 'center' },
+    rail: { position: 'absolute', top: 48, bottom: 24, right: 4, width: 24, alignItems: 'center' },
+    track: {
+      width: 8,
+      flex: 1,
+      borderRadius: 4,
+      backgroundColor: t.surface,
+      opacity: 0.8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: t.border,
+    },
+    thumb: { position: 'absolute', left: 8, width: 8, height: THUMB_HEIGHT, borderRadius: 4, backgroundColor: t.accent },
+    unlock: {
+      position: 'absolute',
+      top: 38,
+      left: 16,
+      width: 42,
+      height: 42,
+      borderRadius: 21,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.surfaceDeep,
+      opacity: 0.9,
+      borderWidth: 1,
+      borderColor: t.accent,
+    },
+  });
+}

@@ -1,0 +1,51 @@
+import { bodyCase, parsePageMessage, ratioFromTouch, showsRail, thumbOffset } from './readerLogic';
+
+describe('reader body', () => {
+  it.each([
+    ['PNG', true, null, null, null, 'picture', false],
+    ['png', false, null, null, null, 'preview', true],
+    ['TXT', true, 'hello', null, null, 'text', true],
+    ['TXT', true, null, null, null, 'preview', true],
+    ['EPUB', false, null, null, 'boom', 'ebookError', false],
+    ['MOBI', true, null, '<html>', null, 'ebookPage', false],
+    ['EPUB', false, null, null, null, 'ebookLoading', false],
+    ['PDF', true, null, null, null, 'preview', true],
+  ] as const)('%s offline=%s → %s', (fmt, offline, text, page, error, expected, rail) => {
+    const cls = ({ PNG: 'picture', png: 'picture', TXT: 'text', EPUB: 'ebook', MOBI: 'ebook', PDF: 'other' } as const)[fmt];
+    const c = bodyCase({ cls, offline, text, page, error });
+    expect([c, showsRail(c)]).toEqual([expected, rail]);
+  });
+});
+
+describe('scroll rail', () => {
+  it.each([
+    [0, 360, 0],
+    [1, 360, 324],
+    [0.5, 100, 40], // a short rail still moves the thumb over at least 80
+  ])('thumb at ratio %s on a %s-point rail sits %s down', (ratio, rail, offset) => {
+    expect(thumbOffset(ratio, rail)).toBe(offset);
+  });
+
+  it.each([
+    [180, 360, 0.5],
+    [60, 60, 0.75], // below 80 points the touch is divided by 80
+    [-5, 360, 0],
+    [999, 360, 1],
+  ])('a touch at %s on a %s-point rail gives %s', (y, rail, ratio) => {
+    expect(ratioFromTouch(y, rail)).toBe(ratio);
+  });
+});
+
+describe('page messages', () => {
+  it.each([
+    ['{"pct":0.25}', { kind: 'pct', pct: 0.25 }],
+    ['{"pct":1.7}', { kind: 'pct', pct: 1 }],
+    ['{"pct":-2}', { kind: 'pct', pct: 0 }],
+    ['{"pct":"0.5"}', null],
+    ['not json', null],
+    ['{"corv":"openUrl","url":"https://example.org"}', { kind: 'openUrl', url: 'https://example.org' }],
+    ['{"corv":"openUrl","url":"javascript:alert(1)"}', null],
+  ])('%s', (text, expected) => {
+    expect(parsePageMessage(text)).toEqual(expected);
+  });
+});

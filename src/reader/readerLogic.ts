@@ -1,0 +1,77 @@
+// Pure decisions of the reader modal: which body shows, where the rail's
+// thumb sits, what a page's message means.
+import type { OfflineEntry } from '../catalog/types';
+
+export type FormatClass = 'picture' | 'text' | 'ebook' | 'other';
+
+export function formatClass(fmt: string): FormatClass {
+  const f = (fmt || '').toUpperCase();
+  if (f === 'JPG' || f === 'JPEG' || f === 'PNG') return 'picture';
+  if (f === 'TXT' || f === 'MD') return 'text';
+  if (f === 'EPUB' || f === 'MOBI') return 'ebook';
+  return 'other';
+}
+
+/** Formats the app's own reader opens from an offline copy; others go to another app. */
+export const IN_APP_OFFLINE_FORMATS: ReadonlySet<string> = new Set(['JPG', 'JPEG', 'PNG', 'TXT', 'MD', 'EPUB', 'MOBI']);
+
+export type BodyCase = 'picture' | 'text' | 'ebookError' | 'ebookPage' | 'ebookLoading' | 'preview';
+
+export function bodyCase(input: {
+  cls: FormatClass;
+  offline: boolean;
+  text: string | null;
+  page: string | null;
+  error: string | null;
+}): BodyCase {
+  const { cls, offline, text, page, error } = input;
+  if (offline && cls === 'picture') return 'picture';
+  if (offline && cls === 'text' && text !== null) return 'text';
+  if (cls === 'ebook') return error !== null ? 'ebookError' : page !== null ? 'ebookPage' : 'ebookLoading';
+  return 'preview';
+}
+
+/** The rail shows for every body except pictures and ebooks. */
+export function showsRail(c: BodyCase): boolean {
+  return c === 'text' || c === 'preview';
+}
+
+export const RAIL_MIN = 80;
+export const THUMB_HEIGHT = 36;
+export const DEFAULT_RAIL_HEIGHT = 360;
+
+export const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+export function thumbOffset(ratio: number, railHeight: number): number {
+  return Math.round(ratio * Math.max(RAIL_MIN, railHeight - THUMB_HEIGHT));
+}
+
+export function ratioFromTouch(y: number, railHeight: number): number {
+  return clamp01(y / Math.max(RAIL_MIN, railHeight));
+}
+
+export function ratioFromScroll(offset: number, contentHeight: number, visibleHeight: number): number {
+  return clamp01(offset / Math.max(1, contentHeight - visibleHeight));
+}
+
+export type PageMessage = { kind: 'pct'; pct: number } | { kind: 'openUrl'; url: string };
+
+/** A page's text message; anything unknown is null. */
+export function parsePageMessage(text: string): PageMessage | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
+  if (o.corv === 'openUrl' && typeof o.url === 'string' && /^(https?|mailto):/i.test(o.url)) return { kind: 'openUrl', url: o.url };
+  return null;
+}
+
+/** What makes the book load again. */
+export function loadKey(bookId: string | undefined, entry: OfflineEntry | undefined, fmt: string, mode: string): string {
+  return JSON.stringify([bookId ?? null, entry?.localUri ?? null, (fmt || '').toUpperCase(), formatClass(fmt), mode === 'dark' ? 'dark' : 'light']);
+}
