@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Book, OfflineEntry } from '../catalog/types';
+import { ReaderModal, type ReaderServices } from './ReaderModal';
+
+const sent: unknown[] = [];
+const views: { source: unknown; onMessage(t: string): void }[] = [];
+
+jest.mock('./ReaderWebView', () => {
+  const R = jest.requireActual('react') as typeof React;
+  return {
+    ReaderWebView: R.forwardRef((props: { source: unknown; onMessage(t: string): void; testID?: string }, ref) => {
+      R.useImperativeHandle(ref, () => ({ send: (c: unknown) => sent.push(c) }));
+      views.push(props);
+      const { View } = jest.requireActual('react-native');
+      return R.createElement(View, { testID: props.testID });
+    }),
+  };
+});
+
+const book = (fmt: string, id = `b-${fmt}`): Book => ({
+  id, title: `Book <${fmt}>`, author: 'A', cat: 'c', sub: '', lang: 'en', fmt, size: 1, coverId: '', series: '', searchBlob: '',
+});
+const entry = (b: Book): OfflineEntry => ({
+  bookId: b.id, title: b.title, author: 'A', cat: 'c', sub: '', fmt: b.fmt, localUri: `file:///docs/${b.id}`, size: 1, downloadedAt: '2024-01-01T00:00:00.000Z',
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function services(over: Partial<ReaderServices> = {}): ReaderServices {
+  return {
+    readAsString: async () => 'line one\nline two',
+    readAsBase64: async () => 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==',
+    toDisplayUri: async (u) => u,
+    loadEbookFile: async (b) => `file:///cache/${b.id}`,
+    previewUrl: (b) => `https://drive.example/file/d/${encodeURIComponent(b.id)}/preview`,
+    ...over,
+  };
+}
+
+const noop = () => undefined;
+const renderReader = (props: Partial<React.ComponentProps<typeof ReaderModal>> & { services: ReaderServices }) =>
+  render(<ReaderModal book={null} onClose={noop} onMakeOffline={noop} onOpenOfflineExternal={noop} {...props} />);
+
+beforeEach(() => {
+  sent.length = 0;
+  views.length = 0;
+});
+
+describe('ReaderModal', () => {
+  it('shows an offline text file with the rail, and the fallback text when it cannot be read', async () => {
+    const b = book('TXT');
+    const { rerender } = renderReader({ book: b, offlineEntry: entry(b), services: services() });
+    expect(await screen.findByText('line one\nline two')).toBeTruthy();
+    expect(screen.getByTestId('reader-rail')).toBeTruthy();
+    const failing = services({ readAsString: () => Promise.reject(new Error('gone')) });
+    const c = book('TXT', 'other');
+    rerender(<ReaderModal book={c} offlineEntry={entry(c)} onClose={noop} onMakeOffline={noop} onOpenOfflineExternal={noop} services={failing} />);
+    expect(await screen.findByText('Unable to read local text file.')).toBeTruthy();
+  });
+
+  it('shows "Loading EPUB reader…" until the cached file is read, then the page', async () => {
+    const file = deferred<string>();
+    renderReader({ book: book('EPUB'), services: services({ loadEbookFile: () => file.promise }) });
+    expect(screen.getByText('Loading EPUB reader…')).toBeTruthy();
+    await act(async () => file.resolve('file:///cache/x'));
+    const view = await screen.findByTestId('reader-page');
+    expect(view).toBeTruthy();
+    const html = (views.at(-1)!.source as { html: string }).html;
+    expect(html).toContain('<title>Book &lt;EPUB&gt;</title>');
+    expect(screen.queryByTestId('reader-rail')).toBeNull();
+  });
+
+  it.each([
+    ['the download message', new Error('Drive refused the download'), 'Drive refused the download'],
+    ['the fallback', {}, 'Unable to load eBook'],
+  ])('shows "Could not open MOBI" with %s', async (_label, failure, message) => {
+    renderReader({ book: book('MOBI'), services: services({ loadEbookFile: () => Promise.reject(failure) }) });
+    expect(await screen.findByText('Could not open MOBI')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('drops the results of a load overtaken by another book', async () => {
+    const first = deferred<string>();
+    const svc = services({ loadEbookFile: (b) => (b.id === 'one' ? first.promise : Promise.reject(new Error('second failed'))) });
+    const { rerender } = renderReader({ book: book('EPUB', 'one'), services: svc });
+    rerender(<ReaderModal book={book('EPUB', 'two')} onClose={noop} onMakeOffline={noop} onOpenOfflineExternal={noop} services={svc} />);
+    expect(await screen.findByText('second failed')).toBeTruthy();
+    await act(async () => first.resolve('file:///late'));
+    expect(screen.getByText('second failed')).toBeTruthy();
+    expect(screen.queryByTestId('reader-page')).toBeNull();
+  });
+
+  it('locks: header hidden, page told, back unlocks; pct messages move the thumb', async () => {
+    let backHandler: (() => boolean) | null = null;
+    const onClose = jest.fn();
+    const svc = services({
+      subscribeBack: (h) => {
+        backHandler = h;
+        return () => (backHandler = null);
+      },
+    });
+    renderReader({ book: book('PDF'), services: svc, onClose });
+    expect(screen.getByTestId('reader-preview')).toBeTruthy();
+    expect(screen.getByLabelText('Save offline')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Lock full-screen reader'));
+    expect(screen.queryByLabelText('Close reader')).toBeNull();
+    expect(screen.getByLabelText('Unlock controls')).toBeTruthy();
+    expect(sent.at(-1)).toEqual({ corv: 'lock', locked: true });
+    await act(async () => views.at(-1)!.onMessage('{"pct":2}'));
+    // 360-point rail until measured: the thumb's top is 1 × (360 − 36).
+    expect(screen.getByTestId('reader-thumb')).toHaveStyle({ top: 324 });
+    await act(async () => expect(backHandler!()).toBe(true));
+    expect(screen.getByLabelText('Close reader')).toBeTruthy();
+    expect(sent.at(-1)).toEqual({ corv: 'lock', locked: false });
+    expect(backHandler).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('offers the right offline button', () => {
+    const b = book('PDF');
+    const onCancel = jest.fn();
+    const { rerender } = renderReader({ book: b, downloadingPct: 40, onCancelDownload: onCancel, services: services() });
+    fireEvent.press(screen.getByLabelText('Cancel download'));
+    expect(onCancel).toHaveBeenCalledWith(b.id);
+    const onExternal = jest.fn();
+    rerender(<ReaderModal book={b} offlineEntry={entry(b)} downloadingPct={40} onClose={noop} onMakeOffline={noop} onOpenOfflineExternal={onExternal} services={services()} />);
+    fireEvent.press(screen.getByLabelText('Open offline file'));
+    expect(onExternal).toHaveBeenCalledWith(b, entry(b));
+  });
+});
