@@ -17,6 +17,7 @@ import type {
   StateChange,
 } from '../catalog/types';
 import { AlertHost } from '../platform/AlertHost';
+import { createBookOpener } from '../reader/openBook';
 import type { Alerts, BackButton, Clock, LocaleServices } from '../platform/types';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { BottomNavBar } from '../widgets/BottomNavBar';
@@ -57,6 +58,8 @@ export interface ShellServices {
     getDefaultState(): PersistedState;
     savePersistedState(state: PersistedState): Promise<void>;
   };
+  /** Offline files: hands offline copies the reader does not show to another app. */
+  offline?: { openOfflineBookFile(entry: OfflineEntry): Promise<void> };
   /** The update service, once the app has one. */
   updates?: ShellUpdateService;
 }
@@ -108,9 +111,6 @@ const INITIAL_META: CatalogMeta = {
 const INITIAL_CATALOG: CatalogResult = { books: [], meta: INITIAL_META };
 
 const INITIAL_NAV: TabSelection = { activeTab: 'home', mountedTabs: INITIAL_MOUNTED_TABS, explorePath: [] };
-
-/** Formats read in the app's own reader when saved offline; others go to another app. */
-const IN_APP_OFFLINE_FORMATS = new Set(['JPG', 'JPEG', 'PNG', 'TXT', 'MD', 'EPUB', 'MOBI']);
 
 /** useState whose latest value is also readable synchronously through a ref. */
 function useRefState<T>(initial: T | (() => T)): [T, React.MutableRefObject<T>, (next: T) => void] {
@@ -239,34 +239,19 @@ export function MainApp({ services, views }: MainAppProps) {
   const hideDetail = useCallback(() => setDetailBook(null), [setDetailBook]);
   const closeReader = useCallback(() => setReaderBook(null), [setReaderBook]);
 
-  const readBookOnline = useCallback(
-    (book: Book) => {
-      markBookOpened(book.id);
-      setDetailBook(null);
-      setReaderBook(book);
-    },
-    [markBookOpened, setDetailBook, setReaderBook],
-  );
-
-  const openOfflineBook = useCallback(
-    (book: Book, _entry: OfflineEntry) => {
-      markBookOpened(book.id);
-      if (IN_APP_OFFLINE_FORMATS.has((book.fmt || '').toUpperCase())) {
-        setDetailBook(null);
-        setReaderBook(book);
-      }
-      // Other formats go to another app through the offline files service.
-    },
-    [markBookOpened, setDetailBook, setReaderBook],
-  );
-
-  const quickRead = useCallback(
-    (book: Book) => {
-      const entry = persistedRef.current.offlineById[book.id];
-      if (entry) openOfflineBook(book, entry);
-      else readBookOnline(book);
-    },
-    [persistedRef, openOfflineBook, readBookOnline],
+  const offline = services.offline;
+  const { readBookOnline, openOfflineBook, quickRead } = useMemo(
+    () =>
+      createBookOpener({
+        markBookOpened,
+        hideDetail: () => setDetailBook(null),
+        setReaderBook,
+        openOfflineBookFile: (entry) =>
+          offline ? offline.openOfflineBookFile(entry) : Promise.reject(new Error('No external viewer or share sheet available on this device')),
+        alert: (title, message) => alerts.alert(title, message),
+        getOfflineEntry: (bookId) => persistedRef.current.offlineById[bookId],
+      }),
+    [markBookOpened, setDetailBook, setReaderBook, offline, alerts, persistedRef],
   );
 
   // ---- downloads (coordinated by ./downloads) ---------------------------
