@@ -16,7 +16,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts', '<rootDir>/src/**/*.browser.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testTimeout: 180000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setupTimeout.ts'],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     },

@@ -1,0 +1,2 @@
+// Browser tests build pages, start servers and wait on real transfers.
+jest.setTimeout(180000);
