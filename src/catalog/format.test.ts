@@ -114,6 +114,8 @@ describe('inflateCatalog: search blob equals lower-casing the joined text', () =
 
 describe('inflateCatalog: links', () => {
   const books = [['a', 'A book', 'X', 0, 0, 0, 0], ['b', 'B book', 'X', 1, 0, 1, 1]];
+  // Ids differing only in the first character, which the quick id check skips.
+  const lookalikes = [['1abcdefg', 'One'], ['2abcdefg', 'Two']];
 
   it('gives no extraPaths field at all when there are no links', () => {
     for (const links of [undefined, []]) {
@@ -127,9 +129,14 @@ describe('inflateCatalog: links', () => {
     const out = inflateCatalog({
       ...tables,
       books,
-      links: [['nobody', 1, 1], ['a', 1], 'a', null, [7, 1, 1]],
+      links: [['nobody', 1, 1], ['a', 1], 'a', null, [7, 1, 1], ['', 0, 1]],
     }).books;
     expect(out).toEqual(plain);
+  });
+
+  it('links only the book whose id is exactly the one named', () => {
+    const out = inflateCatalog({ ...tables, books: lookalikes, links: [['3abcdefg', 0, 1], ['2abcdefg', 1, 2]] }).books;
+    expect(out.map((b) => b.extraPaths)).toEqual([undefined, [{ cat: 'English Books', sub: 'PDF' }]]);
   });
 
   it('appends placements in link order, with defaults, to the blob too', () => {

@@ -102,6 +102,9 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
   const fmts = readTable(doc.fmts, true);
   const tuples = Array.isArray(doc.books) ? doc.books : [];
   const links = Array.isArray(doc.links) ? doc.links : [];
+  // Linked books are picked out while each book is at hand: hashing every id,
+  // or walking the finished list again, costs more than the rest of the pass.
+  const linked = collectLinkedIds(links);
 
   const n = tuples.length;
   const books = new Array<Book>(n);
@@ -151,7 +154,7 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     parts[6] = li < 0 ? LOWER_LANGUAGE : langs.lower[li];
     const searchBlob = parts.join(' ');
 
-    books[i] = {
+    const book: Book = {
       id,
       title,
       author,
@@ -164,27 +167,51 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
       series,
       searchBlob,
     };
+    books[i] = book;
+    if (linked && linked.signatures.has(idSignature(id))) linked.byId.set(id, book);
   }
 
-  if (links.length > 0) applyLinks(books, links, cats, subs);
+  if (linked) applyLinks(linked.byId, links, cats, subs);
 
   return { books, meta: readMeta(doc, cats.raw, n) };
 }
 
-function applyLinks(books: Book[], links: unknown[], cats: Table, subs: Table): void {
-  // Ids are outside input: a Map keeps any id ("__proto__" too) an opaque key.
-  // Only the few linked ids are indexed, not the whole catalog.
-  const linked = new Set<string>();
+/** Equal ids have equal signatures. Drive ids share their first character, so it is skipped. */
+function idSignature(id: string): number {
+  const n = id.length;
+  if (n < 2) return n === 0 ? 0 : id.charCodeAt(0);
+  let h = n;
+  h = Math.imul(h, 31) + id.charCodeAt(1);
+  h = Math.imul(h, 31) + id.charCodeAt(n >> 2);
+  h = Math.imul(h, 31) + id.charCodeAt(n >> 1);
+  h = Math.imul(h, 31) + id.charCodeAt((3 * n) >> 2);
+  h = Math.imul(h, 31) + id.charCodeAt(n - 1);
+  // Within small-integer range, so the Set lookup stays cheap.
+  return h & 0x3fffffff;
+}
+
+interface LinkedIds {
+  signatures: Set<number>;
+  /**
+   * Books whose id signature matches a linked id's, filled during the pass
+   * over the books (a later book with the same id wins). A few unlinked books
+   * may land here too; lookups are by exact id, so they are never linked.
+   */
+  byId: Map<string, Book>;
+}
+
+function collectLinkedIds(links: unknown[]): LinkedIds | null {
+  if (links.length === 0) return null;
+  const signatures = new Set<number>();
   for (let i = 0; i < links.length; i++) {
     const link = links[i];
-    if (Array.isArray(link) && typeof link[0] === 'string') linked.add(link[0]);
+    if (Array.isArray(link) && typeof link[0] === 'string') signatures.add(idSignature(link[0]));
   }
-  const byId = new Map<string, Book>();
-  for (let i = 0; i < books.length; i++) {
-    const b = books[i];
-    if (linked.has(b.id)) byId.set(b.id, b);
-  }
+  // Ids are outside input: a Map keeps any id ("__proto__" too) an opaque key.
+  return { signatures, byId: new Map() };
+}
 
+function applyLinks(byId: Map<string, Book>, links: unknown[], cats: Table, subs: Table): void {
   for (let i = 0; i < links.length; i++) {
     const link = links[i];
     if (!Array.isArray(link) || link.length < 3) continue;
