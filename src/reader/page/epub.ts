@@ -1,6 +1,6 @@
 import { sanitizeHtml } from './sanitize';
 import { compareCodeUnits, hasHtmlExtension, stripTags } from './text';
-import type { Chapter, OpenedBook, PageEnv } from './types';
+import { type Chapter, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 import { inflateZipEntry, parseZipCentralDirectory, type ZipEntry } from './zip';
 
 interface ManifestItem {
@@ -87,6 +87,7 @@ export async function openEpub(
       if (!isReadable(html)) continue;
       chapters.push({ title: `Chapter ${chapters.length + 1}`, html, name });
       onChapter?.(book);
+      if (chapters.length === 1) await yieldToPaint();
     }
   };
   const spine = spineNames(opf, packageDir, env);

@@ -1,7 +1,7 @@
 import { concatBytes, u16be, u32be } from './bytes';
 import { sanitizeHtml } from './sanitize';
 import { decodeWindows1252 } from './text';
-import type { Chapter, OpenedBook, PageEnv } from './types';
+import { type Chapter, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 
 const SECTION_CHARS = 12000;
 const PAGE_BREAK = /<\/?mbp:pagebreak\b[^>]*>/gi;
@@ -112,7 +112,10 @@ export async function openMobi(
     buffer += pieces[k];
     if (buffer.length > SECTION_CHARS || k === pieces.length - 1) {
       const html = sanitizeHtml(buffer, env);
-      if (html.trim() !== '') add({ title: `Section ${chapters.length + 1}`, html });
+      if (html.trim() !== '') {
+        add({ title: `Section ${chapters.length + 1}`, html });
+        if (chapters.length === 1) await yieldToPaint();
+      }
       buffer = '';
     }
   }

@@ -23,3 +23,8 @@ export interface OpenedBook {
   /** Bytes of an archive file by its exact name; null when absent or unreadable. */
   readResource?: (name: string) => Promise<Uint8Array | null>;
 }
+
+/** Lets the browser show what is ready (the first chapter) before reading on. */
+export function yieldToPaint(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
