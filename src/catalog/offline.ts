@@ -1,0 +1,405 @@
+// Offline book files: downloads from Drive with fallback, progress and
+// cancellation, the copy to a granted Downloads folder, removal, opening in
+// another app, the reader's cache copies and the storage figures.
+import type { AppConfig } from '../config';
+import type {
+  Clock,
+  DownloadTask,
+  DownloadsFolder,
+  ExternalFiles,
+  FileSystem,
+  KeyValueStore,
+} from '../platform/types';
+import { driveConfirmDownloadUrl, driveDownloadUrl, driveSizedImageUrl, driveThumbnailUrl } from './drive';
+import { CATALOG_CACHE_FILE } from './storage';
+import type { Book, OfflineEntry } from './types';
+
+export const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED';
+export const DOWNLOADS_DIR_KEY = 'corv_ebook_downloads_dir_v1';
+export const OFFLINE_BOOKS_DIR = 'offline_books/';
+export const OFFLINE_COVERS_DIR = 'offline_covers/';
+export const DOWNLOADS_COPY_LIMIT = 26_214_400;
+export const MIN_VALID_FILE_BYTES = 512;
+const COVER_WIDTH = 400;
+const DOWNLOADS_START = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+
+export const MIME_BY_FORMAT: Readonly<Record<string, string>> = {
+  PDF: 'application/pdf',
+  EPUB: 'application/epub+zip',
+  MOBI: 'application/x-mobipocket-ebook',
+  DOC: 'application/msword',
+  DOCX: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  TXT: 'text/plain',
+  JPG: 'image/jpeg',
+  JPEG: 'image/jpeg',
+  PNG: 'image/png',
+};
+
+export function mimeForFormat(fmt: string): string {
+  return MIME_BY_FORMAT[(fmt || '').toUpperCase()] ?? 'application/octet-stream';
+}
+
+function cleanExtension(fmt: string, fallback: string): string {
+  const ext = (fmt || fallback).toLowerCase().replace(/[^a-z0-9]/g, '');
+  return ext || fallback.toLowerCase();
+}
+
+/** Extension of an offline book file: letters and digits of the format, else "pdf". */
+export function offlineExtension(fmt: string): string {
+  return cleanExtension(fmt, 'PDF');
+}
+
+/** Extension of the reader's cache copy: letters and digits of the format, else "epub". */
+export function readerExtension(fmt: string): string {
+  return cleanExtension(fmt, 'epub');
+}
+
+// Drive ids are letters, digits, "-" and "_". Anything else comes from a
+// damaged or hostile catalog and must never become part of a file name.
+const DRIVE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isSafeDriveId(id: string): boolean {
+  return typeof id === 'string' && DRIVE_ID.test(id);
+}
+
+export const INVALID_ID_MESSAGE = 'This book has an invalid file id.';
+
+function assertSafeId(id: string): void {
+  if (!isSafeDriveId(id)) throw new Error(INVALID_ID_MESSAGE);
+}
+
+/**
+ * File name of the copy in Downloads (without extension). Control characters
+ * go with the reserved ones: a NUL cuts a name short in the storage provider.
+ * A title made only of such characters falls back to the (safe) id.
+ */
+export function downloadsFileName(title: string, id: string): string {
+  const name = (title || id)
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 80);
+  return name || id;
+}
+
+export function isDownloadCancelledError(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { message?: unknown }).message === DOWNLOAD_CANCELLED;
+}
+
+function cancelledError(): Error {
+  return new Error(DOWNLOAD_CANCELLED);
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string {
+  if (!headers) return '';
+  const direct = headers[name] ?? headers[name.toLowerCase()];
+  if (direct != null) return String(direct);
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) return String(headers[key]);
+  return '';
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    const m = (error as { message: string }).message;
+    if (m) return m;
+  }
+  return fallback;
+}
+
+type DriveConfig = Pick<AppConfig, 'driveWebHost' | 'driveContentHost' | 'imageHost'>;
+
+/** Cover address of a book; "" when it has no picture. */
+export function getThumbnailUrl(book: Pick<Book, 'id' | 'coverId' | 'fmt'>, useImageHost: boolean, config: DriveConfig): string {
+  let pictureId = book.coverId || '';
+  if (!pictureId) {
+    const fmt = (book.fmt || '').toUpperCase();
+    if (fmt === 'JPG' || fmt === 'JPEG' || fmt === 'PNG') pictureId = book.id;
+  }
+  if (!pictureId) return '';
+  return useImageHost ? driveSizedImageUrl(pictureId, COVER_WIDTH, config) : driveThumbnailUrl(pictureId, COVER_WIDTH, config);
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+
+/** Every byte count shown to users: decimal units, "—" for nothing. */
+export function formatBytes(value: unknown): string {
+  let n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || n <= 0) return '—';
+  let unit = 0;
+  while (n >= 1000 && unit < UNITS.length - 1) {
+    n /= 1000;
+    unit += 1;
+  }
+  if (unit <= 1) return `${Math.floor(n + 0.5)} ${UNITS[unit]}`;
+  return `${(Math.round(n * 10) / 10).toFixed(1)} ${UNITS[unit]}`;
+}
+
+export interface StorageUsage {
+  totalBytes: number;
+  catalogBytes: number;
+  offlineBooksBytes: number;
+  offlineCoversBytes: number;
+}
+
+export interface OfflineStoreDeps {
+  fs: FileSystem;
+  kv: KeyValueStore;
+  files: ExternalFiles;
+  downloads: DownloadsFolder;
+  clock: Clock;
+  config: DriveConfig;
+}
+
+export type OfflineStore = ReturnType<typeof createOfflineStore>;
+
+export function createOfflineStore({ fs, kv, files, downloads, clock, config }: OfflineStoreDeps) {
+  // One of each for the whole app: shared by every running download.
+  const cancelledDownloadIds = new Set<string>();
+  const runningDownloads = new Map<string, DownloadTask>();
+
+  async function deleteQuietly(uri: string): Promise<void> {
+    try {
+      await fs.delete(uri);
+    } catch {
+      /* best effort */
+    }
+  }
+
+  async function exportToAndroidDownloadsIfPermitted(book: Book, fileUri: string, size: number, ext: string): Promise<boolean> {
+    if (size > DOWNLOADS_COPY_LIMIT) return false;
+    try {
+      let dir = await kv.getItem(DOWNLOADS_DIR_KEY);
+      if (!dir) {
+        const grant = await downloads.requestDirectoryPermissions(DOWNLOADS_START);
+        if (!grant.granted || !grant.directoryUri) return false;
+        dir = grant.directoryUri;
+        await kv.setItem(DOWNLOADS_DIR_KEY, dir);
+      }
+      const name = downloadsFileName(book.title, book.id);
+      const base64 = await fs.readAsBase64(fileUri);
+      const target = await downloads.createFile(dir, `${name}.${ext}`, mimeForFormat(book.fmt));
+      await downloads.writeBase64(target, base64);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function downloadBookOffline(book: Book, onProgress: (pct: number) => void): Promise<OfflineEntry> {
+    const docs = fs.documentDirectory;
+    if (!docs) throw new Error('Offline file storage is unavailable on this platform.');
+    assertSafeId(book.id);
+    const booksDir = docs + OFFLINE_BOOKS_DIR;
+    const coversDir = docs + OFFLINE_COVERS_DIR;
+    await fs.makeDirectory(booksDir);
+    await fs.makeDirectory(coversDir);
+    const ext = offlineExtension(book.fmt);
+    const target = `${booksDir}${book.id}.${ext}`;
+    cancelledDownloadIds.delete(book.id);
+
+    const endpoints = [driveDownloadUrl(book.id, config), driveConfirmDownloadUrl(book.id, config)];
+    let lastFailure: string | null = null;
+    let size = -1;
+    try {
+      for (const url of endpoints) {
+        if (cancelledDownloadIds.has(book.id)) throw cancelledError();
+        try {
+          const task = fs.createDownload(url, target, {}, (p) => {
+            if (cancelledDownloadIds.has(book.id)) return;
+            if (p.totalBytesExpectedToWrite > 0) {
+              onProgress(Math.round((p.totalBytesWritten / p.totalBytesExpectedToWrite) * 100));
+            } else if (book.size > 0) {
+              onProgress(Math.min(98, Math.round((p.totalBytesWritten / book.size) * 100)));
+            }
+          });
+          runningDownloads.set(book.id, task);
+          const result = await task.downloadAsync();
+          runningDownloads.delete(book.id);
+          if (cancelledDownloadIds.has(book.id)) {
+            await deleteQuietly(target);
+            throw cancelledError();
+          }
+          if (!result || result.status >= 400) throw new Error(`HTTP ${result ? result.status : 'error'}`);
+          if (headerValue(result.headers, 'content-type').toLowerCase().includes('text/html')) {
+            await deleteQuietly(target);
+            lastFailure = 'Drive returned HTML interstitial; trying confirm URL';
+            continue;
+          }
+          const info = await fs.getInfo(target);
+          // A file system that reports no size gets the benefit of the doubt (and the catalog size).
+          if (!info.exists || (typeof info.size === 'number' && info.size < MIN_VALID_FILE_BYTES)) {
+            await deleteQuietly(target);
+            throw new Error('Downloaded file was empty or invalid');
+          }
+          size = typeof info.size === 'number' ? info.size : book.size;
+          break;
+        } catch (error) {
+          runningDownloads.delete(book.id);
+          if (cancelledDownloadIds.has(book.id) || isDownloadCancelledError(error)) {
+            await deleteQuietly(target);
+            throw cancelledError();
+          }
+          lastFailure = messageOf(error, 'Unable to download book for offline use.');
+        }
+      }
+    } finally {
+      runningDownloads.delete(book.id);
+      cancelledDownloadIds.delete(book.id);
+    }
+    if (size < 0) throw new Error(lastFailure ?? 'Unable to download book for offline use.');
+
+    void exportToAndroidDownloadsIfPermitted(book, target, size, ext);
+
+    let coverLocalUri: string | undefined;
+    const coverUrl = getThumbnailUrl(book, false, config);
+    const coverName = book.coverId || book.id;
+    if (coverUrl && isSafeDriveId(coverName)) {
+      const coverUri = `${coversDir}${coverName}.jpg`;
+      try {
+        const res = await fs.createDownload(coverUrl, coverUri).downloadAsync();
+        if (res && res.status === 200) coverLocalUri = coverUri;
+        else await deleteQuietly(coverUri);
+      } catch {
+        await deleteQuietly(coverUri);
+      }
+    }
+
+    onProgress(100);
+    const entry: OfflineEntry = {
+      bookId: book.id,
+      title: book.title,
+      author: book.author,
+      cat: book.cat,
+      sub: book.sub,
+      fmt: book.fmt,
+      localUri: target,
+      size,
+      downloadedAt: new Date(clock.now()).toISOString(),
+    };
+    if (coverLocalUri) entry.coverLocalUri = coverLocalUri;
+    return entry;
+  }
+
+  function cancelBookDownload(id: string): void {
+    cancelledDownloadIds.add(id);
+    const task = runningDownloads.get(id);
+    if (task) {
+      runningDownloads.delete(id);
+      try {
+        task.cancelAsync().catch(() => undefined);
+      } catch {
+        /* a failure to stop is ignored */
+      }
+    }
+  }
+
+  async function removeOfflineBook(entry: OfflineEntry): Promise<void> {
+    if (entry.localUri) await deleteQuietly(entry.localUri);
+    if (entry.coverLocalUri) await deleteQuietly(entry.coverLocalUri);
+  }
+
+  async function openOfflineBookFile(entry: OfflineEntry): Promise<void> {
+    const mimeType = mimeForFormat(entry.fmt);
+    try {
+      const contentUri = await fs.getContentUri(entry.localUri);
+      await files.viewFile(contentUri, mimeType, 1);
+    } catch {
+      if (!(await files.shareAvailable().catch(() => false))) {
+        throw new Error('No external viewer or share sheet available on this device');
+      }
+      await files.shareFile(entry.localUri, { mimeType, dialogTitle: entry.title });
+    }
+  }
+
+  async function downloadBookToCacheForReader(book: Book): Promise<string> {
+    const dir = fs.cacheDirectory ?? fs.documentDirectory;
+    if (!dir) throw new Error('Cache directory unavailable');
+    assertSafeId(book.id);
+    const target = `${dir}reader_${book.id}.${readerExtension(book.fmt)}`;
+    const existing = await fs.getInfo(target).catch(() => null);
+    if (existing && existing.exists && (existing.size ?? 0) > MIN_VALID_FILE_BYTES) return target;
+    let lastFailure: string | null = null;
+    for (const url of [driveDownloadUrl(book.id, config), driveConfirmDownloadUrl(book.id, config)]) {
+      try {
+        const result = await fs.createDownload(url, target).downloadAsync();
+        if (!result || result.status >= 400) throw new Error(`HTTP ${result ? result.status : 'error'}`);
+        if (headerValue(result.headers, 'content-type').toLowerCase().includes('text/html')) {
+          await deleteQuietly(target);
+          throw new Error('Drive returned HTML interstitial');
+        }
+        const info = await fs.getInfo(target);
+        if (info.exists && (info.size ?? 0) >= MIN_VALID_FILE_BYTES) return target;
+        throw new Error('Empty file');
+      } catch (error) {
+        lastFailure = messageOf(error, '');
+        // Nothing of a failed attempt may stay: an error page or a cut-off
+        // body of 512 bytes or more would pass for the book next time.
+        await deleteQuietly(target);
+      }
+    }
+    throw new Error(lastFailure || 'Unable to load eBook');
+  }
+
+  async function getDirTotalBytes(folder: string): Promise<number> {
+    if (!folder) return 0;
+    try {
+      const info = await fs.getInfo(folder);
+      if (!info.exists) return 0;
+      const base = folder.endsWith('/') ? folder : folder + '/';
+      const names = await fs.readDirectory(base);
+      let total = 0;
+      for (const name of names) {
+        try {
+          const entry = await fs.getInfo(base + name);
+          if (entry.exists && !entry.isDirectory && typeof entry.size === 'number' && Number.isFinite(entry.size)) {
+            total += entry.size;
+          }
+        } catch {
+          /* an entry whose check fails is skipped */
+        }
+      }
+      return total;
+    } catch {
+      return 0;
+    }
+  }
+
+  async function getAppStorageUsage(): Promise<StorageUsage> {
+    const docs = fs.documentDirectory;
+    const catalogBytes = (async () => {
+      if (!docs) return 0;
+      try {
+        const info = await fs.getInfo(docs + CATALOG_CACHE_FILE);
+        return info.exists && typeof info.size === 'number' ? info.size : 0;
+      } catch {
+        return 0;
+      }
+    })();
+    const [catalog, booksBytes, coversBytes] = await Promise.all([
+      catalogBytes,
+      docs ? getDirTotalBytes(docs + OFFLINE_BOOKS_DIR) : Promise.resolve(0),
+      docs ? getDirTotalBytes(docs + OFFLINE_COVERS_DIR) : Promise.resolve(0),
+    ]);
+    return {
+      totalBytes: catalog + booksBytes + coversBytes,
+      catalogBytes: catalog,
+      offlineBooksBytes: booksBytes,
+      offlineCoversBytes: coversBytes,
+    };
+  }
+
+  return {
+    cancelledDownloadIds,
+    runningDownloads,
+    downloadBookOffline,
+    cancelBookDownload,
+    exportToAndroidDownloadsIfPermitted,
+    removeOfflineBook,
+    openOfflineBookFile,
+    downloadBookToCacheForReader,
+    getDirTotalBytes,
+    getAppStorageUsage,
+    getThumbnailUrl: (book: Book, useImageHost = false) => getThumbnailUrl(book, useImageHost, config),
+  };
+}
