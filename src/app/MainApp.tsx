@@ -10,7 +10,6 @@ import type {
   Book,
   CatalogMeta,
   CatalogResult,
-  DownloadingMap,
   ExplorePath,
   OfflineEntry,
   PersistedState,
@@ -22,12 +21,15 @@ import type { Alerts, BackButton, Clock, LocaleServices } from '../platform/type
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { decideBackAction } from './backButton';
+import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
+import { DownloadsOverlay } from './downloads/DownloadsOverlay';
+import { useDownloadsTestHook } from './downloads/testHook';
+import { useDownloadCoordinator } from './downloads/useDownloadCoordinator';
 import { Pager, type PagerHandle } from './pager/Pager';
 import { INITIAL_MOUNTED_TABS } from './pager/paging';
 import { isTabKey, TAB_KEYS, TAB_TITLES, tabIndex, type TabKey } from './pager/tabs';
 import type {
   AppUpdateModalProps,
-  BatchDownload,
   BookDetailModalProps,
   ExploreScreenProps,
   HomeScreenProps,
@@ -59,7 +61,7 @@ export interface ShellServices {
     savePersistedState(state: PersistedState): Promise<void>;
   };
   /** Offline files: hands offline copies the reader does not show to another app. */
-  offline?: { openOfflineBookFile(entry: OfflineEntry): Promise<void> };
+  offline?: OfflineFiles & { openOfflineBookFile(entry: OfflineEntry): Promise<void> };
   /** The update service, once the app has one. */
   updates?: ShellUpdateService;
 }
@@ -143,9 +145,6 @@ export function MainApp({ services, views }: MainAppProps) {
   const [readerBook, readerRef, setReaderBook] = useRefState<Book | null>(null);
   const [initialCategory, setInitialCategory] = useState('');
   const [initialSubcategory, setInitialSubcategory] = useState('');
-  // Download coordination lives in ./downloads; its state is held here.
-  const [downloadingMap] = useState<DownloadingMap>({});
-  const [batchDownload] = useState<BatchDownload | null>(null);
   // Update wiring.
   const [updateInfo, setUpdateInfo] = useState<UpdateInfo | null>(null);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
@@ -256,11 +255,17 @@ export function MainApp({ services, views }: MainAppProps) {
 
   // ---- downloads (coordinated by ./downloads) ---------------------------
 
-  const makeBookOffline = useCallback((_book: Book) => undefined, []);
-  const cancelDownload = useCallback((_bookId: string) => undefined, []);
-  const downloadFolderOffline = useCallback((_folderName: string, _books: Book[]) => undefined, []);
-  const stopBatchDownload = useCallback(() => undefined, []);
-  const confirmRemoveOffline = useCallback((_bookId: string) => undefined, []);
+  const downloads = useDownloadCoordinator({
+    offline: offline ?? OFFLINE_UNAVAILABLE,
+    alerts,
+    back,
+    formatCount: (n) => locale.formatCount(n),
+    getOfflineById: () => persistedRef.current.offlineById,
+    updatePersistedState,
+  });
+  const { downloadingMap, batchDownload, makeBookOffline, cancelDownload, downloadFolderOffline, stopBatchDownload, confirmRemoveOffline } =
+    downloads;
+  useDownloadsTestHook({ downloads, books: catalog.books, persisted });
 
   // ---- catalog from Settings ---------------------------------------------
 
@@ -552,7 +557,7 @@ export function MainApp({ services, views }: MainAppProps) {
             onOpenOfflineExternal={openOfflineBook}
           />
         ) : null}
-        {/* The active-downloads button and its panel go here. */}
+        <DownloadsOverlay downloads={downloads} books={books} bottomInset={insets.bottom} />
         {V.AppUpdateModal ? <V.AppUpdateModal visible={updateDialogVisible} updateInfo={updateInfo} onClose={closeUpdateModal} /> : null}
         <AlertHost alerts={alerts} colors={palette} />
       </View>

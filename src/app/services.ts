@@ -1,5 +1,6 @@
 // The composition root: the one place that picks the platform adapters and
 // builds the services the shell runs on.
+import { createOfflineStore, type OfflineStore } from '../catalog/offline';
 import { createCatalogStore, type CatalogStore } from '../catalog/storage';
 import type { CatalogDocument } from '../catalog/types';
 import { getConfig, type AppConfig } from '../config';
@@ -11,14 +12,16 @@ export interface AppServices {
   platform: Platform;
   config: AppConfig;
   catalogStore: CatalogStore;
+  offline: OfflineStore;
 }
 
 export function createAppServices(platform: Platform, config: AppConfig, starter: CatalogDocument): AppServices {
-  const { fs, kv, http, clock } = platform;
+  const { fs, kv, http, clock, files, downloads } = platform;
   return {
     platform,
     config,
     catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
+    offline: createOfflineStore({ fs, kv, files, downloads, clock, config }),
   };
 }
 

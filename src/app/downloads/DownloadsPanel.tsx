@@ -1,0 +1,119 @@
+// The "Active Downloads" dialog: the folder download and every running book,
+// each with its Stop button.
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Theme } from '../theme';
+import { useAppTheme } from '../theme';
+import { CloseIcon } from '../../widgets/icons';
+import type { BatchDownload } from '../screenProps';
+import type { DownloadRow } from './panelModel';
+
+export interface DownloadsPanelProps {
+  visible: boolean;
+  batchDownload: BatchDownload | null;
+  rows: DownloadRow[];
+  onClose: () => void;
+  onStopFolder: () => void;
+  onStopRow: (bookId: string) => void;
+}
+
+function StopButton({ label, testID, theme, onPress }: { label: string; testID: string; theme: Theme; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.stop, { borderColor: theme.danger }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+    </Pressable>
+  );
+}
+
+export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFolder, onStopRow }: DownloadsPanelProps) {
+  const { theme, fs } = useAppTheme();
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID="downloads-panel"
+          role="dialog"
+          aria-modal
+          aria-label="Active Downloads"
+          style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}
+        >
+          <View style={styles.heading}>
+            <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
+              Active Downloads
+            </Text>
+            <Pressable
+              testID="downloads-panel-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close downloads"
+              onPress={onClose}
+              hitSlop={10}
+              style={({ pressed }) => [styles.close, { backgroundColor: theme.surfaceAlt }, pressed && styles.pressed]}
+            >
+              <CloseIcon size={18} color={theme.ink} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {batchDownload ? (
+              <View testID="downloads-panel-folder" style={[styles.row, { borderColor: theme.borderSubtle }]}>
+                <View style={styles.rowText}>
+                  <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                    {'Folder: '}
+                    {batchDownload.folderName}
+                  </Text>
+                  <Text numberOfLines={1} style={[styles.rowDetail, { color: theme.muted, fontSize: fs(13) }]}>
+                    {batchDownload.completed}
+                    {' / '}
+                    {batchDownload.total}
+                    {' · '}
+                    {batchDownload.currentTitle}
+                  </Text>
+                </View>
+                <StopButton label="Stop folder download" testID="downloads-panel-stop-folder" theme={theme} onPress={onStopFolder} />
+              </View>
+            ) : null}
+            {rows.map((row) => (
+              <View key={row.id} testID={`downloads-panel-row-${row.id}`} style={[styles.row, { borderColor: theme.borderSubtle }]}>
+                <View style={styles.rowText}>
+                  <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                    {row.title}
+                  </Text>
+                  <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
+                    {'Downloading… '}
+                    {row.pct}
+                    {'%'}
+                  </Text>
+                </View>
+                <StopButton label={`Stop downloading ${row.title}`} testID={`downloads-panel-stop-${row.id}`} theme={theme} onPress={() => onStopRow(row.id)} />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  panel: { width: '100%', maxWidth: 440, maxHeight: '80%', borderRadius: 18, borderWidth: 1, paddingTop: 16, paddingBottom: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
+  title: { fontWeight: '700' },
+  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 0 },
+  listContent: { paddingHorizontal: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { fontWeight: '600' },
+  rowDetail: { marginTop: 2 },
+  stop: { minHeight: 36, paddingHorizontal: 14, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  stopText: { fontWeight: '700', fontSize: 14 },
+  pressed: { opacity: 0.6 },
+});
