@@ -1,0 +1,63 @@
+// Rules of the home page: the suggested books, the current book's progress
+// bar and the date pill.
+import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import { hasGoodBookTitle, hasGoodCover, isUponnasOrFamous } from '../search/engine';
+
+export const SUGGESTION_COUNT = 9;
+
+/**
+ * Up to nine books: first the covered, well-titled novels and famous
+ * authors in catalog order, then any covered, well-titled book. The current
+ * book is never suggested.
+ */
+export function pickSuggestedBooks(books: readonly Book[], currentId: string | null | undefined, limit = SUGGESTION_COUNT): Book[] {
+  const picks: Book[] = [];
+  const taken = new Set<string>();
+  if (currentId != null) taken.add(currentId);
+  const pass = (accepts: (b: Book) => boolean) => {
+    for (let i = 0; i < books.length && picks.length < limit; i++) {
+      const b = books[i];
+      if (taken.has(b.id) || !hasGoodCover(b) || !hasGoodBookTitle(b.title) || !accepts(b)) continue;
+      picks.push(b);
+      taken.add(b.id);
+    }
+  };
+  pass(isUponnasOrFamous);
+  if (picks.length < limit) pass(() => true);
+  return picks;
+}
+
+export interface HomeProgress {
+  /** Whole percentage shown beside the bar. */
+  label: number;
+  /** Filled share of the bar's track, in percent. */
+  fill: number;
+}
+
+/** The stored percentage, else 100 for an offline copy, else 0; an unread book still shows a sliver. */
+export function currentBookProgress(entry: ProgressEntry | undefined, offline: OfflineEntry | undefined): HomeProgress {
+  const p = entry ? entry.progressPct : offline ? 100 : 0;
+  const r = Math.round(Number.isFinite(p) ? p : 0);
+  return { label: r, fill: Math.max(p > 0 ? 5 : 2, Math.min(100, r)) };
+}
+
+const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
+
+/** "Tue, Dec 17" in US English, or "Today" when the device cannot format it. */
+export function homeDateText(ms: number, format: (ms: number) => string = usShortDate): string {
+  try {
+    const text = format(ms);
+    return text || 'Today';
+  } catch {
+    return 'Today';
+  }
+}
+
+function usShortDate(ms: number): string {
+  return new Intl.DateTimeFormat('en-US', SHORT_DATE).format(new Date(ms));
+}
+
+/** The quote at a position that only ever counts up. */
+export function quoteAt<T>(quotes: readonly T[], position: number): T | undefined {
+  return quotes.length ? quotes[position % quotes.length] : undefined;
+}

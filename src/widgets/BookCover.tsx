@@ -1,0 +1,197 @@
+// A book's cover wherever books are shown: the saved cover, then Drive's
+// thumbnail, then the image host's copy, then a typographic placeholder in
+// the book's own colour. Always shaped like a book, spine on the left.
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { getThumbnailUrl } from '../catalog/offline';
+import type { Book } from '../catalog/types';
+import { getConfig } from '../config';
+import {
+  coverStageUri,
+  firstCoverStage,
+  getShelfLabel,
+  innerFrameRadii,
+  nextCoverStage,
+  placeholderColor,
+  spineRadius,
+  type CoverSources,
+  type CoverStage,
+} from './coverLogic';
+import { useLocalPicture } from './localPicture';
+
+export type CoverBook = Pick<Book, 'id' | 'coverId' | 'fmt' | 'title' | 'author' | 'cat' | 'sub'>;
+
+export interface BookCoverProps {
+  book: CoverBook;
+  /** A cover saved on the device with the offline copy. */
+  localCoverUri?: string;
+  width: number;
+  height: number;
+  /** Radius of the fore-edge (right) corners. */
+  borderRadius?: number;
+  isOffline?: boolean;
+}
+
+const CREAM = '#F7F3EE';
+const AMBER = '#E5C29F';
+
+function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, isOffline = false }: BookCoverProps) {
+  const { theme } = useAppTheme();
+  const local = localCoverUri ?? '';
+  const { id, coverId, fmt, title, author, cat, sub } = book;
+
+  const sources = useMemo<CoverSources>(() => {
+    const config = getConfig();
+    const picture = { id, coverId, fmt };
+    return { local, primary: getThumbnailUrl(picture, false, config), fallback: getThumbnailUrl(picture, true, config) };
+  }, [id, coverId, fmt, local]);
+
+  // The stage belongs to the book, cover id and local cover it was reached
+  // for; any other combination starts over.
+  const resetKey = `${id}\u0000${coverId}\u0000${local}`;
+  const [state, setState] = useState<{ key: string; stage: CoverStage }>(() => ({ key: resetKey, stage: firstCoverStage(sources) }));
+  const stage = state.key === resetKey ? state.stage : firstCoverStage(sources);
+  const failStage = (failed: CoverStage) =>
+    setState((prev) => {
+      const from = prev.key === resetKey ? prev.stage : firstCoverStage(sources);
+      // A late error of a picture already left behind changes nothing.
+      return from === failed ? { key: resetKey, stage: nextCoverStage(from, sources) } : prev;
+    });
+
+  const localPicture = useLocalPicture(stage === 'local' ? local : '');
+  const localFailed = stage === 'local' && localPicture.status === 'failed';
+  useEffect(() => {
+    // The saved file is gone or unreadable: as if its picture failed to load.
+    if (localFailed) failStage('local');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [localFailed]);
+  const uri = stage === 'local' ? (localPicture.status === 'ready' ? localPicture.uri : '') : coverStageUri(stage, sources);
+  const hasPicture = stage !== 'none';
+
+  const placeholder = useMemo(() => placeholderColor(title, cat), [title, cat]);
+  const spine = spineRadius(borderRadius);
+  const corners = {
+    borderTopLeftRadius: spine,
+    borderBottomLeftRadius: spine,
+    borderTopRightRadius: borderRadius,
+    borderBottomRightRadius: borderRadius,
+  };
+
+  return (
+    <View style={[styles.shell, corners, { width, height }]} testID="book-cover">
+      <View
+        style={[
+          styles.body,
+          corners,
+          hasPicture
+            ? { backgroundColor: theme.surfaceAlt, borderColor: theme.border }
+            : { backgroundColor: placeholder, borderColor: 'rgba(255,255,255,0.14)' },
+        ]}
+      >
+        {hasPicture ? (
+          uri ? (
+            <Image
+              key={uri}
+              testID={`book-cover-image-${stage}`}
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              onError={() => failStage(stage)}
+            />
+          ) : null
+        ) : (
+          <Placeholder book={book} color={placeholder} borderRadius={borderRadius} />
+        )}
+      </View>
+      <View pointerEvents="none" style={[styles.spineShade, { borderTopLeftRadius: spine, borderBottomLeftRadius: spine }]} />
+      <View pointerEvents="none" style={styles.spineHighlight} />
+      {isOffline ? (
+        <View pointerEvents="none" style={[styles.tag, { backgroundColor: theme.sage }]}>
+          <Text style={styles.tagText} numberOfLines={1}>
+            OFFLINE
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Placeholder({ book, color, borderRadius }: { book: CoverBook; color: string; borderRadius: number }) {
+  const frame = innerFrameRadii(borderRadius);
+  return (
+    <View style={[styles.placeholder, { backgroundColor: color }]} testID="book-cover-placeholder">
+      <View
+        style={[
+          styles.frame,
+          {
+            borderTopLeftRadius: frame.left,
+            borderBottomLeftRadius: frame.left,
+            borderTopRightRadius: frame.right,
+            borderBottomRightRadius: frame.right,
+          },
+        ]}
+      >
+        <Text style={styles.label} numberOfLines={1}>
+          {getShelfLabel(book).toUpperCase()}
+        </Text>
+        <Text style={styles.title} numberOfLines={4}>
+          {book.title}
+        </Text>
+        <View>
+          <View style={styles.rule} />
+          <Text style={styles.author} numberOfLines={1}>
+            {book.author}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function sameCover(a: BookCoverProps, b: BookCoverProps): boolean {
+  const x = a.book;
+  const y = b.book;
+  return (
+    (x === y ||
+      (x.id === y.id &&
+        x.coverId === y.coverId &&
+        x.fmt === y.fmt &&
+        x.title === y.title &&
+        x.author === y.author &&
+        x.cat === y.cat &&
+        x.sub === y.sub)) &&
+    a.localCoverUri === b.localCoverUri &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.borderRadius === b.borderRadius &&
+    a.isOffline === b.isOffline
+  );
+}
+
+/** Redrawn only when a field it shows changes, or the theme (through its context). */
+export const BookCover = memo(BookCoverView, sameCover);
+export default BookCover;
+
+const styles = StyleSheet.create({
+  shell: { boxShadow: '0px 5px 8px rgba(0, 0, 0, 0.24)' },
+  body: { flex: 1, borderWidth: 1, overflow: 'hidden' },
+  placeholder: { position: 'absolute', top: 5, bottom: 5, right: 5, left: 10 },
+  frame: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.16)',
+    padding: 6,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  label: { color: AMBER, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.7 },
+  title: { color: CREAM, fontSize: 10.5, lineHeight: 13.5, fontWeight: '700' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.16)', marginBottom: 3 },
+  author: { color: 'rgba(247,243,238,0.72)', fontSize: 8.5 },
+  spineShade: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: 'rgba(0,0,0,0.22)' },
+  spineHighlight: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 1.5, backgroundColor: 'rgba(255,255,255,0.22)' },
+  tag: { position: 'absolute', top: 5, right: 5, paddingHorizontal: 4, paddingVertical: 1.5, borderRadius: 4 },
+  tagText: { color: CREAM, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.5 },
+});

@@ -1,0 +1,411 @@
+// The sheet that rises when a book is tapped: its cover and facts, and every
+// action on one book. It holds only its two field texts; the shell owns the
+// book, its state and the downloads, and carries out each action.
+import React, { memo, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme, type Theme } from '../app/theme';
+import { formatBytes } from '../catalog/offline';
+import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import { AuthorAvatar } from './AuthorAvatar';
+import { BookCover } from './BookCover';
+import {
+  BookmarkIcon,
+  BookOpenIcon,
+  CheckCircleIcon,
+  CloseIcon,
+  DownloadIcon,
+  OfflineIcon,
+  TrashIcon,
+} from './icons';
+import { Pill } from './Pill';
+import { progressFieldTexts, readProgressFields } from './progressFields';
+
+export interface BookDetailModalProps {
+  book: Book | null;
+  progress?: ProgressEntry;
+  offlineEntry?: OfflineEntry;
+  isCurrentRead: boolean;
+  isSaved: boolean;
+  downloadingPct?: number;
+  onClose: () => void;
+  onReadOnline: (book: Book) => void;
+  onOpenOffline: (book: Book, entry: OfflineEntry) => void;
+  onMakeOffline: (book: Book) => void;
+  /** Without it a running download offers no "Stop". */
+  onCancelDownload?: (bookId: string) => void;
+  onRemoveOffline: (bookId: string) => void;
+  onToggleSave: (bookId: string) => void;
+  onSetCurrentlyReading: (bookId: string) => void;
+  onUpdateProgress: (bookId: string, page: number, total: number) => void;
+}
+
+function BookDetailModalView(props: BookDetailModalProps) {
+  const { book, onClose } = props;
+  const { height } = useWindowDimensions();
+  const slide = useRef(new Animated.Value(0)).current;
+  const visible = book != null;
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 240, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [visible, book?.id, slide]);
+
+  if (!book) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop} testID="book-detail-backdrop">
+        <SheetBody {...props} book={book} maxHeight={height * 0.88} translateY={translateY} />
+      </View>
+    </Modal>
+  );
+}
+
+interface SheetBodyProps extends BookDetailModalProps {
+  book: Book;
+  maxHeight: number;
+  translateY: Animated.AnimatedInterpolation<number>;
+}
+
+function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
+  const { theme, fs } = useAppTheme();
+  const entry = p.offlineEntry;
+
+  // The fields follow the stored entry: a new book or a new stored page
+  // replaces whatever was typed and not saved.
+  const fieldsKey = `${book.id}\u0000${p.progress?.currentPage ?? ''}\u0000${p.progress?.totalPages ?? ''}`;
+  const [fields, setFields] = useState(() => ({ key: fieldsKey, ...progressFieldTexts(p.progress) }));
+  const current = fields.key === fieldsKey ? fields : { key: fieldsKey, ...progressFieldTexts(p.progress) };
+  if (current !== fields) setFields(current);
+
+  const save = () => {
+    const { page, total } = readProgressFields(current.page, current.total);
+    p.onUpdateProgress(book.id, page, total);
+  };
+
+  const catLine = book.sub ? `${book.cat} / ${book.sub}` : book.cat;
+  const pct = p.progress?.progressPct ?? 0;
+
+  return (
+    <Animated.View
+      style={[styles.sheet, { maxHeight, backgroundColor: theme.surfaceAlt, transform: [{ translateY }] }]}
+      testID="book-detail-sheet"
+      accessibilityViewIsModal
+    >
+      <View style={[styles.grab, { backgroundColor: theme.border }]} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <BookCover
+            book={book}
+            width={104}
+            height={154}
+            borderRadius={12}
+            localCoverUri={entry?.coverLocalUri}
+            isOffline={entry != null}
+          />
+          <View style={styles.facts}>
+            <Text numberOfLines={1} style={[styles.cat, { color: theme.accent, fontSize: fs(11.5) }]}>
+              {catLine}
+            </Text>
+            <Text numberOfLines={3} accessibilityRole="header" style={[styles.title, { color: theme.ink, fontSize: fs(20), lineHeight: fs(25) }]}>
+              {book.title}
+            </Text>
+            <View style={styles.authorRow}>
+              <AuthorAvatar name={book.author} size={24} />
+              <Text numberOfLines={2} style={[styles.author, { color: theme.muted, fontSize: fs(13) }]}>
+                {book.author}
+              </Text>
+            </View>
+            <View style={styles.pills}>
+              <Pill text={book.fmt} />
+              <Pill text={formatBytes(book.size)} />
+              <Pill text={book.lang} />
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.actions}>
+          {entry ? (
+            <ActionButton
+              kind="primary"
+              theme={theme}
+              fontSize={fs(14.5)}
+              icon={<OfflineIcon size={18} color={theme.creamInk} />}
+              label={`Open Offline (${book.fmt})`}
+              onPress={() => p.onOpenOffline(book, entry)}
+            />
+          ) : null}
+          <ActionButton
+            kind={entry ? 'outline' : 'primary'}
+            theme={theme}
+            fontSize={fs(14.5)}
+            icon={<BookOpenIcon size={18} color={entry ? theme.ink : theme.creamInk} />}
+            label="Read Online"
+            onPress={() => p.onReadOnline(book)}
+          />
+          {entry ? (
+            <ActionButton
+              kind="danger"
+              theme={theme}
+              fontSize={fs(14.5)}
+              icon={<TrashIcon size={18} color={theme.danger} />}
+              label={`Remove Offline (${formatBytes(entry.size)})`}
+              onPress={() => p.onRemoveOffline(book.id)}
+            />
+          ) : p.downloadingPct != null ? (
+            <View style={[styles.savingBox, { borderColor: theme.border, backgroundColor: theme.surface }]} testID="saving-offline">
+              <ActivityIndicator size="small" color={theme.accent} />
+              <Text style={[styles.savingText, { color: theme.ink, fontSize: fs(14) }]} numberOfLines={1}>
+                {`Saving offline… ${p.downloadingPct}%`}
+              </Text>
+              {p.onCancelDownload ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Stop"
+                  onPress={() => p.onCancelDownload?.(book.id)}
+                  style={[styles.stop, { borderColor: theme.danger }]}
+                >
+                  <CloseIcon size={13} color={theme.danger} />
+                  <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : (
+            <ActionButton
+              kind="accent"
+              theme={theme}
+              fontSize={fs(14.5)}
+              icon={<DownloadIcon size={18} color={theme.creamInk} />}
+              label="Save Offline"
+              onPress={() => p.onMakeOffline(book)}
+            />
+          )}
+        </View>
+
+        <View style={styles.toggles}>
+          <Toggle
+            theme={theme}
+            fontSize={fs(13)}
+            on={p.isCurrentRead}
+            label={p.isCurrentRead ? 'Reading' : 'Mark Current'}
+            renderIcon={(color) => <CheckCircleIcon size={17} color={color} />}
+            onPress={() => p.onSetCurrentlyReading(book.id)}
+          />
+          <Toggle
+            theme={theme}
+            fontSize={fs(13)}
+            on={p.isSaved}
+            label={p.isSaved ? 'Saved' : 'Bookmark'}
+            renderIcon={(color) => <BookmarkIcon size={17} color={color} filled={p.isSaved} />}
+            onPress={() => p.onToggleSave(book.id)}
+          />
+        </View>
+
+        <View style={[styles.progressBox, { borderColor: theme.border, backgroundColor: theme.surface }]}>
+          <View style={styles.progressHead}>
+            <Text style={[styles.progressTitle, { color: theme.ink, fontSize: fs(14) }]}>Reading Progress</Text>
+            <Text style={[styles.progressPct, { color: theme.accent, fontSize: fs(14) }]} testID="progress-pct">
+              {`${pct}%`}
+            </Text>
+          </View>
+          <View style={styles.fieldRow}>
+            <Field
+              theme={theme}
+              label="Page"
+              value={current.page}
+              onChange={(page) => setFields({ ...current, page })}
+            />
+            <Field
+              theme={theme}
+              label="Total"
+              value={current.total}
+              onChange={(total) => setFields({ ...current, total })}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save progress"
+              onPress={save}
+              style={({ pressed }) => [styles.saveButton, { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 }]}
+            >
+              <Text style={[styles.saveText, { color: theme.creamInk }]}>Save</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={p.onClose} hitSlop={10} style={styles.close}>
+          <CloseIcon size={22} color={theme.muted} />
+        </Pressable>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+type ButtonKind = 'primary' | 'outline' | 'danger' | 'accent';
+
+function ActionButton({
+  kind,
+  theme,
+  fontSize,
+  icon,
+  label,
+  onPress,
+}: {
+  kind: ButtonKind;
+  theme: Theme;
+  fontSize: number;
+  icon: React.ReactNode;
+  label: string;
+  onPress: () => void;
+}) {
+  const look: Record<ButtonKind, { box: StyleProp<ViewStyle>; text: string }> = {
+    primary: { box: { backgroundColor: theme.cream, borderColor: theme.cream }, text: theme.creamInk },
+    accent: { box: { backgroundColor: theme.accent, borderColor: theme.accent }, text: theme.creamInk },
+    outline: { box: { backgroundColor: 'transparent', borderColor: theme.border }, text: theme.ink },
+    danger: { box: { backgroundColor: 'transparent', borderColor: theme.danger }, text: theme.danger },
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, look[kind].box, { opacity: pressed ? 0.85 : 1 }]}
+    >
+      {icon}
+      <Text numberOfLines={1} style={[styles.actionText, { color: look[kind].text, fontSize }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Toggle({
+  theme,
+  fontSize,
+  on,
+  label,
+  renderIcon,
+  onPress,
+}: {
+  theme: Theme;
+  fontSize: number;
+  on: boolean;
+  label: string;
+  renderIcon: (color: string) => React.ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[
+        styles.toggle,
+        on ? { borderColor: theme.accent, backgroundColor: theme.accentSoft } : { borderColor: theme.border, backgroundColor: theme.surface },
+      ]}
+    >
+      {renderIcon(on ? theme.accent : theme.ink)}
+      <Text numberOfLines={1} style={[styles.toggleText, { color: on ? theme.accent : theme.ink, fontSize }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Field({ theme, label, value, onChange }: { theme: Theme; label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: theme.muted }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus
+        style={[styles.input, { color: theme.ink, borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
+      />
+    </View>
+  );
+}
+
+export const BookDetailModal = memo(BookDetailModalView);
+export default BookDetailModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.72)' },
+  sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden', width: '100%' },
+  grab: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 4 },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  header: { flexDirection: 'row', gap: 16 },
+  facts: { flex: 1, minWidth: 0 },
+  cat: { fontWeight: '700', letterSpacing: 0.3 },
+  title: { fontWeight: '900', marginTop: 6 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  author: { flex: 1, fontWeight: '600' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  actions: { marginTop: 20, gap: 10 },
+  action: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  actionText: { fontWeight: '800' },
+  savingBox: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+  },
+  savingText: { flex: 1, fontWeight: '700' },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1.5, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+  stopText: { fontSize: 12, fontWeight: '800' },
+  toggles: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  toggle: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
+  toggleText: { fontWeight: '700' },
+  progressBox: { marginTop: 16, borderRadius: 16, borderWidth: 1, padding: 14 },
+  progressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  progressTitle: { fontWeight: '800' },
+  progressPct: { fontWeight: '900' },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginTop: 12 },
+  field: { flex: 1 },
+  fieldLabel: { fontSize: 11, fontWeight: '700', marginBottom: 4, letterSpacing: 0.3 },
+  input: { height: 40, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, fontSize: 15, fontWeight: '700' },
+  saveButton: { height: 40, borderRadius: 10, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 14, fontWeight: '800' },
+  close: { alignSelf: 'center', marginTop: 18, padding: 8 },
+});

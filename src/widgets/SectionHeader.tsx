@@ -1,0 +1,39 @@
+// A section's head line: its title and, at the right, a link with a chevron.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../app/theme';
+import { ChevronRightIcon } from './icons';
+
+export interface SectionHeaderProps {
+  title: string;
+  linkText?: string;
+  onPressLink?: () => void;
+}
+
+function SectionHeaderView({ title, linkText, onPressLink }: SectionHeaderProps) {
+  const { theme, fs } = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
+        {title}
+      </Text>
+      {linkText && onPressLink ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={linkText} onPress={onPressLink} hitSlop={8} style={styles.link}>
+          <Text style={[styles.linkText, { color: theme.accent, fontSize: fs(13) }]}>{linkText}</Text>
+          <ChevronRightIcon size={14} color={theme.accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const SectionHeader = memo(SectionHeaderView);
+export default SectionHeader;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontWeight: '800', flexShrink: 1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingLeft: 12 },
+  linkText: { fontWeight: '700' },
+});
