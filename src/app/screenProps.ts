@@ -20,18 +20,8 @@ export interface BatchDownload {
   currentTitle: string;
 }
 
-/** Result of the last update check. */
-export interface UpdateInfo {
-  hasUpdate: boolean;
-  currentVersion: string;
-  latestVersion: string;
-  versionCode: number;
-  releaseNotes: string;
-  downloadUrl: string;
-  apkDownloadUrl?: string;
-  checkedAt: string;
-  error?: string;
-}
+export type { UpdateInfo } from '../update/types';
+import type { UpdateInfo } from '../update/types';
 
 type OnBook = (book: Book) => void;
 type OnBookId = (bookId: string) => void;
