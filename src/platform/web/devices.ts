@@ -1,6 +1,6 @@
 import { base64Decode } from '../bytes';
 import { isOpenableUrl } from '../urlPolicy';
-import type { DirectoryGrant, DownloadsFolder, ExternalFiles, PackageInstaller, UrlOpener } from '../types';
+import type { Alerts, DirectoryGrant, DownloadsFolder, ExternalFiles, PackageInstaller, UrlOpener } from '../types';
 import { inertMimeType } from './mime';
 import type { WebFileSystem } from './fs';
 
@@ -81,9 +81,43 @@ function idb<T>(win: Window, mode: IDBTransactionMode, work: (s: IDBObjectStore)
   });
 }
 
-export function createWebDownloadsFolder(win: Window): DownloadsFolder {
+export const SAVE_COPIES_TITLE = 'Save copies to a folder?';
+export const SAVE_COPIES_MESSAGE = 'Lirovan can also place a copy of each small book you save offline in a folder you choose, such as Downloads.';
+export const SAVE_COPIES_CHOOSE = 'Choose Folder';
+export const SAVE_COPIES_LATER = 'Not Now';
+
+/**
+ * The browser shows its directory picker only during a user gesture, and the
+ * request comes after an asynchronous download; without a gesture at hand an
+ * in-app dialog asks first and its button opens the picker. Requests made
+ * while that dialog shows share its answer.
+ */
+export function createWebDownloadsFolder(win: Window, dialogs?: Alerts): DownloadsFolder {
   const pw = win as PickerWindow;
   let handle: PermissionHandle | null = null;
+  let asking: Promise<DirectoryGrant> | null = null;
+
+  function pick(): Promise<DirectoryGrant> {
+    let picking: Promise<FileSystemDirectoryHandle>;
+    try {
+      picking = pw.showDirectoryPicker!({ id: 'lirovan-downloads', mode: 'readwrite', startIn: 'downloads' });
+    } catch {
+      return Promise.resolve({ granted: false });
+    }
+    return picking.then(
+      async (picked) => {
+        handle = picked as PermissionHandle;
+        await idb(win, 'readwrite', (s) => s.put(picked, HANDLE_KEY)).catch(() => undefined);
+        return { granted: true, directoryUri: WEB_DOWNLOADS_TOKEN };
+      },
+      () => ({ granted: false }),
+    );
+  }
+
+  function hasGesture(): boolean {
+    const ua = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return !!ua?.isActive;
+  }
 
   async function grantedHandle(directoryUri: string): Promise<PermissionHandle> {
     if (directoryUri !== WEB_DOWNLOADS_TOKEN) throw new Error(`No permission for ${directoryUri}`);
@@ -107,14 +141,19 @@ export function createWebDownloadsFolder(win: Window): DownloadsFolder {
   return {
     async requestDirectoryPermissions(): Promise<DirectoryGrant> {
       if (typeof pw.showDirectoryPicker !== 'function') return { granted: false };
-      try {
-        const picked = (await pw.showDirectoryPicker({ id: 'lirovan-downloads', mode: 'readwrite', startIn: 'downloads' })) as PermissionHandle;
-        handle = picked;
-        await idb(win, 'readwrite', (s) => s.put(picked, HANDLE_KEY)).catch(() => undefined);
-        return { granted: true, directoryUri: WEB_DOWNLOADS_TOKEN };
-      } catch {
-        return { granted: false };
+      if (!dialogs || hasGesture()) return pick();
+      if (!asking) {
+        asking = new Promise<DirectoryGrant>((resolve) => {
+          dialogs.alert(SAVE_COPIES_TITLE, SAVE_COPIES_MESSAGE, [
+            { text: SAVE_COPIES_LATER, style: 'cancel', onPress: () => resolve({ granted: false }) },
+            // Called inside the button's press, so the picker has its gesture.
+            { text: SAVE_COPIES_CHOOSE, onPress: () => resolve(pick()) },
+          ]);
+        }).finally(() => {
+          asking = null;
+        });
       }
+      return asking;
     },
     async createFile(directoryUri, fileName, _mimeType) {
       const dir = await grantedHandle(directoryUri);

@@ -58,7 +58,7 @@ export function createWebPlatform(win: Window = window): WebPlatform {
     back: createWebBackButton(win, alerts),
     urls: createWebUrlOpener(win),
     files: createWebExternalFiles(win, fs),
-    downloads: createWebDownloadsFolder(win),
+    downloads: createWebDownloadsFolder(win, alerts),
     installer: createWebInstaller(),
     locale: createIntlLocale(),
   };
