@@ -7,21 +7,26 @@ import { getConfig, type AppConfig } from '../config';
 import starterCatalog from '../data/starter-catalog.json';
 import { createPlatform } from '../platform';
 import type { Platform } from '../platform/types';
+import type { ReaderServices } from '../reader/ReaderModal';
+import { createReaderServices } from '../reader/readerServices';
 
 export interface AppServices {
   platform: Platform;
   config: AppConfig;
   catalogStore: CatalogStore;
   offline: OfflineStore;
+  reader: ReaderServices;
 }
 
 export function createAppServices(platform: Platform, config: AppConfig, starter: CatalogDocument): AppServices {
-  const { fs, kv, http, clock, files, downloads } = platform;
+  const { fs, kv, http, clock, files, downloads, urls, back } = platform;
+  const offline = createOfflineStore({ fs, kv, files, downloads, clock, config });
   return {
     platform,
     config,
     catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
-    offline: createOfflineStore({ fs, kv, files, downloads, clock, config }),
+    offline,
+    reader: createReaderServices({ fs, urls, back, offline, config }),
   };
 }
 
