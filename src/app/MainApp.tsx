@@ -17,6 +17,7 @@ import type {
 } from '../catalog/types';
 import { AlertHost } from '../platform/AlertHost';
 import { createBookOpener } from '../reader/openBook';
+import { useReaderTestHook } from '../reader/testHook';
 import type { Alerts, BackButton, Clock, LocaleServices } from '../platform/types';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { BottomNavBar } from '../widgets/BottomNavBar';
@@ -266,6 +267,7 @@ export function MainApp({ services, views }: MainAppProps) {
   const { downloadingMap, batchDownload, makeBookOffline, cancelDownload, downloadFolderOffline, stopBatchDownload, confirmRemoveOffline } =
     downloads;
   useDownloadsTestHook({ downloads, books: catalog.books, persisted });
+  useReaderTestHook({ books: catalog.books, readBookOnline, quickRead });
 
   // ---- catalog from Settings ---------------------------------------------
 
