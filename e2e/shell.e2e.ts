@@ -105,7 +105,7 @@ describe('application shell', () => {
     expect(await mountedPages(page)).toEqual(['home', 'library']);
     // Bangla in text without a font of its own is drawn with the bundled face.
     await page.evaluate(`(() => {
-      const title = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Home');
+      const title = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Discover Novels & Classics');
       const probe = document.createElement('div');
       probe.className = title.className;
       probe.id = 'bangla-probe';

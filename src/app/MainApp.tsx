@@ -19,7 +19,9 @@ import { AlertHost } from '../platform/AlertHost';
 import { createBookOpener } from '../reader/openBook';
 import { useReaderTestHook } from '../reader/testHook';
 import type { Alerts, BackButton, Clock, LocaleServices } from '../platform/types';
+import { HomeScreen } from '../screens/HomeScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { BookDetailModal } from '../widgets/BookDetailModal';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { decideBackAction } from './backButton';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
@@ -80,7 +82,7 @@ export interface ShellViews {
 }
 
 export const DEFAULT_SHELL_VIEWS: ShellViews = {
-  HomeScreen: () => <TabPlaceholder title={TAB_TITLES.home} />,
+  HomeScreen,
   LibraryScreen: () => <TabPlaceholder title={TAB_TITLES.library} />,
   ExploreScreen: ({ path }) => <TabPlaceholder title={TAB_TITLES.explore} detail={path.join(' / ')} />,
   SearchScreen: () => <TabPlaceholder title={TAB_TITLES.search} />,
@@ -90,7 +92,7 @@ export const DEFAULT_SHELL_VIEWS: ShellViews = {
       action={{ label: syncingCatalog ? 'Syncing…' : 'Sync catalog', onPress: onSyncCatalog, disabled: syncingCatalog }}
     />
   ),
-  BookDetailModal: null,
+  BookDetailModal,
   ReaderModal: null,
   AppUpdateModal: null,
 };

@@ -118,7 +118,8 @@ describe('BookCover', () => {
     const { rerender } = render(<BookCover book={b} width={96} height={140} />);
     const draws = () => (useAppTheme as jest.Mock).mock.calls.length;
     const before = draws();
-    rerender(<BookCover book={{ ...b, searchBlob: 'changed', size: 5 }} width={96} height={140} />);
+    const resynced: Book = { ...b, searchBlob: 'changed', size: 5 };
+    rerender(<BookCover book={resynced} width={96} height={140} />);
     expect(draws()).toBe(before);
     rerender(<BookCover book={{ ...b, title: 'চোখের বালি' }} width={96} height={140} />);
     expect(draws()).toBe(before + 1);
