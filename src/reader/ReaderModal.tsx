@@ -299,7 +299,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       {header}
       <View style={styles.body} testID="reader-body">
         {body}
-        {showsRail(current) ? (
+        {showsRail(cls) ? (
           <View
             style={styles.rail}
             testID="reader-rail"

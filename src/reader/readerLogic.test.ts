@@ -3,7 +3,7 @@ import { bodyCase, parsePageMessage, ratioFromTouch, showsRail, thumbOffset } fr
 describe('reader body', () => {
   it.each([
     ['PNG', true, null, null, null, 'picture', false],
-    ['png', false, null, null, null, 'preview', true],
+    ['png', false, null, null, null, 'preview', false], // Drive's preview of a picture has nothing to scroll
     ['TXT', true, 'hello', null, null, 'text', true],
     ['TXT', true, null, null, null, 'preview', true],
     ['EPUB', false, null, null, 'boom', 'ebookError', false],
@@ -13,7 +13,7 @@ describe('reader body', () => {
   ] as const)('%s offline=%s → %s', (fmt, offline, text, page, error, expected, rail) => {
     const cls = ({ PNG: 'picture', png: 'picture', TXT: 'text', EPUB: 'ebook', MOBI: 'ebook', PDF: 'other' } as const)[fmt];
     const c = bodyCase({ cls, offline, text, page, error });
-    expect([c, showsRail(c)]).toEqual([expected, rail]);
+    expect([c, showsRail(cls)]).toEqual([expected, rail]);
   });
 });
 

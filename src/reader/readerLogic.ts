@@ -31,9 +31,9 @@ export function bodyCase(input: {
   return 'preview';
 }
 
-/** The rail shows for every body except pictures and ebooks. */
-export function showsRail(c: BodyCase): boolean {
-  return c === 'text' || c === 'preview';
+/** The rail shows for every format except pictures and ebooks, whichever body shows them. */
+export function showsRail(cls: FormatClass): boolean {
+  return cls !== 'picture' && cls !== 'ebook';
 }
 
 export const RAIL_MIN = 80;
