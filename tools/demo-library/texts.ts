@@ -8,8 +8,8 @@ export interface Chapter {
   paragraphs: string[];
 }
 
-/** Openings of public-domain works, by the exact catalog title. */
-export const PUBLIC_DOMAIN_OPENINGS: Record<string, { source: string; paragraphs: string[] }> = {
+/** Openings of public-domain works, by the exact catalog title; `heading` names an excerpt that is not the opening. */
+export const PUBLIC_DOMAIN_OPENINGS: Record<string, { source: string; heading?: string; paragraphs: string[] }> = {
   'Pride and Prejudice': {
     source: 'Jane Austen, Pride and Prejudice (1813), chapter 1',
     paragraphs: [
@@ -91,6 +91,7 @@ export const PUBLIC_DOMAIN_OPENINGS: Record<string, { source: string; paragraphs
   },
   'Gitanjali': {
     source: 'Rabindranath Tagore, Gitanjali (Song Offerings), English text of 1912, poems 1 and 35',
+    heading: 'Poems 1 and 35',
     paragraphs: [
       'Thou hast made me endless, such is thy pleasure. This frail vessel thou emptiest again and again, and fillest it ever with fresh life.',
       'This little flute of a reed thou hast carried over hills and dales, and hast breathed through it melodies eternally new.',
@@ -114,13 +115,13 @@ export const SAMPLE_LABEL_BN = 'নমুনা পাঠ';
 const SAMPLE_EN = [
   'This is sample text of the Lirovan demo library. It stands in for the book named on the title page and is not the text of that book.',
   'The paragraphs of a sample chapter are long enough to wrap across several lines, so that the reader’s line height, margins and justified text can be seen at a glance, and short enough to be read through in a minute.',
-  'Turn to the next chapter to continue. Each chapter of a demo book carries a short heading, a few paragraphs and, in one chapter, a single picture.',
+  'Each chapter of a demo book carries a short heading and a few paragraphs of sample text; in an EPUB edition one further chapter holds a picture only.',
 ];
 
 const SAMPLE_BN = [
   'এটি লিরোভান ডেমো লাইব্রেরির নমুনা পাঠ। শিরোনাম পাতায় যে বইয়ের নাম লেখা আছে, এই লেখা সেই বইয়ের জায়গায় রাখা হয়েছে; এটি সেই বইয়ের আসল লেখা নয়।',
   'নমুনা অনুচ্ছেদগুলো এমনভাবে লেখা যে কয়েক লাইন জুড়ে ছড়িয়ে পড়ে, যাতে পাঠকের লাইনের উচ্চতা, মার্জিন আর বাংলা অক্ষরের গঠন এক নজরে দেখা যায়।',
-  'পরের অধ্যায়ে যেতে নিচের বোতামটি চাপুন। প্রতিটি ডেমো বইয়ে কয়েকটি অধ্যায় থাকে, আর একটি অধ্যায়ে থাকে শুধু একটি ছবি।',
+  'ডেমো বইয়ের প্রতিটি অধ্যায়ে থাকে একটি ছোট শিরোনাম আর কয়েকটি নমুনা অনুচ্ছেদ; EPUB সংস্করণে আরও একটি অধ্যায়ে থাকে শুধু একটি ছবি।',
 ];
 
 /** A line of the national anthem of Bangladesh, written by Rabindranath Tagore (public domain). */
@@ -143,19 +144,23 @@ export interface ContentInput {
 export function bookChapters(book: ContentInput): Chapter[] {
   const bangla = /bangla/i.test(book.lang) || isBanglaText(book.title);
   const opening = PUBLIC_DOMAIN_OPENINGS[book.title];
+  const anthem = /tagore|রবীন্দ্রনাথ/i.test(book.author);
+  const song = 'the first line of Tagore’s song “Amar Sonar Bangla”';
   const chapters: Chapter[] = [
     {
       heading: book.title,
       paragraphs: [
         bangla ? `লেখক: ${book.author}` : `by ${book.author}`,
         opening
-          ? `This demo file holds a short public-domain excerpt (${opening.source}) followed by sample text.`
-          : 'This demo file holds sample text only; it is not the text of the book named above.',
+          ? `This demo file holds a short public-domain excerpt (${opening.source})${anthem ? `, ${song}` : ''} and sample text.`
+          : anthem
+            ? `This demo file holds sample text and ${song}; it is not the text of the book named above.`
+            : 'This demo file holds sample text only; it is not the text of the book named above.',
       ],
     },
   ];
-  if (opening) chapters.push({ heading: 'Opening', paragraphs: opening.paragraphs });
-  if (/tagore|রবীন্দ্রনাথ/i.test(book.author)) {
+  if (opening) chapters.push({ heading: opening.heading ?? 'Opening', paragraphs: opening.paragraphs });
+  if (anthem) {
     chapters.push({ heading: 'আমার সোনার বাংলা', paragraphs: [AMAR_SONAR_BANGLA_FIRST_LINE, '— রবীন্দ্রনাথ ঠাকুর'] });
   }
   const bn = (n: number): Chapter => ({ heading: `${SAMPLE_LABEL_BN} ${BN_DIGITS_SAMPLE[n]}`, paragraphs: SAMPLE_BN });
