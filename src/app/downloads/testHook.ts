@@ -28,7 +28,7 @@ export function useDownloadsTestHook(inputs: Inputs): void {
       return book;
     };
     const api = {
-      books: () => ref.current.books.map((b) => ({ id: b.id, title: b.title, cat: b.cat, sub: b.sub, fmt: b.fmt, size: b.size })),
+      books: () => ref.current.books.map((b) => ({ id: b.id, title: b.title, cat: b.cat, sub: b.sub, fmt: b.fmt, size: b.size, coverId: b.coverId })),
       makeBookOffline: (id: string) => ref.current.downloads.makeBookOffline(find(id)),
       cancelDownload: (id: string) => ref.current.downloads.cancelDownload(id),
       downloadFolderOffline: (folderName: string, ids: string[]) => ref.current.downloads.downloadFolderOffline(folderName, ids.map(find)),
