@@ -220,6 +220,11 @@ describe('offline books in the browser', () => {
       await page.getByLabel('Active downloads').click();
       const panel = page.getByTestId('downloads-panel');
       await panel.waitFor();
+      // Escape (the browser's back) closes the panel and leaves the download running.
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+      await page.getByLabel('Active downloads').click();
+      await panel.waitFor();
       expect(await page.getByTestId(`downloads-panel-row-${slow.id}`).innerText()).toContain(slow.title);
       await page.getByTestId(`downloads-panel-stop-${slow.id}`).click();
       await panel.waitFor({ state: 'detached' });
