@@ -57,13 +57,20 @@ export interface BottomNavBarProps {
 }
 
 // Shadows follow the drawn outline: CSS drop-shadow on the web, the
-// platform's drop-shadow filter on Android.
+// platform's drop-shadow filter on Android. Both filters take a Gaussian
+// standard deviation, half of a shadow's blur radius.
+const DOCK_SHADOW_BLUR = 12;
+const DOCK_SHADOW_DEVIATION = DOCK_SHADOW_BLUR / 2;
 const DOCK_SHADOW: ViewStyle =
   Platform.OS === 'web'
-    ? ({ filter: 'drop-shadow(0px -4px 12px rgba(0, 0, 0, 0.14))' } as unknown as ViewStyle)
+    ? ({ filter: `drop-shadow(0px -4px ${DOCK_SHADOW_DEVIATION}px rgba(0, 0, 0, 0.14))` } as unknown as ViewStyle)
     : Platform.OS === 'android'
-      ? { filter: [{ dropShadow: { offsetX: 0, offsetY: -4, standardDeviation: 6, color: 'rgba(0, 0, 0, 0.14)' } }] }
-      : { shadowColor: '#000000', shadowOffset: { width: 0, height: -4 }, shadowOpacity: 0.14, shadowRadius: 12 };
+      ? {
+          filter: [
+            { dropShadow: { offsetX: 0, offsetY: -4, standardDeviation: DOCK_SHADOW_DEVIATION, color: 'rgba(0, 0, 0, 0.14)' } },
+          ],
+        }
+      : { shadowColor: '#000000', shadowOffset: { width: 0, height: -4 }, shadowOpacity: 0.14, shadowRadius: DOCK_SHADOW_BLUR };
 
 const ORB_SHADOW: ViewStyle = { boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.34)' };
 
