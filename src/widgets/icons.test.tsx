@@ -8,6 +8,8 @@ const CREAM = '#F7F3EE';
 const WARM = '#C6927A';
 
 type IconName = keyof typeof Icons;
+type Drawn = ReturnType<ReturnType<typeof render>['UNSAFE_getByType']>;
+const isShape = (n: Drawn) => typeof n.type !== 'string' && n.type !== Svg;
 
 // icon, stroke width on the grid, default size, default colour
 const SET: [IconName, number, number, string][] = [
@@ -94,17 +96,17 @@ describe('bar glyphs', () => {
 
   it('draws the active magnifier with a translucent lens and heavier strokes', () => {
     const drawn = render(<Icons.SearchNavIcon color="#FFFFFF" active />).UNSAFE_root.findAll(
-      (n) => n.props.strokeWidth !== undefined && n.type !== Svg && typeof n.type !== 'string',
+      (n: Drawn) => isShape(n) && n.props.strokeWidth !== undefined,
     );
-    const lens = drawn.find((n) => n.props.r !== undefined)!;
-    const handle = drawn.find((n) => n.props.d !== undefined)!;
+    const lens = drawn.find((n: Drawn) => n.props.r !== undefined)!;
+    const handle = drawn.find((n: Drawn) => n.props.d !== undefined)!;
     expect(lens.props).toMatchObject({ fill: '#FFFFFF', fillOpacity: 0.28, strokeWidth: 2.5 });
     expect(handle.props).toMatchObject({ stroke: '#FFFFFF', strokeWidth: 2.7 });
   });
 
   it('puts a dark disc of radius 3.2 at 28 % in the solid gear', () => {
     const disc = render(<Icons.SettingsNavIcon color="#FFFFFF" active />).UNSAFE_root.find(
-      (n) => n.props.r !== undefined && typeof n.type !== 'string' && n.type !== Svg,
+      (n: Drawn) => isShape(n) && n.props.r !== undefined,
     );
     expect(disc.props).toMatchObject({ r: 3.2, fill: '#000000', fillOpacity: 0.28 });
   });
