@@ -83,6 +83,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     // helpers that do not exist in the page.
     await context.addInitScript(
       `(() => {
+        // Only the app's own page: sandboxed reader frames have no storage.
+        if (window.top !== window) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         const kv = ${JSON.stringify(entries)};
