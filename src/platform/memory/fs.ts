@@ -3,6 +3,7 @@
 // files fail.
 
 import { base64Decode, base64Encode, concatBytes, utf8Decode, utf8Encode } from '../bytes';
+import { createDownloadTask } from '../downloadTask';
 import { splitUnderRoot } from '../paths';
 import type { DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
 import { isBodyPart, partBytes, wait, type BodyPart, type NetworkInternals } from './responder';
@@ -206,30 +207,26 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     headers: Record<string, string>,
     onProgress?: (p: DownloadProgress) => void,
   ): DownloadTask {
-    const ctrl = new AbortController();
-    let cancelled = false;
-    let running: Promise<DownloadResult | undefined> | null = null;
-
-    async function run(): Promise<DownloadResult | undefined> {
-      if (cancelled) return undefined;
+    // A transfer never started leaves nothing; a running one removes its file when it stops.
+    return createDownloadTask(async ({ signal, cancelled }): Promise<DownloadResult | undefined> => {
       const key = check('download', fileUri);
       requireParent(key, fileUri);
       let answer;
       try {
         answer = await options.network.answer({ kind: 'download', method: 'GET', url, headers, fileUri });
-        if (answer.hang) await wait('never', ctrl.signal);
-        if (answer.delayMs > 0) await wait(answer.delayMs, ctrl.signal);
+        if (answer.hang) await wait('never', signal);
+        if (answer.delayMs > 0) await wait(answer.delayMs, signal);
       } catch (e) {
-        if (cancelled) return undefined;
+        if (cancelled()) return undefined;
         throw e;
       }
-      if (cancelled) return undefined;
+      if (cancelled()) return undefined;
       const parts: Uint8Array[] = [];
       let written = 0;
       const expected = answer.declaredLength ?? -1;
       writeNode(key, fileUri, new Uint8Array(0));
       for (const step of answer.steps) {
-        if (cancelled) break;
+        if (cancelled()) break;
         if (isBodyPart(step)) {
           const bytes = partBytes(step);
           parts.push(bytes);
@@ -240,35 +237,21 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
           await Promise.resolve();
         } else {
           try {
-            if ('pause' in step) await wait(step.pause, ctrl.signal);
-            else if ('until' in step) await wait('never', ctrl.signal, step.until);
-            else await wait('never', ctrl.signal);
+            if ('pause' in step) await wait(step.pause, signal);
+            else if ('until' in step) await wait('never', signal, step.until);
+            else await wait('never', signal);
           } catch {
             break;
           }
         }
       }
-      if (cancelled) {
+      if (cancelled()) {
         removeTree(key);
         return undefined;
       }
       if (answer.error) throw new Error(answer.error);
       return { uri: fileUri, status: answer.status, headers: answer.headers };
-    }
-
-    return {
-      downloadAsync() {
-        if (!running) running = run();
-        return running;
-      },
-      async cancelAsync() {
-        if (cancelled) return;
-        cancelled = true;
-        ctrl.abort();
-        // A transfer never started leaves nothing; a running one removes its file when it stops.
-        if (running) await running.catch(() => undefined);
-      },
-    };
+    });
   }
 
   return fs;

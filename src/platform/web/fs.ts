@@ -4,6 +4,7 @@
 // The two folders are directories of the same name at the OPFS root.
 
 import { base64Decode, base64Encode, utf8Encode } from '../bytes';
+import { createDownloadTask } from '../downloadTask';
 import { splitUnderRoot } from '../paths';
 import type { DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
 import { mimeTypeForName } from './mime';
@@ -118,19 +119,14 @@ export function createOpfsFileSystem(): WebFileSystem {
     headers: Record<string, string>,
     onProgress?: (p: DownloadProgress) => void,
   ): DownloadTask {
-    const ctrl = new AbortController();
-    let cancelled = false;
-    let running: Promise<DownloadResult | undefined> | null = null;
-
-    async function run(): Promise<DownloadResult | undefined> {
-      if (cancelled) return undefined;
+    return createDownloadTask(async ({ signal, cancelled }): Promise<DownloadResult | undefined> => {
       const loc = locate(fileUri);
       await parentOf(fileUri, loc);
       let response: Response;
       try {
-        response = await fetch(url, { headers, signal: ctrl.signal, cache: 'no-store' });
+        response = await fetch(url, { headers, signal, cache: 'no-store' });
       } catch (e) {
-        if (cancelled) return undefined;
+        if (cancelled()) return undefined;
         throw new Error((e as Error)?.message || 'Network request failed');
       }
       const declared = Number(response.headers.get('content-length'));
@@ -142,20 +138,20 @@ export function createOpfsFileSystem(): WebFileSystem {
           const reader = response.body.getReader();
           for (;;) {
             const { done, value } = await reader.read();
-            if (done || cancelled) break;
+            if (done || cancelled()) break;
             await out.write(value);
             written += value.length;
-            if (!cancelled) onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+            if (!cancelled()) onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           }
         }
       } catch (e) {
-        if (!cancelled) {
+        if (!cancelled()) {
           // Keep what arrived, as the device's download service does.
           await out.close().catch(() => undefined);
           throw new Error((e as Error)?.message || 'Download failed');
         }
       }
-      if (cancelled) {
+      if (cancelled()) {
         await out.abort().catch(() => undefined);
         await removeEntry(fileUri);
         return undefined;
@@ -167,20 +163,7 @@ export function createOpfsFileSystem(): WebFileSystem {
         all[k] = v;
       });
       return { uri: fileUri, status: response.status, headers: all };
-    }
-
-    return {
-      downloadAsync() {
-        if (!running) running = run();
-        return running;
-      },
-      async cancelAsync() {
-        if (cancelled) return;
-        cancelled = true;
-        ctrl.abort();
-        if (running) await running.catch(() => undefined);
-      },
-    };
+    });
   }
 
   async function removeEntry(uri: string) {
