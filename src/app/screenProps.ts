@@ -134,7 +134,8 @@ export interface BookDetailModalProps {
   onOpenOffline: (book: Book, entry: OfflineEntry) => void;
   onSetCurrentlyReading: OnBookId;
   onMakeOffline: OnBook;
-  onCancelDownload: OnBookId;
+  /** Without it a running download offers no "Stop". */
+  onCancelDownload?: OnBookId;
   onRemoveOffline: OnBookId;
   onToggleSave: OnBookId;
   onUpdateProgress: (bookId: string, page: number, total: number) => void;

@@ -18,9 +18,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { BookDetailModalProps } from '../app/screenProps';
 import { useAppTheme, type Theme } from '../app/theme';
 import { formatBytes } from '../catalog/offline';
-import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import type { Book } from '../catalog/types';
 import { AuthorAvatar } from './AuthorAvatar';
 import { BookCover } from './BookCover';
 import {
@@ -35,24 +36,7 @@ import {
 import { Pill } from './Pill';
 import { progressFieldTexts, readProgressFields } from './progressFields';
 
-export interface BookDetailModalProps {
-  book: Book | null;
-  progress?: ProgressEntry;
-  offlineEntry?: OfflineEntry;
-  isCurrentRead: boolean;
-  isSaved: boolean;
-  downloadingPct?: number;
-  onClose: () => void;
-  onReadOnline: (book: Book) => void;
-  onOpenOffline: (book: Book, entry: OfflineEntry) => void;
-  onMakeOffline: (book: Book) => void;
-  /** Without it a running download offers no "Stop". */
-  onCancelDownload?: (bookId: string) => void;
-  onRemoveOffline: (bookId: string) => void;
-  onToggleSave: (bookId: string) => void;
-  onSetCurrentlyReading: (bookId: string) => void;
-  onUpdateProgress: (bookId: string, page: number, total: number) => void;
-}
+export type { BookDetailModalProps };
 
 function BookDetailModalView(props: BookDetailModalProps) {
   const { book, onClose } = props;
