@@ -5,7 +5,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { inflateCatalog } from '../src/catalog/format';
 import type { CatalogDocument } from '../src/catalog/types';
-import { generateSyntheticCatalog } from './_catalogGenerator';
+import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
 
 const BOOKS = 60_000;
 const ROUNDS = 15;
@@ -15,25 +15,6 @@ const ROUNDS = 15;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-async function catalogText(n: number): Promise<{ text: string; from: string }> {
-  // The demo library's generator, when present, gives the catalog the app really syncs.
-  const spec = '../tools/demo-library';
-  try {
-    const mod = (await import(spec)) as { generateLargeCatalog?: (n: number) => string };
-    if (typeof mod.generateLargeCatalog === 'function') {
-      return { text: mod.generateLargeCatalog(n), from: 'demo library' };
-    }
-  } catch {
-    // fall through to the synthetic generator
-  }
-  return { text: JSON.stringify(generateSyntheticCatalog(n)), from: 'synthetic generator' };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function time(fn: () => void): number {
   const t0 = process.hrtime.bigint();
   fn();
@@ -41,7 +22,7 @@ function time(fn: () => void): number {
 }
 
 async function main(): Promise<void> {
-  const { text, from } = await catalogText(BOOKS);
+  const text = largeCatalogText(BOOKS);
   let sink = 0;
   const parse: number[] = [];
   const inflate: number[] = [];
@@ -70,7 +51,7 @@ async function main(): Promise<void> {
   const books = (JSON.parse(text) as CatalogDocument).books?.length ?? 0;
   const ratio = median(inflate) / median(parse);
   const withScan = (median(inflate) + median(firstScan)) / median(parse);
-  console.log(`catalog: ${books} books from the ${from}, ${(text.length / 1e6).toFixed(1)} MB of text`);
+  console.log(`catalog: ${books} books from the ${CATALOG_SOURCE}, ${(text.length / 1e6).toFixed(1)} MB of text`);
   console.log(`inflateCatalog / JSON.parse = ${ratio.toFixed(2)}`);
   console.log(`(inflateCatalog + first scan of every searchBlob) / JSON.parse = ${withScan.toFixed(2)}`);
   console.log(ratio <= 1 ? 'aim met: inflation costs no more than JSON.parse' : 'aim missed: inflation costs more than JSON.parse');
