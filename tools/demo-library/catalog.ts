@@ -265,8 +265,8 @@ export function composeCatalog(options: ComposeOptions): ComposedCatalog {
       lang: slot.lang,
       fmt,
       size: sizeFor(seed, fmt, r() < 0.01),
-      // Most catalog books have a cover picture, not all.
-      coverId: r() < 0.85 ? syntheticDriveId('cover:' + seed) : '',
+      // Every demo book has its cover (one odd tuple tests the missing one).
+      coverId: syntheticDriveId('cover:' + seed),
       series: slot.series ?? '',
     });
   }
@@ -275,7 +275,8 @@ export function composeCatalog(options: ComposeOptions): ComposedCatalog {
     const fmt: Format = n % 2 ? 'TXT' : 'PDF';
     entries.push({
       id: syntheticDriveId('book:' + seed), title: `Catalog Export Sample ${n}`, author: DEMO_AUTHOR, cat: LIBRARY_MANAGEMENT,
-      sub: LIBRARY_MANAGEMENT_SUBS[n % LIBRARY_MANAGEMENT_SUBS.length], lang: 'English', fmt, size: sizeFor(seed, fmt, false), coverId: '', series: '',
+      sub: LIBRARY_MANAGEMENT_SUBS[n % LIBRARY_MANAGEMENT_SUBS.length], lang: 'English', fmt, size: sizeFor(seed, fmt, false),
+      coverId: syntheticDriveId('cover:' + seed), series: '',
     });
   }
 
