@@ -88,6 +88,14 @@ describe('every catalog book has a file of its catalog size', () => {
     expect(lib.bookIds()).toHaveLength(mirror.books.length);
   });
 
+  it('gives every book of both catalogs a cover picture, except the odd tuple made without one', () => {
+    const coverless = mirror.books.filter((t) => !t[8]);
+    expect(coverless).toHaveLength(1);
+    for (const t of [...starter.books, ...mirror.books].filter((b) => b[8])) {
+      expect(lib.renderPicture(String(t[8]), 40)).toBeDefined();
+    }
+  });
+
   it('is the same file on every load, and a damaged disk copy is replaced', async () => {
     const dir = join(scratch, 'cache');
     const id = String(byTitle('Emma')[0]);
