@@ -1,6 +1,7 @@
 // What the stand-in release hosts announce: the manifest, the release API
 // answer and the package file, for each manifest variant.
-import { crc32 } from 'node:zlib';
+import { fillerBytes } from '../demo-library/ids';
+import { buildZip, storedEntryOverhead, ZIP_END_RECORD } from '../demo-library/zip';
 import type { ManifestVariant } from './faults';
 
 export const RELEASE_OWNER = 'lirovan';
@@ -92,77 +93,6 @@ export function releaseApiDocument(release: Release, urls: ReleaseUrls): Record<
   };
 }
 
-function localHeader(name: Buffer, crc: number, size: number): Buffer {
-  const h = Buffer.alloc(30);
-  h.writeUInt32LE(0x04034b50, 0);
-  h.writeUInt16LE(20, 4); // version needed
-  h.writeUInt16LE(0x0800, 6); // UTF-8 names
-  h.writeUInt16LE(0, 8); // stored
-  h.writeUInt16LE(0, 10); // time
-  h.writeUInt16LE(0x21, 12); // 1980-01-01
-  h.writeUInt32LE(crc, 14);
-  h.writeUInt32LE(size, 18);
-  h.writeUInt32LE(size, 22);
-  h.writeUInt16LE(name.length, 26);
-  h.writeUInt16LE(0, 28);
-  return h;
-}
-
-function centralHeader(name: Buffer, crc: number, size: number, offset: number): Buffer {
-  const h = Buffer.alloc(46);
-  h.writeUInt32LE(0x02014b50, 0);
-  h.writeUInt16LE(20, 4);
-  h.writeUInt16LE(20, 6);
-  h.writeUInt16LE(0x0800, 8);
-  h.writeUInt16LE(0, 10);
-  h.writeUInt16LE(0, 12);
-  h.writeUInt16LE(0x21, 14);
-  h.writeUInt32LE(crc, 16);
-  h.writeUInt32LE(size, 20);
-  h.writeUInt32LE(size, 24);
-  h.writeUInt16LE(name.length, 28);
-  h.writeUInt32LE(offset, 42);
-  return h;
-}
-
-/** A ZIP archive with stored (uncompressed) entries. */
-export function buildStoredZip(entries: { name: string; data: Buffer }[]): Buffer {
-  const parts: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  for (const e of entries) {
-    const name = Buffer.from(e.name, 'utf8');
-    const crc = crc32(e.data) >>> 0;
-    const local = localHeader(name, crc, e.data.length);
-    parts.push(local, name, e.data);
-    central.push(centralHeader(name, crc, e.data.length, offset), name);
-    offset += local.length + name.length + e.data.length;
-  }
-  const dir = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...parts, dir, end]);
-}
-
-/** Deterministic filler that does not compress away (xorshift32). */
-function filler(length: number, seed: number): Buffer {
-  const out = Buffer.alloc(length);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
-
 /**
  * The update package: a real ZIP container of exactly PACKAGE_SIZE bytes,
  * identical on every run. It only stands in for an installable package.
@@ -175,9 +105,9 @@ export function buildUpdatePackage(version: string): Buffer {
     'utf8',
   );
   const fillerName = 'assets/filler.bin';
-  const overhead = (30 + 46) * 2 + 'README.txt'.length * 2 + fillerName.length * 2 + 22;
-  const fill = filler(PACKAGE_SIZE - overhead - readme.length, 0x5eed1 + version.length);
-  return buildStoredZip([
+  const overhead = storedEntryOverhead('README.txt') + storedEntryOverhead(fillerName) + ZIP_END_RECORD;
+  const fill = fillerBytes(PACKAGE_SIZE - overhead - readme.length, 0x5eed1 + version.length);
+  return buildZip([
     { name: 'README.txt', data: readme },
     { name: fillerName, data: fill },
   ]);
