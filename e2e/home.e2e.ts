@@ -8,10 +8,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type RunningApp } from './support/app';
+import { STATE_KEY } from './support/state';
 
 jest.setTimeout(180_000);
-
-const STATE_KEY = 'corv_ebook_app_state_v1';
 
 // No folder is granted for Downloads copies: the picker is refused, as a
 // person dismissing it would.

@@ -7,10 +7,10 @@
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
+import { STATE_KEY } from './support/state';
 
 jest.setTimeout(150_000);
 
-const STATE_KEY = 'corv_ebook_app_state_v1';
 const GRANT_KEY = 'corv_ebook_downloads_dir_v1';
 
 interface BookInfo {

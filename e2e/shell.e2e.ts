@@ -6,24 +6,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type RunningApp } from './support/app';
+import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(120_000);
-
-const STATE_KEY = 'corv_ebook_app_state_v1';
-
-function storedState(over: Record<string, unknown>): string {
-  return JSON.stringify({
-    currentlyReadingId: null,
-    progressById: {},
-    offlineById: {},
-    savedIds: [],
-    streak: { days: 1, lastReadDate: '2025-01-15', weekDaysActive: [2] },
-    themeMode: 'light',
-    themePreset: 'espresso',
-    fontScale: 'normal',
-    ...over,
-  });
-}
 
 const orb = (page: Page) => page.getByTestId('bottom-nav-orb');
 const activeTab = (page: Page) => orb(page).getAttribute('aria-label');

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { defaultState } from '../catalog/state';
 import type { Book, CatalogResult, PersistedState } from '../catalog/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { MainApp, type ShellServices, type ShellViews } from './MainApp';
@@ -24,16 +25,8 @@ const catalog = (books: Book[], source: 'starter' | 'cache' | 'network'): Catalo
   meta: { source, syncedAt: source, totalBooks: books.length, totalBytes: 0, coversCount: 0, authorsCount: 0, driveRoots: {}, cats: ['Novels'] },
 });
 
-const defaultState = (): PersistedState => ({
-  currentlyReadingId: null,
-  progressById: {},
-  offlineById: {},
-  savedIds: [],
-  streak: { days: 1, lastReadDate: '2025-01-15', weekDaysActive: [2] },
-  themeMode: 'light',
-  themePreset: 'espresso',
-  fontScale: 'normal',
-});
+// A new reader's state on the day the tests run in.
+const freshState = (): PersistedState => defaultState(Date.UTC(2025, 0, 15, 12));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -72,11 +65,11 @@ function startShell(stored: Partial<PersistedState> = {}, books: Book[] = [book(
       },
       loadPersistedState: async () => {
         await loads.promise;
-        return { ...defaultState(), ...stored };
+        return { ...freshState(), ...stored };
       },
       syncRemoteCatalog: () => sync.promise,
       clearCatalogCache: async () => catalog(books, 'starter'),
-      getDefaultState: defaultState,
+      getDefaultState: freshState,
       savePersistedState: async (s) => {
         saved.push(s);
       },
