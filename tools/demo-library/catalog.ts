@@ -6,6 +6,7 @@ import {
 } from './folders';
 import { MIRROR_ONLY_BOOKS, STARTER_BOOKS, type Format, type StarterBook } from './starterBooks';
 import { createRandom, hash32, syntheticDriveId } from './ids';
+import type { Book } from '../../src/catalog/types';
 
 export const STARTER_GENERATED_AT = '2026-11-30';
 export const MIRROR_GENERATED_AT = '2026-12-01';
@@ -13,19 +14,11 @@ export const STARTER_AUTHORS_COUNT = 4575;
 export const STARTER_SUBS_SIZE = 549;
 export const MIRROR_EXTRA_BOOKS = 2400;
 
-/** One catalog book as the demo library generates its file. */
-export interface CatalogEntry {
-  id: string;
-  title: string;
-  author: string;
-  cat: string;
-  sub: string;
-  lang: string;
+/** One catalog book as the demo library generates its file: the app's book without what it derives on inflation. */
+export interface CatalogEntry extends Omit<Book, 'fmt' | 'searchBlob' | 'extraPaths'> {
   fmt: Format;
   /** Size of the generated file in bytes. */
   size: number;
-  coverId: string;
-  series: string;
 }
 
 const SIZE_RANGES: Record<Format, [number, number]> = {
