@@ -13,6 +13,7 @@ import { BookTile } from '../widgets/BookTile';
 import { getShelfLabel } from '../widgets/coverLogic';
 import { BookOpenIcon, ChevronRightIcon, CloseIcon, DownloadIcon, FlameIcon, OfflineIcon } from '../widgets/icons';
 import { Pill } from '../widgets/Pill';
+import { RoundIconButton } from '../widgets/RoundIconButton';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { currentBookProgress, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
 
@@ -121,15 +122,15 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
         <View style={styles.cardBody}>
           <View style={styles.cardTop}>
             <Pill text={getShelfLabel(book).toUpperCase()} tone="accent" fontSize={10} style={styles.shelfPill} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove from Continue Reading"
+            <RoundIconButton
+              label="Remove from Continue Reading"
+              size={26}
+              backgroundColor={theme.surfaceAlt}
               onPress={() => on.onRemoveFromReading(book.id)}
               hitSlop={8}
-              style={[styles.dismiss, { backgroundColor: theme.surfaceAlt }]}
             >
               <CloseIcon size={14} color={theme.muted} />
-            </Pressable>
+            </RoundIconButton>
           </View>
           <Text
             numberOfLines={2}
@@ -168,14 +169,9 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
                 <Text style={[styles.ringText, { color: theme.accent }]}>{`${downloading}%`}</Text>
               </View>
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Download offline"
-                onPress={() => on.onMakeOffline(book)}
-                style={[styles.round, { backgroundColor: theme.accent }]}
-              >
+              <RoundIconButton label="Download offline" size={40} backgroundColor={theme.accent} onPress={() => on.onMakeOffline(book)}>
                 <DownloadIcon size={17} color={theme.creamInk} />
-              </Pressable>
+              </RoundIconButton>
             )}
           </View>
         </View>
@@ -260,7 +256,6 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, minWidth: 0 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   shelfPill: { flexShrink: 1 },
-  dismiss: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   cardTitle: { fontWeight: '900', marginTop: 8 },
   cardMeta: { marginTop: 4 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },

@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Theme } from '../theme';
 import { useAppTheme } from '../theme';
 import { CloseIcon } from '../../widgets/icons';
+import { RoundIconButton } from '../../widgets/RoundIconButton';
 import type { BatchDownload } from '../screenProps';
 import type { DownloadRow } from './panelModel';
 
@@ -49,16 +50,17 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
             <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
               Active Downloads
             </Text>
-            <Pressable
+            <RoundIconButton
               testID="downloads-panel-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close downloads"
+              label="Close downloads"
+              size={36}
+              backgroundColor={theme.surfaceAlt}
               onPress={onClose}
               hitSlop={10}
-              style={({ pressed }) => [styles.close, { backgroundColor: theme.surfaceAlt }, pressed && styles.pressed]}
+              dimWhenPressed
             >
               <CloseIcon size={18} color={theme.ink} />
-            </Pressable>
+            </RoundIconButton>
           </View>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {batchDownload ? (
@@ -106,7 +108,6 @@ const styles = StyleSheet.create({
   panel: { width: '100%', maxWidth: 440, maxHeight: '80%', borderRadius: 18, borderWidth: 1, paddingTop: 16, paddingBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
   title: { fontWeight: '700' },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
