@@ -1,13 +1,13 @@
 // Recorders for the parts of the device a test answers for the user:
 // alerts, the back button, links, other apps, the Downloads picker, the installer.
 
+import { createBackHandlerStack } from '../backHandlers';
 import { base64Decode } from '../bytes';
 import { isOpenableUrl } from '../urlPolicy';
 import type {
   AlertButton,
   Alerts,
   BackButton,
-  BackHandlerFn,
   DirectoryGrant,
   DownloadsFolder,
   ExternalFiles,
@@ -63,20 +63,15 @@ export interface MemoryBackButton extends BackButton {
 }
 
 export function createMemoryBackButton(): MemoryBackButton {
-  let handlers: BackHandlerFn[] = [];
+  const handlers = createBackHandlerStack();
   let exits = 0;
   const back: MemoryBackButton = {
-    subscribe(handler) {
-      handlers = [handler, ...handlers];
-      return () => {
-        handlers = handlers.filter((h) => h !== handler);
-      };
-    },
+    subscribe: (handler) => handlers.add(handler),
     exitApp() {
       exits++;
     },
     press() {
-      for (const h of [...handlers]) if (h()) return true;
+      if (handlers.run()) return true;
       back.exitApp();
       return false;
     },
@@ -84,7 +79,7 @@ export function createMemoryBackButton(): MemoryBackButton {
       return exits;
     },
     get handlerCount() {
-      return handlers.length;
+      return handlers.size;
     },
   };
   return back;

@@ -6,7 +6,8 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createIntlLocale } from '../intlLocale';
-import type { BackButton, BackHandlerFn, DownloadsFolder, Platform } from '../types';
+import { createBackHandlerStack } from '../backHandlers';
+import type { BackButton, DownloadsFolder, Platform } from '../types';
 import { isOpenableUrl } from '../urlPolicy';
 import { createFetchHttpClient } from '../fetchHttp';
 import { createNativeFileSystem } from './fs';
@@ -16,19 +17,16 @@ const VIEW_ACTION = 'android.intent.action.VIEW';
 const INSTALL_FLAGS = 0x10000001;
 
 function createNativeBackButton(): BackButton {
-  let handlers: BackHandlerFn[] = [];
+  const handlers = createBackHandlerStack();
   let subscription: { remove(): void } | null = null;
-  const onPress = () => {
-    for (const h of [...handlers]) if (h()) return true;
-    return false;
-  };
+  const onPress = () => handlers.run();
   return {
     subscribe(handler) {
-      handlers = [handler, ...handlers];
+      const remove = handlers.add(handler);
       if (!subscription) subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
       return () => {
-        handlers = handlers.filter((h) => h !== handler);
-        if (!handlers.length && subscription) {
+        remove();
+        if (!handlers.size && subscription) {
           subscription.remove();
           subscription = null;
         }

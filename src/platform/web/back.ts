@@ -3,7 +3,8 @@
 // takes the press the guard entry is put back, otherwise the press is the
 // app's "leave" and the history is left alone, so the next back leaves the page.
 
-import type { BackButton, BackHandlerFn } from '../types';
+import { createBackHandlerStack } from '../backHandlers';
+import type { BackButton } from '../types';
 import type { DialogQueue } from './dialogs';
 
 export interface WebBackButton extends BackButton {
@@ -14,18 +15,17 @@ export interface WebBackButton extends BackButton {
 const GUARD = { lirovanBackGuard: true };
 
 export function createWebBackButton(win: Window, dialogs?: DialogQueue): WebBackButton {
-  let handlers: BackHandlerFn[] = [];
-  const runHandlers = () => {
-    for (const h of [...handlers]) {
+  const handlers = createBackHandlerStack();
+  // A handler that throws is logged and counts as having taken the press.
+  const runHandlers = () =>
+    handlers.run((h) => {
       try {
-        if (h()) return true;
+        return h();
       } catch (e) {
         console.error(e);
         return true;
       }
-    }
-    return false;
-  };
+    });
   const onPopState = () => {
     const taken = dialogs?.dismiss() || runHandlers();
     if (taken) win.history.pushState(GUARD, '');
@@ -38,12 +38,7 @@ export function createWebBackButton(win: Window, dialogs?: DialogQueue): WebBack
   win.addEventListener('popstate', onPopState);
   win.addEventListener('keydown', onKeyDown);
   return {
-    subscribe(handler) {
-      handlers = [handler, ...handlers];
-      return () => {
-        handlers = handlers.filter((h) => h !== handler);
-      };
-    },
+    subscribe: (handler) => handlers.add(handler),
     exitApp() {
       // A page cannot close itself; leaving is up to the browser's own back.
     },
