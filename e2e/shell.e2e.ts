@@ -157,6 +157,22 @@ describe('application shell', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  it('climbs the explore path with back before going home', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForMain(page);
+    // Home's "Explore" link opens a folder of the tree.
+    await page.getByText('Explore', { exact: true }).first().click();
+    await waitForActive(page, 'Explore');
+    const explorePage = page.getByTestId('page-explore');
+    await explorePage.getByText('Bangla Books').waitFor();
+    await page.keyboard.press('Escape');
+    await explorePage.getByText('Bangla Books').waitFor({ state: 'detached' });
+    expect(await activeTab(page)).toBe('Explore');
+    await page.keyboard.press('Escape');
+    await waitForActive(page, 'Home');
+  });
+
   it('keeps the same page in view when the window width changes', async () => {
     app = await startApp();
     const { page } = app;
