@@ -23,7 +23,7 @@ function makeEpub(): Uint8Array {
     html: xhtml(`<h2>Chapter ${i + 1}</h2>` + Array.from({ length: 30 }, (_, p) => `<p>${prose(120, i * 31 + p)}</p>`).join('') + (i % 10 === 0 ? `<img src="../img/p${i}.png"/>` : '')),
   }));
   // Pictures are stored (already compressed): random bytes bring the file to about 10 MB.
-  const extra = Array.from({ length: 24 }, (_, i) => ({ name: `OEBPS/img/p${i * 10}.png`, data: new Uint8Array(randomBytes(330_000)), method: 0 }));
+  const extra = Array.from({ length: 24 }, (_, i) => ({ name: `OEBPS/img/p${i * 10}.png`, data: new Uint8Array(randomBytes(400_000)), method: 0 }));
   return buildEpub({ chapters, extra });
 }
 
@@ -36,9 +36,15 @@ async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Pro
   return page.evaluate(
     async ({ b64, fmt }) => {
       const t0 = performance.now();
-      const bin = atob(b64);
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      // The fastest decoder the browser has.
+      const native = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+      let bytes: Uint8Array;
+      if (native) bytes = native(b64);
+      else {
+        const bin = atob(b64);
+        bytes = new Uint8Array(bin.length);
+        for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      }
       const dv = new DataView(bytes.buffer);
       if (fmt === 'EPUB') {
         let eocd = bytes.length - 22;
@@ -52,7 +58,7 @@ async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Pro
           const local = dv.getUint32(at + 42, true);
           const start = local + 30 + dv.getUint16(local + 26, true) + dv.getUint16(local + 28, true);
           const data = bytes.subarray(start, start + size);
-          if (method === 8) await new Response(new Blob([data]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).arrayBuffer();
+          if (method === 8) await new Response(new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).arrayBuffer();
           at += 46 + nameLen + dv.getUint16(at + 30, true) + dv.getUint16(at + 32, true);
         }
       } else {
@@ -68,35 +74,65 @@ async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Pro
   );
 }
 
-/** Time from the start of the reader document (its parsing included) to the first chapter on screen. */
-async function firstChapterMs(page: Page, html: string): Promise<number> {
+// Runs in every new document: in the reader's frame it notes the first frame
+// drawn after the first chapter went into the content.
+const FIRST_CHAPTER_PROBE = `(() => {
+  if (location.href !== 'about:srcdoc') return;
+  const seen = new MutationObserver(() => {
+    const content = document.getElementById('content');
+    if (!content || content.childElementCount === 0) return;
+    seen.disconnect();
+    requestAnimationFrame(() => { window.__firstChapterAt = performance.now(); });
+  });
+  seen.observe(document, { childList: true, subtree: true });
+  // The inputs arrive once the document up to and including its data has been delivered and parsed.
+  Object.defineProperty(window, '__CORV_READER__', {
+    configurable: true,
+    set(value) {
+      window.__scriptAt = performance.now();
+      Object.defineProperty(window, '__CORV_READER__', { value, writable: true, configurable: true });
+    },
+  });
+})()`;
+
+interface Open {
+  /** From the start of the reader document to the first chapter drawn. */
+  total: number;
+  /** The part before the page's inputs were set: the document delivered and its data parsed. */
+  delivery: number;
+}
+
+async function firstChapter(page: Page, html: string): Promise<Open> {
   const frame = await showInSandbox(page, html);
-  // A string, so the bundler's helpers never reach the page.
-  return frame.evaluate(
-    `new Promise((resolve) => {
-      const check = () => (document.getElementById('content')?.childElementCount ?? 0) > 0 ? resolve(performance.now()) : requestAnimationFrame(check);
-      check();
-    })`,
-  ) as Promise<number>;
+  const result = await frame.waitForFunction('window.__firstChapterAt && [window.__firstChapterAt, window.__scriptAt]', undefined, { timeout: 60_000 });
+  const [total, delivery] = (await result.jsonValue()) as [number, number];
+  return { total, delivery };
 }
 
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
+    const context = await browser.newContext();
+    await context.addInitScript(FIRST_CHAPTER_PROBE);
+    const page = await context.newPage();
     for (const [format, file] of [['EPUB', makeEpub()], ['MOBI', makeMobi()]] as const) {
       const base64 = toBase64(file);
       const html = buildEbookReaderHtml({ format, base64Data: base64, title: 'Benchmark', initialTheme: 'light' });
       const floors: number[] = [];
-      const opens: number[] = [];
-      for (let i = 0; i < 3; i++) {
+      const opens: Open[] = [];
+      for (let i = 0; i < 5; i++) {
         await page.setContent('<!DOCTYPE html><html><body></body></html>');
         floors.push(await floorMs(page, base64, format));
-        opens.push(await firstChapterMs(page, html));
+        opens.push(await firstChapter(page, html));
       }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
-      const ratio = median(opens) / median(floors);
-      console.log(`${format} ${(file.length / 1e6).toFixed(1)} MB: first chapter ${ratio.toFixed(2)}× the decode-and-inflate floor (aim ≤ 2×)`);
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const floor = median(floors);
+      const total = median(opens.map((o) => o.total));
+      const delivery = median(opens.map((o) => o.delivery));
+      console.log(
+        `${format} ${(file.length / 1e6).toFixed(1)} MB: first chapter ${(total / floor).toFixed(2)}× the decode-and-inflate floor (aim ≤ 2×); ` +
+          `${((total - delivery) / floor).toFixed(2)}× counting from the inputs set, after ${(delivery / floor).toFixed(2)}× for delivering and parsing the document`,
+      );
     }
   } finally {
     await browser.close();

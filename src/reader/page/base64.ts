@@ -1,15 +1,24 @@
-// Standard Base64 to bytes. Table-driven so the page does not depend on atob's
-// string round trip, and strict so a damaged file fails with a clear message.
+// Standard Base64 to bytes, strict so a damaged file fails with a clear
+// message. The browser's own decoder is used when it has one (several times
+// faster on a whole book); otherwise a table-driven loop.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = new Int16Array(128).fill(-1);
+const LOOKUP = new Int32Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 
-function invalid(at: number): Error {
+type FromBase64 = (text: string, options: { alphabet: 'base64'; lastChunkHandling: 'strict' }) => Uint8Array;
+
+function invalidAt(text: string, from: number): Error {
+  let at = from;
+  while (at < text.length) {
+    const c = text.charCodeAt(at);
+    if (c >= 256 || LOOKUP[c] < 0) break;
+    at++;
+  }
   return new Error(`Invalid Base64 data at character ${at}`);
 }
 
-export function b64ToBytes(text: string): Uint8Array {
+function decodeByTable(text: string): Uint8Array {
   let end = text.length;
   if (end % 4 !== 0) throw new Error('Invalid Base64 data: length is not a multiple of 4');
   let pad = 0;
@@ -17,31 +26,45 @@ export function b64ToBytes(text: string): Uint8Array {
   if (end > 1 && text.charCodeAt(end - 2) === 61) pad++;
   const out = new Uint8Array((end / 4) * 3 - pad);
   end -= pad;
+  const whole = end - (end % 4);
   let o = 0;
   let i = 0;
-  const sextet = (at: number): number => {
-    const c = text.charCodeAt(at);
-    const v = c < 128 ? LOOKUP[c] : -1;
-    if (v < 0) throw invalid(at);
-    return v;
-  };
-  const whole = end - (end % 4);
   for (; i < whole; i += 4) {
-    const n = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6) | sextet(i + 3);
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    // Any code above 255 or outside the alphabet makes the group negative.
+    const n = ((a | b | c | d) >> 8 ? -1 : 0) | (LOOKUP[a] << 18) | (LOOKUP[b] << 12) | (LOOKUP[c] << 6) | LOOKUP[d];
+    if (n < 0) throw invalidAt(text, i);
     out[o++] = n >> 16;
     out[o++] = (n >> 8) & 255;
     out[o++] = n & 255;
   }
   const rest = end - i;
-  if (rest === 2) {
-    const n = (sextet(i) << 18) | (sextet(i + 1) << 12);
+  if (rest === 1) throw invalidAt(text, i);
+  if (rest > 1) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = rest === 3 ? text.charCodeAt(i + 2) : 65;
+    const n = ((a | b | c) >> 8 ? -1 : 0) | (LOOKUP[a] << 18) | (LOOKUP[b] << 12) | (LOOKUP[c] << 6);
+    if (n < 0) throw invalidAt(text, i);
     out[o++] = n >> 16;
-  } else if (rest === 3) {
-    const n = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-  } else if (rest === 1) {
-    throw invalid(i);
+    if (rest === 3) out[o++] = (n >> 8) & 255;
   }
   return out;
+}
+
+export function b64ToBytes(text: string, native = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64): Uint8Array {
+  if (!native || text.length % 4 !== 0) return decodeByTable(text);
+  let out: Uint8Array | null = null;
+  try {
+    out = native(text, { alphabet: 'base64', lastChunkHandling: 'strict' });
+  } catch {
+    // The table names the place of the fault.
+  }
+  // The built-in decoder skips white space, which would leave the result short.
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (out && out.length === (text.length / 4) * 3 - pad) return out;
+  return decodeByTable(text);
 }

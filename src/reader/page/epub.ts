@@ -1,6 +1,6 @@
 import { sanitizeHtml } from './sanitize';
 import { compareCodeUnits, hasHtmlExtension, stripTags } from './text';
-import { type Chapter, type OpenedBook, type PageEnv, yieldToPaint } from './types';
+import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 import { inflateZipEntry, parseZipCentralDirectory, type ZipEntry } from './zip';
 
 interface ManifestItem {
@@ -79,8 +79,11 @@ export async function openEpub(
   const allHtml = () => Array.from(entries.keys()).filter(hasHtmlExtension).sort(compareCodeUnits);
   const chapters: Chapter[] = [];
   const book: OpenedBook = { chapters, readResource: archive.readBytes };
+  // After the first chapter the rest is read in slices, so the page keeps taking taps.
+  const pause = onChapter ? createTimeSlicer() : () => null;
   const readAll = async (names: string[]) => {
     for (const name of names) {
+      await pause();
       const text = await archive.readText(name);
       if (text === null) continue;
       const html = sanitizeHtml(text, env);

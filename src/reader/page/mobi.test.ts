@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { decompressPalmDoc, openMobi, readMobiText, stripTrailingEntries } from './mobi';
-import { buildMobi } from './testing/fixtures';
+import { buildMobi, type MobiOptions } from './testing/fixtures';
 import { createNodeEnv } from './testing/nodeEnv';
 
 const env = createNodeEnv();
@@ -81,5 +81,34 @@ describe('openMobi', () => {
   it('removes script and handlers from the text', async () => {
     const file = buildMobi({ text: '<p onclick="steal()">Hi<script>steal()</script></p>' });
     expect((await openMobi(file, env)).chapters[0].html).toBe('<p>Hi</p>');
+  });
+});
+
+describe('first section ahead of the rest', () => {
+  const bangla = (i: number) => `<h2>অধ্যায় ${i}</h2><p>${'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি। '.repeat(30 + (i % 7) * 9)}</p>`;
+  it.each<[string, Partial<MobiOptions>, number]>([
+    ['UTF-8 split across small records with trailing entries', { recordSize: 97, extraFlags: 0b11 }, 60],
+    ['Windows-1252, uncompressed', { compression: 1, encoding: 1252 }, 40],
+    ['a first piece past the read-ahead limit', {}, 3],
+  ])('gives the same chapters as reading everything first: %s', async (label, options, count) => {
+    const pieces = Array.from({ length: count }, (_, i) => (options.encoding === 1252 ? `<p>${'Caf\u00e9 \u201cok\u201d '.repeat(300 + i * 37)}</p>` : bangla(i)));
+    if (label.startsWith('a first piece')) pieces[0] = `<p>${'ক'.repeat(400_000)}</p>`;
+    const file = buildMobi({ text: pieces.join('<mbp:pagebreak/>'), ...options });
+    const seen: number[] = [];
+    const streamed = await openMobi(file, env, (book) => seen.push(book.chapters.length));
+    const whole = await openMobi(file, env);
+    expect(streamed.chapters).toEqual(whole.chapters);
+    expect(seen).toEqual(whole.chapters.map((_, i) => i + 1));
+    expect(whole.chapters.length).toBeGreaterThan(1);
+  });
+
+  it('shows the first section before reading the later records', async () => {
+    const file = buildMobi({ text: Array.from({ length: 40 }, (_, i) => bangla(i)).join('<mbp:pagebreak/>'), recordSize: 1024 });
+    // Damage the offset of the last text record: only a full read meets it.
+    const count = (file[76] << 8) | file[77];
+    new DataView(file.buffer, file.byteOffset).setUint32(78 + 8 * (count - 2), 0x7fffffff);
+    const seen: string[] = [];
+    await expect(openMobi(file, env, (book) => seen.push(book.chapters[book.chapters.length - 1].title))).rejects.toThrow(/Read outside the file/);
+    expect(seen).toEqual(['Section 1']);
   });
 });

@@ -1,7 +1,7 @@
 import { concatBytes, u16be, u32be } from './bytes';
 import { sanitizeHtml } from './sanitize';
 import { decodeWindows1252 } from './text';
-import { type Chapter, type OpenedBook, type PageEnv, yieldToPaint } from './types';
+import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 
 const SECTION_CHARS = 12000;
 const PAGE_BREAK = /<\/?mbp:pagebreak\b[^>]*>/gi;
@@ -63,8 +63,17 @@ function extraDataFlags(record0: Uint8Array): number {
   return u32be(record0, 20) >= 0xe4 ? u16be(record0, 0xf2) : 0;
 }
 
-/** Decodes the text records of a PalmDB/MOBI file into one HTML text. */
-export function readMobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): string {
+interface MobiText {
+  /** Number of text records (records 1 to `count`). */
+  count: number;
+  /** Text record n (from 1), trailing entries removed and decompressed. */
+  record(n: number): Uint8Array;
+  decode(bytes: Uint8Array): string;
+  /** Whether decoding may start at any byte (single-byte text). */
+  singleByte: boolean;
+}
+
+function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText {
   const count = u16be(bytes, 76);
   if (count < 2) throw new Error('Invalid MOBI file');
   const recordStart = (i: number) => u32be(bytes, 78 + 8 * i);
@@ -81,14 +90,60 @@ export function readMobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>
   const textRecords = u16be(head, 8);
   const encoding = head.length >= 32 ? u32be(head, 28) : 65001;
   const flags = extraDataFlags(head);
+  return {
+    count: Math.min(count - 1, textRecords),
+    record(n) {
+      const data = stripTrailingEntries(record(n), flags);
+      return compression === 2 ? decompressPalmDoc(data) : data;
+    },
+    decode: (b) => (encoding === 1252 ? decodeWindows1252(b) : env.decodeUtf8(b)),
+    singleByte: encoding === 1252,
+  };
+}
+
+/** Decodes the text records of a PalmDB/MOBI file into one HTML text. */
+export function readMobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): string {
+  const text = mobiText(bytes, env);
   const parts: Uint8Array[] = [];
-  const last = Math.min(count - 1, textRecords);
-  for (let i = 1; i <= last; i++) {
-    const data = stripTrailingEntries(record(i), flags);
-    parts.push(compression === 2 ? decompressPalmDoc(data) : data);
+  for (let n = 1; n <= text.count; n++) parts.push(text.record(n));
+  return text.decode(concatBytes(parts));
+}
+
+/** Longest decoded prefix read ahead for the first section; a longer first section waits for the whole text. */
+const EARLY_LIMIT = 1 << 20;
+
+/**
+ * The first section, read from as few records as it needs: the pieces that
+ * precede a page break, up to the first whose total passes the section size.
+ * A prefix of the text splits into the same leading pieces as the whole text,
+ * since a break tag counts only once its closing ">" has arrived. Null when
+ * the first section is not complete within the read-ahead limit.
+ */
+function firstSection(text: MobiText, parts: Uint8Array[]): { pieces: string[]; text: string } | null {
+  let size = 0;
+  let nextCheck = 16384;
+  for (let n = 1; n <= text.count; n++) {
+    const part = text.record(n);
+    parts.push(part);
+    size += part.length;
+    if (size < nextCheck && n < text.count) continue;
+    nextCheck = size * 2;
+    const joined = concatBytes(parts);
+    // Cut before a byte that starts a character, so the prefix decodes as the whole text does.
+    let cut = joined.length;
+    if (!text.singleByte) {
+      cut = joined.length - 1;
+      while (cut > 0 && (joined[cut] & 0xc0) === 0x80) cut--;
+    }
+    const pieces = text.decode(joined.subarray(0, cut)).split(PAGE_BREAK);
+    let length = 0;
+    for (let k = 0; k < pieces.length - 1; k++) {
+      length += pieces[k].length;
+      if (length > SECTION_CHARS) return { pieces: pieces.slice(0, k + 1), text: pieces.slice(0, k + 1).join('') };
+    }
+    if (size > EARLY_LIMIT) return null;
   }
-  const joined = concatBytes(parts);
-  return encoding === 1252 ? decodeWindows1252(joined) : env.decodeUtf8(joined);
+  return null;
 }
 
 export async function openMobi(
@@ -96,27 +151,45 @@ export async function openMobi(
   env: PageEnv,
   onChapter?: (book: OpenedBook) => void,
 ): Promise<OpenedBook> {
-  const pieces = readMobiText(bytes, env).split(PAGE_BREAK);
+  const text = mobiText(bytes, env);
   const chapters: Chapter[] = [];
   const book: OpenedBook = { chapters };
   const add = (chapter: Chapter) => {
     chapters.push(chapter);
     onChapter?.(book);
   };
+  const addSection = (html: string) => {
+    if (html.trim() !== '') add({ title: `Section ${chapters.length + 1}`, html });
+  };
+
+  // With someone waiting for it, the first section is shown before the rest is read.
+  const parts: Uint8Array[] = [];
+  const early = onChapter ? firstSection(text, parts) : null;
+  let skip = 0;
+  if (early) {
+    addSection(sanitizeHtml(early.text, env));
+    skip = early.pieces.length;
+    await yieldToPaint();
+  }
+  // The rest is read in slices, so the page keeps scrolling and taking taps meanwhile.
+  const pause = onChapter ? createTimeSlicer() : () => null;
+  for (let n = parts.length + 1; n <= text.count; n++) {
+    parts.push(text.record(n));
+    await pause();
+  }
+  const pieces = text.decode(concatBytes(parts)).split(PAGE_BREAK);
   if (pieces.length === 1) {
     add({ title: 'Book', html: sanitizeHtml(pieces[0], env) });
     return book;
   }
   let buffer = '';
-  for (let k = 0; k < pieces.length; k++) {
+  for (let k = skip; k < pieces.length; k++) {
     buffer += pieces[k];
     if (buffer.length > SECTION_CHARS || k === pieces.length - 1) {
-      const html = sanitizeHtml(buffer, env);
-      if (html.trim() !== '') {
-        add({ title: `Section ${chapters.length + 1}`, html });
-        if (chapters.length === 1) await yieldToPaint();
-      }
+      addSection(sanitizeHtml(buffer, env));
       buffer = '';
+      if (chapters.length === 1 && onChapter) await yieldToPaint();
+      else await pause();
     }
   }
   return book;

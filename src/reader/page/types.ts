@@ -24,7 +24,31 @@ export interface OpenedBook {
   readResource?: (name: string) => Promise<Uint8Array | null>;
 }
 
-/** Lets the browser show what is ready (the first chapter) before reading on. */
+/**
+ * Lets the browser draw what is ready (the first chapter) and take taps
+ * before reading on: resumes just after the next frame, or after a short wait
+ * where no frames come (a page not on screen, or outside a browser).
+ */
 export function yieldToPaint(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    let done = false;
+    const resume = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(resume);
+    setTimeout(resume, typeof requestAnimationFrame === 'function' ? 100 : 0);
+  });
+}
+
+/** Yields to the browser once `budgetMs` of work has gone by since the last time. */
+export function createTimeSlicer(budgetMs = 40): () => Promise<void> | null {
+  let since = Date.now();
+  return () => {
+    if (Date.now() - since < budgetMs) return null;
+    return yieldToPaint().then(() => {
+      since = Date.now();
+    });
+  };
 }
