@@ -256,7 +256,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           onLayout={(e: LayoutChangeEvent) => (textVisibleHeight.current = e.nativeEvent.layout.height)}
           testID="reader-text"
         >
-          <Text selectable={!locked} style={[styles.text, { fontSize: fs(15) }]}>
+          <Text selectable={!locked && !dragging} style={[styles.text, { fontSize: fs(15) }]}>
             {text}
           </Text>
         </ScrollView>
@@ -378,7 +378,8 @@ function makeStyles(t: Palette) {
     muted: { color: t.muted, fontSize: 14, textAlign: 'center' },
     loadingText: { marginTop: 14 },
     overlay: { backgroundColor: t.bg, alignItems: 'center', justifyContent: 'center' },
-    rail: { position: 'absolute', top: 48, bottom: 24, right: 4, width: 24, alignItems: 'center' },
+    // A drag on the rail must not start selecting the text beside it.
+    rail: { position: 'absolute', top: 48, bottom: 24, right: 4, width: 24, alignItems: 'center', userSelect: 'none' },
     track: {
       width: 8,
       flex: 1,

@@ -5,6 +5,15 @@ import type { ReaderWebViewHandle, ReaderWebViewProps } from './webViewTypes';
 // Browser build: an iframe. The ebook page goes in through srcdoc in a
 // sandbox without same-origin, so book content can never reach the app;
 // requests go to it as messages that its own listener carries out.
+function isEscapeKey(text: string): boolean {
+  try {
+    const v = JSON.parse(text) as { corv?: unknown; key?: unknown } | null;
+    return !!v && v.corv === 'key' && v.key === 'Escape';
+  } catch {
+    return false;
+  }
+}
+
 export const ReaderWebView = forwardRef<ReaderWebViewHandle, ReaderWebViewProps>(function ReaderWebView(
   { source, locked, onLoadEnd, onMessage, testID },
   ref,
@@ -30,14 +39,20 @@ export const ReaderWebView = forwardRef<ReaderWebViewHandle, ReaderWebViewProps>
   useEffect(() => {
     const listen = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
-      onMessageRef.current(typeof e.data === 'string' ? e.data : JSON.stringify(e.data));
+      const text = typeof e.data === 'string' ? e.data : JSON.stringify(e.data);
+      if (isPage && isEscapeKey(text)) {
+        // The page has the keyboard focus; its Escape is the app's back key.
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+        return;
+      }
+      onMessageRef.current(text);
     };
     window.addEventListener('message', listen);
     return () => {
       window.removeEventListener('message', listen);
       if (passTimer.current) clearTimeout(passTimer.current);
     };
-  }, []);
+  }, [isPage]);
 
   const shield = !isPage && locked && !passThrough;
 

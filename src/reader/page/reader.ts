@@ -170,6 +170,10 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       e.preventDefault();
       followLink(anchor);
     });
+    // Keys pressed inside the page never reach the app; Escape is its back key.
+    win.addEventListener('keydown', (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.isComposing) options.post(JSON.stringify({ corv: 'key', key: 'Escape' }));
+    });
     win.addEventListener('message', (e: MessageEvent) => {
       if (win.parent !== win && e.source !== win.parent) return;
       const command = parseCommand(e.data);

@@ -1,0 +1,373 @@
+// The reader in the running browser build against the library server: EPUB
+// and MOBI through the reader page in its sandboxed frame, PDF through the
+// preview page with the rail, an offline text file, lock mode and back, and a
+// hostile book that must run nothing.
+import type { Frame, Page, Route } from 'playwright-core';
+
+import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
+import { startApp, type RunningApp } from './support/app';
+import { STATE_KEY, storedState } from './support/state';
+
+interface CatalogBook {
+  id: string;
+  title: string;
+  fmt: string;
+}
+
+async function open(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
+  const app = await startApp({ ...options, noGoto: true });
+  await app.page.goto(app.baseUrl + '?e2e=1');
+  await app.page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+  await app.page.waitForFunction(() => typeof (window as { __lirovanTest?: { quickRead?: unknown } }).__lirovanTest?.quickRead === 'function');
+  return app;
+}
+
+async function catalog(page: Page): Promise<CatalogBook[]> {
+  return page.evaluate(() => (window as unknown as { __lirovanTest: { books(): CatalogBook[] } }).__lirovanTest.books());
+}
+
+async function firstOf(page: Page, fmt: string): Promise<CatalogBook> {
+  const book = (await catalog(page)).find((b) => b.fmt === fmt);
+  if (!book) throw new Error(`no ${fmt} book in the demo catalog`);
+  return book;
+}
+
+const tiles = (page: Page) => page.locator('[data-testid="book-tile"]');
+const sheet = (page: Page) => page.getByTestId('book-detail-sheet');
+
+/** The first book of a format that Home suggests (tiles are labelled with titles). */
+async function suggestedOf(page: Page, fmt: string): Promise<CatalogBook> {
+  await tiles(page).first().waitFor({ timeout: 20_000 });
+  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const books = await catalog(page);
+  for (const title of titles) {
+    const book = books.find((b) => b.title === title && b.fmt === fmt);
+    if (book) return book;
+  }
+  throw new Error(`Home suggests no ${fmt} book`);
+}
+
+/** Opens the book's sheet from its Home tile and chooses "Read Online", as a person would. */
+async function readOnlineFromHome(page: Page, book: CatalogBook): Promise<void> {
+  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(book.title)}]`).first().click();
+  await sheet(page).waitFor();
+  await sheet(page).getByText('Read Online', { exact: true }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+// Home suggests no text file, so that one is saved and opened through the test hook.
+// Called by name: Babel would otherwise compile an arrow's body into helpers the page lacks.
+async function hook(page: Page, op: 'quickRead' | 'makeBookOffline', id: string): Promise<void> {
+  await page.evaluate(`window.__lirovanTest.${op}(${JSON.stringify(id)})`);
+}
+
+async function persisted(page: Page): Promise<{ currentlyReadingId: string | null; streak: { days: number }; offlineById: Record<string, unknown> }> {
+  return page.evaluate(`window.__lirovanTest.state().persisted`) as never;
+}
+
+/** The reader page's frame, once its first chapter shows. */
+async function readerFrame(page: Page): Promise<Frame> {
+  const el = await page.waitForSelector('[data-testid="reader-page"] iframe', { timeout: 20_000 });
+  const frame = await el.contentFrame();
+  if (!frame) throw new Error('reader frame missing');
+  await frame.waitForSelector('#content > *', { state: 'attached', timeout: 20_000 });
+  return frame;
+}
+
+/** A real mouse click on an element inside a frame (scripted clicks would bypass what a person meets). */
+async function tapIn(page: Page, frame: Frame, selector: string): Promise<void> {
+  const inner = await frame.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`no element ${sel}`);
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + Math.min(8, r.width / 2), y: r.top + r.height / 2 };
+  }, selector);
+  const box = await settledBox(page, 'reader-body');
+  await page.mouse.click(box.x + inner.x, box.y + inner.y);
+}
+
+/** Where an element sits once it has stopped moving (the reader slides in). */
+async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await page.getByTestId(testId).boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${testId} never came to rest`);
+}
+
+/** Drags the rail's thumb from the top of the rail to its bottom with the mouse. */
+async function dragRailToBottom(page: Page): Promise<void> {
+  const box = await settledBox(page, 'reader-rail');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 4);
+  await page.mouse.down();
+  for (let y = box.y + 20; y < box.y + box.height; y += 40) await page.mouse.move(x, y);
+  await page.mouse.move(x, box.y + box.height + 30);
+  await page.mouse.up();
+}
+
+async function thumbTop(page: Page): Promise<number> {
+  return page.getByTestId('reader-thumb').evaluate((el) => parseFloat(getComputedStyle(el).top));
+}
+
+/** Serves `bytes` as the file of book `id` at both Drive download addresses. */
+async function serveBookFile(page: Page, id: string, bytes: Uint8Array): Promise<void> {
+  const body = Buffer.from(bytes);
+  const handler = (route: Route) => {
+    if (!route.request().url().includes(encodeURIComponent(id))) return route.fallback();
+    return route.fulfill({ status: 200, headers: { 'content-type': 'application/epub+zip' }, body });
+  };
+  await page.route('**/svc/drive/uc?**', handler);
+  await page.route('**/svc/drive-content/download?**', handler);
+}
+
+/** Tabs the app opens (links that leave the book). */
+function watchPopups(app: RunningApp): Page[] {
+  const pages: Page[] = [];
+  app.context.on('page', (p) => pages.push(p));
+  return pages;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Addresses of the tabs opened so far, once they have one (a new tab starts
+ * blank). The tabs are closed and the app's tab comes back to the front: a
+ * tab left behind gets no frames and no input.
+ */
+async function popupUrls(app: RunningApp, pages: Page[]): Promise<string[]> {
+  for (let i = 0; i < 50 && pages.length === 0; i++) await pause(100);
+  for (let i = 0; i < 50 && pages.some((p) => p.url() === 'about:blank'); i++) await pause(100);
+  const urls = pages.map((p) => p.url());
+  for (const p of pages) await p.close();
+  await app.page.bringToFront();
+  return urls;
+}
+
+const filler = (n: number) => Array.from({ length: n }, (_, i) => `<p>Paragraph ${i + 1} of a chapter long enough to scroll the reader page.</p>`).join('');
+
+describe('reader in the browser build', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('reads an EPUB online: the loading text, then its first chapter in a sandboxed frame; light and dark', async () => {
+    app = await open();
+    const { page } = app;
+    const book = await suggestedOf(page, 'EPUB');
+    // A slow line keeps the loading state on screen long enough to see.
+    await app.setFaults({ bytesPerSecond: 300_000 });
+    await readOnlineFromHome(page, book);
+    await page.getByText('Loading EPUB reader…').waitFor({ timeout: 10_000 });
+    await settledBox(page, 'reader-body');
+    await app.screenshot('reader-epub-loading');
+    const frame = await readerFrame(page);
+    expect(await page.getByText('Loading EPUB reader…').count()).toBe(0);
+    const iframe = page.locator('[data-testid="reader-page"] iframe');
+    expect(await iframe.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
+    expect(await frame.textContent('#content')).toContain(book.title);
+    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(
+      expect.arrayContaining(['Chapter 1', 'Chapter 2']),
+    );
+    // Opening made it the current book and started the streak.
+    const state = await persisted(page);
+    expect(state.currentlyReadingId).toBe(book.id);
+    expect(state.streak.days).toBe(1);
+    // The book came from Drive's download address, not from a preview.
+    const paths = (await app.requests()).map((r) => `${r.path}?id=${r.query.id ?? ''}`);
+    expect(paths).toContain(`/svc/drive/uc?id=${book.id}`);
+    expect(paths.some((p) => p.includes('/preview'))).toBe(false);
+    expect(await page.getByTestId('reader-rail').count()).toBe(0);
+    await app.screenshot('reader-epub-light');
+    await app.close();
+
+    app = await open({ colorScheme: 'dark', storage: { [STATE_KEY]: storedState({ themeMode: 'dark' }) } });
+    await readOnlineFromHome(app.page, book);
+    const dark = await readerFrame(app.page);
+    expect(await dark.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(20, 18, 16)');
+    expect(await dark.getAttribute('[data-theme="dark"]', 'class')).toBe('active');
+    await app.screenshot('reader-epub-dark');
+  });
+
+  it('opens a MOBI through the reader page', async () => {
+    app = await open();
+    const { page } = app;
+    const book = await suggestedOf(page, 'MOBI');
+    await readOnlineFromHome(page, book);
+    const frame = await readerFrame(page);
+    expect(await frame.isHidden('#status')).toBe(true);
+    expect(await frame.textContent('#content')).toContain(book.title);
+    expect(await frame.$eval('#chapter-select option', (o) => o.textContent)).toMatch(/^(Section 1|Book)$/);
+    await app.screenshot('reader-mobi');
+  });
+
+  it('shows a PDF through the preview page with the rail; the rail and the page move each other', async () => {
+    app = await open();
+    const { page } = app;
+    const book = await suggestedOf(page, 'PDF');
+    await readOnlineFromHome(page, book);
+    const iframe = page.locator('[data-testid="reader-preview"] iframe');
+    await iframe.waitFor();
+    expect(await iframe.getAttribute('src')).toContain(`/svc/drive/file/d/${encodeURIComponent(book.id)}/preview`);
+    await page.getByTestId('reader-rail').waitFor();
+    const preview = await (await iframe.elementHandle())!.contentFrame();
+    if (!preview) throw new Error('preview frame missing');
+    await preview.waitForLoadState('load');
+    const range = () => preview.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+    expect(await range()).toBeGreaterThan(100);
+    expect(await page.getByRole('button', { name: 'Save offline' }).count()).toBe(1);
+
+    await dragRailToBottom(page);
+    await preview.waitForFunction(() => scrollY >= document.documentElement.scrollHeight - innerHeight - 2);
+    const bottom = await thumbTop(page);
+    expect(bottom).toBeGreaterThan(200);
+
+    // Scrolling the page itself brings the thumb along.
+    await preview.evaluate(() => scrollTo(0, 0));
+    await page.waitForFunction(() => parseFloat(getComputedStyle(document.querySelector('[data-testid="reader-thumb"]')!).top) === 0);
+    await app.screenshot('reader-pdf');
+  });
+
+  it('shows an offline text file, and dragging the rail to the bottom scrolls it to the end', async () => {
+    app = await open();
+    const { page } = app;
+    const book = await firstOf(page, 'TXT');
+    await hook(page, 'makeBookOffline', book.id);
+    await page.waitForFunction((id) => !!(window as unknown as { __lirovanTest: { state(): { persisted: { offlineById: Record<string, unknown> } } } }).__lirovanTest.state().persisted.offlineById[id], book.id, { timeout: 30_000 });
+    await hook(page, 'quickRead', book.id);
+    const text = page.getByTestId('reader-text');
+    await text.waitFor();
+    expect(await text.textContent()).toContain(book.title);
+    expect(await page.getByRole('button', { name: 'Open offline file' }).count()).toBe(1);
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    const scroll = () => text.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    expect((await scroll()).max).toBeGreaterThan(1000);
+    await dragRailToBottom(page);
+    const end = await scroll();
+    expect(end.top).toBeGreaterThanOrEqual(end.max - 1);
+    // The drag moved the text, it did not select it.
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+    await app.screenshot('reader-txt-end');
+
+    // Scrolling the text brings the thumb back up.
+    await text.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForFunction(() => parseFloat(getComputedStyle(document.querySelector('[data-testid="reader-thumb"]')!).top) === 0);
+  });
+
+  it('locks: the header goes, links and buttons in the page do nothing, the page still scrolls, back unlocks', async () => {
+    app = await open();
+    const { page, baseUrl } = app;
+    const book = await suggestedOf(page, 'EPUB');
+    const outside = `${baseUrl}svc/release-web/lirovan/lirovan-app/releases/latest`;
+    await serveBookFile(
+      page,
+      book.id,
+      buildEpub({
+        chapters: [
+          { name: 'text/a.xhtml', html: xhtml(`<h1>First</h1><p><a id="to-b" href="b.xhtml">On to the second</a></p><p><a id="web" href="${outside}">Release page</a></p>${filler(80)}`) },
+          { name: 'text/b.xhtml', html: xhtml(`<h1>Second</h1>${filler(5)}`) },
+        ],
+      }),
+    );
+    const popups = watchPopups(app);
+    await readOnlineFromHome(page, book);
+    const frame = await readerFrame(page);
+    const heading = () => frame.textContent('#content h1');
+    expect(await heading()).toBe('First');
+
+    await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
+    await page.getByRole('button', { name: 'Unlock controls' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Close reader' }).count()).toBe(0);
+    await app.screenshot('reader-locked');
+    await tapIn(page, frame, '#to-b');
+    await tapIn(page, frame, '#web');
+    await tapIn(page, frame, '#next');
+    await tapIn(page, frame, '[data-theme="dark"]');
+    await page.waitForTimeout(300);
+    expect(await heading()).toBe('First');
+    expect(popups).toHaveLength(0);
+    expect(await frame.getAttribute('[data-theme="dark"]', 'class')).not.toBe('active');
+    // Scrolling is not a tap.
+    await frame.evaluate(() => scrollTo(0, 0));
+    const box = (await (await frame.frameElement()).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await frame.waitForFunction(() => scrollY > 100);
+
+    // Escape, with the keyboard in the book after those taps, unlocks instead of closing.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Unlock controls' }).count()).toBe(0);
+    // So does the browser's back.
+    await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
+    await page.getByRole('button', { name: 'Unlock controls' }).waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    expect(await page.getByTestId('reader-page').count()).toBe(1);
+
+    // Unlocked, the same links work: one to another chapter, one to the web in a new tab.
+    await tapIn(page, frame, '#to-b');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Second');
+    await tapIn(page, frame, '#prev');
+    await tapIn(page, frame, '#web');
+    expect(await popupUrls(app, popups)).toEqual([outside]);
+    expect(page.url()).toBe(`${baseUrl}?e2e=1`);
+
+    // Back with the reader unlocked closes it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('reader-page').waitFor({ state: 'detached' });
+  });
+
+  it('runs nothing from a hostile EPUB: no dialog, no navigation, nothing set in the app', async () => {
+    app = await open();
+    const { page, baseUrl } = app;
+    const book = await suggestedOf(page, 'EPUB');
+    const set = (what: string) => `try{parent.__pwned='${what}'}catch(e){};try{top.__pwned='${what}'}catch(e){};alert('${what}')`;
+    const hostile = [
+      `<script>${set('script')}</script>`,
+      `<img src="missing.png" onerror="${set('onerror')}"/>`,
+      `<p onclick="${set('onclick')}" id="handler">Readable text of a hostile book.</p>`,
+      `<a id="js" href="javascript:${set('href')}">js link</a>`,
+      `<a id="top" href="${baseUrl}svc/release-web/x" target="_top">top link</a>`,
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="120" height="40"><script>${set('svg')}</script><a id="svgjs" xlink:href="javascript:${set('svghref')}"><text x="0" y="20">svg link</text></a></svg>`,
+      `<iframe srcdoc="&lt;script&gt;${set('iframe')}&lt;/script&gt;"></iframe>`,
+      `<meta http-equiv="refresh" content="0;url=javascript:${set('meta')}"/>`,
+      `<form action="javascript:${set('form')}"><button id="sub">go</button></form>`,
+      `<object data="javascript:${set('object')}"></object><embed src="javascript:${set('embed')}"/>`,
+      filler(10),
+    ].join('');
+    await serveBookFile(page, book.id, buildEpub({ chapters: [{ name: 'text/a.xhtml', html: xhtml(hostile) }] }));
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const popups = watchPopups(app);
+    await readOnlineFromHome(page, book);
+    const frame = await readerFrame(page);
+    expect(await frame.textContent('#content')).toContain('Readable text of a hostile book.');
+    for (const sel of ['#handler', '#js', '#svgjs text', '#top']) await tapIn(page, frame, sel);
+    await page.waitForTimeout(500);
+
+    expect(dialogs).toEqual([]);
+    // A plain web link opens outside the reader, as any link to the web does; nothing else does.
+    expect(await popupUrls(app, popups)).toEqual([`${baseUrl}svc/release-web/x`]);
+    expect(page.url()).toBe(`${baseUrl}?e2e=1`);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned ?? null)).toBeNull();
+    expect(await frame.evaluate(() => (window as { __pwned?: string }).__pwned ?? null)).toBeNull();
+    expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
+    expect(await frame.$$('#content script, #content iframe, #content meta, #content form, #content object, #content embed')).toEqual([]);
+    expect(await frame.$$eval('#content [onclick], #content [onerror]', (els) => els.length)).toBe(0);
+    // The reader is still there and still working.
+    expect(await page.getByRole('button', { name: 'Close reader' }).count()).toBe(1);
+  });
+});
