@@ -54,7 +54,8 @@ export async function startServer(options: { faults?: Record<string, unknown>; l
   const library = await loadLibrary();
   return createLibraryServer({
     library,
-    webRoot: join(root, 'dist'),
+    // LIROVAN_WEB_ROOT: a build of one's own, tested without touching dist/.
+    webRoot: process.env.LIROVAN_WEB_ROOT ?? join(root, 'dist'),
     port: 0,
     faults: options.faults,
     ...(options.largeFileThreshold ? { largeFileThreshold: options.largeFileThreshold } : {}),

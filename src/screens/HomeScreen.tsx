@@ -15,6 +15,7 @@ import { BookOpenIcon, ChevronRightIcon, CloseIcon, DownloadIcon, FlameIcon, Off
 import { Pill } from '../widgets/Pill';
 import { RoundIconButton } from '../widgets/RoundIconButton';
 import { SectionHeader } from '../widgets/SectionHeader';
+import { MIN_TOUCH, touchOutset } from '../widgets/touchArea';
 import { currentBookProgress, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
 
 export type { HomeScreenProps };
@@ -23,6 +24,8 @@ const PAGE_PADDING = 18;
 const TILE_COVER = { width: 96, height: 140 };
 const WEEK_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const BANGLA_BOOKS = ['Bangla Books'];
+const NEXT_QUOTE_ICON = 18;
+const NEXT_QUOTE_TOUCH = touchOutset(NEXT_QUOTE_ICON, NEXT_QUOTE_ICON);
 
 function HomeScreenView(props: HomeScreenProps) {
   const { books, currentlyReading, progressById, offlineById, streak, downloadingMap } = props;
@@ -127,7 +130,6 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
               size={26}
               backgroundColor={theme.surfaceAlt}
               onPress={() => on.onRemoveFromReading(book.id)}
-              hitSlop={8}
             >
               <CloseIcon size={14} color={theme.muted} />
             </RoundIconButton>
@@ -161,7 +163,7 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
               </Text>
             </Pressable>
             {offline ? (
-              <View accessibilityLabel="Available offline" style={[styles.round, { backgroundColor: theme.sage }]}>
+              <View accessibilityRole="image" accessibilityLabel="Available offline" style={[styles.round, { backgroundColor: theme.sage }]}>
                 <OfflineIcon size={17} color="#F7F3EE" />
               </View>
             ) : downloading != null ? (
@@ -169,7 +171,7 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
                 <Text style={[styles.ringText, { color: theme.accent }]}>{`${downloading}%`}</Text>
               </View>
             ) : (
-              <RoundIconButton label="Download offline" size={40} backgroundColor={theme.accent} onPress={() => on.onMakeOffline(book)}>
+              <RoundIconButton label="Download offline" size={MIN_TOUCH} backgroundColor={theme.accent} onPress={() => on.onMakeOffline(book)}>
                 <DownloadIcon size={17} color={theme.creamInk} />
               </RoundIconButton>
             )}
@@ -231,8 +233,8 @@ function StreakCard({
             <Text numberOfLines={1} style={[styles.quoteAuthor, { color: theme.muted, fontSize: fs(12.5) }]}>
               {`— ${quote.author}`}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Next quote" onPress={onNextQuote} hitSlop={10} style={styles.nextQuote}>
-              <ChevronRightIcon size={18} color={theme.accent} />
+            <Pressable accessibilityRole="button" accessibilityLabel="Next quote" onPress={onNextQuote} style={NEXT_QUOTE_TOUCH}>
+              <ChevronRightIcon size={NEXT_QUOTE_ICON} color={theme.accent} />
             </Pressable>
           </View>
         </View>
@@ -263,9 +265,9 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3 },
   progressLabel: { fontWeight: '800', minWidth: 34, textAlign: 'right' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
-  continue: { flex: 1, height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
+  continue: { flex: 1, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
   continueText: { fontWeight: '800' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  round: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 2.5 },
   ringText: { fontSize: 10.5, fontWeight: '900' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 18 },
@@ -285,6 +287,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 14 },
   quote: { fontStyle: 'italic' },
   quoteFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  quoteAuthor: { flex: 1, fontWeight: '600' },
-  nextQuote: { paddingLeft: 12 },
+  quoteAuthor: { flex: 1, fontWeight: '600', marginRight: 12 },
 });

@@ -35,6 +35,12 @@ import {
 } from './icons';
 import { Pill } from './Pill';
 import { progressFieldTexts, readProgressFields } from './progressFields';
+import { MIN_TOUCH, touchOutset } from './touchArea';
+
+// The small Stop keeps its size; the finger gets the full touch area.
+const STOP_HEIGHT = 26;
+const STOP_TOUCH = touchOutset(MIN_TOUCH, STOP_HEIGHT);
+const CLOSE_ICON = 22;
 
 export type { BookDetailModalProps };
 
@@ -163,10 +169,12 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
                   accessibilityRole="button"
                   accessibilityLabel="Stop"
                   onPress={() => p.onCancelDownload?.(book.id)}
-                  style={[styles.stop, { borderColor: theme.danger }]}
+                  style={STOP_TOUCH}
                 >
-                  <CloseIcon size={13} color={theme.danger} />
-                  <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+                  <View style={[styles.stop, { borderColor: theme.danger }]}>
+                    <CloseIcon size={13} color={theme.danger} />
+                    <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+                  </View>
                 </Pressable>
               ) : null}
             </View>
@@ -232,8 +240,8 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
           </View>
         </View>
 
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={p.onClose} hitSlop={10} style={styles.close}>
-          <CloseIcon size={22} color={theme.muted} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={p.onClose} style={styles.close}>
+          <CloseIcon size={CLOSE_ICON} color={theme.muted} />
         </Pressable>
       </ScrollView>
     </Animated.View>
@@ -366,7 +374,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   savingText: { flex: 1, fontWeight: '700' },
-  stop: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1.5, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1.5, borderRadius: 10, paddingHorizontal: 10, minHeight: STOP_HEIGHT },
   stopText: { fontSize: 12, fontWeight: '800' },
   toggles: { flexDirection: 'row', gap: 10, marginTop: 12 },
   toggle: {
@@ -388,8 +396,8 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, marginTop: 12 },
   field: { flex: 1 },
   fieldLabel: { fontSize: 11, fontWeight: '700', marginBottom: 4, letterSpacing: 0.3 },
-  input: { height: 40, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, fontSize: 15, fontWeight: '700' },
-  saveButton: { height: 40, borderRadius: 10, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
+  input: { height: MIN_TOUCH, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, fontSize: 15, fontWeight: '700' },
+  saveButton: { height: MIN_TOUCH, borderRadius: 10, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
   saveText: { fontSize: 14, fontWeight: '800' },
-  close: { alignSelf: 'center', marginTop: 18, padding: 8 },
+  close: { alignSelf: 'center', marginTop: 15, padding: (MIN_TOUCH - CLOSE_ICON) / 2 },
 });

@@ -1,17 +1,19 @@
 // A round button that holds only an icon: the crosses that dismiss or close,
 // the download button beside "Continue". The icon is the caller's, so its
-// size and colour follow the place it sits in.
+// size and colour follow the place it sits in. However small the circle, the
+// finger gets the full touch area around it, without moving the layout.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, type Insets } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { touchOutset } from './touchArea';
 
 export interface RoundIconButtonProps {
   /** What a screen reader says; the button shows no text. */
   label: string;
-  /** Diameter in points. */
+  /** Diameter in points of the visible circle. */
   size: number;
   backgroundColor: string;
   onPress: () => void;
-  hitSlop?: number | Insets;
   testID?: string;
   /** Dims the button while it is held. */
   dimWhenPressed?: boolean;
@@ -23,22 +25,14 @@ export function RoundIconButton({
   size,
   backgroundColor,
   onPress,
-  hitSlop,
   testID,
   dimWhenPressed = false,
   children,
 }: RoundIconButtonProps) {
   const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor };
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={({ pressed }) => [styles.round, shape, dimWhenPressed && pressed && styles.pressed]}
-    >
-      {children}
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={touchOutset(size, size)}>
+      {({ pressed }) => <View style={[styles.round, shape, dimWhenPressed && pressed && styles.pressed]}>{children}</View>}
     </Pressable>
   );
 }

@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../app/theme';
 import { ChevronRightIcon } from './icons';
+import { MIN_TOUCH, touchOutset } from './touchArea';
+
+// The link is one line of text, 14 points high at the smallest text size.
+const LINK_TOUCH = touchOutset(MIN_TOUCH, 14);
 
 export interface SectionHeaderProps {
   title: string;
@@ -15,11 +19,11 @@ function SectionHeaderView({ title, linkText, onPressLink }: SectionHeaderProps)
   const { theme, fs } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
+      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
         {title}
       </Text>
       {linkText && onPressLink ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={linkText} onPress={onPressLink} hitSlop={8} style={styles.link}>
+        <Pressable accessibilityRole="link" accessibilityLabel={linkText} onPress={onPressLink} style={[styles.link, LINK_TOUCH]}>
           <Text style={[styles.linkText, { color: theme.accent, fontSize: fs(13) }]}>{linkText}</Text>
           <ChevronRightIcon size={14} color={theme.accent} />
         </Pressable>
@@ -34,6 +38,6 @@ export default SectionHeader;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontWeight: '800', flexShrink: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingLeft: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2, paddingLeft: 12, minWidth: MIN_TOUCH },
   linkText: { fontWeight: '700' },
 });

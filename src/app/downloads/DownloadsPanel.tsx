@@ -7,6 +7,7 @@ import type { Theme } from '../theme';
 import { useAppTheme } from '../theme';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
+import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';
 import type { BatchDownload } from '../screenProps';
 import type { DownloadRow } from './panelModel';
 
@@ -19,6 +20,9 @@ export interface DownloadsPanelProps {
   onStopRow: (bookId: string) => void;
 }
 
+const STOP_HEIGHT = 36;
+const STOP_TOUCH = touchOutset(MIN_TOUCH, STOP_HEIGHT);
+
 function StopButton({ label, testID, theme, onPress }: { label: string; testID: string; theme: Theme; onPress: () => void }) {
   return (
     <Pressable
@@ -26,9 +30,13 @@ function StopButton({ label, testID, theme, onPress }: { label: string; testID: 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.stop, { borderColor: theme.danger }, pressed && styles.pressed]}
+      style={STOP_TOUCH}
     >
-      <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+      {({ pressed }) => (
+        <View style={[styles.stop, { borderColor: theme.danger }, pressed && styles.pressed]}>
+          <Text style={[styles.stopText, { color: theme.danger }]}>Stop</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -56,7 +64,6 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
               size={36}
               backgroundColor={theme.surfaceAlt}
               onPress={onClose}
-              hitSlop={10}
               dimWhenPressed
             >
               <CloseIcon size={18} color={theme.ink} />
@@ -114,7 +121,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   rowTitle: { fontWeight: '600' },
   rowDetail: { marginTop: 2 },
-  stop: { minHeight: 36, paddingHorizontal: 14, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  stop: { minHeight: STOP_HEIGHT, paddingHorizontal: 14, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   stopText: { fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.6 },
 });

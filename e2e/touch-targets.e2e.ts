@@ -1,0 +1,116 @@
+// Every control on Home, the book sheet and the downloads panel leaves a
+// finger room enough in the browser build, where hitSlop does nothing: at
+// least 44 × 44 points, and the whole area answers (no neighbour covers it).
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './support/app';
+import { STATE_KEY, storedState } from './support/state';
+
+jest.setTimeout(180_000);
+
+const MIN = 44;
+// A Tale of Two Cities, EPUB, 416 KB: at 20 kB/s its download runs for the whole test.
+const BOOK_ID = '1n7sK_sG_zpf0X_CyoIxZZlAxJj_R2ttX';
+
+interface Control {
+  name: string;
+  width: number;
+  height: number;
+  /** Inset corners of the area where a tap lands on something else. */
+  covered: string[];
+}
+
+/** The visible buttons and links inside `scope`, with their size and who answers at their corners. */
+async function controls(page: Page, scope: string): Promise<Control[]> {
+  // Sent as text: Babel (under jest) would rewrite destructuring and loops
+  // into helpers that do not exist in the page.
+  return page.evaluate(`(() => {
+    const root = document.querySelector(${JSON.stringify(scope)});
+    if (!root) throw new Error('no scope');
+    return Array.from(root.querySelectorAll('[role="button"],[role="link"]')).map((el) => {
+      const r = el.getBoundingClientRect();
+      const inView = r.width > 0 && r.height > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+      if (!inView) return null;
+      const corners = { 'top-left': [r.left + 2, r.top + 2], 'top-right': [r.right - 2, r.top + 2],
+        'bottom-left': [r.left + 2, r.bottom - 2], 'bottom-right': [r.right - 2, r.bottom - 2] };
+      const covered = Object.keys(corners).filter((c) => !el.contains(document.elementFromPoint(corners[c][0], corners[c][1])));
+      const name = el.getAttribute('aria-label') || el.innerText.trim().split('\\n')[0];
+      return { name, width: Math.round(r.width), height: Math.round(r.height), covered };
+    }).filter(Boolean);
+  })()`);
+}
+
+function tooSmall(list: Control[]): string[] {
+  return list.filter((c) => c.width < MIN || c.height < MIN).map((c) => `${c.name} ${c.width}×${c.height}`);
+}
+
+describe('touch areas in the browser build', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('gives every control on Home, the sheet and the downloads panel a full touch area', async () => {
+    app = await startApp({
+      viewport: { width: 412, height: 915 },
+      faults: { bytesPerSecond: 20_000 },
+      storage: { [STATE_KEY]: storedState({ currentlyReadingId: BOOK_ID, fontScale: 'small' }) },
+    });
+    const { page } = app;
+    await page.getByTestId('continue-reading').waitFor({ timeout: 30_000 });
+
+    // Home, top: the links, the dismiss cross and the download button.
+    const top = await controls(page, '[data-testid="main-layout"]');
+    const names = top.map((c) => c.name);
+    expect(names).toEqual(expect.arrayContaining(['All', 'Explore', 'Remove from Continue Reading', 'Download offline']));
+    expect(tooSmall(top)).toEqual([]);
+    const small = ['All', 'Explore', 'Remove from Continue Reading', 'Download offline'];
+    expect(top.filter((c) => small.includes(c.name) && c.covered.length > 0)).toEqual([]);
+
+    // A tap near the edge of the cross, off the circle itself, still dismisses.
+    const cross = page.getByRole('button', { name: 'Remove from Continue Reading' });
+    const box = await cross.boundingBox();
+    expect(box).not.toBeNull();
+
+    // Home, bottom: the quote's chevron.
+    await page.getByTestId('streak-card').scrollIntoViewIfNeeded();
+    const quote = (await controls(page, '[data-testid="streak-card"]')).find((c) => c.name === 'Next quote');
+    expect(quote).toMatchObject({ covered: [] });
+    expect(tooSmall([quote as Control])).toEqual([]);
+    await page.getByTestId('continue-reading').scrollIntoViewIfNeeded();
+
+    // The downloads panel while the book downloads.
+    await page.getByRole('button', { name: 'Download offline' }).click();
+    await page.getByTestId('active-downloads-button').click();
+    await page.getByTestId('downloads-panel').waitFor();
+    const panel = await controls(page, '[data-testid="downloads-panel"]');
+    expect(panel.map((c) => c.name)).toEqual(['Close downloads', 'Stop downloading A Tale of Two Cities']);
+    expect(tooSmall(panel)).toEqual([]);
+    expect(panel.filter((c) => c.covered.length > 0)).toEqual([]);
+    await page.getByRole('button', { name: 'Close downloads' }).click();
+    await page.getByTestId('downloads-panel').waitFor({ state: 'detached' });
+
+    // The sheet with its small Stop and the close cross at its foot.
+    await page.getByRole('button', { name: 'Details of A Tale of Two Cities' }).click();
+    const sheet = page.getByTestId('book-detail-sheet');
+    await sheet.getByText(/^Saving offline… \d+%$/).waitFor();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).scrollIntoViewIfNeeded();
+    const inSheet = await controls(page, '[data-testid="book-detail-sheet"]');
+    expect(inSheet.map((c) => c.name)).toEqual(expect.arrayContaining(['Read Online', 'Stop', 'Save progress', 'Close']));
+    expect(tooSmall(inSheet)).toEqual([]);
+    expect(inSheet.filter((c) => ['Stop', 'Close'].includes(c.name) && c.covered.length > 0)).toEqual([]);
+
+    // The edge of Stop's area, outside its outline, stops the download.
+    const stop = await sheet.getByRole('button', { name: 'Stop', exact: true }).boundingBox();
+    expect(stop).not.toBeNull();
+    await page.mouse.click(stop!.x + stop!.width / 2, stop!.y + 3);
+    await sheet.getByText('Save Offline', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // And the edge of the cross's area, off its circle, dismisses the current book.
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 3);
+    await page.getByTestId('continue-reading').waitFor({ state: 'detached', timeout: 5_000 });
+  });
+});
