@@ -68,10 +68,8 @@ describe('touch areas in the browser build', () => {
     const small = ['All', 'Explore', 'Remove from Continue Reading', 'Download offline'];
     expect(top.filter((c) => small.includes(c.name) && c.covered.length > 0)).toEqual([]);
 
-    // A tap near the edge of the cross, off the circle itself, still dismisses.
-    const cross = page.getByRole('button', { name: 'Remove from Continue Reading' });
-    const box = await cross.boundingBox();
-    expect(box).not.toBeNull();
+    const cross = await page.getByRole('button', { name: 'Remove from Continue Reading' }).boundingBox();
+    expect(cross).not.toBeNull();
 
     // Home, bottom: the quote's chevron.
     await page.getByTestId('streak-card').scrollIntoViewIfNeeded();
@@ -109,8 +107,8 @@ describe('touch areas in the browser build', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    // And the edge of the cross's area, off its circle, dismisses the current book.
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 3);
+    // The edge of the cross's area, off its circle, dismisses the current book.
+    await page.mouse.click(cross!.x + cross!.width / 2, cross!.y + cross!.height - 3);
     await page.getByTestId('continue-reading').waitFor({ state: 'detached', timeout: 5_000 });
   });
 });
