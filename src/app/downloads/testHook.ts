@@ -1,9 +1,6 @@
-// Browser end-to-end tests drive the shell's download operations through
-// `window.__lirovanTest`, installed only when the page address carries
-// `e2e=1`; the app itself never reads it.
-import { useEffect, useRef } from 'react';
-
+// Lets browser tests drive the download operations and read the shell's state.
 import type { Book, PersistedState } from '../../catalog/types';
+import { findBookForTest, useE2eHook } from '../e2eHook';
 import type { DownloadCoordination } from './useDownloadCoordinator';
 
 interface Inputs {
@@ -12,30 +9,18 @@ interface Inputs {
   persisted: PersistedState;
 }
 
-function e2eRequested(): boolean {
-  const loc = (globalThis as { location?: { search?: string } }).location;
-  return typeof loc?.search === 'string' && new URLSearchParams(loc.search).get('e2e') === '1';
-}
-
 export function useDownloadsTestHook(inputs: Inputs): void {
-  const ref = useRef(inputs);
-  ref.current = inputs;
-  useEffect(() => {
-    if (!e2eRequested()) return;
-    const find = (id: string) => {
-      const book = ref.current.books.find((b) => b.id === id);
-      if (!book) throw new Error(`No book ${id} in the catalog`);
-      return book;
-    };
-    const api = {
-      books: () => ref.current.books.map((b) => ({ id: b.id, title: b.title, cat: b.cat, sub: b.sub, fmt: b.fmt, size: b.size, coverId: b.coverId })),
-      makeBookOffline: (id: string) => ref.current.downloads.makeBookOffline(find(id)),
-      cancelDownload: (id: string) => ref.current.downloads.cancelDownload(id),
-      downloadFolderOffline: (folderName: string, ids: string[]) => ref.current.downloads.downloadFolderOffline(folderName, ids.map(find)),
-      stopBatchDownload: () => ref.current.downloads.stopBatchDownload(),
-      confirmRemoveOffline: (id: string) => ref.current.downloads.confirmRemoveOffline(id),
+  useE2eHook(inputs, (current) => {
+    const find = (id: string) => findBookForTest(current().books, id);
+    return {
+      books: () => current().books.map((b) => ({ id: b.id, title: b.title, cat: b.cat, sub: b.sub, fmt: b.fmt, size: b.size, coverId: b.coverId })),
+      makeBookOffline: (id: string) => current().downloads.makeBookOffline(find(id)),
+      cancelDownload: (id: string) => current().downloads.cancelDownload(id),
+      downloadFolderOffline: (folderName: string, ids: string[]) => current().downloads.downloadFolderOffline(folderName, ids.map(find)),
+      stopBatchDownload: () => current().downloads.stopBatchDownload(),
+      confirmRemoveOffline: (id: string) => current().downloads.confirmRemoveOffline(id),
       state: () => {
-        const { downloads, persisted } = ref.current;
+        const { downloads, persisted } = current();
         return {
           persisted,
           downloadingMap: downloads.downloadingMap,
@@ -45,10 +30,5 @@ export function useDownloadsTestHook(inputs: Inputs): void {
         };
       },
     };
-    const g = globalThis as { __lirovanTest?: typeof api };
-    g.__lirovanTest = api;
-    return () => {
-      if (g.__lirovanTest === api) delete g.__lirovanTest;
-    };
-  }, []);
+  });
 }
