@@ -111,4 +111,29 @@ describe('touch areas in the browser build', () => {
     await page.mouse.click(cross!.x + cross!.width / 2, cross!.y + cross!.height - 3);
     await page.getByTestId('continue-reading').waitFor({ state: 'detached', timeout: 5_000 });
   });
+
+  it('gives the reader’s header and its unlock button full touch areas', async () => {
+    app = await startApp({ viewport: { width: 412, height: 915 } });
+    const { page } = app;
+    await page.getByTestId('home-suggestions').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-suggestions').getByRole('button').first().click();
+    await page.getByTestId('book-detail-sheet').getByRole('button', { name: 'Read Online' }).click();
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    // The reader slides in from the right; measure once it has arrived.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[aria-label="Close reader"]');
+      return !!el && el.getBoundingClientRect().left < 40;
+    });
+    const header = await controls(page, '[data-testid="reader-modal"]');
+    expect(header.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['Close reader', 'Lock full-screen reader', 'Save offline']),
+    );
+    expect(tooSmall(header)).toEqual([]);
+    expect(header.filter((c) => c.covered.length > 0)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
+    const unlock = (await controls(page, '[data-testid="reader-modal"]')).find((c) => c.name === 'Unlock controls');
+    expect(unlock).toBeDefined();
+    expect(tooSmall([unlock as Control])).toEqual([]);
+  });
 });

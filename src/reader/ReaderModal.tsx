@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from '../app/theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
+import { RoundIconButton } from '../widgets/RoundIconButton';
 import { buildEbookReaderHtml } from './buildEbookReaderHtml';
 import {
   DEFAULT_RAIL_HEIGHT,
@@ -212,27 +212,27 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
 
   const header = locked ? null : (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <RoundButton label="Close reader" onPress={onClose} style={styles.roundButton}>
+      <RoundIconButton label="Close reader" onPress={onClose} size={36} backgroundColor={theme.surface}>
         <CloseIcon size={18} color={theme.ink} />
-      </RoundButton>
+      </RoundIconButton>
       <Text style={[styles.title, { fontSize: fs(13.5) }]} numberOfLines={1}>
         {book.title}
       </Text>
-      <RoundButton label="Lock full-screen reader" onPress={() => setLocked(true)} style={styles.roundButton}>
+      <RoundIconButton label="Lock full-screen reader" onPress={() => setLocked(true)} size={36} backgroundColor={theme.surface}>
         <LockIcon size={18} color={theme.accent} />
-      </RoundButton>
+      </RoundIconButton>
       {offlineEntry ? (
-        <RoundButton label="Open offline file" onPress={() => onOpenOfflineExternal(book, offlineEntry)} style={[styles.roundButton, { backgroundColor: theme.cream }]}>
+        <RoundIconButton label="Open offline file" onPress={() => onOpenOfflineExternal(book, offlineEntry)} size={36} backgroundColor={theme.cream}>
           <BookOpenIcon size={18} color={theme.bg} />
-        </RoundButton>
+        </RoundIconButton>
       ) : downloadingPct != null ? (
-        <RoundButton label="Cancel download" onPress={() => onCancelDownload?.(book.id)} style={styles.roundButton}>
+        <RoundIconButton label="Cancel download" onPress={() => onCancelDownload?.(book.id)} size={36} backgroundColor={theme.surface}>
           <CloseIcon size={18} color={theme.danger} />
-        </RoundButton>
+        </RoundIconButton>
       ) : (
-        <RoundButton label="Save offline" onPress={() => onMakeOffline(book)} style={[styles.roundButton, { backgroundColor: theme.accent }]}>
+        <RoundIconButton label="Save offline" onPress={() => onMakeOffline(book)} size={36} backgroundColor={theme.accent}>
           <DownloadIcon size={18} color={theme.bg} />
-        </RoundButton>
+        </RoundIconButton>
       )}
     </View>
   );
@@ -295,7 +295,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   }
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal>
+    <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal testID="reader-modal">
       {header}
       <View style={styles.body} testID="reader-body">
         {body}
@@ -321,20 +321,19 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           </View>
         ) : null}
         {locked ? (
-          <RoundButton label="Unlock controls" onPress={() => setLocked(false)} style={styles.unlock}>
+          <RoundIconButton
+            label="Unlock controls"
+            onPress={() => setLocked(false)}
+            size={42}
+            backgroundColor={theme.surfaceDeep}
+            circleStyle={styles.unlockCircle}
+            style={styles.unlock}
+          >
             <UnlockIcon size={20} color={theme.accent} />
-          </RoundButton>
+          </RoundIconButton>
         ) : null}
       </View>
     </Animated.View>
-  );
-}
-
-function RoundButton(props: { label: string; onPress: () => void; style: object | object[]; children: React.ReactNode }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={props.style} hitSlop={6}>
-      {props.children}
-    </Pressable>
   );
 }
 
@@ -360,14 +359,6 @@ function makeStyles(t: Palette) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.border,
     },
-    roundButton: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: t.surface,
-    },
     title: { flex: 1, color: t.ink, fontWeight: '700' },
     body: { flex: 1, overflow: 'hidden' },
     fill: { flex: 1 },
@@ -390,19 +381,7 @@ function makeStyles(t: Palette) {
       borderColor: t.border,
     },
     thumb: { position: 'absolute', left: 8, width: 8, height: THUMB_HEIGHT, borderRadius: 4, backgroundColor: t.accent },
-    unlock: {
-      position: 'absolute',
-      top: 38,
-      left: 16,
-      width: 42,
-      height: 42,
-      borderRadius: 21,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: t.surfaceDeep,
-      opacity: 0.9,
-      borderWidth: 1,
-      borderColor: t.accent,
-    },
+    unlock: { position: 'absolute', top: 38, left: 16 },
+    unlockCircle: { opacity: 0.9, borderWidth: 1, borderColor: t.accent },
   });
 }

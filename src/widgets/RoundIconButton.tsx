@@ -3,7 +3,7 @@
 // size and colour follow the place it sits in. However small the circle, the
 // finger gets the full touch area around it, without moving the layout.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { touchOutset } from './touchArea';
 
@@ -17,6 +17,10 @@ export interface RoundIconButtonProps {
   testID?: string;
   /** Dims the button while it is held. */
   dimWhenPressed?: boolean;
+  /** Extra looks of the circle (a border, an opacity). */
+  circleStyle?: StyleProp<ViewStyle>;
+  /** Placement of the whole button (for example absolute). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -27,12 +31,14 @@ export function RoundIconButton({
   onPress,
   testID,
   dimWhenPressed = false,
+  circleStyle,
+  style,
   children,
 }: RoundIconButtonProps) {
   const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={touchOutset(size, size)}>
-      {({ pressed }) => <View style={[styles.round, shape, dimWhenPressed && pressed && styles.pressed]}>{children}</View>}
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[style, touchOutset(size, size)]}>
+      {({ pressed }) => <View style={[styles.round, shape, circleStyle, dimWhenPressed && pressed && styles.pressed]}>{children}</View>}
     </Pressable>
   );
 }
