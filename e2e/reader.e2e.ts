@@ -5,6 +5,7 @@
 import type { Frame, Page, Route } from 'playwright-core';
 
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
+import { pointInFrame } from '../src/reader/testing/readerFrame';
 import { startApp, type RunningApp } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
@@ -76,13 +77,7 @@ async function readerFrame(page: Page): Promise<Frame> {
 
 /** A real mouse click on an element inside a frame (scripted clicks would bypass what a person meets). */
 async function tapIn(page: Page, frame: Frame, selector: string): Promise<void> {
-  const inner = await frame.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (!el) throw new Error(`no element ${sel}`);
-    el.scrollIntoView({ block: 'center' });
-    const r = el.getBoundingClientRect();
-    return { x: r.left + Math.min(8, r.width / 2), y: r.top + r.height / 2 };
-  }, selector);
+  const inner = await pointInFrame(frame, selector);
   const box = await settledBox(page, 'reader-body');
   await page.mouse.click(box.x + inner.x, box.y + inner.y);
 }

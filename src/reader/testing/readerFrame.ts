@@ -34,15 +34,20 @@ export function command(page: Page, message: unknown): Promise<void> {
   }, message);
 }
 
-/** A real mouse click on an element of the reader frame (scrolled into view first). */
-export async function tap(page: Page, frame: Frame, selector: string): Promise<void> {
-  const inner = await frame.evaluate((sel) => {
+/** Where to click an element inside a frame, in the frame's own coordinates (scrolled into view first). */
+export function pointInFrame(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
+  return frame.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) throw new Error(`no element ${sel}`);
     el.scrollIntoView({ block: 'center' });
     const r = el.getBoundingClientRect();
     return { x: r.left + Math.min(8, r.width / 2), y: r.top + r.height / 2 };
   }, selector);
+}
+
+/** A real mouse click on an element of the reader frame (scrolled into view first). */
+export async function tap(page: Page, frame: Frame, selector: string): Promise<void> {
+  const inner = await pointInFrame(frame, selector);
   const outer = await page.evaluate(() => {
     const r = document.getElementById('reader')!.getBoundingClientRect();
     return { x: r.left, y: r.top };
