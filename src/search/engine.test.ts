@@ -185,7 +185,7 @@ describe('prepared matcher and scorer', () => {
   ];
   books[5].searchBlob += ' bangla books sample/golpo';
 
-  it.each(['sample', 'Sample Author', 'le', 'sam', 'e sample', 'golpo', 'ample', 'σ', 'οδος', 'i̇stanbul', 'story', 'x'])(
+  it.each(['sample', 'Sample Author', 'le', 'sam', 'e sample', 'golpo', 'ample', 'σ', 'οδος', 'i̇stanbul', 'story', 'x', 'a'])(
     'scores %j as the rules say',
     (query) => {
       const groups = buildQueryTermGroups(query);

@@ -187,8 +187,8 @@ export function createTermGroupMatcher(groups: readonly (readonly string[])[]): 
 }
 
 /** Score of a book whose search text matched, against the normalised query `q`. */
-function scoreMatchedBook(book: Book, q: string): number {
-  const fast = scoreFromSearchBlob(book, q);
+function scoreMatchedBook(book: Book, q: string, first: number): number {
+  const fast = scoreFromSearchBlob(book, q, first);
   if (fast !== -1) return fast;
   const title = lower(book.title);
   let score = title === q ? 101 : title.startsWith(q) ? 51 : title.includes(q) ? 31 : 1;
@@ -198,15 +198,19 @@ function scoreMatchedBook(book: Book, q: string): number {
   return score;
 }
 
+/** Stands for "not searched yet" where a first occurrence of the query is passed along. */
+const UNSEARCHED = -2;
+
 /**
  * The same score read off the search text, which already holds the lower-cased
  * title, author and subcategory at known places: no lower-casing and no new
  * strings per book. Lower-casing keeps every length except for U+0130 (İ),
  * which grows; so when the search text has exactly the length and the blanks
  * its record's fields give it, each place holds exactly that field lower-cased.
- * −1 when the search text is not laid out that way.
+ * `first` is where `q` first occurs in the search text, when the caller
+ * already knows. −1 when the search text is not laid out that way.
  */
-function scoreFromSearchBlob(book: Book, q: string): number {
+function scoreFromSearchBlob(book: Book, q: string, first: number): number {
   const blob = textOf(book.searchBlob);
   const titleEnd = textOf(book.title).length;
   const authorStart = titleEnd + 1;
@@ -226,7 +230,7 @@ function scoreFromSearchBlob(book: Book, q: string): number {
     return -1;
   }
   const qLength = q.length;
-  const first = blob.indexOf(q);
+  if (first === UNSEARCHED) first = blob.indexOf(q);
   let score = 1;
   if (first !== -1 && first + qLength <= titleEnd) score = first !== 0 ? 31 : titleEnd === qLength ? 101 : 51;
   // The first occurrence at or after a field's start is the only one that can lie inside it.
@@ -244,7 +248,7 @@ function scoreFromSearchBlob(book: Book, q: string): number {
  */
 export function scoreBookForQuery(book: Book, query: string | null | undefined, groups: readonly (readonly string[])[]): number {
   if (!matchesTermGroups(book.searchBlob, groups)) return -1;
-  return scoreMatchedBook(book, normalizeSearchText(query));
+  return scoreMatchedBook(book, normalizeSearchText(query), UNSEARCHED);
 }
 
 /**
@@ -252,9 +256,18 @@ export function scoreBookForQuery(book: Book, query: string | null | undefined, 
  * for callers that score a whole catalog (the search tab does on every query).
  */
 export function createBookScorer(query: string | null | undefined, groups: readonly (readonly string[])[]): (book: Book) => number {
+  if (!groups || groups.length === 0) return () => -1;
   const q = normalizeSearchText(query);
+  const decisive = groups.map(decisiveTerms);
+  // A lone group of the query alone: its one substring search also tells where the query first occurs.
+  if (decisive.length === 1 && decisive[0].length === 1 && decisive[0][0] === q) {
+    return (book) => {
+      const first = textOf(book.searchBlob).indexOf(q);
+      return first === -1 ? -1 : scoreMatchedBook(book, q, first);
+    };
+  }
   const matches = createTermGroupMatcher(groups);
-  return (book) => (matches(book.searchBlob) ? scoreMatchedBook(book, q) : -1);
+  return (book) => (matches(book.searchBlob) ? scoreMatchedBook(book, q, UNSEARCHED) : -1);
 }
 
 /** A cover id that can plausibly address a Drive picture. */
