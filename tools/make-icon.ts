@@ -1,25 +1,33 @@
-// Regenerates assets/icon.png (1024 × 1024) from the app icon's drawing by
-// rendering its SVG in Chromium. Run: npx tsx tools/make-icon.ts
+// Regenerates the app icon's pictures from its drawing by rendering the SVG in
+// Chromium: assets/icon.png (1024 × 1024, the app build) and
+// public/icon-512.png (the browser build's manifest). Run: npx tsx tools/make-icon.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../e2e/support/chromium';
 import { appIconSvgMarkup } from '../src/widgets/appIconArt';
 
-const SIZE = 1024;
-const out = join(__dirname, '..', 'assets', 'icon.png');
+const root = join(__dirname, '..');
+const OUTPUTS = [
+  { file: join(root, 'assets', 'icon.png'), size: 1024 },
+  { file: join(root, 'public', 'icon-512.png'), size: 512 },
+];
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
   try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${appIconSvgMarkup(SIZE)}</body></html>`,
-    );
-    const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
-    writeFileSync(out, png);
-    console.log(`wrote ${out} (${png.length} bytes)`);
+    for (const { file, size } of OUTPUTS) {
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${appIconSvgMarkup(size)}</body></html>`,
+      );
+      const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
+      writeFileSync(file, png);
+      console.log(`wrote ${file} (${png.length} bytes)`);
+      await page.close();
+    }
   } finally {
     await browser.close();
   }
