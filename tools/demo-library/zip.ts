@@ -6,12 +6,16 @@ import { crc32 } from './crc32';
 export interface ZipEntryInput {
   name: string;
   data: Uint8Array | string;
-  /** "store" keeps the bytes as they are (method 0); "deflate" is method 8. */
-  method?: 'store' | 'deflate';
+  /**
+   * "store" keeps the bytes as they are (method 0); "deflate" is method 8. A
+   * number is written as the method with the bytes stored, for archives that
+   * readers must refuse.
+   */
+  method?: 'store' | 'deflate' | number;
 }
 
 export interface ZipOptions {
-  comment?: string;
+  comment?: string | Uint8Array;
 }
 
 /** Fixed DOS timestamp (2024-01-01 00:00) so builds are byte-for-byte repeatable. */
@@ -29,8 +33,8 @@ export function buildZip(entries: ZipEntryInput[], options: ZipOptions = {}): Bu
   for (const entry of entries) {
     const name = Buffer.from(entry.name, 'utf8');
     const raw = typeof entry.data === 'string' ? Buffer.from(entry.data, 'utf8') : Buffer.from(entry.data);
-    const method = entry.method === 'deflate' ? 8 : 0;
-    const body = method === 8 ? deflateRawSync(raw, { level: 9 }) : raw;
+    const method = typeof entry.method === 'number' ? entry.method : entry.method === 'deflate' ? 8 : 0;
+    const body = entry.method === 'deflate' || entry.method === 8 ? deflateRawSync(raw, { level: 9 }) : raw;
     const crc = crc32(raw);
     // Bit 11: names are UTF-8.
     const flags = /[^\x20-\x7e]/.test(entry.name) ? 0x0800 : 0;
@@ -67,7 +71,7 @@ export function buildZip(entries: ZipEntryInput[], options: ZipOptions = {}): Bu
     offset += ZIP_LOCAL_HEADER + name.length + body.length;
   }
   const centralSize = centrals.reduce((n, b) => n + b.length, 0);
-  const comment = Buffer.from(options.comment ?? '', 'utf8');
+  const comment = typeof options.comment === 'string' || options.comment === undefined ? Buffer.from(options.comment ?? '', 'utf8') : Buffer.from(options.comment);
   if (comment.length > 0xffff) throw new Error('ZIP comment longer than 65535 bytes');
   const end = Buffer.alloc(ZIP_END_RECORD);
   end.writeUInt32LE(0x06054b50, 0);

@@ -1,6 +1,6 @@
 // Small EPUB (ZIP) and MOBI (PalmDB) files built in code for tests and the
 // benchmark. Node only.
-import { deflateRawSync } from 'node:zlib';
+import { buildZip as buildDemoZip } from '../../../../tools/demo-library/zip';
 
 export interface ZipFile {
   name: string;
@@ -12,44 +12,11 @@ export interface ZipFile {
 const bytesOf = (d: Uint8Array | string) => (typeof d === 'string' ? new Uint8Array(Buffer.from(d, 'utf8')) : d);
 
 export function buildZip(files: ZipFile[], options: { comment?: Uint8Array; trailing?: Uint8Array } = {}): Uint8Array {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const f of files) {
-    const raw = bytesOf(f.data);
-    const method = f.method ?? 8;
-    const data = method === 8 ? deflateRawSync(raw) : Buffer.from(raw);
-    const name = Buffer.from(f.name, 'utf8');
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(method, 8);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(raw.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    locals.push(local, name, data);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(method, 10);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(raw.length, 24);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(offset, 42);
-    centrals.push(central, name);
-    offset += 30 + name.length + data.length;
-  }
-  const centralSize = centrals.reduce((n, b) => n + b.length, 0);
-  const comment = Buffer.from(options.comment ?? new Uint8Array());
-  const eocd = Buffer.alloc(22);
-  eocd.writeUInt32LE(0x06054b50, 0);
-  eocd.writeUInt16LE(files.length, 8);
-  eocd.writeUInt16LE(files.length, 10);
-  eocd.writeUInt32LE(centralSize, 12);
-  eocd.writeUInt32LE(offset, 16);
-  eocd.writeUInt16LE(comment.length, 20);
-  return new Uint8Array(Buffer.concat([...locals, ...centrals, eocd, comment, Buffer.from(options.trailing ?? new Uint8Array())]));
+  const zip = buildDemoZip(
+    files.map((f) => ({ name: f.name, data: bytesOf(f.data), method: f.method ?? 8 })),
+    { comment: options.comment },
+  );
+  return new Uint8Array(Buffer.concat([zip, Buffer.from(options.trailing ?? new Uint8Array())]));
 }
 
 export interface EpubOptions {
