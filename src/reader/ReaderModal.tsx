@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';

@@ -1,5 +1,5 @@
 // Lets browser tests open books until every screen that opens books exists.
-import { findBookForTest, useE2eHook } from '../app/e2eHook';
+import { findBookForTest, useE2eHook } from '../shell/e2eHook';
 import type { Book } from '../catalog/types';
 
 interface Inputs {

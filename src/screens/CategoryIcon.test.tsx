@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DARK_THEME, ThemeProvider } from '../app/theme';
+import { DARK_THEME, ThemeProvider } from '../theme';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
 import { BookOpenIcon } from '../widgets/icons';
 import { CategoryIcon, categoryPictureId } from './CategoryIcon';

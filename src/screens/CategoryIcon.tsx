@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
 import { getConfig } from '../config';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { HomeScreenProps } from '../app/screenProps';
+import type { HomeScreenProps } from '../shell/screenProps';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
 import { HomeScreen } from './HomeScreen';

@@ -3,8 +3,8 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { HomeScreenProps } from '../app/screenProps';
-import { useAppTheme, type Theme } from '../app/theme';
+import type { HomeScreenProps } from '../shell/screenProps';
+import { useAppTheme, type Theme } from '../theme';
 import type { Book, DownloadingMap, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
 import { AppIcon } from '../widgets/AppIcon';

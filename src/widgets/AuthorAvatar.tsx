@@ -3,7 +3,7 @@
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { getConfig } from '../config';
 import { AUTHOR_PHOTOS } from '../data/authorPhotos';
 import {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Book } from '../catalog/types';
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { BookCover } from './BookCover';
 import { PLACEHOLDER_COLORS, stableHash } from './coverLogic';
 import { LocalPictureProvider } from './localPicture';
 
-jest.mock('../app/theme', () => {
-  const actual = jest.requireActual('../app/theme');
+jest.mock('../theme', () => {
+  const actual = jest.requireActual('../theme');
   return { ...actual, useAppTheme: jest.fn(actual.useAppTheme) };
 });
 

@@ -4,7 +4,7 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 import { getConfig } from '../config';

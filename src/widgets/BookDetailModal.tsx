@@ -18,8 +18,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { BookDetailModalProps } from '../app/screenProps';
-import { useAppTheme, type Theme } from '../app/theme';
+import type { BookDetailModalProps } from '../shell/screenProps';
+import { useAppTheme, type Theme } from '../theme';
 import { formatBytes } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 import { AuthorAvatar } from './AuthorAvatar';

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookCover } from './BookCover';
 

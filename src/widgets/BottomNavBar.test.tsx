@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
-import { ThemeProvider } from '../app/theme';
+import { ThemeProvider } from '../theme';
 import { BottomNavBar } from './BottomNavBar';
 import { buildDockPath, FILLET_OFFSET } from './bottomBarGeometry';
 

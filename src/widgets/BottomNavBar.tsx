@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import {
   BAR_TABS,
   barHeight,

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme } from '../theme';
 import { ChevronRightIcon } from './icons';
 import { MIN_TOUCH, touchOutset } from './touchArea';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../widgets/AppIcon';
-import { LIGHT_THEME } from './theme';
+import { LIGHT_THEME } from '../theme';
 
 /**
  * Shown while the catalog and the stored state load. The stored appearance is

@@ -14,7 +14,7 @@ import type {
   MoreScreenProps,
   SearchScreenProps,
 } from './screenProps';
-import { DARK_THEME, LIGHT_THEME } from './theme';
+import { DARK_THEME, LIGHT_THEME } from '../theme';
 
 const book = (id: string, over: Partial<Book> = {}): Book => ({
   id, title: `Title ${id}`, author: 'Author', cat: 'Novels', sub: '', lang: 'en', fmt: 'EPUB', size: 10, coverId: '', series: '', searchBlob: '', ...over,

@@ -3,8 +3,8 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '../theme';
-import { useAppTheme } from '../theme';
+import type { Theme } from '../../theme';
+import { useAppTheme } from '../../theme';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';

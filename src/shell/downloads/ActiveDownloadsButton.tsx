@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DownloadIcon } from '../../widgets/icons';
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../../theme';
 
 /** Clear of the bottom bar. */
 export const ACTIVE_DOWNLOADS_OFFSET = 84;

@@ -53,7 +53,7 @@ import {
   type TabSelection,
 } from './shellOps';
 import { Splash } from './Splash';
-import { getTheme, isPresetKey, ThemeProvider } from './theme';
+import { getTheme, isPresetKey, ThemeProvider } from '../theme';
 import { useBanglaFont } from './useBanglaFont';
 
 /** What the shell needs from the composition root. */
