@@ -5,6 +5,7 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.browser\\.test\\.ts$'],
       transformIgnorePatterns: [

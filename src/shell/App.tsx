@@ -1,18 +1,10 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createReaderModal } from '../reader/ReaderModal';
 import { LocalPictureProvider, type LocalPictureResolver } from '../widgets/localPicture';
-import { MainApp, type ShellViews } from './MainApp';
+import { MainApp } from './MainApp';
 import { getAppServices, type AppServices } from './services';
-
-let views: Partial<ShellViews> | null = null;
-
-/** The app's own views bound to its services, made once. */
-function appViews(services: AppServices): Partial<ShellViews> {
-  if (!views) views = { ReaderModal: createReaderModal(services.reader) };
-  return views;
-}
+import { appViews } from './views';
 
 let resolveLocalPicture: LocalPictureResolver | null = null;
 

@@ -1,4 +1,4 @@
-import type { TabKey } from './pager/tabs';
+import type { TabKey } from '../navigation/tabs';
 
 /** What a back press that reaches the shell does, in order of precedence. */
 export type BackAction = 'closeReader' | 'closeDetail' | 'exploreUp' | 'leaveApp' | 'goHome';

@@ -9,7 +9,6 @@ import type {
   ProgressEntry,
   Streak,
 } from '../catalog/types';
-import type { TabKey } from './pager/tabs';
 
 /** The running whole-folder download. */
 export interface BatchDownload {
@@ -116,12 +115,6 @@ export interface MoreScreenProps {
   onHorizontalTouchLock: OnFlag;
 }
 
-export interface BottomNavBarInputs {
-  activeTab: TabKey;
-  bottomInset: number;
-  onSelectTab: (tab: string) => void;
-}
-
 export interface BookDetailModalProps {
   book: Book | null;
   progress?: ProgressEntry;
@@ -155,16 +148,4 @@ export interface AppUpdateModalProps {
   visible: boolean;
   updateInfo: UpdateInfo | null;
   onClose: () => void;
-}
-
-/** Everything the shell renders, keyed by view. */
-export interface ShellViewProps {
-  home: HomeScreenProps;
-  library: LibraryScreenProps;
-  explore: ExploreScreenProps;
-  search: SearchScreenProps;
-  more: MoreScreenProps;
-  detail: BookDetailModalProps;
-  reader: ReaderModalProps;
-  updateModal: AppUpdateModalProps;
 }

@@ -3,7 +3,7 @@
 import type { CatalogResult, ExplorePath, PersistedState } from '../catalog/types';
 import type { Alerts, LocaleServices } from '../platform/types';
 import { ensureTabsMounted } from './pager/paging';
-import type { TabKey } from './pager/tabs';
+import type { TabKey } from '../navigation/tabs';
 import type { UpdateInfo } from './screenProps';
 
 /** What the shell needs of the catalog service. */

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { TABS, tabIndex, type TabKey } from '../navigation/tabs';
 import { useAppTheme } from '../theme';
 import {
-  BAR_TABS,
   barHeight,
   buildDockPath,
   DOCK_OVERHANG,
@@ -28,8 +28,6 @@ import {
   orbTargetX,
   startWidth,
   TAB_ROW_HEIGHT,
-  tabIndex,
-  type BarTabKey,
 } from './bottomBarGeometry';
 import {
   ExploreGridIcon,
@@ -40,7 +38,7 @@ import {
   type BarGlyphProps,
 } from './icons';
 
-const GLYPHS: Record<BarTabKey, React.ComponentType<BarGlyphProps>> = {
+const GLYPHS: Record<TabKey, React.ComponentType<BarGlyphProps>> = {
   home: HomeIcon,
   library: LibraryNavIcon,
   explore: ExploreGridIcon,
@@ -80,7 +78,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
 
   const [width, setWidth] = useState(() => startWidth(Dimensions.get('window').width));
   const index = tabIndex(activeTab);
-  const active = BAR_TABS[index];
+  const active = TABS[index];
   const target = orbTargetX(width, index);
 
   const orbX = useRef(new Animated.Value(target)).current;
@@ -128,7 +126,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
         </Svg>
       </View>
       <View style={[styles.row, { top: DOCK_TOP, height: TAB_ROW_HEIGHT }]}>
-        {BAR_TABS.map((tab, i) => {
+        {TABS.map((tab, i) => {
           const Glyph = GLYPHS[tab.key];
           const selected = i === index;
           return (

@@ -6,8 +6,8 @@ import {
   nextBarWidth,
   orbGradientFor,
   orbTargetX,
-  tabIndex,
 } from './bottomBarGeometry';
+import { tabIndex } from '../navigation/tabs';
 
 describe('bar sizes and placement', () => {
   it.each([

@@ -1,16 +1,8 @@
-// Geometry of the bottom bar: tab table, sizes, orb placement and the dock
+// Geometry of the bottom bar: sizes, orb placement and the dock
 // outline with its notch. Pure; the view animates the orb centre and asks
 // for a fresh outline on every frame.
 
-export const BAR_TABS = [
-  { key: 'home', label: 'Home' },
-  { key: 'library', label: 'Shelf' },
-  { key: 'explore', label: 'Explore' },
-  { key: 'search', label: 'Search' },
-  { key: 'more', label: 'Settings' },
-] as const;
-
-export type BarTabKey = (typeof BAR_TABS)[number]['key'];
+import { TABS } from '../navigation/tabs';
 
 export const ORB_DIAMETER = 52;
 export const ORB_RADIUS = ORB_DIAMETER / 2;
@@ -37,15 +29,9 @@ export function barHeight(bottomInset?: number | null): number {
   return DOCK_TOP + dockHeight(bottomInset);
 }
 
-/** Position of a key in the tab table; 0 (Home) for an unknown key. */
-export function tabIndex(key: string | null | undefined): number {
-  const i = BAR_TABS.findIndex((t) => t.key === key);
-  return i < 0 ? 0 : i;
-}
-
 /** Horizontal centre of the orb over the tab at index i. */
 export function orbTargetX(width: number, index: number): number {
-  return (width / BAR_TABS.length) * (index + 0.5);
+  return (width / TABS.length) * (index + 0.5);
 }
 
 export function startWidth(windowWidth: number): number {

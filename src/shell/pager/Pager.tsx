@@ -11,7 +11,7 @@ import {
 
 import { pageIndexAtOffset } from './paging';
 import { setPagerScrollEnabled, useMouseSwipe } from './pagerNode';
-import { TAB_KEYS, type TabKey } from './tabs';
+import { TAB_KEYS, type TabKey } from '../../navigation/tabs';
 
 export interface PagerHandle {
   scrollToIndex(index: number, animated: boolean): void;

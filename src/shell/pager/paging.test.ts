@@ -1,5 +1,5 @@
 import { ensureTabsMounted, INITIAL_MOUNTED_TABS, pageIndexAtOffset, pageOffset } from './paging';
-import type { TabKey } from './tabs';
+import type { TabKey } from '../../navigation/tabs';
 
 describe('ensureTabsMounted', () => {
   it.each<[TabKey[], TabKey, TabKey[]]>([

@@ -1,4 +1,4 @@
-import { TAB_KEYS, tabIndex, type TabKey } from './tabs';
+import { TAB_KEYS, tabIndex, type TabKey } from '../../navigation/tabs';
 
 export const INITIAL_MOUNTED_TABS: readonly TabKey[] = ['home', 'library'];
 
@@ -19,10 +19,6 @@ export function pageIndexAtOffset(offsetX: number, width: number): number {
   const i = Math.round(offsetX / w);
   if (!Number.isFinite(i)) return 0;
   return Math.min(TAB_KEYS.length - 1, Math.max(0, i));
-}
-
-export function tabAtOffset(offsetX: number, width: number): TabKey {
-  return TAB_KEYS[pageIndexAtOffset(offsetX, width)];
 }
 
 /** Horizontal offset that shows a tab's page. */

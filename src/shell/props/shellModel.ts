@@ -1,0 +1,29 @@
+// Everything the shell holds that screen inputs are built from. Each screen's
+// builder (next to this file) picks what its screen needs and memoises on
+// exactly those values, so a page redraws only when one of its inputs changes.
+import type { Book, CatalogMeta, OfflineEntry, PersistedState } from '../../catalog/types';
+import type { DownloadCoordination } from '../downloads/useDownloadCoordinator';
+import type { PersistedStateOps } from '../usePersistedState';
+import type { ShellNavigation } from '../useShellNavigation';
+import type { UpdateWiring } from '../useUpdateWiring';
+
+export interface BookOpening {
+  readBookOnline(book: Book): void;
+  openOfflineBook(book: Book, entry: OfflineEntry): Promise<void> | void;
+  quickRead(book: Book): Promise<void> | void;
+}
+
+export interface ShellModel {
+  books: Book[];
+  catalogMeta: CatalogMeta;
+  syncingCatalog: boolean;
+  syncCatalogNow(): void;
+  resetCatalogCache(): void;
+  persisted: PersistedState;
+  state: PersistedStateOps;
+  currentlyReading: Book | null;
+  navigation: ShellNavigation;
+  downloads: DownloadCoordination;
+  opening: BookOpening;
+  updates: UpdateWiring;
+}

@@ -1,0 +1,57 @@
+// Inputs of the two overlays over the pages: the detail sheet and the reader.
+import { useMemo } from 'react';
+
+import type { BookDetailModalProps, ReaderModalProps } from '../screenProps';
+import type { ShellModel } from './shellModel';
+
+export function useDetailProps(m: ShellModel): BookDetailModalProps {
+  const book = m.navigation.detailBook;
+  const id = book?.id;
+  const { progressById, offlineById, savedIds } = m.persisted;
+  const { downloadingMap, makeBookOffline, cancelDownload, confirmRemoveOffline } = m.downloads;
+  const { hideDetail } = m.navigation.actions;
+  const { markBookOpened, toggleSaved, updateReadingProgress } = m.state;
+  const { readBookOnline, openOfflineBook } = m.opening;
+  const currentId = m.currentlyReading?.id;
+  return useMemo(
+    () => ({
+      book,
+      progress: id ? progressById[id] : undefined,
+      offlineEntry: id ? offlineById[id] : undefined,
+      isCurrentRead: id != null && id === currentId,
+      isSaved: id != null && savedIds.includes(id),
+      downloadingPct: id ? downloadingMap[id] : undefined,
+      onClose: hideDetail,
+      onReadOnline: readBookOnline,
+      onOpenOffline: openOfflineBook,
+      onSetCurrentlyReading: markBookOpened,
+      onMakeOffline: makeBookOffline,
+      onCancelDownload: cancelDownload,
+      onRemoveOffline: confirmRemoveOffline,
+      onToggleSave: toggleSaved,
+      onUpdateProgress: updateReadingProgress,
+    }),
+    [book, id, progressById, offlineById, currentId, savedIds, downloadingMap, hideDetail, readBookOnline, openOfflineBook, markBookOpened, makeBookOffline, cancelDownload, confirmRemoveOffline, toggleSaved, updateReadingProgress],
+  );
+}
+
+export function useReaderProps(m: ShellModel): ReaderModalProps {
+  const book = m.navigation.readerBook;
+  const id = book?.id;
+  const { offlineById } = m.persisted;
+  const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
+  const { closeReader } = m.navigation.actions;
+  const { openOfflineBook } = m.opening;
+  return useMemo(
+    () => ({
+      book,
+      offlineEntry: id ? offlineById[id] : undefined,
+      downloadingPct: id ? downloadingMap[id] : undefined,
+      onClose: closeReader,
+      onMakeOffline: makeBookOffline,
+      onCancelDownload: cancelDownload,
+      onOpenOfflineExternal: openOfflineBook,
+    }),
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook],
+  );
+}

@@ -1,0 +1,65 @@
+// The book list: loaded with the stored state behind the splash, synced in
+// the background, and synced or reset again from Settings.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import type { CatalogMeta, CatalogResult, PersistedState } from '../catalog/types';
+import type { Alerts, LocaleServices } from '../platform/types';
+import {
+  resetCatalogCache as runCatalogReset,
+  runBoot,
+  syncCatalogNow as runCatalogSync,
+  type ShellCatalogStore,
+} from './shellOps';
+
+const INITIAL_META: CatalogMeta = {
+  source: 'starter',
+  syncedAt: 'Loading…',
+  totalBooks: 0,
+  totalBytes: 0,
+  coversCount: 0,
+  authorsCount: 0,
+  driveRoots: {},
+  cats: [],
+};
+
+const INITIAL_CATALOG: CatalogResult = { books: [], meta: INITIAL_META };
+
+export interface CatalogInputs {
+  store: ShellCatalogStore;
+  alerts: Alerts;
+  locale: LocaleServices;
+  /** The stored state, loaded alongside the catalog. */
+  onStateLoaded(state: PersistedState): void;
+}
+
+export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInputs) {
+  const [booting, setBooting] = useState(true);
+  const [syncingCatalog, setSyncingCatalog] = useState(false);
+  const [catalog, setCatalog] = useState<CatalogResult>(INITIAL_CATALOG);
+
+  useEffect(() => {
+    let alive = true;
+    void runBoot(store, {
+      isAlive: () => alive,
+      onLoaded: (loaded, state) => {
+        setCatalog(loaded);
+        onStateLoaded(state);
+        setBooting(false);
+        setSyncingCatalog(true);
+      },
+      onSynced: setCatalog,
+      onSyncSettled: () => setSyncingCatalog(false),
+    });
+    return () => {
+      alive = false;
+    };
+    // Boot runs once, when the shell first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const deps = useMemo(() => ({ store, alerts, locale, setCatalog, setSyncing: setSyncingCatalog }), [store, alerts, locale]);
+  const syncCatalogNow = useCallback(() => void runCatalogSync(deps), [deps]);
+  const resetCatalogCache = useCallback(() => void runCatalogReset(deps), [deps]);
+
+  return { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache };
+}

@@ -1,0 +1,64 @@
+// The view registry: the one place that says which component shows each page,
+// sheet and dialog. A screen that lands replaces its placeholder here.
+import React from 'react';
+
+import { tabLabel } from '../navigation/tabs';
+import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
+import { HomeScreen } from '../screens/HomeScreen';
+import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { BookDetailModal } from '../widgets/BookDetailModal';
+import type {
+  AppUpdateModalProps,
+  BookDetailModalProps,
+  ExploreScreenProps,
+  HomeScreenProps,
+  LibraryScreenProps,
+  MoreScreenProps,
+  ReaderModalProps,
+  SearchScreenProps,
+} from './screenProps';
+
+/** The views the shell composes. */
+export interface ShellViews {
+  HomeScreen: React.ComponentType<HomeScreenProps>;
+  LibraryScreen: React.ComponentType<LibraryScreenProps>;
+  ExploreScreen: React.ComponentType<ExploreScreenProps>;
+  SearchScreen: React.ComponentType<SearchScreenProps>;
+  MoreScreen: React.ComponentType<MoreScreenProps>;
+  BookDetailModal: React.ComponentType<BookDetailModalProps> | null;
+  ReaderModal: React.ComponentType<ReaderModalProps> | null;
+  AppUpdateModal: React.ComponentType<AppUpdateModalProps> | null;
+}
+
+/** Views that need no service; the reader needs the app's, so it joins in `appViews`. */
+export const DEFAULT_SHELL_VIEWS: ShellViews = {
+  HomeScreen,
+  LibraryScreen: () => <TabPlaceholder title={tabLabel('library')} />,
+  ExploreScreen: ({ path }) => <TabPlaceholder title={tabLabel('explore')} detail={path.join(' / ')} />,
+  SearchScreen: () => <TabPlaceholder title={tabLabel('search')} />,
+  MoreScreen: ({ syncingCatalog, onSyncCatalog }) => (
+    <TabPlaceholder
+      title={tabLabel('more')}
+      action={{ label: syncingCatalog ? 'Syncing…' : 'Sync catalog', onPress: onSyncCatalog, disabled: syncingCatalog }}
+    />
+  ),
+  BookDetailModal,
+  ReaderModal: null,
+  AppUpdateModal: null,
+};
+
+export interface ViewServices {
+  reader: ReaderServices;
+}
+
+const made = new WeakMap<ViewServices, ShellViews>();
+
+/** The running app's views bound to its services, made once per set of services. */
+export function appViews(services: ViewServices): ShellViews {
+  let views = made.get(services);
+  if (!views) {
+    views = { ...DEFAULT_SHELL_VIEWS, ReaderModal: createReaderModal(services.reader) };
+    made.set(services, views);
+  }
+  return views;
+}
