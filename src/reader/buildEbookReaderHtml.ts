@@ -1,3 +1,5 @@
+import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
+import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
 import { READER_THEMES, readerThemeName } from './page/themes';
 
@@ -13,6 +15,12 @@ export interface EbookReaderInputs {
 
 const FONT_STACK =
   'system-ui, "Noto Sans Bengali", -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Serif", Georgia, serif';
+
+// The page may load only data: fonts, so the app's Bangla face travels inside
+// it: Bangla reads the same where the system has no Bangla font of its own.
+const BANGLA_FONT_FACE =
+  `@font-face{font-family:"Noto Sans Bengali";font-style:normal;font-weight:400;font-display:block;` +
+  `src:url(data:font/woff2;base64,${READER_BANGLA_FONT_WOFF2}) format("woff2");unicode-range:${BENGALI_UNICODE_RANGE}}`;
 
 function makeNonce(): string {
   let out = '';
@@ -68,16 +76,19 @@ export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=3, user-scalable=yes">
 <title>${title.replace(/</g, '&lt;').replace(/>/g, '&gt;')}</title>
 <style>
+${BANGLA_FONT_FACE}
 :root{${vars}}
 *{box-sizing:border-box}
 html,body{margin:0;padding:0}
 body{background:var(--bg);color:var(--fg);line-height:1.75;font-family:${FONT_STACK};-webkit-text-size-adjust:100%}
-#toolbar{position:sticky;top:0;z-index:10;display:flex;align-items:center;justify-content:space-between;gap:8px;padding:8px 10px;background:var(--bar);border-bottom:1px solid var(--border)}
+#toolbar{position:sticky;top:0;z-index:10;display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px;padding:8px 10px;background:var(--bar);border-bottom:1px solid var(--border)}
 #toolbar .group{display:flex;gap:6px}
 button,select{background:var(--bg);color:var(--fg);border:1px solid var(--border);border-radius:8px;font:700 13px/1.2 ${FONT_STACK};padding:7px 10px;min-height:34px}
 button:disabled{opacity:.4}
 button.active{border-color:var(--accent);color:var(--accent)}
-#chapter-select{max-width:140px;min-width:0;flex:0 1 auto}
+/* on a phone the selector takes a row of its own, so the chapter name shows */
+#chapter-select{order:3;flex:1 1 100%;min-width:0}
+@media (min-width:600px){#chapter-select{order:0;flex:0 1 320px}}
 [hidden]{display:none!important}
 #status{text-align:center;color:var(--muted);font-size:14px;padding:28px 18px}
 #content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word}

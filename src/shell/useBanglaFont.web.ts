@@ -2,12 +2,11 @@
 // Noto Sans Bengali, limited to the Bengali block so Latin text keeps the
 // system face. The splash waits for it only briefly.
 import { useEffect, useState } from 'react';
+import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
 
 export const BANGLA_FONT_FAMILY = 'Noto Sans Bengali';
 const STYLE_ID = 'lirovan-bangla-font';
 const MAX_WAIT_MS = 1500;
-const BENGALI_RANGE =
-  'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const FACES: Array<{ weight: number; src: string }> = [
@@ -29,7 +28,7 @@ function fontFaceCss(): string {
     FACES.map(
       ({ weight, src }) =>
         `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:swap;` +
-        `src:url(${JSON.stringify(String(src))}) format("woff2");unicode-range:${BENGALI_RANGE};}`,
+        `src:url(${JSON.stringify(String(src))}) format("woff2");unicode-range:${BENGALI_UNICODE_RANGE};}`,
     ),
   ).join('\n');
 }
