@@ -96,12 +96,12 @@ describe('HomeScreen', () => {
   it('shows the download ring while saving, then the offline badge and "Read Offline"', () => {
     const current = BOOKS[0];
     const { props, rerender } = home({ currentlyReading: current, downloadingMap: { [current.id]: 37 } });
-    expect(screen.getByText('37%')).toBeTruthy();
+    expect(within(screen.getByTestId('download-ring')).getByText('37%')).toBeTruthy();
     expect(screen.queryByLabelText('Download offline')).toBeNull();
     const offline = { bookId: current.id, coverLocalUri: 'file:///c.jpg' } as OfflineEntry;
     rerender(<HomeScreen {...props} downloadingMap={{}} offlineById={{ [current.id]: offline }} />);
     expect(screen.getByLabelText('Available offline')).toBeTruthy();
-    expect(screen.queryByTestId('continue-download-ring')).toBeNull();
+    expect(screen.queryByTestId('download-ring')).toBeNull();
     expect(screen.getByText('100%')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Read Offline'));
     expect(props.onContinueReading).toHaveBeenCalledWith(current);

@@ -5,18 +5,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import type { HomeScreenProps } from '../shell/screenProps';
 import { useAppTheme, type Theme } from '../theme';
+import { getShelfLabel } from '../catalog/bookLabels';
 import type { Book, DownloadingMap, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
 import { AppIcon } from '../widgets/AppIcon';
 import { BookCover } from '../widgets/BookCover';
 import { BookTile } from '../widgets/BookTile';
-import { getShelfLabel } from '../widgets/coverLogic';
-import { BookOpenIcon, ChevronRightIcon, CloseIcon, DownloadIcon, FlameIcon, OfflineIcon } from '../widgets/icons';
+import { PrimaryButton } from '../widgets/Buttons';
+import { BookOpenIcon, ChevronRightIcon, CloseIcon, FlameIcon } from '../widgets/icons';
+import { OfflineControl } from '../widgets/OfflineControl';
 import { Pill } from '../widgets/Pill';
+import { ProgressTrack } from '../widgets/ProgressTrack';
 import { RoundIconButton } from '../widgets/RoundIconButton';
 import { SectionHeader } from '../widgets/SectionHeader';
-import { MIN_TOUCH, touchOutset } from '../widgets/touchArea';
-import { currentBookProgress, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
+import { touchOutset } from '../widgets/touchArea';
+import { currentBookPercent, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
 
 export type { HomeScreenProps };
 
@@ -106,8 +109,7 @@ interface ContinueReadingProps {
 }
 
 function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, ...on }: ContinueReadingProps) {
-  const { label, fill } = currentBookProgress(progress, offline);
-  const downloading = downloadingMap[book.id];
+  const percent = currentBookPercent(progress, offline);
   return (
     <View style={styles.section} testID="continue-reading">
       <SectionHeader title="Continue reading" linkText="All" onPressLink={on.onBrowseLibrary} />
@@ -144,37 +146,15 @@ function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, .
           <Text numberOfLines={1} style={[styles.cardMeta, { color: theme.muted, fontSize: fs(12.5) }]}>
             {`${book.author} · ${book.fmt}`}
           </Text>
-          <View style={styles.progressRow}>
-            <View style={[styles.track, { backgroundColor: theme.surfaceDeep }]}>
-              <View testID="continue-progress-fill" style={[styles.fill, { width: `${fill}%`, backgroundColor: theme.accent }]} />
-            </View>
-            <Text style={[styles.progressLabel, { color: theme.ink, fontSize: fs(12) }]}>{`${label}%`}</Text>
-          </View>
+          <ProgressTrack percent={percent} fillTestID="continue-progress-fill" style={styles.progress} />
           <View style={styles.buttonRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={offline ? 'Read Offline' : 'Continue'}
+            <PrimaryButton
+              label={offline ? 'Read Offline' : 'Continue'}
+              icon={(color) => <BookOpenIcon size={16} color={color} />}
               onPress={() => on.onContinueReading(book)}
-              style={({ pressed }) => [styles.continue, { backgroundColor: theme.cream, opacity: pressed ? 0.85 : 1 }]}
-            >
-              <BookOpenIcon size={16} color={theme.creamInk} />
-              <Text numberOfLines={1} style={[styles.continueText, { color: theme.creamInk, fontSize: fs(13.5) }]}>
-                {offline ? 'Read Offline' : 'Continue'}
-              </Text>
-            </Pressable>
-            {offline ? (
-              <View accessibilityRole="image" accessibilityLabel="Available offline" style={[styles.round, { backgroundColor: theme.sage }]}>
-                <OfflineIcon size={17} color="#F7F3EE" />
-              </View>
-            ) : downloading != null ? (
-              <View testID="continue-download-ring" style={[styles.round, styles.ring, { borderColor: theme.accent }]}>
-                <Text style={[styles.ringText, { color: theme.accent }]}>{`${downloading}%`}</Text>
-              </View>
-            ) : (
-              <RoundIconButton label="Download offline" size={MIN_TOUCH} backgroundColor={theme.accent} onPress={() => on.onMakeOffline(book)}>
-                <DownloadIcon size={17} color={theme.creamInk} />
-              </RoundIconButton>
-            )}
+              style={styles.continue}
+            />
+            <OfflineControl isOffline={offline != null} downloadingPct={downloadingMap[book.id]} onDownload={() => on.onMakeOffline(book)} />
           </View>
         </View>
       </View>
@@ -260,16 +240,9 @@ const styles = StyleSheet.create({
   shelfPill: { flexShrink: 1 },
   cardTitle: { fontWeight: '900', marginTop: 8 },
   cardMeta: { marginTop: 4 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-  progressLabel: { fontWeight: '800', minWidth: 34, textAlign: 'right' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
-  continue: { flex: 1, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
-  continueText: { fontWeight: '800' },
-  round: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
-  ring: { borderWidth: 2.5 },
-  ringText: { fontSize: 10.5, fontWeight: '900' },
+  progress: { marginTop: 12 },
+  continue: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 18 },
   cell: { alignItems: 'center' },
   streakCard: { marginTop: 28, flexDirection: 'column', gap: 0 },

@@ -1,5 +1,5 @@
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
-import { currentBookProgress, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
+import { currentBookPercent, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
 
 const COVER = '1coverPictureIdAbcdefghij';
 
@@ -74,16 +74,12 @@ describe('current book progress', () => {
   const offline = { bookId: 'b' } as OfflineEntry;
 
   it.each([
-    ['no entry, not offline', undefined, undefined, 0, 2],
-    ['no entry, offline', undefined, offline, 100, 100],
-    ['1 %', entry(1), undefined, 1, 5],
-    ['entry wins over offline', entry(40), offline, 40, 40],
-    ['4.6 %', entry(4.6), undefined, 5, 5],
-    ['0.4 %', entry(0.4), undefined, 0, 5],
-    ['100 %', entry(100), undefined, 100, 100],
-    ['over 100', entry(140), undefined, 140, 100],
-  ])('%s', (_name, progress, off, label, fill) => {
-    expect(currentBookProgress(progress, off)).toEqual({ label, fill });
+    ['no entry, not offline', undefined, undefined, 0],
+    ['no entry, offline', undefined, offline, 100],
+    ['entry wins over offline', entry(40), offline, 40],
+    ['an entry at 0 % wins over offline', entry(0), offline, 0],
+  ])('%s', (_name, progress, off, percent) => {
+    expect(currentBookPercent(progress, off)).toBe(percent);
   });
 });
 

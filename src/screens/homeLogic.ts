@@ -1,5 +1,5 @@
 // Rules of the home page: the suggested books, the current book's progress
-// bar and the date pill.
+// and the date pill.
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { hasGoodBookTitle, hasGoodCover, isUponnasOrFamous } from '../search/engine';
 
@@ -27,18 +27,9 @@ export function pickSuggestedBooks(books: readonly Book[], currentId: string | n
   return picks;
 }
 
-export interface HomeProgress {
-  /** Whole percentage shown beside the bar. */
-  label: number;
-  /** Filled share of the bar's track, in percent. */
-  fill: number;
-}
-
-/** The stored percentage, else 100 for an offline copy, else 0; an unread book still shows a sliver. */
-export function currentBookProgress(entry: ProgressEntry | undefined, offline: OfflineEntry | undefined): HomeProgress {
-  const p = entry ? entry.progressPct : offline ? 100 : 0;
-  const r = Math.round(Number.isFinite(p) ? p : 0);
-  return { label: r, fill: Math.max(p > 0 ? 5 : 2, Math.min(100, r)) };
+/** The current book's percentage: its stored progress, else 100 for an offline copy, else 0. */
+export function currentBookPercent(entry: ProgressEntry | undefined, offline: OfflineEntry | undefined): number {
+  return entry ? entry.progressPct : offline ? 100 : 0;
 }
 
 const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };

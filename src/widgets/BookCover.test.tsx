@@ -4,7 +4,8 @@ import React from 'react';
 import type { Book } from '../catalog/types';
 import { useAppTheme } from '../theme';
 import { BookCover } from './BookCover';
-import { PLACEHOLDER_COLORS, stableHash } from './coverLogic';
+import { stableHash } from '../catalog/hash';
+import { PLACEHOLDER_COLORS } from './coverLogic';
 import { LocalPictureProvider } from './localPicture';
 
 jest.mock('../theme', () => {

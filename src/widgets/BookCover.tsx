@@ -5,13 +5,13 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { getShelfLabel } from '../catalog/bookLabels';
 import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 import { getConfig } from '../config';
 import {
   coverStageUri,
   firstCoverStage,
-  getShelfLabel,
   innerFrameRadii,
   nextCoverStage,
   placeholderColor,

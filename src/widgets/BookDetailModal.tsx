@@ -14,8 +14,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import type { BookDetailModalProps } from '../shell/screenProps';
@@ -33,6 +31,7 @@ import {
   OfflineIcon,
   TrashIcon,
 } from './icons';
+import { PrimaryButton, SecondaryButton } from './Buttons';
 import { Pill } from './Pill';
 import { progressFieldTexts, readProgressFields } from './progressFields';
 import { MIN_TOUCH, touchOutset } from './touchArea';
@@ -91,6 +90,7 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
 
   const catLine = book.sub ? `${book.cat} / ${book.sub}` : book.cat;
   const pct = p.progress?.progressPct ?? 0;
+  const readIcon = (color: string) => <BookOpenIcon size={18} color={color} />;
 
   return (
     <Animated.View
@@ -132,29 +132,23 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
 
         <View style={styles.actions}>
           {entry ? (
-            <ActionButton
-              kind="primary"
-              theme={theme}
-              fontSize={fs(14.5)}
-              icon={<OfflineIcon size={18} color={theme.creamInk} />}
+            <PrimaryButton
+              shape="block"
+              icon={(color) => <OfflineIcon size={18} color={color} />}
               label={`Open Offline (${book.fmt})`}
               onPress={() => p.onOpenOffline(book, entry)}
             />
           ) : null}
-          <ActionButton
-            kind={entry ? 'outline' : 'primary'}
-            theme={theme}
-            fontSize={fs(14.5)}
-            icon={<BookOpenIcon size={18} color={entry ? theme.ink : theme.creamInk} />}
-            label="Read Online"
-            onPress={() => p.onReadOnline(book)}
-          />
           {entry ? (
-            <ActionButton
-              kind="danger"
-              theme={theme}
-              fontSize={fs(14.5)}
-              icon={<TrashIcon size={18} color={theme.danger} />}
+            <SecondaryButton shape="block" icon={readIcon} label="Read Online" onPress={() => p.onReadOnline(book)} />
+          ) : (
+            <PrimaryButton shape="block" icon={readIcon} label="Read Online" onPress={() => p.onReadOnline(book)} />
+          )}
+          {entry ? (
+            <SecondaryButton
+              shape="block"
+              tone="danger"
+              icon={(color) => <TrashIcon size={18} color={color} />}
               label={`Remove Offline (${formatBytes(entry.size)})`}
               onPress={() => p.onRemoveOffline(book.id)}
             />
@@ -179,11 +173,10 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
               ) : null}
             </View>
           ) : (
-            <ActionButton
-              kind="accent"
-              theme={theme}
-              fontSize={fs(14.5)}
-              icon={<DownloadIcon size={18} color={theme.creamInk} />}
+            <PrimaryButton
+              shape="block"
+              tone="accent"
+              icon={(color) => <DownloadIcon size={18} color={color} />}
               label="Save Offline"
               onPress={() => p.onMakeOffline(book)}
             />
@@ -245,44 +238,6 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
         </Pressable>
       </ScrollView>
     </Animated.View>
-  );
-}
-
-type ButtonKind = 'primary' | 'outline' | 'danger' | 'accent';
-
-function ActionButton({
-  kind,
-  theme,
-  fontSize,
-  icon,
-  label,
-  onPress,
-}: {
-  kind: ButtonKind;
-  theme: Theme;
-  fontSize: number;
-  icon: React.ReactNode;
-  label: string;
-  onPress: () => void;
-}) {
-  const look: Record<ButtonKind, { box: StyleProp<ViewStyle>; text: string }> = {
-    primary: { box: { backgroundColor: theme.cream, borderColor: theme.cream }, text: theme.creamInk },
-    accent: { box: { backgroundColor: theme.accent, borderColor: theme.accent }, text: theme.creamInk },
-    outline: { box: { backgroundColor: 'transparent', borderColor: theme.border }, text: theme.ink },
-    danger: { box: { backgroundColor: 'transparent', borderColor: theme.danger }, text: theme.danger },
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, look[kind].box, { opacity: pressed ? 0.85 : 1 }]}
-    >
-      {icon}
-      <Text numberOfLines={1} style={[styles.actionText, { color: look[kind].text, fontSize }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -353,17 +308,6 @@ const styles = StyleSheet.create({
   author: { flex: 1, fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   actions: { marginTop: 20, gap: 10 },
-  action: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  actionText: { fontWeight: '800' },
   savingBox: {
     minHeight: 48,
     borderRadius: 14,

@@ -8,7 +8,7 @@ import {
   nextAvatarStage,
   normalizeAuthorKey,
 } from './avatarLogic';
-import { stableHash } from './coverLogic';
+import { stableHash } from '../catalog/hash';
 
 const DRIVE_ID = 'A'.repeat(33);
 const TABLE = {

@@ -2,7 +2,7 @@
 // monogram's colours and type size, and the picture stages.
 import { driveSizedImageUrl, driveThumbnailUrl, AUTHOR_PHOTO_WIDTH, type DriveHosts } from '../catalog/drive';
 import { AUTHOR_PHOTOS } from '../data/authorPhotos';
-import { stableIndex } from './coverLogic';
+import { stableIndex } from '../catalog/hash';
 
 export type AuthorPhotoTable = Readonly<Record<string, string>>;
 

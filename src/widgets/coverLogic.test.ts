@@ -1,26 +1,14 @@
 import {
   PLACEHOLDER_COLORS,
   firstCoverStage,
-  getShelfLabel,
   innerFrameRadii,
   nextCoverStage,
   placeholderColor,
   spineRadius,
-  stableHash,
 } from './coverLogic';
+import { stableHash } from '../catalog/hash';
 
-describe('stable colour pick', () => {
-  it('hashes 16-bit code units with h × 31 + u mod 2³²', () => {
-    expect(stableHash('')).toBe(0);
-    expect(stableHash('a')).toBe(97);
-    expect(stableHash('ab')).toBe(97 * 31 + 98);
-    // Long keys wrap: the same result as 32-bit unsigned arithmetic.
-    const key = 'রবীন্দ্রনাথ ঠাকুর|Bangla Books|'.repeat(20);
-    let h = 0;
-    for (let i = 0; i < key.length; i++) h = (Math.imul(h, 31) + key.charCodeAt(i)) >>> 0;
-    expect(stableHash(key)).toBe(h);
-  });
-
+describe('placeholder colour', () => {
   it('colours a placeholder by title and category, not by author', () => {
     // Absent parts count as empty; the key is then "|" (124 mod 7 = 5).
     expect(placeholderColor('', '')).toBe(PLACEHOLDER_COLORS[5]);
@@ -30,19 +18,6 @@ describe('stable colour pick', () => {
     expect(placeholderColor('গোরা', 'Bangla Books')).toBe(PLACEHOLDER_COLORS[stableHash('গোরা|Bangla Books') % 7]);
     const colours = new Set(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'].map((t) => placeholderColor(t, 'Fiction')));
     expect(colours.size).toBeGreaterThan(1);
-  });
-});
-
-describe('shelf label', () => {
-  it.each([
-    ['Bangla Books', 'Novel/Humayun Ahmed/Himu', 'Himu'],
-    ['Bangla Books', 'Novel', 'Novel'],
-    ['Bangla Books', 'Novel/', 'Bangla Books'],
-    ['English Books', '', 'English Books'],
-    ['Authors & Scholars/Classics', '', 'Classics'],
-    ['Top/', '', 'Top/'],
-  ])('cat %j sub %j → %j', (cat, sub, label) => {
-    expect(getShelfLabel({ cat, sub })).toBe(label);
   });
 });
 

@@ -1,35 +1,13 @@
 // Pure rules behind a book's cover: the picture stages, the placeholder's
-// colour and label, and the book-shaped corners.
-import type { Book } from '../catalog/types';
+// colour and the book-shaped corners.
+import { stableIndex } from '../catalog/hash';
 
 /** Dark placeholder colours; a book always gets the same one. */
 export const PLACEHOLDER_COLORS = ['#2B1B17', '#172B24', '#182338', '#2E1A2C', '#2E2314', '#142A30', '#331922'] as const;
 
-const TWO_POW_32 = 4294967296;
-
-/** h = (h × 31 + code unit) mod 2³² over the key's 16-bit code units. */
-export function stableHash(key: string): number {
-  let h = 0;
-  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) % TWO_POW_32;
-  return h;
-}
-
-/** Index into a palette of `size` colours, stable for the key. */
-export function stableIndex(key: string, size: number): number {
-  return stableHash(key) % size;
-}
-
 /** Placeholder colour of a book: title and category, joined by "|". */
 export function placeholderColor(title: string | null | undefined, cat: string | null | undefined): string {
   return PLACEHOLDER_COLORS[stableIndex(`${title ?? ''}|${cat ?? ''}`, PLACEHOLDER_COLORS.length)];
-}
-
-/** Last "/"-separated segment of `sub` (or of `cat` when `sub` is empty); `cat` when that segment is empty. */
-export function getShelfLabel(book: Pick<Book, 'cat' | 'sub'>): string {
-  const cat = book.cat ?? '';
-  const path = book.sub ? book.sub : cat;
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return last || cat;
 }
 
 /** Radius of the spine-side (left) corners. */

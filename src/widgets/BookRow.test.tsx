@@ -1,0 +1,122 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { bookFactsLine } from '../catalog/bookLabels';
+import type { Book, OfflineEntry } from '../catalog/types';
+import { BookRow, BookRowControls, type BookRowControlsProps } from './BookRow';
+import { BookTile } from './BookTile';
+import { RoundIconButton } from './RoundIconButton';
+
+const BOOK: Book = {
+  id: 'b1',
+  title: 'পথের পাঁচালী',
+  author: 'বিভূতিভূষণ বন্দ্যোপাধ্যায়',
+  cat: 'Bangla Books',
+  sub: 'উপন্যাস/Classic',
+  lang: 'Bangla',
+  fmt: 'PDF',
+  size: 3_100_000,
+  coverId: '',
+  series: '',
+  searchBlob: '',
+};
+
+function rowWithControls(over: Partial<BookRowControlsProps> = {}) {
+  const on = { onPress: jest.fn(), onRead: jest.fn(), onToggleSave: jest.fn(), onMakeOffline: jest.fn() };
+  render(
+    <BookRow
+      book={BOOK}
+      facts={bookFactsLine(BOOK)}
+      onPress={on.onPress}
+      footer={
+        <BookRowControls
+          book={BOOK}
+          isOffline={false}
+          isSaved={false}
+          onRead={on.onRead}
+          onToggleSave={on.onToggleSave}
+          onMakeOffline={on.onMakeOffline}
+          {...over}
+        />
+      }
+    />,
+  );
+  return on;
+}
+
+describe('BookRow', () => {
+  it('shows the book and opens it from the row, while each control does only its own job', () => {
+    const on = rowWithControls();
+    const row = within(screen.getByTestId('book-row'));
+    expect(row.getByText('Classic · PDF · 3.1 MB')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('book-row'));
+    expect(on.onPress).toHaveBeenCalledWith(BOOK);
+    fireEvent.press(screen.getByLabelText('Read'));
+    fireEvent.press(screen.getByLabelText('Bookmark book'));
+    fireEvent.press(screen.getByLabelText('Download offline'));
+    expect(on.onRead).toHaveBeenCalledWith(BOOK);
+    expect(on.onToggleSave).toHaveBeenCalledWith(BOOK.id);
+    expect(on.onMakeOffline).toHaveBeenCalledWith(BOOK);
+    expect(on.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['saved and offline', { isSaved: true, isOffline: true }, ['Offline', 'Remove bookmark'], 'offline-badge'],
+    ['downloading', { downloadingPct: 30 }, ['Read', 'Bookmark book'], 'download-spinner'],
+  ])('controls of a book %s', (_name, over, buttons, state) => {
+    rowWithControls(over);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([BOOK.title, ...buttons]);
+    expect(screen.getByTestId(state)).toBeTruthy();
+  });
+
+  it('draws a reading row with its progress and trailing controls', () => {
+    const onPress = jest.fn();
+    const onRemove = jest.fn();
+    render(
+      <BookRow
+        book={BOOK}
+        progressPct={0}
+        onPress={onPress}
+        trailing={
+          <RoundIconButton label="Remove from reading list" size={30} backgroundColor="transparent" onPress={onRemove}>
+            {null}
+          </RoundIconButton>
+        }
+      />,
+    );
+    expect(screen.getByText('0%')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove from reading list'));
+    expect(onRemove).toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookTile', () => {
+  it('shows a given subtitle and keeps its slots’ taps to themselves', () => {
+    const onPress = jest.fn();
+    const onSlot = jest.fn();
+    const offline = { bookId: BOOK.id, coverLocalUri: 'file:///c.jpg' } as OfflineEntry;
+    render(
+      <BookTile
+        book={BOOK}
+        offlineEntry={offline}
+        coverWidth={94}
+        coverHeight={136}
+        width={150}
+        align="center"
+        subtitle={`${BOOK.author} · 3.1 MB`}
+        onPress={onPress}
+        overlay={<RoundIconButton label="Remove bookmark" size={30} backgroundColor="transparent" onPress={onSlot}>{null}</RoundIconButton>}
+        footer={<RoundIconButton label="Offline" size={30} backgroundColor="transparent" onPress={onSlot}>{null}</RoundIconButton>}
+      />,
+    );
+    expect(screen.getByText(`${BOOK.author} · 3.1 MB`)).toBeTruthy();
+    expect(screen.getByTestId('book-cover-image-local')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove bookmark'));
+    fireEvent.press(screen.getByLabelText('Offline'));
+    expect(onSlot).toHaveBeenCalledTimes(2);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('book-tile'));
+    expect(onPress).toHaveBeenCalledWith(BOOK);
+  });
+});

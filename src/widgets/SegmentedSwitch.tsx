@@ -1,0 +1,75 @@
+// A row of two or more joined parts of which exactly one is chosen: the
+// shelf's "Reading (3)" | "Shelf (2)", a "Grid" | "List" layout switch.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '../theme';
+import { MIN_TOUCH } from './touchArea';
+
+export interface SegmentedOption<K extends string> {
+  key: K;
+  /** The part's text, which is also what a screen reader says. */
+  label: string;
+}
+
+export interface SegmentedSwitchProps<K extends string> {
+  options: readonly SegmentedOption<K>[];
+  /** The chosen option's key. */
+  value: K;
+  /** Called with the key of a part tapped that is not already chosen. */
+  onChange: (key: K) => void;
+  /** Parts share the whole width (default); off, each part is as wide as its text. */
+  fill?: boolean;
+  /** Fixed text size instead of the scaled 13 points (a compact banner switch). */
+  fontSize?: number;
+  /** Placement of the whole switch. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A segmented switch; it keeps no state, so the screen owns the choice:
+ *
+ *   <SegmentedSwitch
+ *     options={[{ key: 'reading', label: `Reading (${n})` }, { key: 'saved', label: `Shelf (${m})` }]}
+ *     value={segment} onChange={setSegment} />
+ *
+ * The parts are tabs for a screen reader (role "tab", selected state), so a
+ * browser test finds one with `getByRole('tab', { name })`.
+ */
+export function SegmentedSwitch<K extends string>({ options, value, onChange, fill = true, fontSize, style, testID }: SegmentedSwitchProps<K>) {
+  const { theme, fs } = useAppTheme();
+  const size = fontSize ?? fs(13);
+  return (
+    <View accessibilityRole="tablist" testID={testID} style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
+      {options.map((option) => {
+        const chosen = option.key === value;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => {
+              if (!chosen) onChange(option.key);
+            }}
+            style={[styles.part, fill && styles.fill, chosen && { backgroundColor: theme.accent }]}
+          >
+            <Text numberOfLines={1} style={[styles.text, { fontSize: size, color: chosen ? theme.creamInk : theme.muted }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export default SegmentedSwitch;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderWidth: 1, borderRadius: MIN_TOUCH / 2 + 1, overflow: 'hidden' },
+  part: { minHeight: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  fill: { flex: 1 },
+  text: { fontWeight: '800' },
+});
