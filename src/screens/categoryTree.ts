@@ -3,7 +3,7 @@
 // nothing here is stored, and the page builds the tree once per catalog.
 import { HIDDEN_CATEGORY } from '../catalog/format';
 import type { Book, ExplorePath, OfflineEntry } from '../catalog/types';
-import { stableHash } from '../widgets/coverLogic';
+import { stableHash } from '../catalog/hash';
 
 export interface CategoryNode {
   name: string;
