@@ -1,16 +1,17 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
+import { CATEGORY_PICTURE_WIDTH, driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
 import { getConfig } from '../config';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
 import { BookOpenIcon } from '../widgets/icons';
+import { usePictureStages } from '../widgets/usePictureStages';
 import { resolveCategoryIconKey, type CategoryIconKey } from './categoryIcons';
 
-const PICTURE_WIDTH = 160;
-
 type Stage = 'primary' | 'fallback' | 'vector';
+
+const nextStage = (stage: Stage): Stage => (stage === 'primary' ? 'fallback' : 'vector');
 
 /** Picture id for a name: its key's picture, else bangla's, else education's. */
 export function categoryPictureId(
@@ -28,14 +29,7 @@ export interface CategoryIconProps {
 function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
   const { theme } = useAppTheme();
   const id = categoryPictureId(name);
-  const inputs = `${id ?? ''}\u0000${name ?? ''}`;
-  const start: Stage = id ? 'primary' : 'vector';
-  // The stage belongs to the inputs it was reached for; new inputs start over.
-  const [state, setState] = useState<{ inputs: string; stage: Stage }>({ inputs, stage: start });
-  const stage = state.inputs === inputs ? state.stage : start;
-
-  const stepDown = () =>
-    setState({ inputs, stage: stage === 'primary' ? 'fallback' : 'vector' });
+  const { stage, fail } = usePictureStages<Stage>(`${id ?? ''}\u0000${name ?? ''}`, id ? 'primary' : 'vector', nextStage);
 
   const box = { width: size, height: size };
   if (stage === 'vector' || !id) {
@@ -48,8 +42,8 @@ function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
   const config = getConfig();
   const uri =
     stage === 'primary'
-      ? driveThumbnailUrl(id, PICTURE_WIDTH, config)
-      : driveSizedImageUrl(id, PICTURE_WIDTH, config);
+      ? driveThumbnailUrl(id, CATEGORY_PICTURE_WIDTH, config)
+      : driveSizedImageUrl(id, CATEGORY_PICTURE_WIDTH, config);
   return (
     <View style={[styles.box, box]}>
       <Image
@@ -58,7 +52,7 @@ function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
         source={{ uri }}
         style={box}
         resizeMode="contain"
-        onError={stepDown}
+        onError={() => fail(stage)}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 // An author's round avatar: the portrait from the photo table over the
 // author's monogram, which shows while the picture loads and stays when it fails.
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
@@ -15,6 +15,7 @@ import {
   type AvatarStage,
 } from './avatarLogic';
 import { LiteraryMonogramAvatar } from './LiteraryMonogramAvatar';
+import { usePictureStages } from './usePictureStages';
 
 export interface AuthorAvatarProps {
   name: string;
@@ -27,14 +28,8 @@ function AuthorAvatarView({ name, size = 40, photos = AUTHOR_PHOTOS }: AuthorAva
   const { theme } = useAppTheme();
   const photo = getAuthorPhotoId(name, photos);
   const resetKey = `${name}\u0000${photo ?? ''}`;
-  const [state, setState] = useState<{ key: string; stage: AvatarStage }>(() => ({ key: resetKey, stage: firstAvatarStage(photo) }));
-  const stage = state.key === resetKey ? state.stage : firstAvatarStage(photo);
+  const { stage, fail } = usePictureStages<AvatarStage>(resetKey, firstAvatarStage(photo), (from) => nextAvatarStage(from, photo));
   const uri = avatarPictureUrl(stage, photo, getConfig());
-  const onError = () =>
-    setState((prev) => {
-      const from = prev.key === resetKey ? prev.stage : firstAvatarStage(photo);
-      return from === stage ? { key: resetKey, stage: nextAvatarStage(from, photo) } : prev;
-    });
 
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -47,7 +42,7 @@ function AuthorAvatarView({ name, size = 40, photos = AUTHOR_PHOTOS }: AuthorAva
           source={{ uri }}
           style={[StyleSheet.absoluteFill, { width: size, height: size }]}
           resizeMode="cover"
-          onError={onError}
+          onError={() => fail(stage)}
         />
       ) : null}
       {/* The ring is drawn over the content so the monogram stays centred in the full circle. */}

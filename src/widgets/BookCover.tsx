@@ -1,7 +1,7 @@
 // A book's cover wherever books are shown: the saved cover, then Drive's
 // thumbnail, then the image host's copy, then a typographic placeholder in
 // the book's own colour. Always shaped like a book, spine on the left.
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
@@ -20,6 +20,7 @@ import {
   type CoverStage,
 } from './coverLogic';
 import { useLocalPicture } from './localPicture';
+import { usePictureStages } from './usePictureStages';
 
 export type CoverBook = Pick<Book, 'id' | 'coverId' | 'fmt' | 'title' | 'author' | 'cat' | 'sub'>;
 
@@ -51,14 +52,7 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
   // The stage belongs to the book, cover id and local cover it was reached
   // for; any other combination starts over.
   const resetKey = `${id}\u0000${coverId}\u0000${local}`;
-  const [state, setState] = useState<{ key: string; stage: CoverStage }>(() => ({ key: resetKey, stage: firstCoverStage(sources) }));
-  const stage = state.key === resetKey ? state.stage : firstCoverStage(sources);
-  const failStage = (failed: CoverStage) =>
-    setState((prev) => {
-      const from = prev.key === resetKey ? prev.stage : firstCoverStage(sources);
-      // A late error of a picture already left behind changes nothing.
-      return from === failed ? { key: resetKey, stage: nextCoverStage(from, sources) } : prev;
-    });
+  const { stage, fail: failStage } = usePictureStages<CoverStage>(resetKey, firstCoverStage(sources), (from) => nextCoverStage(from, sources));
 
   const localPicture = useLocalPicture(stage === 'local' ? local : '');
   const localFailed = stage === 'local' && localPicture.status === 'failed';
