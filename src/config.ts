@@ -13,6 +13,20 @@ export interface AppConfig {
   releaseWebHost: string;
   releaseOwner: string;
   releaseRepo: string;
+  /** Who maintains the app, as shown on the developer page; empty values are left out there. */
+  maintainer: MaintainerConfig;
+}
+
+export interface MaintainerConfig {
+  name: string;
+  tagline: string;
+  intro: string;
+  university: string;
+  location: string;
+  website: string;
+  /** Profile page on the code host; empty means the release owner's page. */
+  githubProfile: string;
+  email: string;
 }
 
 function pageOrigin(): string {
@@ -48,6 +62,16 @@ export function readConfig(): AppConfig {
     releaseWebHost: resolveBase(process.env.EXPO_PUBLIC_RELEASE_WEB_HOST, 'https://github.com'),
     releaseOwner: (process.env.EXPO_PUBLIC_RELEASE_OWNER ?? '').trim(),
     releaseRepo: (process.env.EXPO_PUBLIC_RELEASE_REPO ?? '').trim(),
+    maintainer: {
+      name: (process.env.EXPO_PUBLIC_MAINTAINER_NAME ?? '').trim(),
+      tagline: (process.env.EXPO_PUBLIC_MAINTAINER_TAGLINE ?? '').trim(),
+      intro: (process.env.EXPO_PUBLIC_MAINTAINER_INTRO ?? '').trim(),
+      university: (process.env.EXPO_PUBLIC_MAINTAINER_UNIVERSITY ?? '').trim(),
+      location: (process.env.EXPO_PUBLIC_MAINTAINER_LOCATION ?? '').trim(),
+      website: (process.env.EXPO_PUBLIC_MAINTAINER_WEBSITE ?? '').trim(),
+      githubProfile: (process.env.EXPO_PUBLIC_MAINTAINER_GITHUB ?? '').trim(),
+      email: (process.env.EXPO_PUBLIC_MAINTAINER_EMAIL ?? '').trim(),
+    },
   };
 }
 

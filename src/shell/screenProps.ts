@@ -9,6 +9,8 @@ import type {
   ProgressEntry,
   Streak,
 } from '../catalog/types';
+import type { StorageUsage } from '../catalog/offline';
+import type { MaintainerContent } from '../data/maintainer';
 
 /** The running whole-folder download. */
 export interface BatchDownload {
@@ -111,8 +113,19 @@ export interface MoreScreenProps {
   onSyncCatalog: () => void;
   onClearCatalogCache: () => void;
   onCheckUpdate: () => void;
-  onOpenUpdateModal: () => void;
+  /** Without it "Update Now" hands the release page to the URL opener. */
+  onOpenUpdateModal?: () => void;
   onHorizontalTouchLock: OnFlag;
+  /** Measures the app's storage; called when the page first shows and after the stored files change. */
+  measureStorage: () => Promise<StorageUsage>;
+  /** Digit grouping of the device locale. */
+  formatCount: (n: number) => string;
+  /** Hands an address to the platform's URL opener without waiting for it. */
+  onOpenUrl: (url: string) => void;
+  /** Back-button subscription (newest first), so the page's sheets close on back. */
+  subscribeBack: (handler: () => boolean) => () => void;
+  /** The developer page's content settings. */
+  maintainer: MaintainerContent;
 }
 
 export interface BookDetailModalProps {

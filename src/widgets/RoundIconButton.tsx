@@ -21,6 +21,8 @@ export interface RoundIconButtonProps {
   circleStyle?: StyleProp<ViewStyle>;
   /** Placement of the whole button (for example absolute). */
   style?: StyleProp<ViewStyle>;
+  /** Ignores taps and says so to screen readers. */
+  disabled?: boolean;
   children: ReactNode;
 }
 
@@ -33,11 +35,20 @@ export function RoundIconButton({
   dimWhenPressed = false,
   circleStyle,
   style,
+  disabled = false,
   children,
 }: RoundIconButtonProps) {
   const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[style, touchOutset(size, size)]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={[style, touchOutset(size, size)]}
+    >
       {({ pressed }) => <View style={[styles.round, shape, circleStyle, dimWhenPressed && pressed && styles.pressed]}>{children}</View>}
     </Pressable>
   );

@@ -1,0 +1,274 @@
+// Who maintains the app, what it is and which version is installed, the
+// privacy policy and the copyright policy. Its only actions hand addresses to
+// the URL opener; rows and buttons whose value the build lacks are left out.
+import React, { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COPYRIGHT_FOOTER, copyrightItems, PRIVACY_ITEMS, type PolicyItem } from '../data/policy';
+import { mailtoUrl, type MaintainerContent } from '../data/maintainer';
+import { useAppTheme, type Theme } from '../theme';
+import { AppIcon } from '../widgets/AppIcon';
+import { Card } from '../widgets/Card';
+import { FullScreenSheet, type SubscribeBack } from '../widgets/FullScreenSheet';
+import { ArrowLeftIcon, BookOpenIcon, GithubIcon, GlobeIcon, LockIcon, MailIcon } from '../widgets/icons';
+import { RoundIconButton } from '../widgets/RoundIconButton';
+import { MIN_TOUCH } from '../widgets/touchArea';
+
+export interface DeveloperScreenProps {
+  visible: boolean;
+  onClose: () => void;
+  maintainer: MaintainerContent;
+  appVersion: string;
+  /** Hands an address to the platform's URL opener; the outcome is not awaited. */
+  onOpenUrl: (url: string) => void;
+  subscribeBack?: SubscribeBack;
+}
+
+type Fs = (n: number) => number;
+
+function DeveloperScreenView({ visible, onClose, maintainer, appVersion, onOpenUrl, subscribeBack }: DeveloperScreenProps) {
+  const { theme, fs } = useAppTheme();
+  return (
+    <FullScreenSheet visible={visible} onClose={onClose} subscribeBack={subscribeBack} testID="developer-screen">
+      <View style={[styles.topBar, { borderBottomColor: theme.border }]}>
+        <RoundIconButton label="Back to Settings" size={38} backgroundColor={theme.surfaceAlt} onPress={onClose}>
+          <ArrowLeftIcon size={18} color={theme.ink} />
+        </RoundIconButton>
+        <Text accessibilityRole="header" numberOfLines={2} style={[styles.topTitle, { color: theme.ink, fontSize: fs(17) }]}>
+          Developer, Policy & Copyright
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.column}>
+        <MaintainerCard m={maintainer} theme={theme} fs={fs} onOpenUrl={onOpenUrl} />
+        <AboutCard version={appVersion} repositoryUrl={maintainer.repositoryUrl} theme={theme} fs={fs} onOpenUrl={onOpenUrl} />
+        <PolicyCard icon={<LockIcon size={18} color={theme.accent} />} title="Privacy Policy" items={PRIVACY_ITEMS} theme={theme} fs={fs} />
+        <PolicyCard
+          icon={<BookOpenIcon size={18} color={theme.accent} />}
+          title="Copyright & DMCA Policy"
+          items={copyrightItems(maintainer)}
+          theme={theme}
+          fs={fs}
+          footer={COPYRIGHT_FOOTER}
+        />
+      </ScrollView>
+    </FullScreenSheet>
+  );
+}
+
+function MaintainerCard({ m, theme, fs, onOpenUrl }: { m: MaintainerContent; theme: Theme; fs: Fs; onOpenUrl: (url: string) => void }) {
+  const facts = [
+    ['University', m.university],
+    ['Location', m.location],
+  ].filter(([, value]) => value);
+  const mail = mailtoUrl(m.email);
+  const hasLinks = m.websiteUrl || m.githubUrl || mail;
+  return (
+    <Card testID="developer-maintainer">
+      <Text style={[styles.label, { color: theme.accent }]}>DEVELOPER & MAINTAINER</Text>
+      <View style={styles.who}>
+        {/* No portrait is configured: the project's own picture stands in its place. */}
+        <View style={[styles.photoRing, { borderColor: theme.accent }]}>
+          <View style={styles.photo}>
+            <AppIcon size={74} />
+          </View>
+        </View>
+        <View style={styles.whoText}>
+          <Text style={[styles.name, { color: theme.ink, fontSize: fs(19) }]}>{m.name}</Text>
+          {m.tagline ? (
+            <Text numberOfLines={1} style={[styles.tagline, { color: theme.muted, fontSize: fs(12.5) }]}>
+              {m.tagline}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {m.intro ? <Text style={[styles.paragraph, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(20) }]}>{m.intro}</Text> : null}
+      {facts.length > 0 ? <FactBox rows={facts as [string, string][]} theme={theme} /> : null}
+      {hasLinks ? (
+        <View style={styles.linkRow}>
+          {m.websiteUrl ? (
+            <LinkButton label="Portfolio" flex={1.4} filled theme={theme} onPress={() => onOpenUrl(m.websiteUrl)}>
+              <GlobeIcon size={16} color={theme.creamInk} />
+            </LinkButton>
+          ) : null}
+          {m.githubUrl ? (
+            <LinkButton label="GitHub" flex={1} theme={theme} onPress={() => onOpenUrl(m.githubUrl)}>
+              <GithubIcon size={16} color={theme.ink} />
+            </LinkButton>
+          ) : null}
+          {mail ? (
+            <LinkButton accessibilityLabel="Email Developer" flex={1} theme={theme} onPress={() => onOpenUrl(mail)}>
+              <MailIcon size={17} color={theme.ink} />
+            </LinkButton>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+function AboutCard({
+  version,
+  repositoryUrl,
+  theme,
+  fs,
+  onOpenUrl,
+}: {
+  version: string;
+  repositoryUrl: string;
+  theme: Theme;
+  fs: Fs;
+  onOpenUrl: (url: string) => void;
+}) {
+  return (
+    <Card testID="developer-about">
+      <View style={styles.aboutHead}>
+        <View style={styles.aboutIcon}>
+          <AppIcon size={44} />
+        </View>
+        <View style={styles.whoText}>
+          <Text style={[styles.label, { color: theme.accent }]}>ABOUT LIROVAN</Text>
+          <Text style={[styles.aboutTitle, { color: theme.ink, fontSize: fs(17) }]}>Lirovan eBook Library</Text>
+        </View>
+      </View>
+      <FactBox
+        rows={[
+          ['Application', 'Lirovan eBook Library'],
+          ['Version', `v${version}`],
+        ]}
+        accentLast
+        theme={theme}
+      />
+      {repositoryUrl ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="View Project Repository on GitHub"
+          onPress={() => onOpenUrl(repositoryUrl)}
+          style={({ pressed }) => [styles.repoButton, { backgroundColor: theme.cream, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <GithubIcon size={17} color={theme.creamInk} />
+          <Text style={[styles.repoText, { color: theme.creamInk, fontSize: fs(13.5) }]}>View Project Repository on GitHub</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+function PolicyCard({
+  icon,
+  title,
+  items,
+  footer,
+  theme,
+  fs,
+}: {
+  icon: React.ReactNode;
+  title: string;
+  items: readonly PolicyItem[];
+  footer?: string;
+  theme: Theme;
+  fs: Fs;
+}) {
+  return (
+    <Card>
+      <View style={styles.policyHead}>
+        {icon}
+        <Text accessibilityRole="header" style={[styles.policyTitle, { color: theme.ink, fontSize: fs(17) }]}>
+          {title}
+        </Text>
+      </View>
+      {items.map((item) => (
+        <View key={item.title} style={styles.policyItem}>
+          <Text style={[styles.itemTitle, { color: theme.ink, fontSize: fs(14) }]}>{item.title}</Text>
+          <Text style={[styles.paragraph, { color: theme.muted, fontSize: fs(13), lineHeight: fs(19.5) }]}>{item.body}</Text>
+        </View>
+      ))}
+      {footer ? (
+        <View style={[styles.footer, { backgroundColor: theme.accentSoft }]}>
+          <Text style={[styles.footerText, { color: theme.accent, fontSize: fs(12) }]}>{footer}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+function FactBox({ rows, accentLast = false, theme }: { rows: [string, string][]; accentLast?: boolean; theme: Theme }) {
+  return (
+    <View style={[styles.factBox, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
+      {rows.map(([label, value], i) => (
+        <View key={label} style={[styles.factRow, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border }]}>
+          <Text style={[styles.factLabel, { color: theme.muted }]}>{label}</Text>
+          <Text style={[styles.factValue, { color: accentLast && i === rows.length - 1 ? theme.accent : theme.ink }]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LinkButton({
+  label,
+  accessibilityLabel,
+  flex,
+  filled = false,
+  theme,
+  onPress,
+  children,
+}: {
+  label?: string;
+  accessibilityLabel?: string;
+  flex: number;
+  filled?: boolean;
+  theme: Theme;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.linkButton,
+        { flex, opacity: pressed ? 0.85 : 1 },
+        filled ? { backgroundColor: theme.accent, borderColor: theme.accent } : { backgroundColor: theme.surfaceAlt, borderColor: theme.border },
+      ]}
+    >
+      {children}
+      {label ? <Text style={[styles.linkText, { color: filled ? theme.creamInk : theme.ink }]}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+export const DeveloperScreen = memo(DeveloperScreenView);
+export default DeveloperScreen;
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  topTitle: { flex: 1, fontWeight: '800' },
+  column: { padding: 16, gap: 14, paddingBottom: 40 },
+  label: { fontSize: 11, fontWeight: '900', letterSpacing: 1.2 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 12 },
+  photoRing: { width: 82, height: 82, borderRadius: 41, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
+  whoText: { flex: 1, minWidth: 0, gap: 3 },
+  name: { fontWeight: '900' },
+  tagline: { fontWeight: '600' },
+  paragraph: { marginTop: 6 },
+  factBox: { marginTop: 12, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12 },
+  factRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
+  factLabel: { fontSize: 12.5, fontWeight: '700' },
+  factValue: { fontSize: 12.5, fontWeight: '800', flexShrink: 1, textAlign: 'right' },
+  linkRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  linkButton: { minHeight: MIN_TOUCH, borderRadius: 14, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
+  linkText: { fontSize: 13, fontWeight: '800' },
+  aboutHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  aboutIcon: { width: 44, height: 44, borderRadius: 11, overflow: 'hidden' },
+  aboutTitle: { fontWeight: '900' },
+  repoButton: { marginTop: 14, minHeight: MIN_TOUCH, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
+  repoText: { fontWeight: '800', textAlign: 'center', flexShrink: 1 },
+  policyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  policyTitle: { fontWeight: '900' },
+  policyItem: { marginTop: 12 },
+  itemTitle: { fontWeight: '800' },
+  footer: { marginTop: 14, borderRadius: 12, padding: 12 },
+  footerText: { fontWeight: '700', textAlign: 'center' },
+});
