@@ -207,7 +207,7 @@ describe('application shell', () => {
     const count = mirror.books.length;
     await tabCell(page, 'Settings').click();
     await waitForActive(page, 'Settings');
-    const syncButton = page.getByRole('button', { name: 'Sync catalog' });
+    const syncButton = page.getByRole('button', { name: 'Sync Full Catalog' });
     await syncButton.click();
     const dialog = page.getByRole('alertdialog', { name: 'Catalog Synced' });
     await dialog.waitFor();

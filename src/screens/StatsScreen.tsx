@@ -150,7 +150,7 @@ function StreakCard({ streak, theme, fs }: { streak: Streak; theme: Theme; fs: F
 
 function Figure({ label, value, hint, theme, fs }: { label: string; value: string; hint: string; theme: Theme; fs: Fs }) {
   return (
-    <Card style={styles.figure} accessibilityLabel={label}>
+    <Card style={styles.figure}>
       <Text style={[styles.caps, { color: theme.muted, fontSize: fs(10.5) }]}>{label}</Text>
       <Text numberOfLines={1} style={[styles.figureValue, { color: theme.ink, fontSize: fs(26) }]}>
         {value}

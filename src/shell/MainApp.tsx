@@ -9,7 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfflineEntry } from '../catalog/types';
 import type { TabKey } from '../navigation/tabs';
 import { AlertHost } from '../platform/AlertHost';
-import type { Alerts, BackButton, Clock, LocaleServices } from '../platform/types';
+import type { StorageUsage } from '../catalog/offline';
+import { getConfig, type AppConfig } from '../config';
+import { maintainerContent } from '../data/maintainer';
+import type { Alerts, BackButton, Clock, LocaleServices, UrlOpener } from '../platform/types';
 import { createBookOpener } from '../reader/openBook';
 import { useReaderTestHook } from '../reader/testHook';
 import { getTheme, isPresetKey, ThemeProvider } from '../theme';
@@ -39,10 +42,15 @@ export type { ShellViews } from './views';
 
 /** What the shell needs from the composition root. */
 export interface ShellServices {
-  platform: { alerts: Alerts; back: BackButton; clock: Clock; locale: LocaleServices };
+  platform: { alerts: Alerts; back: BackButton; clock: Clock; locale: LocaleServices; urls: UrlOpener };
   catalogStore: ShellCatalogStore & PersistedStateStore;
-  /** Offline files: hands offline copies the reader does not show to another app. */
-  offline?: OfflineFiles & { openOfflineBookFile(entry: OfflineEntry): Promise<void> };
+  /** Offline files: hands offline copies the reader does not show to another app, and measures the app's storage. */
+  offline?: OfflineFiles & {
+    openOfflineBookFile(entry: OfflineEntry): Promise<void>;
+    getAppStorageUsage(): Promise<StorageUsage>;
+  };
+  /** Build configuration; the running app's when absent. */
+  config?: AppConfig;
   /** The update service, once the app has one. */
   updates?: ShellUpdateService;
 }
@@ -53,10 +61,11 @@ export interface MainAppProps {
 }
 
 const NO_EXTERNAL_VIEWER = 'No external viewer or share sheet available on this device';
+const NO_STORAGE: StorageUsage = { totalBytes: 0, catalogBytes: 0, offlineBooksBytes: 0, offlineCoversBytes: 0 };
 
 export function MainApp({ services, views }: MainAppProps) {
   const { platform, catalogStore, offline } = services;
-  const { alerts, back, clock, locale } = platform;
+  const { alerts, back, clock, locale, urls } = platform;
   const V = useMemo(() => ({ ...DEFAULT_SHELL_VIEWS, ...views }), [views]);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -117,6 +126,14 @@ export function MainApp({ services, views }: MainAppProps) {
     return () => cancelAnimationFrame(frame);
   }, [booting, width, mode, preset, fontScale, realignPager]);
 
+  const config = services.config;
+  const maintainer = useMemo(() => maintainerContent(config ?? getConfig()), [config]);
+  const measureStorage = useCallback(() => (offline ? offline.getAppStorageUsage() : Promise.resolve(NO_STORAGE)), [offline]);
+  const formatCount = useCallback((n: number) => locale.formatCount(n), [locale]);
+  // The opener's outcome is neither awaited nor reported.
+  const openUrl = useCallback((url: string) => void urls.openURL(url).catch(() => undefined), [urls]);
+  const subscribeBack = useCallback((handler: () => boolean) => back.subscribe(handler), [back]);
+
   const model: ShellModel = {
     books,
     catalogMeta,
@@ -130,6 +147,8 @@ export function MainApp({ services, views }: MainAppProps) {
     downloads,
     opening,
     updates,
+    device: { measureStorage, formatCount, openUrl, subscribeBack },
+    maintainer,
   };
   const homeProps = useHomeProps(model);
   const libraryProps = useLibraryProps(model);

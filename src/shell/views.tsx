@@ -5,6 +5,7 @@ import React from 'react';
 import { tabLabel } from '../navigation/tabs';
 import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
 import { HomeScreen } from '../screens/HomeScreen';
+import { MoreScreen } from '../screens/MoreScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { BookDetailModal } from '../widgets/BookDetailModal';
 import type {
@@ -36,12 +37,7 @@ export const DEFAULT_SHELL_VIEWS: ShellViews = {
   LibraryScreen: () => <TabPlaceholder title={tabLabel('library')} />,
   ExploreScreen: ({ path }) => <TabPlaceholder title={tabLabel('explore')} detail={path.join(' / ')} />,
   SearchScreen: () => <TabPlaceholder title={tabLabel('search')} />,
-  MoreScreen: ({ syncingCatalog, onSyncCatalog }) => (
-    <TabPlaceholder
-      title={tabLabel('more')}
-      action={{ label: syncingCatalog ? 'Syncing…' : 'Sync catalog', onPress: onSyncCatalog, disabled: syncingCatalog }}
-    />
-  ),
+  MoreScreen,
   BookDetailModal,
   ReaderModal: null,
   AppUpdateModal: null,

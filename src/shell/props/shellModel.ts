@@ -1,7 +1,9 @@
 // Everything the shell holds that screen inputs are built from. Each screen's
 // builder (next to this file) picks what its screen needs and memoises on
 // exactly those values, so a page redraws only when one of its inputs changes.
+import type { StorageUsage } from '../../catalog/offline';
 import type { Book, CatalogMeta, OfflineEntry, PersistedState } from '../../catalog/types';
+import type { MaintainerContent } from '../../data/maintainer';
 import type { DownloadCoordination } from '../downloads/useDownloadCoordinator';
 import type { PersistedStateOps } from '../usePersistedState';
 import type { ShellNavigation } from '../useShellNavigation';
@@ -11,6 +13,14 @@ export interface BookOpening {
   readBookOnline(book: Book): void;
   openOfflineBook(book: Book, entry: OfflineEntry): Promise<void> | void;
   quickRead(book: Book): Promise<void> | void;
+}
+
+/** Platform services a screen may use, as plain callbacks that keep their identity. */
+export interface DeviceCallbacks {
+  measureStorage(): Promise<StorageUsage>;
+  formatCount(n: number): string;
+  openUrl(url: string): void;
+  subscribeBack(handler: () => boolean): () => void;
 }
 
 export interface ShellModel {
@@ -26,4 +36,6 @@ export interface ShellModel {
   downloads: DownloadCoordination;
   opening: BookOpening;
   updates: UpdateWiring;
+  device: DeviceCallbacks;
+  maintainer: MaintainerContent;
 }

@@ -8,6 +8,8 @@ export function useMoreProps(m: ShellModel): MoreScreenProps {
   const { offlineById, progressById, savedIds, streak } = m.persisted;
   const { updateInfo, checkingUpdate, manualUpdateCheck, openUpdateModal } = m.updates;
   const { showBookDetail, openCategory, setPagerLocked } = m.navigation.actions;
+  const { measureStorage, formatCount, openUrl, subscribeBack } = m.device;
+  const { maintainer } = m;
   return useMemo(
     () => ({
       books,
@@ -26,7 +28,12 @@ export function useMoreProps(m: ShellModel): MoreScreenProps {
       onCheckUpdate: manualUpdateCheck,
       onOpenUpdateModal: openUpdateModal,
       onHorizontalTouchLock: setPagerLocked,
+      measureStorage,
+      formatCount,
+      onOpenUrl: openUrl,
+      subscribeBack,
+      maintainer,
     }),
-    [books, catalogMeta, syncingCatalog, offlineById, progressById, savedIds, streak, updateInfo, checkingUpdate, showBookDetail, openCategory, syncCatalogNow, resetCatalogCache, manualUpdateCheck, openUpdateModal, setPagerLocked],
+    [books, catalogMeta, syncingCatalog, offlineById, progressById, savedIds, streak, updateInfo, checkingUpdate, showBookDetail, openCategory, syncCatalogNow, resetCatalogCache, manualUpdateCheck, openUpdateModal, setPagerLocked, measureStorage, formatCount, openUrl, subscribeBack, maintainer],
   );
 }
