@@ -2,7 +2,7 @@
 // privacy policy and the copyright policy. Its only actions hand addresses to
 // the URL opener; rows and buttons whose value the build lacks are left out.
 import React, { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COPYRIGHT_FOOTER, copyrightItems, PRIVACY_ITEMS, type PolicyItem } from '../data/policy';
 import { mailtoUrl, type MaintainerContent } from '../data/maintainer';
@@ -11,8 +11,8 @@ import { AppIcon } from '../widgets/AppIcon';
 import { Card } from '../widgets/Card';
 import { FullScreenSheet, type SubscribeBack } from '../widgets/FullScreenSheet';
 import { ArrowLeftIcon, BookOpenIcon, GithubIcon, GlobeIcon, LockIcon, MailIcon } from '../widgets/icons';
+import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
-import { MIN_TOUCH } from '../widgets/touchArea';
 
 export interface DeveloperScreenProps {
   visible: boolean;
@@ -25,6 +25,8 @@ export interface DeveloperScreenProps {
 }
 
 type Fs = (n: number) => number;
+/** The link buttons' labels keep one size whatever the text scale. */
+const LINK_TEXT = 13;
 
 function DeveloperScreenView({ visible, onClose, maintainer, appVersion, onOpenUrl, subscribeBack }: DeveloperScreenProps) {
   const { theme, fs } = useAppTheme();
@@ -86,19 +88,32 @@ function MaintainerCard({ m, theme, fs, onOpenUrl }: { m: MaintainerContent; the
       {hasLinks ? (
         <View style={styles.linkRow}>
           {m.websiteUrl ? (
-            <LinkButton label="Portfolio" flex={1.4} filled theme={theme} onPress={() => onOpenUrl(m.websiteUrl)}>
-              <GlobeIcon size={16} color={theme.creamInk} />
-            </LinkButton>
+            <PrimaryButton
+              label="Portfolio"
+              tone="accent"
+              fontSize={LINK_TEXT}
+              icon={(c) => <GlobeIcon size={16} color={c} />}
+              onPress={() => onOpenUrl(m.websiteUrl)}
+              style={styles.wide}
+            />
           ) : null}
           {m.githubUrl ? (
-            <LinkButton label="GitHub" flex={1} theme={theme} onPress={() => onOpenUrl(m.githubUrl)}>
-              <GithubIcon size={16} color={theme.ink} />
-            </LinkButton>
+            <SecondaryButton
+              label="GitHub"
+              fontSize={LINK_TEXT}
+              icon={(c) => <GithubIcon size={16} color={c} />}
+              onPress={() => onOpenUrl(m.githubUrl)}
+              style={styles.narrow}
+            />
           ) : null}
           {mail ? (
-            <LinkButton accessibilityLabel="Email Developer" flex={1} theme={theme} onPress={() => onOpenUrl(mail)}>
-              <MailIcon size={17} color={theme.ink} />
-            </LinkButton>
+            <SecondaryButton
+              label="Email Developer"
+              iconOnly
+              icon={(c) => <MailIcon size={17} color={c} />}
+              onPress={() => onOpenUrl(mail)}
+              style={styles.narrow}
+            />
           ) : null}
         </View>
       ) : null}
@@ -139,15 +154,13 @@ function AboutCard({
         theme={theme}
       />
       {repositoryUrl ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="View Project Repository on GitHub"
+        <PrimaryButton
+          label="View Project Repository on GitHub"
+          shape="block"
+          icon={(c) => <GithubIcon size={17} color={c} />}
           onPress={() => onOpenUrl(repositoryUrl)}
-          style={({ pressed }) => [styles.repoButton, { backgroundColor: theme.cream, opacity: pressed ? 0.85 : 1 }]}
-        >
-          <GithubIcon size={17} color={theme.creamInk} />
-          <Text style={[styles.repoText, { color: theme.creamInk, fontSize: fs(13.5) }]}>View Project Repository on GitHub</Text>
-        </Pressable>
+          style={styles.repoButton}
+        />
       ) : null}
     </Card>
   );
@@ -204,40 +217,6 @@ function FactBox({ rows, accentLast = false, theme }: { rows: [string, string][]
   );
 }
 
-function LinkButton({
-  label,
-  accessibilityLabel,
-  flex,
-  filled = false,
-  theme,
-  onPress,
-  children,
-}: {
-  label?: string;
-  accessibilityLabel?: string;
-  flex: number;
-  filled?: boolean;
-  theme: Theme;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.linkButton,
-        { flex, opacity: pressed ? 0.85 : 1 },
-        filled ? { backgroundColor: theme.accent, borderColor: theme.accent } : { backgroundColor: theme.surfaceAlt, borderColor: theme.border },
-      ]}
-    >
-      {children}
-      {label ? <Text style={[styles.linkText, { color: filled ? theme.creamInk : theme.ink }]}>{label}</Text> : null}
-    </Pressable>
-  );
-}
-
 export const DeveloperScreen = memo(DeveloperScreenView);
 export default DeveloperScreen;
 
@@ -258,13 +237,12 @@ const styles = StyleSheet.create({
   factLabel: { fontSize: 12.5, fontWeight: '700' },
   factValue: { fontSize: 12.5, fontWeight: '800', flexShrink: 1, textAlign: 'right' },
   linkRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  linkButton: { minHeight: MIN_TOUCH, borderRadius: 14, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10 },
-  linkText: { fontSize: 13, fontWeight: '800' },
+  wide: { flex: 1.4 },
+  narrow: { flex: 1 },
   aboutHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   aboutIcon: { width: 44, height: 44, borderRadius: 11, overflow: 'hidden' },
   aboutTitle: { fontWeight: '900' },
-  repoButton: { marginTop: 14, minHeight: MIN_TOUCH, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
-  repoText: { fontWeight: '800', textAlign: 'center', flexShrink: 1 },
+  repoButton: { marginTop: 14 },
   policyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   policyTitle: { fontWeight: '900' },
   policyItem: { marginTop: 12 },

@@ -114,13 +114,13 @@ const storageText = () => within(screen.getByTestId('settings-storage'));
 describe('MoreScreen', () => {
   it('hands appearance choices to the theme context', () => {
     const { setters } = setup();
-    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dark' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Rosewood' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Large' }));
     expect(setters.mode).toHaveBeenCalledWith('dark');
     expect(setters.preset).toHaveBeenCalledWith('rosewood');
     expect(setters.fontScale).toHaveBeenCalledWith('large');
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole(/^(tab|radio)$/).map((r) => r.props.accessibilityLabel)).toEqual([
       'Dark', 'White', 'Espresso', 'Matcha', 'Midnight', 'Sepia', 'Rosewood', 'Small', 'Normal', 'Large',
     ]);
   });
@@ -194,7 +194,7 @@ describe('MoreScreen', () => {
     expect(screen.queryByRole('button', { name: 'Update Now' })).toBeNull();
     rerender({ checkingUpdate: true });
     expect(screen.getByRole('button', { name: 'Check for Updates' }).props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByTestId('update-spinner')).toBeTruthy();
+    expect(screen.getByTestId('check-updates-spinner')).toBeTruthy();
 
     rerender({ checkingUpdate: false, updateInfo: found });
     expect(screen.getByText('New version v1.2.0 available!')).toBeTruthy();

@@ -23,7 +23,9 @@ import {
   TrashIcon,
   TypeIcon,
 } from '../widgets/icons';
+import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
+import { SegmentedSwitch, type SegmentedOption } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { DeveloperScreen } from './DeveloperScreen';
 import {
@@ -45,10 +47,14 @@ type Fs = (n: number) => number;
 
 const PRESET_ORDER = ['espresso', 'matcha', 'midnight', 'sepia', 'rosewood'];
 const PRESET_CHIPS = PRESET_ORDER.map((key) => THEME_PRESETS.find((p) => p.key === key)!).filter(Boolean);
-const FONT_SIZES = [
+const FONT_SIZES: SegmentedOption<string>[] = [
   { key: 'small', label: 'Small' },
   { key: 'normal', label: 'Normal' },
   { key: 'large', label: 'Large' },
+];
+const MODES: SegmentedOption<string>[] = [
+  { key: 'dark', label: 'Dark', icon: (color) => <MoonIcon size={16} color={color} /> },
+  { key: 'light', label: 'White', icon: (color) => <SunIcon size={16} color={color} /> },
 ];
 const ROUND = 44;
 
@@ -119,14 +125,13 @@ function MoreScreenView(props: MoreScreenProps) {
         <Card testID="settings-appearance">
           <CardTitle text="Appearance" theme={theme} fs={fs} />
           <BlockLabel text="Mode" theme={theme} fs={fs} />
-          <View style={styles.equalRow}>
-            <Choice label="Dark" selected={mode === 'dark'} look="cream" theme={theme} fs={fs} onPress={() => setThemeMode('dark')}>
-              <MoonIcon size={16} color={mode === 'dark' ? theme.creamInk : theme.cream} />
-            </Choice>
-            <Choice label="White" selected={mode !== 'dark'} look="cream" theme={theme} fs={fs} onPress={() => setThemeMode('light')}>
-              <SunIcon size={16} color={mode !== 'dark' ? theme.creamInk : theme.cream} />
-            </Choice>
-          </View>
+          <SegmentedSwitch
+            options={MODES}
+            value={mode === 'dark' ? 'dark' : 'light'}
+            onChange={setThemeMode}
+            tone="cream"
+            testID="settings-mode"
+          />
 
           <BlockLabel text="Theme" theme={theme} fs={fs} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} {...rowLock}>
@@ -159,19 +164,7 @@ function MoreScreenView(props: MoreScreenProps) {
           </ScrollView>
 
           <BlockLabel text="Font Size" icon={<TypeIcon size={13} color={theme.muted} />} theme={theme} fs={fs} />
-          <View style={styles.equalRow}>
-            {FONT_SIZES.map((s) => (
-              <Choice
-                key={s.key}
-                label={s.label}
-                selected={fontScale === s.key}
-                look="accent"
-                theme={theme}
-                fs={fs}
-                onPress={() => setFontScale(s.key)}
-              />
-            ))}
-          </View>
+          <SegmentedSwitch options={FONT_SIZES} value={fontScale} onChange={setFontScale} testID="settings-font-size" />
         </Card>
 
         <Card onPress={() => setStatsOpen(true)} accessibilityLabel="Reading Stats, View Full Stats" testID="settings-stats">
@@ -257,34 +250,14 @@ function MoreScreenView(props: MoreScreenProps) {
               </Text>
             </View>
             <View style={styles.updateButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Check for Updates"
-                accessibilityState={{ disabled: props.checkingUpdate, busy: props.checkingUpdate }}
-                disabled={props.checkingUpdate}
+              <SecondaryButton
+                label="Check for Updates"
+                busy={props.checkingUpdate}
                 onPress={props.onCheckUpdate}
-                style={({ pressed }) => [styles.textButton, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }, pressed && styles.pressed]}
-              >
-                {props.checkingUpdate ? (
-                  <ActivityIndicator size="small" color={theme.accent} testID="update-spinner" />
-                ) : (
-                  <Text numberOfLines={1} style={[styles.textButtonLabel, { color: theme.cream, fontSize: fs(12.5) }]}>
-                    Check for Updates
-                  </Text>
-                )}
-              </Pressable>
-              {hasUpdate ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Update Now"
-                  onPress={updateNow}
-                  style={({ pressed }) => [styles.textButton, { backgroundColor: theme.accent, borderColor: theme.accent }, pressed && styles.pressed]}
-                >
-                  <Text numberOfLines={1} style={[styles.textButtonLabel, { color: theme.creamInk, fontSize: fs(12.5) }]}>
-                    Update Now
-                  </Text>
-                </Pressable>
-              ) : null}
+                testID="check-updates"
+                style={styles.textButton}
+              />
+              {hasUpdate ? <PrimaryButton label="Update Now" tone="accent" onPress={updateNow} style={styles.textButton} /> : null}
             </View>
           </View>
           {hasUpdate && updateInfo?.releaseNotes ? (
@@ -360,39 +333,6 @@ function BlockLabel({ text, icon, theme, fs }: { text: string; icon?: React.Reac
   );
 }
 
-function Choice({
-  label,
-  selected,
-  look,
-  theme,
-  fs,
-  onPress,
-  children,
-}: {
-  label: string;
-  selected: boolean;
-  /** Fill of the selected choice: the mode buttons use cream, the text sizes the accent. */
-  look: 'cream' | 'accent';
-  theme: Theme;
-  fs: Fs;
-  onPress: () => void;
-  children?: React.ReactNode;
-}) {
-  const fill = selected ? (look === 'cream' ? theme.cream : theme.accent) : theme.surfaceAlt;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.choice, { backgroundColor: fill, borderColor: selected ? fill : theme.border }, pressed && styles.pressed]}
-    >
-      {children}
-      <Text style={[styles.choiceText, { color: selected ? theme.creamInk : theme.cream, fontSize: fs(13.5) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function InfoPill({ text, icon, theme, fs }: { text: string; icon?: React.ReactNode; theme: Theme; fs: Fs }) {
   return (
     <View style={[styles.infoPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
@@ -427,9 +367,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: '800' },
   caps: { fontWeight: '800', letterSpacing: 1 },
   blockLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, marginBottom: 8 },
-  equalRow: { flexDirection: 'row', gap: 10 },
-  choice: { flex: 1, minHeight: MIN_TOUCH, borderRadius: 14, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
-  choiceText: { fontWeight: '800' },
   chips: { gap: 10, paddingRight: 4 },
   chip: { minWidth: 84, minHeight: MIN_TOUCH, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 9, alignItems: 'center', gap: 6 },
   swatches: { flexDirection: 'row', gap: 4 },
@@ -454,8 +391,7 @@ const styles = StyleSheet.create({
   roundRow: { flexDirection: 'row', gap: 10 },
   notes: { marginTop: 10 },
   updateButtons: { gap: 8, alignItems: 'stretch' },
-  textButton: { minHeight: MIN_TOUCH, minWidth: 132, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  textButtonLabel: { fontWeight: '800' },
+  textButton: { minWidth: 140, paddingHorizontal: 14 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingVertical: 10 },
   sheetTitle: { fontWeight: '900' },
   pressed: { opacity: 0.8 },

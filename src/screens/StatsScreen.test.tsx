@@ -55,7 +55,7 @@ describe('StatsScreen', () => {
     expect(screen.getByText('2026-12-02')).toBeTruthy();
     expect(screen.getByText('201')).toBeTruthy();
     expect(screen.getByText('p.1/? · 2%')).toBeTruthy();
-    const [done, started] = screen.getAllByTestId('stats-recent-fill').map(fillOf);
+    const [done, started] = screen.getAllByTestId('stats-recent-row-fill').map(fillOf);
     expect(done).toMatchObject({ width: '100%', backgroundColor: LIGHT_THEME.sage });
     expect(started).toMatchObject({ width: '4%', backgroundColor: LIGHT_THEME.accent });
     fireEvent.press(screen.getAllByTestId('stats-recent-row')[1]);

@@ -8,9 +8,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatBytes } from '../catalog/offline';
 import type { Book, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { useAppTheme, type Theme } from '../theme';
-import { BookCover } from '../widgets/BookCover';
+import { BookRow } from '../widgets/BookRow';
 import { Card } from '../widgets/Card';
 import { FlameIcon } from '../widgets/icons';
+import { ProgressTrack } from '../widgets/ProgressTrack';
 import {
   breakdownBarPct,
   computeReadingStats,
@@ -75,7 +76,7 @@ function StatsScreenView(props: StatsScreenProps) {
           <Text style={[styles.empty, { color: theme.muted, fontSize: fs(13) }]}>No page progress logged yet.</Text>
         ) : (
           stats.recent.map((r) => (
-            <RecentRow key={r.book.id} read={r} offline={offlineById[r.book.id]} theme={theme} fs={fs} onPress={props.onOpenBookDetail} />
+            <RecentRow key={r.book.id} read={r} offline={offlineById[r.book.id]} theme={theme} onPress={props.onOpenBookDetail} />
           ))
         )}
       </Panel>
@@ -184,48 +185,26 @@ function Panel({ title, theme, fs, testID, children }: { title: string; theme: T
   );
 }
 
-function Bar({ pct, color, theme, testID }: { pct: number; color: string; theme: Theme; testID?: string }) {
-  return (
-    <View style={[styles.track, { backgroundColor: theme.surfaceAlt }]}>
-      <View testID={testID} style={[styles.fill, { width: `${pct}%`, backgroundColor: color }]} />
-    </View>
-  );
-}
-
-function RecentRow({
-  read,
-  offline,
-  theme,
-  fs,
-  onPress,
-}: {
-  read: RecentRead;
-  offline?: OfflineEntry;
-  theme: Theme;
-  fs: Fs;
-  onPress: (book: Book) => void;
-}) {
+function RecentRow({ read, offline, theme, onPress }: { read: RecentRead; offline?: OfflineEntry; theme: Theme; onPress: (book: Book) => void }) {
   const { book, entry } = read;
   const bar = progressBar(entry);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      onPress={() => onPress(book)}
-      style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
+    <BookRow
+      book={book}
+      offlineEntry={offline}
+      coverWidth={42}
+      coverHeight={60}
+      coverRadius={6}
+      titleLines={1}
+      showAuthor={false}
+      facts={progressLine(entry)}
+      progressPct={bar.pct}
+      progressFill={bar.pct}
+      progressColor={bar.done ? theme.sage : theme.accent}
+      progressLabel={false}
+      onPress={onPress}
       testID="stats-recent-row"
-    >
-      <BookCover book={book} width={42} height={60} borderRadius={6} isOffline={offline != null} localCoverUri={offline?.coverLocalUri} />
-      <View style={styles.recentBody}>
-        <Text numberOfLines={1} style={[styles.recentTitle, { color: theme.ink, fontSize: fs(14) }]}>
-          {book.title}
-        </Text>
-        <Text numberOfLines={1} style={[styles.recentLine, { color: theme.muted, fontSize: fs(12) }]}>
-          {progressLine(entry)}
-        </Text>
-        <Bar pct={bar.pct} color={bar.done ? theme.sage : theme.accent} theme={theme} testID="stats-recent-fill" />
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -256,7 +235,7 @@ function BreakdownRow({
         </Text>
         <Text style={[styles.breakdownCount, { color: theme.muted, fontSize: fs(12.5) }]}>{formatCount(entry.count)}</Text>
       </View>
-      <Bar pct={breakdownBarPct(entry.count, breakdown)} color={color} theme={theme} />
+      <ProgressTrack percent={entry.count} fillPercent={breakdownBarPct(entry.count, breakdown)} color={color} showLabel={false} />
     </>
   );
   if (!onPress) return <View style={styles.breakdown}>{body}</View>;
@@ -301,12 +280,6 @@ const styles = StyleSheet.create({
   panel: { gap: 12 },
   panelTitle: { fontWeight: '800' },
   empty: { fontWeight: '600' },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', alignSelf: 'stretch' },
-  fill: { height: 6, borderRadius: 3 },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60 },
-  recentBody: { flex: 1, minWidth: 0, gap: 5 },
-  recentTitle: { fontWeight: '800' },
-  recentLine: { fontWeight: '600' },
   breakdown: { gap: 6, minHeight: 44, justifyContent: 'center' },
   breakdownHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   breakdownName: { flex: 1, fontWeight: '700' },

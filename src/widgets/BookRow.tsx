@@ -26,6 +26,14 @@ export interface BookRowProps {
   facts?: string;
   /** Draws a `ProgressTrack` of this percentage under the text. */
   progressPct?: number;
+  /** The track's own fill rule and colour, and whether it shows the percentage (see `ProgressTrack`). */
+  progressFill?: number;
+  progressColor?: string;
+  progressLabel?: boolean;
+  /** Lines the title may take (default 2). */
+  titleLines?: number;
+  /** Shows the author under the title (default on). */
+  showAuthor?: boolean;
   /** Controls under the text, for example `<BookRowControls … />`. */
   footer?: ReactNode;
   /** Controls at the right of the row, centred on its height. */
@@ -43,6 +51,11 @@ function BookRowView({
   coverRadius = 8,
   facts,
   progressPct,
+  progressFill,
+  progressColor,
+  progressLabel = true,
+  titleLines = 2,
+  showAuthor = true,
   footer,
   trailing,
   onPress,
@@ -66,18 +79,29 @@ function BookRowView({
         isOffline={offlineEntry != null}
       />
       <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
+        <Text numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
           {book.title}
         </Text>
-        <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(12.5) }]}>
-          {book.author}
-        </Text>
+        {showAuthor ? (
+          <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(12.5) }]}>
+            {book.author}
+          </Text>
+        ) : null}
         {facts ? (
           <Text numberOfLines={1} style={[styles.facts, { color: theme.accent, fontSize: fs(11.5) }]}>
             {facts}
           </Text>
         ) : null}
-        {progressPct != null ? <ProgressTrack percent={progressPct} style={styles.progress} /> : null}
+        {progressPct != null ? (
+          <ProgressTrack
+            percent={progressPct}
+            fillPercent={progressFill}
+            color={progressColor}
+            showLabel={progressLabel}
+            fillTestID={`${testID}-fill`}
+            style={styles.progress}
+          />
+        ) : null}
         {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}

@@ -3,7 +3,7 @@
 // (44 points high, for cards and rows) and a wider block (48 points, for the
 // detail sheet's action stack).
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme, type Theme } from '../theme';
 import { MIN_TOUCH } from './touchArea';
@@ -19,6 +19,14 @@ export interface ButtonProps {
   /** Placement and width (for example `{ flex: 1 }`). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Ignores taps and says so to screen readers. */
+  disabled?: boolean;
+  /** Shows a spinner in place of the text (and ignores taps) while work runs. */
+  busy?: boolean;
+  /** Shows only the icon; `label` is still what a screen reader says. */
+  iconOnly?: boolean;
+  /** Fixed text size instead of the scaled one. */
+  fontSize?: number;
 }
 
 export interface PrimaryButtonProps extends ButtonProps {
@@ -46,13 +54,28 @@ function looks(theme: Theme) {
   } satisfies Record<string, Look>;
 }
 
-function ButtonBase({ label, onPress, icon, shape = 'pill', style, testID, look }: ButtonProps & { look: Look }) {
+function ButtonBase({
+  label,
+  onPress,
+  icon,
+  shape = 'pill',
+  style,
+  testID,
+  disabled = false,
+  busy = false,
+  iconOnly = false,
+  fontSize,
+  look,
+}: ButtonProps & { look: Look }) {
   const { fs } = useAppTheme();
   const block = shape === 'block';
+  const inactive = disabled || busy;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={inactive ? { disabled: true, busy } : undefined}
+      disabled={inactive}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
@@ -62,10 +85,18 @@ function ButtonBase({ label, onPress, icon, shape = 'pill', style, testID, look 
         style,
       ]}
     >
-      {icon?.(look.ink)}
-      <Text numberOfLines={1} style={[styles.text, { color: look.ink, fontSize: fs(block ? 14.5 : 13.5) }]}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={look.ink} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        <>
+          {icon?.(look.ink)}
+          {iconOnly ? null : (
+            <Text numberOfLines={1} style={[styles.text, { color: look.ink, fontSize: fontSize ?? fs(block ? 14.5 : 13.5) }]}>
+              {label}
+            </Text>
+          )}
+        </>
+      )}
     </Pressable>
   );
 }

@@ -16,6 +16,10 @@ export interface ProgressTrackProps {
   percent: number;
   /** Shows "{rounded percent}%" at the right of the track (default on). */
   showLabel?: boolean;
+  /** Filled share in percent when a place has its own rule for it (a breakdown bar); `trackFill` otherwise. */
+  fillPercent?: number;
+  /** Colour of the filled part; the accent by default. */
+  color?: string;
   /** Track thickness in points (default 6). */
   thickness?: number;
   /** testID of the filled part, for tests that read its width. */
@@ -24,13 +28,16 @@ export interface ProgressTrackProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function ProgressTrackView({ percent, showLabel = true, thickness = 6, fillTestID, style }: ProgressTrackProps) {
+function ProgressTrackView({ percent, showLabel = true, fillPercent, color, thickness = 6, fillTestID, style }: ProgressTrackProps) {
   const { theme, fs } = useAppTheme();
   const bar = { height: thickness, borderRadius: thickness / 2 };
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.track, bar, { backgroundColor: theme.surfaceDeep }]}>
-        <View testID={fillTestID} style={[bar, { width: `${trackFill(percent)}%`, backgroundColor: theme.accent }]} />
+        <View
+          testID={fillTestID}
+          style={[bar, { width: `${fillPercent ?? trackFill(percent)}%`, backgroundColor: color ?? theme.accent }]}
+        />
       </View>
       {showLabel ? (
         <Text style={[styles.label, { color: theme.ink, fontSize: fs(12) }]}>{`${Math.round(Number.isFinite(percent) ? percent : 0)}%`}</Text>

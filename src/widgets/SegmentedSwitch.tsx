@@ -1,6 +1,6 @@
 // A row of two or more joined parts of which exactly one is chosen: the
 // shelf's "Reading (3)" | "Shelf (2)", a "Grid" | "List" layout switch.
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme';
@@ -10,6 +10,8 @@ export interface SegmentedOption<K extends string> {
   key: K;
   /** The part's text, which is also what a screen reader says. */
   label: string;
+  /** Drawn before the text in the colour the part gives it. */
+  icon?: (color: string) => ReactNode;
 }
 
 export interface SegmentedSwitchProps<K extends string> {
@@ -22,6 +24,8 @@ export interface SegmentedSwitchProps<K extends string> {
   fill?: boolean;
   /** Fixed text size instead of the scaled 13 points (a compact banner switch). */
   fontSize?: number;
+  /** Fill of the chosen part: "accent" (default) or "cream", the theme's strongest. */
+  tone?: 'accent' | 'cream';
   /** Placement of the whole switch. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -37,13 +41,24 @@ export interface SegmentedSwitchProps<K extends string> {
  * The parts are tabs for a screen reader (role "tab", selected state), so a
  * browser test finds one with `getByRole('tab', { name })`.
  */
-export function SegmentedSwitch<K extends string>({ options, value, onChange, fill = true, fontSize, style, testID }: SegmentedSwitchProps<K>) {
+export function SegmentedSwitch<K extends string>({
+  options,
+  value,
+  onChange,
+  fill = true,
+  fontSize,
+  tone = 'accent',
+  style,
+  testID,
+}: SegmentedSwitchProps<K>) {
   const { theme, fs } = useAppTheme();
   const size = fontSize ?? fs(13);
+  const chosenFill = tone === 'cream' ? theme.cream : theme.accent;
   return (
     <View accessibilityRole="tablist" testID={testID} style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
       {options.map((option) => {
         const chosen = option.key === value;
+        const ink = chosen ? theme.creamInk : theme.muted;
         return (
           <Pressable
             key={option.key}
@@ -53,9 +68,10 @@ export function SegmentedSwitch<K extends string>({ options, value, onChange, fi
             onPress={() => {
               if (!chosen) onChange(option.key);
             }}
-            style={[styles.part, fill && styles.fill, chosen && { backgroundColor: theme.accent }]}
+            style={[styles.part, fill && styles.fill, chosen && { backgroundColor: chosenFill }]}
           >
-            <Text numberOfLines={1} style={[styles.text, { fontSize: size, color: chosen ? theme.creamInk : theme.muted }]}>
+            {option.icon?.(ink)}
+            <Text numberOfLines={1} style={[styles.text, { fontSize: size, color: ink }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -69,7 +85,7 @@ export default SegmentedSwitch;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderWidth: 1, borderRadius: MIN_TOUCH / 2 + 1, overflow: 'hidden' },
-  part: { minHeight: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  part: { minHeight: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   fill: { flex: 1 },
   text: { fontWeight: '800' },
 });
