@@ -37,10 +37,6 @@ const BANGLA_VOWELS: Record<string, string> = {
   'ঋ': 'RI', 'ৃ': 'RI', 'ৠ': 'RI', 'ৄ': 'RI', 'ঌ': 'LI', 'ৢ': 'LI',
 };
 
-const VIRAMA = '\u09CD';
-const NUKTA = '\u09BC';
-/** Consonants that take a nukta to become another letter. */
-const WITH_NUKTA: Record<string, string> = { 'ড': '\u09DC', 'ঢ': '\u09DD', 'য': '\u09DF' };
 
 /**
  * Latin letters and digraphs, longest first. ISO 15919 and the Bangla
@@ -63,63 +59,139 @@ export const MIN_PREFIX_KEY = 3;
 export const MIN_EXACT_KEY = 2;
 
 const LATIN_WORD = /^[a-z]+$/;
-const BANGLA_WORD = /[\u0980-\u09FF]+/g;
 
-/** The shared last steps: runs collapse, the a/o class goes inside the word, runs collapse again. */
-function finishKey(classes: string): string {
-  const collapsed = collapseRuns(classes);
-  if (collapsed.length <= 2) return collapsed;
-  let inner = '';
-  for (let i = 1; i < collapsed.length - 1; i++) if (collapsed[i] !== A) inner += collapsed[i];
-  return collapseRuns(collapsed[0] + inner + collapsed[collapsed.length - 1]);
+/**
+ * Builds one key a class letter at a time: runs of one class collapse, and
+ * the a/o class is kept only at the start and the end of the word (the
+ * letters around a dropped one collapse too, "lalsalu" → L S L U).
+ */
+class KeyWriter {
+  private buf = new Uint16Array(64);
+  private len = 0;
+  private pendingA = false;
+
+  push(cls: string): void {
+    for (let j = 0; j < cls.length; j++) {
+      const c = cls.charCodeAt(j);
+      if (c === A_CODE) {
+        if (this.len === 0) this.emit(c);
+        else if (this.buf[this.len - 1] !== A_CODE) this.pendingA = true;
+      } else {
+        this.pendingA = false;
+        if (this.len === 0 || this.buf[this.len - 1] !== c) this.emit(c);
+      }
+    }
+  }
+
+  private emit(c: number): void {
+    if (this.len === this.buf.length) {
+      const bigger = new Uint16Array(this.buf.length * 2);
+      bigger.set(this.buf);
+      this.buf = bigger;
+    }
+    this.buf[this.len++] = c;
+  }
+
+  /** The key so far ("" for none), and a fresh start. */
+  take(): string {
+    if (this.pendingA) this.emit(A_CODE);
+    const key = this.len === 0 ? '' : String.fromCharCode.apply(null, this.buf.subarray(0, this.len) as unknown as number[]);
+    this.len = 0;
+    this.pendingA = false;
+    return key;
+  }
 }
 
-function collapseRuns(s: string): string {
-  let out = '';
-  for (const ch of s) if (out[out.length - 1] !== ch) out += ch;
-  return out;
+const A_CODE = A.charCodeAt(0);
+const writer = new KeyWriter();
+
+const BENGALI_FIRST = 0x0980;
+const BENGALI_LAST = 0x09ff;
+
+/** Sound classes by code unit, from the two tables, for the word scanner below. */
+const CLASS_BY_UNIT: string[] = (() => {
+  const table: string[] = new Array(BENGALI_LAST - BENGALI_FIRST + 1).fill('');
+  for (const [ch, cls] of [...Object.entries(BANGLA_CONSONANTS), ...Object.entries(BANGLA_VOWELS)]) {
+    if (ch.length === 1) table[ch.charCodeAt(0) - BENGALI_FIRST] = cls;
+  }
+  return table;
+})();
+
+const U_VIRAMA = 0x09cd;
+const U_NUKTA = 0x09bc;
+const U_YA = 0x09af;
+const U_E_SIGN = 0x09c7;
+const U_AA_SIGN = 0x09be;
+const U_AU_LENGTH = 0x09d7;
+const U_GA = 0x0997;
+const U_GHA = 0x0998;
+const U_NGA = 0x0999;
+const U_ANUSVARA = 0x0982;
+/** ড ঢ য with a nukta are ড় ঢ় য়. */
+const NUKTA_CLASS: Record<number, string> = { 0x09a1: 'R', 0x09a2: 'R', 0x09af: 'Y' };
+
+/**
+ * Keys of the Bangla-script words of a text, in order, empty ones left out.
+ * One pass over code units with no normalisation: the letters that have two
+ * encodings (ড় ঢ় য় and the split vowel signs ো ৌ) are read both ways.
+ */
+export function banglaWordKeys(text: string): string[] {
+  const keys: string[] = [];
+  let inWord = false;
+  let prev = 0;
+  const n = text.length;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? text.charCodeAt(i) : 0;
+    if (c < BENGALI_FIRST || c > BENGALI_LAST) {
+      if (inWord) {
+        const key = writer.take();
+        if (key) keys.push(key);
+        inWord = false;
+      }
+      prev = 0;
+      continue;
+    }
+    inWord = true;
+    const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+    if (next === U_NUKTA && NUKTA_CLASS[c] !== undefined) {
+      writer.push(NUKTA_CLASS[c]);
+      i++;
+    } else if (c === U_VIRAMA) {
+      // The য-phala (virama + য) is a glide, as y is typed.
+      if (next === U_YA && (i + 2 >= n || text.charCodeAt(i + 2) !== U_NUKTA)) {
+        writer.push('Y');
+        prev = U_YA;
+        i++;
+      }
+      continue;
+    } else if (c === U_E_SIGN && (next === U_AA_SIGN || next === U_AU_LENGTH)) {
+      writer.push(next === U_AA_SIGN ? A : 'AU');
+      i++;
+    } else if (!((c === U_GA || c === U_GHA) && (prev === U_NGA || prev === U_ANUSVARA))) {
+      // (ঙ্গ and ংগ are typed "ng": that গ is heard in the nasal.)
+      writer.push(CLASS_BY_UNIT[c - BENGALI_FIRST]);
+    }
+    prev = c;
+  }
+  return keys;
 }
 
 /** The key of one word in Bangla script ("" when it holds no Bangla letter). */
 export function banglaPhoneticKey(word: string): string {
-  const text = word.normalize('NFC');
-  let classes = '';
-  let prevLetter = '';
-  for (let i = 0; i < text.length; i++) {
-    let ch = text[i];
-    if (text[i + 1] === NUKTA && WITH_NUKTA[ch]) {
-      ch = WITH_NUKTA[ch];
-      i++;
-    }
-    if (ch === VIRAMA) {
-      // The য-phala (virama + য) is a glide, as y is typed.
-      if (text[i + 1] === 'য' && text[i + 2] !== NUKTA) {
-        classes += 'Y';
-        prevLetter = 'য';
-        i++;
-      }
-      continue;
-    }
-    // ঙ্গ and ংগ are typed "ng": the গ is heard in the nasal.
-    const silent = (ch === 'গ' || ch === 'ঘ') && (prevLetter === 'ঙ' || prevLetter === 'ং');
-    if (!silent) classes += BANGLA_CONSONANTS[ch] ?? BANGLA_VOWELS[ch] ?? '';
-    prevLetter = ch;
-  }
-  return finishKey(classes);
+  return banglaWordKeys(word).join('');
 }
 
 /** The key of one Latin-letter word, or "" when it holds anything but a–z. */
 export function latinPhoneticKey(word: string): string {
   const text = word.toLowerCase();
   if (!LATIN_WORD.test(text)) return '';
-  let classes = '';
   let i = 0;
   while (i < text.length) {
     const unit = LATIN_UNITS.find(([letters]) => text.startsWith(letters, i))!;
-    classes += unit[1];
+    writer.push(unit[1]);
     i += unit[0].length;
   }
-  return finishKey(classes);
+  return writer.take();
 }
 
 /**
@@ -140,17 +212,6 @@ export function latinQueryKeys(word: string): LatinQueryKeys | null {
   const stem = key.length > MIN_EXACT_KEY && key.endsWith(A) ? key.slice(0, -1) : key;
   const whole = stem === key ? [key] : [key, stem];
   return { prefix: stem.length >= MIN_PREFIX_KEY ? stem : null, whole };
-}
-
-/** Keys of the Bangla-script words of a text, in order, empty ones left out. */
-export function banglaWordKeys(text: string): string[] {
-  const words = text.normalize('NFC').match(BANGLA_WORD) ?? [];
-  const keys: string[] = [];
-  for (const w of words) {
-    const k = banglaPhoneticKey(w);
-    if (k) keys.push(k);
-  }
-  return keys;
 }
 
 /** True when a typed word's keys meet a word key: a whole key, or the start of a longer one. */
