@@ -71,15 +71,16 @@ class KeyWriter {
   private pendingA = false;
 
   push(cls: string): void {
-    for (let j = 0; j < cls.length; j++) {
-      const c = cls.charCodeAt(j);
-      if (c === A_CODE) {
-        if (this.len === 0) this.emit(c);
-        else if (this.buf[this.len - 1] !== A_CODE) this.pendingA = true;
-      } else {
-        this.pendingA = false;
-        if (this.len === 0 || this.buf[this.len - 1] !== c) this.emit(c);
-      }
+    for (let j = 0; j < cls.length; j++) this.pushCode(cls.charCodeAt(j));
+  }
+
+  pushCode(c: number): void {
+    if (c === A_CODE) {
+      if (this.len === 0) this.emit(c);
+      else if (this.buf[this.len - 1] !== A_CODE) this.pendingA = true;
+    } else {
+      this.pendingA = false;
+      if (this.len === 0 || this.buf[this.len - 1] !== c) this.emit(c);
     }
   }
 
@@ -108,14 +109,14 @@ const writer = new KeyWriter();
 const BENGALI_FIRST = 0x0980;
 const BENGALI_LAST = 0x09ff;
 
-/** Sound classes by code unit, from the two tables, for the word scanner below. */
-const CLASS_BY_UNIT: string[] = (() => {
-  const table: string[] = new Array(BENGALI_LAST - BENGALI_FIRST + 1).fill('');
-  for (const [ch, cls] of [...Object.entries(BANGLA_CONSONANTS), ...Object.entries(BANGLA_VOWELS)]) {
-    if (ch.length === 1) table[ch.charCodeAt(0) - BENGALI_FIRST] = cls;
-  }
-  return table;
-})();
+/** Sound classes by code unit, from the two tables: the first letter and the second (0 for none). */
+const FIRST_CLASS = new Uint16Array(BENGALI_LAST - BENGALI_FIRST + 1);
+const SECOND_CLASS = new Uint16Array(BENGALI_LAST - BENGALI_FIRST + 1);
+for (const [ch, cls] of [...Object.entries(BANGLA_CONSONANTS), ...Object.entries(BANGLA_VOWELS)]) {
+  if (ch.length !== 1) continue;
+  FIRST_CLASS[ch.charCodeAt(0) - BENGALI_FIRST] = cls.charCodeAt(0);
+  SECOND_CLASS[ch.charCodeAt(0) - BENGALI_FIRST] = cls.length > 1 ? cls.charCodeAt(1) : 0;
+}
 
 const U_VIRAMA = 0x09cd;
 const U_NUKTA = 0x09bc;
@@ -127,8 +128,10 @@ const U_GA = 0x0997;
 const U_GHA = 0x0998;
 const U_NGA = 0x0999;
 const U_ANUSVARA = 0x0982;
-/** ড ঢ য with a nukta are ড় ঢ় য়. */
-const NUKTA_CLASS: Record<number, string> = { 0x09a1: 'R', 0x09a2: 'R', 0x09af: 'Y' };
+const U_DDA = 0x09a1;
+const U_DDHA = 0x09a2;
+const R_CODE = 'R'.charCodeAt(0);
+const Y_CODE = 'Y'.charCodeAt(0);
 
 /**
  * Keys of the Bangla-script words of a text, in order, empty ones left out.
@@ -153,13 +156,14 @@ export function banglaWordKeys(text: string): string[] {
     }
     inWord = true;
     const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
-    if (next === U_NUKTA && NUKTA_CLASS[c] !== undefined) {
-      writer.push(NUKTA_CLASS[c]);
+    if (next === U_NUKTA && (c === U_DDA || c === U_DDHA || c === U_YA)) {
+      // ড ঢ য with a nukta are ড় ঢ় য়.
+      writer.pushCode(c === U_YA ? Y_CODE : R_CODE);
       i++;
     } else if (c === U_VIRAMA) {
       // The য-phala (virama + য) is a glide, as y is typed.
       if (next === U_YA && (i + 2 >= n || text.charCodeAt(i + 2) !== U_NUKTA)) {
-        writer.push('Y');
+        writer.pushCode(Y_CODE);
         prev = U_YA;
         i++;
       }
@@ -169,7 +173,12 @@ export function banglaWordKeys(text: string): string[] {
       i++;
     } else if (!((c === U_GA || c === U_GHA) && (prev === U_NGA || prev === U_ANUSVARA))) {
       // (ঙ্গ and ংগ are typed "ng": that গ is heard in the nasal.)
-      writer.push(CLASS_BY_UNIT[c - BENGALI_FIRST]);
+      const first = FIRST_CLASS[c - BENGALI_FIRST];
+      if (first !== 0) {
+        writer.pushCode(first);
+        const second = SECOND_CLASS[c - BENGALI_FIRST];
+        if (second !== 0) writer.pushCode(second);
+      }
     }
     prev = c;
   }

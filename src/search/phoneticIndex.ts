@@ -1,0 +1,91 @@
+// Where each phonetic word key stands in the catalog: the Bangla-script words
+// of titles and of authors, built once per catalog with the search index.
+// A typed Latin word finds its books through the sorted keys (a whole key, or
+// the range of keys it begins) without touching the books.
+import type { Book } from '../catalog/types';
+import { banglaWordKeys, type LatinQueryKeys } from './phonetic';
+
+/** Word keys of one field, sorted, each with the catalog positions (ascending) of the books holding it. */
+export interface PhoneticField {
+  keys: string[];
+  books: Int32Array[];
+}
+
+export interface PhoneticIndex {
+  title: PhoneticField;
+  author: PhoneticField;
+}
+
+class FieldBuilder {
+  private byKey = new Map<string, number[]>();
+
+  add(keys: readonly string[], book: number): void {
+    for (const key of keys) {
+      const list = this.byKey.get(key);
+      if (list === undefined) this.byKey.set(key, [book]);
+      else if (list[list.length - 1] !== book) list.push(book);
+    }
+  }
+
+  build(): PhoneticField {
+    const keys = [...this.byKey.keys()].sort();
+    return { keys, books: keys.map((k) => Int32Array.from(this.byKey.get(k)!)) };
+  }
+}
+
+/** Most English titles are passed over by one native test. */
+const HAS_BANGLA = /[\u0980-\u09FF]/;
+export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
+  const title = new FieldBuilder();
+  const author = new FieldBuilder();
+  // Authors repeat: each distinct name is read once.
+  const authorKeys = new Map<string, string[]>();
+  for (let i = 0; i < books.length; i++) {
+    const b = books[i];
+    if (HAS_BANGLA.test(b.title)) title.add(banglaWordKeys(b.title), i);
+    let keys = authorKeys.get(b.author);
+    if (keys === undefined) {
+      keys = banglaWordKeys(b.author);
+      authorKeys.set(b.author, keys);
+    }
+    if (keys.length > 0) author.add(keys, i);
+  }
+  return { title: title.build(), author: author.build() };
+}
+
+function lowerBound(keys: readonly string[], key: string): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (keys[mid] < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** How well a typed word met a book: a whole word beats the start of one. */
+export const WHOLE_WORD = 2;
+export const WORD_START = 1;
+
+/**
+ * The books of one field that hold a word the typed word meets, each with
+ * the better of WHOLE_WORD and WORD_START; `into` keeps the best per book.
+ */
+export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys, into: Map<number, number>): void {
+  const mark = (k: number, strength: number) => {
+    for (const book of field.books[k]) {
+      const had = into.get(book);
+      if (had === undefined || had < strength) into.set(book, strength);
+    }
+  };
+  if (typed.prefix !== null) {
+    for (let k = lowerBound(field.keys, typed.prefix); k < field.keys.length && field.keys[k].startsWith(typed.prefix); k++) {
+      mark(k, typed.whole.includes(field.keys[k]) ? WHOLE_WORD : WORD_START);
+    }
+  }
+  for (const whole of typed.whole) {
+    const k = lowerBound(field.keys, whole);
+    if (k < field.keys.length && field.keys[k] === whole) mark(k, WHOLE_WORD);
+  }
+}

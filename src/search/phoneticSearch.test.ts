@@ -1,0 +1,63 @@
+import { inflateCatalog } from '../catalog/format';
+import type { Book, CatalogDocument } from '../catalog/types';
+import starter from '../data/starter-catalog.json';
+import { buildQueryTermGroups, createBookScorer } from './engine';
+import { buildPhoneticIndex } from './phoneticIndex';
+import { phoneticSearch } from './phoneticSearch';
+
+const books = inflateCatalog(starter as CatalogDocument).books;
+const index = buildPhoneticIndex(books);
+
+/** Literal results by the scoring rules, then the phonetic ones. */
+function search(query: string, among: readonly Book[] = books, ix = index): Book[] {
+  const scorer = createBookScorer(query, buildQueryTermGroups(query));
+  const literal = among
+    .map((b, i) => ({ i, s: scorer(b) }))
+    .filter((x) => x.s > 0)
+    .sort((a, b) => b.s - a.s || a.i - b.i)
+    .map((x) => x.i);
+  const found = new Set(literal);
+  const byIndex = phoneticSearch(ix, among, query, (i) => found.has(i)).map((h) => h.index);
+  return [...literal, ...byIndex].map((i) => among[i]);
+}
+
+describe('phonetic search over the starter catalog', () => {
+  it.each([
+    ['sharat', 'শ্রীকান্ত'],
+    ['robindronath', 'গোরা'],
+    ['nozrul', 'বাঁধন-হারা'],
+    ['jafor iqbal', 'আমার বন্ধু রাশেদ'],
+    ['devdas', 'দেবদাস'],
+    ['gora', 'গোরা'],
+    ['lalsalu', 'লালসালু'],
+    ['pother panchali', 'পথের পাঁচালী'],
+    ['srikanta', 'শ্রীকান্ত'],
+    ['satyajit roy', 'সোনার কেল্লা'],
+    ['manik', 'পদ্মানদীর মাঝি'],
+    ['jasimuddin', 'সোজন বাদিয়ার ঘাট'],
+    ['shonku', 'শঙ্কু'],
+    ['rokeya', 'পদ্মরাগ'],
+  ])('"%s" finds %s in the first ten', (query, title) => {
+    const firstTen = search(query).slice(0, 10).map((b) => b.title.normalize('NFC'));
+    expect(firstTen.some((t) => t.includes(title.normalize('NFC')))).toBe(true);
+  });
+
+  it('puts phonetic hits after every literal result and keeps the literal order', () => {
+    const among: Book[] = [
+      { ...books[0], id: 'x1', title: 'দেবদাস', author: 'শরৎচন্দ্র চট্টোপাধ্যায়', sub: '', coverId: '', searchBlob: 'দেবদাস শরৎচন্দ্র চট্টোপাধ্যায়' },
+      { ...books[0], id: 'x2', title: 'Devdas', author: 'Sarat Chandra', sub: '', coverId: '', searchBlob: 'devdas sarat chandra' },
+      { ...books[0], id: 'x3', title: 'The Devdas Story', author: 'A', sub: '', coverId: 'c0123456789', searchBlob: 'the devdas story a' },
+    ];
+    const ix = buildPhoneticIndex(among);
+    expect(search('devdas', among, ix).map((b) => b.id)).toEqual(['x2', 'x3', 'x1']);
+  });
+
+  it.each([['দেবদাস'], ['uponnas'], ['class 5'], ['a'], ['']])('leaves "%s" to the literal rules', (query) => {
+    expect(phoneticSearch(index, books, query, () => false)).toEqual([]);
+  });
+
+  it('needs every typed word met, by sound or literally', () => {
+    expect(search('jafor iqbal').length).toBeGreaterThan(0);
+    expect(search('jafor zzzz')).toEqual([]);
+  });
+});
