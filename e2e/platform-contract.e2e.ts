@@ -97,11 +97,11 @@ describe('web platform contract (Chromium)', () => {
     });
   });
 
-  it('has no installer and no Downloads folder without a picker grant', async () => {
+  it('saves a package through the browser instead of installing it, and has no Downloads folder without a picker grant', async () => {
+    const saved = page.waitForEvent('download');
     const r = (await page.evaluate(() => window.__contract.scenario('unavailable'))) as Record<string, unknown>;
-    expect(r.available).toBe(false);
-    expect(r.install).toMatch(/only possible in the Android app/);
-    expect(r.created).toBe('refused');
+    expect(r).toEqual({ available: false, missing: 'refused', install: 'saved', created: 'refused' });
+    expect((await saved).suggestedFilename()).toBe('u.apk');
   });
 
   describe('back button', () => {

@@ -15,6 +15,11 @@ export interface AppConfig {
   releaseRepo: string;
   /** Who maintains the app, as shown on the developer page; empty values are left out there. */
   maintainer: MaintainerConfig;
+  /**
+   * Update manifests and packages travel over https only; this lets plain http
+   * reach 127.0.0.1/localhost (the local library server) and nothing else.
+   */
+  allowLocalHttp: boolean;
 }
 
 export interface MaintainerConfig {
@@ -72,6 +77,7 @@ export function readConfig(): AppConfig {
       githubProfile: (process.env.EXPO_PUBLIC_MAINTAINER_GITHUB ?? '').trim(),
       email: (process.env.EXPO_PUBLIC_MAINTAINER_EMAIL ?? '').trim(),
     },
+    allowLocalHttp: (process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP ?? '').trim() === '1',
   };
 }
 
@@ -94,4 +100,5 @@ export const LOCAL_SERVER_ENV: Record<string, string> = {
   EXPO_PUBLIC_RELEASE_WEB_HOST: '/svc/release-web',
   EXPO_PUBLIC_RELEASE_OWNER: 'lirovan',
   EXPO_PUBLIC_RELEASE_REPO: 'lirovan-app',
+  EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
 };

@@ -144,9 +144,15 @@ export interface DownloadsFolder {
 }
 
 export interface PackageInstaller {
+  /** True where a system package installer exists (Android). */
   readonly available: boolean;
-  /** Hands a downloaded package to the system installer. */
-  install(fileUri: string, mimeType: string): Promise<void>;
+  /**
+   * Hands a downloaded package (its content address) to the system installer
+   * through the view action with these intent flags. Without a system
+   * installer (the browser) the package is saved through the browser's
+   * downloads instead, so it can be installed on a phone.
+   */
+  install(contentUri: string, mimeType: string, flags: number): Promise<void>;
 }
 
 export interface LocaleServices {

@@ -1,14 +1,26 @@
 // What the app knows about its own version and the newest release.
 import Constants from 'expo-constants';
 
+import appJson from '../../app.json';
+
 type BuildConfig = { version?: unknown; android?: { versionCode?: unknown } } | null | undefined;
 
+/**
+ * The running build's configuration as Expo embeds it, with app.json (the one
+ * place the version is written) filling what a platform's copy leaves out.
+ */
 function buildConfig(): BuildConfig {
+  const file = appJson.expo as BuildConfig;
+  let embedded: BuildConfig = null;
   try {
-    return (Constants.expoConfig ?? null) as BuildConfig;
+    embedded = (Constants.expoConfig ?? null) as BuildConfig;
   } catch {
-    return null;
+    embedded = null;
   }
+  return {
+    version: embedded?.version ?? file?.version,
+    android: { versionCode: embedded?.android?.versionCode ?? file?.android?.versionCode },
+  };
 }
 
 /** Version text of the installed build; "1.1.1" when the build configuration lacks it. */
@@ -35,6 +47,8 @@ export interface UpdateInfo {
   releaseNotes: string;
   downloadUrl: string;
   apkDownloadUrl?: string;
+  /** SHA-256 the release publishes for the package at `apkDownloadUrl`, lower-case hex. */
+  apkSha256?: string;
   checkedAt: string;
   error?: string;
 }

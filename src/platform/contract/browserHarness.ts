@@ -81,11 +81,17 @@ const scenarios: Record<string, () => Promise<unknown>> = {
   },
   async unavailable() {
     const p = platform;
+    // No system installer: a package is saved through the browser's downloads instead.
+    const missing = await p.installer
+      .install(`${p.fs.cacheDirectory}missing.apk`, 'application/vnd.android.package-archive', 0x10000001)
+      .then(() => 'saved', () => 'refused');
+    await p.fs.writeAsBase64(`${p.fs.cacheDirectory}u.apk`, 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==');
     const install = await p.installer
-      .install('opfs:///cache/u.apk', 'application/vnd.android.package-archive')
-      .then(() => 'installed', (e: Error) => e.message);
+      .install(`${p.fs.cacheDirectory}u.apk`, 'application/vnd.android.package-archive', 0x10000001)
+      .then(() => 'saved', (e: Error) => e.message);
+    await p.fs.delete(`${p.fs.cacheDirectory}u.apk`);
     const created = await p.downloads.createFile('fsa://downloads', 'x.pdf', 'application/pdf').then(() => 'created', () => 'refused');
-    return { available: p.installer.available, install, created };
+    return { available: p.installer.available, missing, install, created };
   },
 };
 

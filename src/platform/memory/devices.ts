@@ -209,8 +209,9 @@ export function createMemoryDownloadsFolder(): MemoryDownloadsFolder {
 }
 
 export interface InstallRequest {
-  fileUri: string;
+  contentUri: string;
   mimeType: string;
+  flags: number;
 }
 
 export interface MemoryPackageInstaller extends PackageInstaller {
@@ -225,10 +226,10 @@ export function createMemoryPackageInstaller(available: boolean): MemoryPackageI
     available,
     installs: [],
     failWith: null,
-    async install(fileUri, mimeType) {
+    async install(contentUri, mimeType, flags) {
       if (!installer.available) throw new Error('Installing packages is not available on this device');
       if (installer.failWith) throw new Error(installer.failWith);
-      installer.installs.push({ fileUri, mimeType });
+      installer.installs.push({ contentUri, mimeType, flags });
     },
   };
   return installer;

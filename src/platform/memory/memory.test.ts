@@ -128,7 +128,7 @@ describe('memory platform controls', () => {
     expect(p.files.shared).toEqual([{ uri: 'memory://documents/x.pdf', mimeType: 'application/pdf', dialogTitle: 'Gitanjali' }]);
 
     p.installer.failWith = 'No installer';
-    await expect(p.installer.install('memory://cache/u.apk', 'application/vnd.android.package-archive')).rejects.toThrow('No installer');
+    await expect(p.installer.install('content://u.apk', 'application/vnd.android.package-archive', 0x10000001)).rejects.toThrow('No installer');
     expect(createMemoryPlatform({ installerAvailable: false }).installer.available).toBe(false);
   });
 });

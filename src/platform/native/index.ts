@@ -13,8 +13,6 @@ import { createFetchHttpClient } from '../fetchHttp';
 import { createNativeFileSystem } from './fs';
 
 const VIEW_ACTION = 'android.intent.action.VIEW';
-/** FLAG_ACTIVITY_NEW_TASK | FLAG_GRANT_READ_URI_PERMISSION: the installer may read the package. */
-const INSTALL_FLAGS = 0x10000001;
 
 function createNativeBackButton(): BackButton {
   const handlers = createBackHandlerStack();
@@ -84,9 +82,8 @@ export function createNativePlatform(): Platform {
     downloads: createNativeDownloadsFolder(),
     installer: {
       available: RNPlatform.OS === 'android',
-      async install(fileUri, mimeType) {
-        const data = await fs.getContentUri(fileUri);
-        await IntentLauncher.startActivityAsync(VIEW_ACTION, { data, type: mimeType, flags: INSTALL_FLAGS });
+      async install(contentUri, mimeType, flags) {
+        await IntentLauncher.startActivityAsync(VIEW_ACTION, { data: contentUri, type: mimeType, flags });
       },
     },
     locale: createIntlLocale(),

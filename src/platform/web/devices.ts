@@ -181,11 +181,27 @@ export function createWebDownloadsFolder(win: Window, dialogs?: Alerts): Downloa
 
 export const WEB_INSTALLER_MESSAGE = 'Installing app updates is only possible in the Android app. Open the download page to get the new version.';
 
-export function createWebInstaller(): PackageInstaller {
+/**
+ * A browser cannot install Android packages; it saves the checked package
+ * through its own downloads, from where it can be installed on a phone.
+ */
+export function createWebInstaller(win: Window, fs: Pick<WebFileSystem, 'readBytes'> | null): PackageInstaller {
   return {
     available: false,
-    async install() {
-      throw new Error(WEB_INSTALLER_MESSAGE);
+    async install(contentUri, mimeType) {
+      if (!fs) throw new Error(WEB_INSTALLER_MESSAGE);
+      const bytes = await fs.readBytes(contentUri);
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: inertMimeType(mimeType) }));
+      const link = win.document.createElement('a');
+      link.href = url;
+      link.download = baseName(contentUri);
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      win.document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The browser has taken its copy by then.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };
 }

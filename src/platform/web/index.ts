@@ -59,7 +59,7 @@ export function createWebPlatform(win: Window = window): WebPlatform {
     urls: createWebUrlOpener(win),
     files: createWebExternalFiles(win, fs),
     downloads: createWebDownloadsFolder(win, alerts),
-    installer: createWebInstaller(),
+    installer: createWebInstaller(win, opfsAvailable() ? fs : null),
     locale: createIntlLocale(),
   };
 }
