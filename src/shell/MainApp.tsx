@@ -16,6 +16,7 @@ import type { Alerts, BackButton, Clock, LocaleServices, UrlOpener } from '../pl
 import { createBookOpener } from '../reader/openBook';
 import { useReaderTestHook } from '../reader/testHook';
 import { getTheme, isPresetKey, ThemeProvider } from '../theme';
+import { UpdateBanner } from '../update/UpdateBanner';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
 import { DownloadsOverlay } from './downloads/DownloadsOverlay';
@@ -197,7 +198,12 @@ export function MainApp({ services, views }: MainAppProps) {
     >
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <View style={[styles.root, { paddingTop: insets.top, backgroundColor: palette.bg }]} testID="main-layout">
-        {/* The update banner goes here, above the pages. */}
+        <UpdateBanner
+          updateInfo={updates.updateInfo}
+          dismissed={updates.bannerDismissed}
+          onUpdateNow={updates.openUpdateModal}
+          onDismiss={updates.dismissBanner}
+        />
         <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
         <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
         {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}

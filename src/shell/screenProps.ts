@@ -157,8 +157,5 @@ export interface ReaderModalProps {
   onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
 }
 
-export interface AppUpdateModalProps {
-  visible: boolean;
-  updateInfo: UpdateInfo | null;
-  onClose: () => void;
-}
+export type { AppUpdateModalProps } from '../update/AppUpdateModal';
+import type { AppUpdateModalProps } from '../update/AppUpdateModal';

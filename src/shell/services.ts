@@ -9,6 +9,8 @@ import { createPlatform } from '../platform';
 import type { Platform } from '../platform/types';
 import type { ReaderServices } from '../reader/ReaderModal';
 import { createReaderServices } from '../reader/readerServices';
+import { createUpdateDialogServices, type UpdateDialogServices } from '../update/AppUpdateModal';
+import { createUpdateService, type UpdateService } from '../update/updateService';
 
 export interface AppServices {
   platform: Platform;
@@ -16,17 +18,22 @@ export interface AppServices {
   catalogStore: CatalogStore;
   offline: OfflineStore;
   reader: ReaderServices;
+  updates: UpdateService;
+  updateDialog: UpdateDialogServices;
 }
 
 export function createAppServices(platform: Platform, config: AppConfig, starter: CatalogDocument): AppServices {
-  const { fs, kv, http, clock, files, downloads, urls, back } = platform;
+  const { fs, kv, http, clock, files, downloads, urls, back, alerts, installer } = platform;
   const offline = createOfflineStore({ fs, kv, files, downloads, clock, config });
+  const updates = createUpdateService({ fs, http, clock, installer, config });
   return {
     platform,
     config,
     catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
     offline,
     reader: createReaderServices({ fs, urls, back, offline, config }),
+    updates,
+    updateDialog: createUpdateDialogServices({ updates, urls, alerts, back }),
   };
 }
 

@@ -7,6 +7,7 @@ import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
 import { HomeScreen } from '../screens/HomeScreen';
 import { MoreScreen } from '../screens/MoreScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { createAppUpdateModal, type UpdateDialogServices } from '../update/AppUpdateModal';
 import { BookDetailModal } from '../widgets/BookDetailModal';
 import type {
   AppUpdateModalProps,
@@ -31,7 +32,7 @@ export interface ShellViews {
   AppUpdateModal: React.ComponentType<AppUpdateModalProps> | null;
 }
 
-/** Views that need no service; the reader needs the app's, so it joins in `appViews`. */
+/** Views that need no service; the reader and the update dialog need the app's, so they join in `appViews`. */
 export const DEFAULT_SHELL_VIEWS: ShellViews = {
   HomeScreen,
   LibraryScreen: () => <TabPlaceholder title={tabLabel('library')} />,
@@ -45,6 +46,7 @@ export const DEFAULT_SHELL_VIEWS: ShellViews = {
 
 export interface ViewServices {
   reader: ReaderServices;
+  updateDialog: UpdateDialogServices;
 }
 
 const made = new WeakMap<ViewServices, ShellViews>();
@@ -53,7 +55,11 @@ const made = new WeakMap<ViewServices, ShellViews>();
 export function appViews(services: ViewServices): ShellViews {
   let views = made.get(services);
   if (!views) {
-    views = { ...DEFAULT_SHELL_VIEWS, ReaderModal: createReaderModal(services.reader) };
+    views = {
+      ...DEFAULT_SHELL_VIEWS,
+      ReaderModal: createReaderModal(services.reader),
+      AppUpdateModal: createAppUpdateModal(services.updateDialog),
+    };
     made.set(services, views);
   }
   return views;

@@ -33,7 +33,7 @@ export interface DriveFault {
   imageStatus?: number;
 }
 
-export type ManifestVariant = 'current' | 'newer' | 'sameVersionHigherCode' | 'manifestsDown';
+export type ManifestVariant = 'current' | 'newer' | 'sameVersionHigherCode' | 'manifestsDown' | 'newerBadChecksum';
 export type PackageFault = '404' | 'short' | 'noLength';
 
 export interface Faults {
@@ -64,7 +64,7 @@ export interface FaultsInput {
 export class FaultError extends Error {}
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
-const MANIFEST_VARIANTS: ManifestVariant[] = ['current', 'newer', 'sameVersionHigherCode', 'manifestsDown'];
+const MANIFEST_VARIANTS: ManifestVariant[] = ['current', 'newer', 'sameVersionHigherCode', 'manifestsDown', 'newerBadChecksum'];
 const PACKAGE_FAULTS: PackageFault[] = ['404', 'short', 'noLength'];
 
 /** A Drive-style file id that is safe to look up; anything else is answered 404. */

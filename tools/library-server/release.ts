@@ -1,5 +1,7 @@
 // What the stand-in release hosts announce: the manifest, the release API
 // answer and the package file, for each manifest variant.
+import { createHash } from 'node:crypto';
+
 import { fillerBytes } from '../demo-library/ids';
 import { buildZip, storedEntryOverhead, ZIP_END_RECORD } from '../demo-library/zip';
 import type { ManifestVariant } from './faults';
@@ -31,6 +33,7 @@ const NEWER_NOTES =
 export function manifestRelease(variant: ManifestVariant = 'current'): Release | null {
   switch (variant) {
     case 'newer':
+    case 'newerBadChecksum':
       return { version: NEWER_VERSION, versionCode: NEWER_VERSION_CODE, notes: NEWER_NOTES };
     case 'sameVersionHigherCode':
       return {
@@ -64,17 +67,26 @@ export function packagePath(version: string): string {
   return `/${RELEASE_OWNER}/${RELEASE_REPO}/releases/download/v${version}/${PACKAGE_NAME}`;
 }
 
-export function manifestDocument(release: Release, urls: ReleaseUrls): Record<string, unknown> {
+/** Lower-case hex SHA-256 of a package, as the manifest publishes it. */
+export function packageSha256(pkg: Buffer): string {
+  return createHash('sha256').update(pkg).digest('hex');
+}
+
+/** A well-formed digest that no package has: the `newerBadChecksum` variant publishes it. */
+export const WRONG_SHA256 = 'ba5eba11'.repeat(8);
+
+export function manifestDocument(release: Release, urls: ReleaseUrls, sha256: string): Record<string, unknown> {
   return {
     latestVersion: release.version,
     versionCode: release.versionCode,
     releaseNotes: release.notes,
     downloadUrl: urls.webBase + releasePagePath(),
     apkDownloadUrl: urls.webBase + packagePath(release.version),
+    apkSha256: sha256,
   };
 }
 
-export function releaseApiDocument(release: Release, urls: ReleaseUrls): Record<string, unknown> {
+export function releaseApiDocument(release: Release, urls: ReleaseUrls, sha256: string): Record<string, unknown> {
   return {
     tag_name: `v${release.version}`,
     name: `Lirovan v${release.version}`,
@@ -87,6 +99,7 @@ export function releaseApiDocument(release: Release, urls: ReleaseUrls): Record<
         name: PACKAGE_NAME,
         content_type: 'application/vnd.android.package-archive',
         size: PACKAGE_SIZE,
+        digest: `sha256:${sha256}`,
         browser_download_url: urls.webBase + packagePath(release.version),
       },
     ],

@@ -22,11 +22,13 @@ import {
   manifestDocument,
   manifestRelease,
   packagePath,
+  packageSha256,
   PACKAGE_NAME,
   RELEASE_OWNER,
   RELEASE_REPO,
   releaseApiDocument,
   SHORT_PACKAGE_SIZE,
+  WRONG_SHA256,
   type ReleaseUrls,
 } from './release';
 import { createRequestLog, type LoggedRequest } from './requestLog';
@@ -222,7 +224,8 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     }
     const fault = faults.manifestMirrors?.[which];
     if (await serviceFault(req, res, fault)) return;
-    sendJson(res, 200, fault?.empty ? {} : manifestDocument(release, releaseUrls()));
+    const sha256 = faults.manifest === 'newerBadChecksum' ? WRONG_SHA256 : packageSha256(updatePackage(release.version));
+    sendJson(res, 200, fault?.empty ? {} : manifestDocument(release, releaseUrls(), sha256));
   }
 
   async function releaseApi(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
@@ -232,7 +235,8 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     }
     const fault = faults.releaseApi;
     if (await serviceFault(req, res, fault)) return;
-    sendJson(res, 200, fault?.empty ? {} : releaseApiDocument(apiRelease(faults.manifest), releaseUrls()));
+    const release = apiRelease(faults.manifest);
+    sendJson(res, 200, fault?.empty ? {} : releaseApiDocument(release, releaseUrls(), packageSha256(updatePackage(release.version))));
   }
 
   async function releaseWeb(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {

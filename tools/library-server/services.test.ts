@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { PACKAGE_SIZE, SHORT_PACKAGE_SIZE } from './release';
 import { createLibraryServer, type LibraryServer } from './server';
@@ -92,7 +93,19 @@ describe('release manifests and API', () => {
       expect(typeof doc.releaseNotes).toBe('string');
       expect(doc.downloadUrl).toBe(`${server.url}/svc/release-web/lirovan/lirovan-app/releases/latest`);
       expect(doc.apkDownloadUrl).toBe(`${server.url}/svc/release-web/lirovan/lirovan-app/releases/download/v${version}/Lirovan.apk`);
+      // The published digest is the package's own.
+      expect(doc.apkSha256).toBe(createHash('sha256').update((await get(doc.apkDownloadUrl)).body).digest('hex'));
     }
+  });
+
+  it('newerBadChecksum: the newer release with a digest its package does not have', async () => {
+    server.setFaults({ manifest: 'newerBadChecksum' });
+    const doc = json((await get(manifest('a'))).body);
+    expect(doc).toMatchObject({ latestVersion: '1.2.0', versionCode: 9 });
+    expect(doc.apkSha256).toMatch(/^[0-9a-f]{64}$/);
+    const pkg = await get(doc.apkDownloadUrl);
+    expect(pkg.status).toBe(200);
+    expect(createHash('sha256').update(pkg.body).digest('hex')).not.toBe(doc.apkSha256);
   });
 
   it('manifestsDown: both manifests fail and only the API answers, with a newer release and its package', async () => {
@@ -108,6 +121,7 @@ describe('release manifests and API', () => {
     const pkg = await get(asset.browser_download_url);
     expect(pkg.status).toBe(200);
     expect(pkg.body.length).toBe(PACKAGE_SIZE);
+    expect(asset.digest).toBe(`sha256:${createHash('sha256').update(pkg.body).digest('hex')}`);
     expect((await get(doc.html_url)).body.toString()).toContain('Lirovan v1.2.0');
   });
 
