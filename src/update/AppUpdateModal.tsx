@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     minHeight: MIN_TOUCH,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
   },
