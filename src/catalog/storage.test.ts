@@ -1,6 +1,7 @@
 import { createMemoryPlatform, MEMORY_DOCUMENTS, type MemoryPlatform } from '../platform/memory';
 import {
   APP_STATE_BACKUP_KEY,
+  APP_STATE_BACKUP_KEYS,
   APP_STATE_KEY,
   CATALOG_CACHE_FILE,
   CATALOG_META_KEY,
@@ -259,7 +260,7 @@ describe('persisted state', () => {
     expect(loaded).toEqual({ ...state, offlineById: { b1: kept } });
   });
 
-  it('takes stored values as they are, except a savedIds that is not a list', async () => {
+  it('takes stored values as they are, giving a damaged field its default alone', async () => {
     const { p, store } = setup();
     const stored = {
       currentlyReadingId: 'x', savedIds: { a: 1 }, themeMode: 'neon', themePreset: 42, fontScale: null,
@@ -267,7 +268,7 @@ describe('persisted state', () => {
     };
     p.kv.seed({ [APP_STATE_KEY]: JSON.stringify(stored) });
     expect(await store.loadPersistedState()).toEqual({
-      currentlyReadingId: 'x', savedIds: [], themeMode: 'neon', themePreset: 42, fontScale: 'normal',
+      currentlyReadingId: 'x', savedIds: [], themeMode: 'neon', themePreset: 'espresso', fontScale: 'normal',
       streak: stored.streak, progressById: {}, offlineById: {},
     });
   });
@@ -275,10 +276,6 @@ describe('persisted state', () => {
   it.each<[string, (p: MemoryPlatform) => void, string | null]>([
     ['text that is not JSON', (p) => p.kv.seed({ [APP_STATE_KEY]: '{"savedIds":["a"' }), '{"savedIds":["a"'],
     ['a record that is not an object', (p) => p.kv.seed({ [APP_STATE_KEY]: '[1]' }), '[1]'],
-    ['a failing file check', (p) => {
-      p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ offlineById: { a: offline('a', 'memory://documents/a.pdf') } }) });
-      p.fs.fail(/a\.pdf$/, { ops: ['getInfo'] });
-    }, JSON.stringify({ offlineById: { a: offline('a', 'memory://documents/a.pdf') } })],
   ])('runs on the default state after %s, backing the record up before the first save', async (_name, arrange, original) => {
     const { p, store } = setup();
     arrange(p);
@@ -293,6 +290,75 @@ describe('persisted state', () => {
     expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!)).toMatchObject({ savedIds: ['new'], themeMode: 'dark' });
     // The backup is written once, before the first replacement.
     expect(p.kv.writes.map((w) => w.key)).toEqual([APP_STATE_BACKUP_KEY, APP_STATE_KEY, APP_STATE_KEY]);
+  });
+
+  it('drops only the offline entry whose file check fails, keeping the rest and a backup', async () => {
+    const { p, store } = setup();
+    await p.fs.makeDirectory(MEMORY_DOCUMENTS + 'offline_books/');
+    await p.fs.writeAsString(MEMORY_DOCUMENTS + 'offline_books/b.pdf', 'b');
+    const record = {
+      themeMode: 'dark',
+      savedIds: ['s1'],
+      streak: { days: 4, lastReadDate: '2025-03-03', weekDaysActive: [0, 1] },
+      offlineById: { a: offline('a', 'memory://outside/../a.pdf'), b: offline('b', MEMORY_DOCUMENTS + 'offline_books/b.pdf') },
+    };
+    const original = JSON.stringify(record);
+    p.kv.seed({ [APP_STATE_KEY]: original });
+    p.fs.fail(/a\.pdf$/, { ops: ['getInfo'] });
+    const loaded = await store.loadPersistedState();
+    expect(Object.keys(loaded.offlineById)).toEqual(['b']);
+    expect(loaded).toMatchObject({ themeMode: 'dark', savedIds: ['s1'], streak: record.streak });
+    await store.savePersistedState(loaded);
+    expect(p.kv.entries.get(APP_STATE_BACKUP_KEY)).toBe(original);
+  });
+
+  it.each<[string, unknown, Partial<PersistedState>]>([
+    ['a week that is a number', { days: 5, lastReadDate: '2025-03-03', weekDaysActive: 3 }, { streak: { days: 5, lastReadDate: '2025-03-03', weekDaysActive: [] } }],
+    ['a streak that is a number', 5, {}],
+    ['days that are not a count', { days: 'many', lastReadDate: '2025-03-03', weekDaysActive: [9, 1, 1] }, { streak: { days: 1, lastReadDate: '2025-03-03', weekDaysActive: [1] } }],
+  ])('mends %s in the streak and keeps the other fields', async (_name, streak, expected) => {
+    const { p, store } = setup();
+    p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ streak, themeMode: 'dark', savedIds: ['k'] }) });
+    const loaded = await store.loadPersistedState();
+    expect(loaded).toMatchObject({ themeMode: 'dark', savedIds: ['k'], ...expected });
+    if (!expected.streak) expect(loaded.streak).toEqual(store.getDefaultState().streak);
+  });
+
+  it('keeps book ids such as __proto__ as ordinary entries and drops damaged progress alone', async () => {
+    const { p, store } = setup();
+    const progress = (id: string) => ({ bookId: id, currentPage: 3, totalPages: 10, progressPct: 30, updatedAt: NOW });
+    p.kv.seed({
+      [APP_STATE_KEY]: `{"progressById":{"__proto__":${JSON.stringify(progress('__proto__'))},"constructor":${JSON.stringify(progress('constructor'))},"bad":{"currentPage":"x"}},"savedIds":["toString",7]}`,
+    });
+    const loaded = await store.loadPersistedState();
+    expect(Object.keys(loaded.progressById)).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(loaded.progressById)).toBe(Object.prototype);
+    expect(loaded.progressById.__proto__).toEqual(progress('__proto__'));
+    expect(loaded.savedIds).toEqual(['toString']);
+  });
+
+  it('keeps the oldest backups, never overwriting one, and restores the newest on request', async () => {
+    const { p, store } = setup();
+    const bad = (n: number) => `{"savedIds":["kept-${n}"],"streak":7}`;
+    const fresh = async () => createCatalogStore({ fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter });
+    expect(await store.hasStateBackup()).toBe(false);
+    await expect(store.restoreStateBackup()).rejects.toThrow('There is no previous data to restore.');
+    for (let n = 1; n <= 4; n++) {
+      p.kv.seed({ [APP_STATE_KEY]: bad(n) });
+      const s = await fresh();
+      await s.savePersistedState(await s.loadPersistedState());
+    }
+    expect(APP_STATE_BACKUP_KEYS.map((k) => p.kv.entries.get(k))).toEqual([bad(1), bad(2), bad(3)]);
+
+    const s = await fresh();
+    expect(await s.hasStateBackup()).toBe(true);
+    const restored = await s.restoreStateBackup();
+    expect(restored.savedIds).toEqual(['kept-3']);
+    expect(p.kv.entries.get(APP_STATE_KEY)).toBe(bad(3));
+    expect(p.kv.entries.has(APP_STATE_BACKUP_KEYS[2])).toBe(false);
+    p.kv.seed({ [APP_STATE_BACKUP_KEYS[1]]: 'not json' });
+    await expect(s.restoreStateBackup()).rejects.toThrow('The previous data could not be read, so nothing was changed.');
+    expect(p.kv.entries.get(APP_STATE_KEY)).toBe(bad(3));
   });
 
   it('does not replace a record it could not read until the record is copied aside', async () => {

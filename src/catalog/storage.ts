@@ -6,6 +6,7 @@ import type { AppConfig } from '../config';
 import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/types';
 import { inflateCatalog } from './format';
 import { defaultState } from './state';
+import { readPersistedState } from './stateSchema';
 import type {
   CatalogDocument,
   CatalogResult,
@@ -19,8 +20,12 @@ export const CATALOG_CACHE_FILE = 'books_cache_v3.json';
 export const LEGACY_CATALOG_CACHE_FILE = 'books_cache_v2.json';
 export const CATALOG_META_KEY = 'corv_ebook_catalog_meta_v1';
 export const APP_STATE_KEY = 'corv_ebook_app_state_v1';
-/** Holds a stored record that could not be loaded, before anything replaces it. */
+/** Holds a stored record that could not be loaded whole, before anything replaces it. */
 export const APP_STATE_BACKUP_KEY = 'corv_ebook_app_state_v1_backup';
+/** Backups kept, oldest first; a full set is never overwritten, so the oldest survive. */
+export const APP_STATE_BACKUP_KEYS = [APP_STATE_BACKUP_KEY, `${APP_STATE_BACKUP_KEY}_2`, `${APP_STATE_BACKUP_KEY}_3`] as const;
+export const UNREADABLE_BACKUP_MESSAGE = 'The previous data could not be read, so nothing was changed.';
+export const NO_BACKUP_MESSAGE = 'There is no previous data to restore.';
 /** A cache file of this size or less is not even read. */
 export const CACHE_MIN_BYTES = 1000;
 export const STARTER_LABEL = 'Starter Pack';
@@ -50,6 +55,13 @@ export interface CatalogStore {
   loadPersistedState(): Promise<PersistedState>;
   /** Stores the whole record. Never fails; resolves once this save is done. */
   savePersistedState(state: PersistedState): Promise<void>;
+  /** True when a record that could not be loaded whole was kept aside. Never fails. */
+  hasStateBackup(): Promise<boolean>;
+  /**
+   * Puts the newest kept-aside record back in place and returns it as loaded;
+   * fails with a message when there is none or it cannot be read.
+   */
+  restoreStateBackup(): Promise<PersistedState>;
 }
 
 type Parsed = CatalogDocument & { books: unknown[] };
@@ -180,24 +192,46 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return defaultState(clock.now());
   }
 
-  async function keepExistingOffline(stored: unknown): Promise<Record<string, OfflineEntry>> {
-    if (stored === null || typeof stored !== 'object') return {};
-    const entries = Object.entries(stored as Record<string, unknown>);
-    const kept = await Promise.all(
-      entries.map(async ([, entry]) => {
-        const uri = entry !== null && typeof entry === 'object' ? (entry as OfflineEntry).localUri : undefined;
-        if (typeof uri !== 'string' || uri === '') return false;
-        return (await fs.getInfo(uri)).exists;
+  /** Entries whose file is there; a vanished file or a failing check drops that entry alone. */
+  async function keepExistingOffline(entries: Record<string, OfflineEntry>): Promise<{ kept: Record<string, OfflineEntry>; failed: boolean }> {
+    const ids = Object.keys(entries);
+    let failed = false;
+    const present = await Promise.all(
+      ids.map(async (id) => {
+        try {
+          return (await fs.getInfo(entries[id].localUri)).exists;
+        } catch {
+          failed = true;
+          return false;
+        }
       }),
     );
-    return Object.fromEntries(entries.filter((_, i) => kept[i])) as Record<string, OfflineEntry>;
+    const kept: Record<string, OfflineEntry> = {};
+    ids.forEach((id, i) => {
+      if (present[i]) Object.defineProperty(kept, id, { value: entries[id], enumerable: true, writable: true, configurable: true });
+    });
+    return { kept, failed };
   }
 
-  // A stored record that could not be loaded is copied aside before the
+  // A stored record that could not be loaded whole is copied aside before the
   // first save replaces it: `text` is that record, or undefined when the
   // store could not even be read (then it is read again at the save).
   let unloadedRecord: { text: string | undefined } | null = null;
   let saves: Promise<void> = Promise.resolve();
+
+  /** The record in a stored text as this version reads it; null when the text is no record at all. */
+  async function readStoredText(text: string): Promise<{ state: PersistedState; mended: boolean } | null> {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    const { state, repairs } = readPersistedState(stored, getDefaultState());
+    if (repairs.includes('record')) return null;
+    const { kept, failed } = await keepExistingOffline(state.offlineById);
+    return { state: { ...state, offlineById: kept }, mended: repairs.length > 0 || failed };
+  }
 
   async function loadPersistedState(): Promise<PersistedState> {
     let text: string | null;
@@ -209,27 +243,24 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     }
     if (text === null) return getDefaultState();
     try {
-      const stored: unknown = JSON.parse(text);
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-        throw new Error('Stored state is not a record');
-      }
-      const s = stored as Partial<Record<keyof PersistedState, unknown>>;
-      const defaults = getDefaultState();
-      const offlineById = await keepExistingOffline(s.offlineById);
-      return {
-        ...(s as object),
-        currentlyReadingId: (s.currentlyReadingId ?? null) as string | null,
-        progressById: (s.progressById ?? {}) as PersistedState['progressById'],
-        offlineById,
-        savedIds: Array.isArray(s.savedIds) ? (s.savedIds as string[]) : [],
-        streak: (s.streak ?? defaults.streak) as PersistedState['streak'],
-        themeMode: (s.themeMode ?? defaults.themeMode) as string,
-        themePreset: (s.themePreset ?? defaults.themePreset) as string,
-        fontScale: (s.fontScale ?? defaults.fontScale) as string,
-      };
+      const read = await readStoredText(text);
+      if (read === null || read.mended) unloadedRecord = { text };
+      return read === null ? getDefaultState() : read.state;
     } catch {
       unloadedRecord = { text };
       return getDefaultState();
+    }
+  }
+
+  /** Keeps `old` in the first free backup slot, unless a slot already holds it or all are taken. */
+  async function keepBackup(old: string): Promise<void> {
+    for (const key of APP_STATE_BACKUP_KEYS) {
+      const held = await kv.getItem(key);
+      if (held === old) return;
+      if (held === null) {
+        await kv.setItem(key, old);
+        return;
+      }
     }
   }
 
@@ -237,7 +268,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     try {
       if (unloadedRecord) {
         const old = unloadedRecord.text !== undefined ? unloadedRecord.text : await kv.getItem(APP_STATE_KEY);
-        if (old !== null) await kv.setItem(APP_STATE_BACKUP_KEY, old);
+        if (old !== null) await keepBackup(old);
         unloadedRecord = null;
       }
       await kv.setItem(APP_STATE_KEY, json);
@@ -259,7 +290,37 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return saves;
   }
 
+  async function newestBackup(): Promise<{ key: string; text: string } | null> {
+    for (const key of [...APP_STATE_BACKUP_KEYS].reverse()) {
+      const text = await kv.getItem(key);
+      if (text !== null) return { key, text };
+    }
+    return null;
+  }
+
+  async function hasStateBackup(): Promise<boolean> {
+    try {
+      return (await newestBackup()) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async function restoreStateBackup(): Promise<PersistedState> {
+    const backup = await newestBackup();
+    if (!backup) throw new Error(NO_BACKUP_MESSAGE);
+    const read = await readStoredText(backup.text);
+    if (read === null) throw new Error(UNREADABLE_BACKUP_MESSAGE);
+    await saves;
+    await kv.setItem(APP_STATE_KEY, backup.text);
+    await kv.removeItem(backup.key);
+    unloadedRecord = null;
+    return read.state;
+  }
+
   return {
+    hasStateBackup,
+    restoreStateBackup,
     loadCachedOrStarterCatalog,
     syncRemoteCatalog,
     clearCatalogCache,

@@ -239,7 +239,19 @@ function MoreScreenView(props: MoreScreenProps) {
           </View>
         </Card>
 
-        {/* Further data actions (restoring earlier data) take their card here. */}
+        {props.hasStateBackup && props.onRestorePreviousData ? (
+          <Card testID="settings-restore">
+            <View style={styles.headRow}>
+              <View style={styles.headText}>
+                <CardTitle text="Earlier Data" theme={theme} fs={fs} />
+                <Text style={[styles.sub, { color: theme.muted, fontSize: fs(12.5) }]}>
+                  Some saved data could not be read at start and was kept aside.
+                </Text>
+              </View>
+              <SecondaryButton label="Restore previous data" onPress={props.onRestorePreviousData} style={styles.textButton} />
+            </View>
+          </Card>
+        ) : null}
 
         <Card borderColor={hasUpdate ? theme.accent : theme.border} testID="settings-updates">
           <View style={styles.headRow}>

@@ -2,11 +2,11 @@
 // the five pages out in a pager and composes the sheets and dialogs over them.
 // Each concern lives in its own hook; this file only puts them together.
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OfflineEntry } from '../catalog/types';
+import type { OfflineEntry, PersistedState } from '../catalog/types';
 import type { TabKey } from '../navigation/tabs';
 import { AlertHost } from '../platform/AlertHost';
 import type { StorageUsage } from '../catalog/offline';
@@ -72,12 +72,20 @@ export function MainApp({ services, views }: MainAppProps) {
   const { width } = useWindowDimensions();
   const fontReady = useBanglaFont();
 
-  const { persisted, persistedRef, setPersisted, ops: state } = usePersistedState(catalogStore, clock);
+  const [stateLoaded, setStateLoaded] = useState(false);
+  const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded);
+  const onStateLoaded = useCallback(
+    (loaded: PersistedState) => {
+      setPersisted(loaded);
+      setStateLoaded(true);
+    },
+    [setPersisted],
+  );
   const { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache } = useCatalog({
     store: catalogStore,
     alerts,
     locale,
-    onStateLoaded: setPersisted,
+    onStateLoaded,
   });
   const navigation = useShellNavigation(back);
   const { nav, pagerRef } = navigation;
@@ -142,6 +150,7 @@ export function MainApp({ services, views }: MainAppProps) {
     syncCatalogNow,
     resetCatalogCache,
     persisted,
+    hasStateBackup,
     state,
     currentlyReading,
     navigation,

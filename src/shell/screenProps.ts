@@ -108,6 +108,9 @@ export interface MoreScreenProps {
   streak: Streak;
   updateInfo: UpdateInfo | null;
   checkingUpdate: boolean;
+  /** A record that could not be loaded whole was kept aside: Settings offers "Restore previous data". */
+  hasStateBackup?: boolean;
+  onRestorePreviousData?: () => void;
   onOpenBookDetail: OnBook;
   onSelectCategory: (category: string) => void;
   onSyncCatalog: () => void;

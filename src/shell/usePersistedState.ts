@@ -1,16 +1,23 @@
 // The user's stored state: one owner, every change computed from the latest
 // value and written whole (best effort).
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import * as stateOps from '../catalog/state';
 import type { PersistedState, StateChange } from '../catalog/types';
-import type { Clock } from '../platform/types';
+import type { Alerts, Clock } from '../platform/types';
 import { useRefState } from './useRefState';
 
 export interface PersistedStateStore {
   getDefaultState(): PersistedState;
   savePersistedState(state: PersistedState): Promise<void>;
+  /** Optional: a store without backups offers no restore. */
+  hasStateBackup?(): Promise<boolean>;
+  restoreStateBackup?(): Promise<PersistedState>;
 }
+
+export const RESTORED_TITLE = 'Previous Data Restored';
+export const RESTORED_MESSAGE = 'Your earlier reading list, progress and settings are back.';
+export const RESTORE_FAILED_TITLE = 'Restore Failed';
 
 export interface PersistedStateOps {
   updatePersistedState(change: StateChange): void;
@@ -21,10 +28,25 @@ export interface PersistedStateOps {
   setThemeMode(mode: string): void;
   setThemePreset(preset: string): void;
   setFontScale(scale: string): void;
+  /** Puts the kept-aside record back, answering in an alert. */
+  restorePreviousData(): void;
 }
 
-export function usePersistedState(store: PersistedStateStore, clock: Clock) {
+export function usePersistedState(store: PersistedStateStore, clock: Clock, alerts: Alerts, loaded: boolean) {
   const [persisted, persistedRef, setPersisted] = useRefState<PersistedState>(() => store.getDefaultState());
+  const [hasStateBackup, setHasStateBackup] = useState(false);
+
+  const checkBackup = useCallback(() => {
+    store
+      .hasStateBackup?.()
+      .then(setHasStateBackup)
+      .catch(() => setHasStateBackup(false));
+  }, [store]);
+
+  // A backup can only appear with the load or its first save.
+  useEffect(() => {
+    if (loaded) checkBackup();
+  }, [loaded, checkBackup]);
 
   const updatePersistedState = useCallback(
     (change: StateChange) => {
@@ -46,9 +68,20 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock) {
       setThemeMode: (v) => updatePersistedState(stateOps.setThemeMode(v)),
       setThemePreset: (v) => updatePersistedState(stateOps.setThemePreset(v)),
       setFontScale: (v) => updatePersistedState(stateOps.setFontScale(v)),
+      restorePreviousData: () => {
+        if (!store.restoreStateBackup) return;
+        store.restoreStateBackup().then(
+          (restored) => {
+            setPersisted(restored);
+            alerts.alert(RESTORED_TITLE, RESTORED_MESSAGE);
+            checkBackup();
+          },
+          (err: unknown) => alerts.alert(RESTORE_FAILED_TITLE, err instanceof Error && err.message ? err.message : 'Could not restore the previous data.'),
+        );
+      },
     }),
-    [updatePersistedState, clock],
+    [updatePersistedState, clock, store, alerts, setPersisted, checkBackup],
   );
 
-  return { persisted, persistedRef, setPersisted, ops };
+  return { persisted, persistedRef, setPersisted, hasStateBackup, ops };
 }

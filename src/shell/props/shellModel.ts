@@ -30,6 +30,8 @@ export interface ShellModel {
   syncCatalogNow(): void;
   resetCatalogCache(): void;
   persisted: PersistedState;
+  /** A record that could not be loaded whole was kept aside and can be restored. */
+  hasStateBackup: boolean;
   state: PersistedStateOps;
   currentlyReading: Book | null;
   navigation: ShellNavigation;

@@ -4,7 +4,8 @@ import type { MoreScreenProps } from '../screenProps';
 import type { ShellModel } from './shellModel';
 
 export function useMoreProps(m: ShellModel): MoreScreenProps {
-  const { books, catalogMeta, syncingCatalog, syncCatalogNow, resetCatalogCache } = m;
+  const { books, catalogMeta, syncingCatalog, syncCatalogNow, resetCatalogCache, hasStateBackup } = m;
+  const { restorePreviousData } = m.state;
   const { offlineById, progressById, savedIds, streak } = m.persisted;
   const { updateInfo, checkingUpdate, manualUpdateCheck, openUpdateModal } = m.updates;
   const { showBookDetail, openCategory, setPagerLocked } = m.navigation.actions;
@@ -21,6 +22,8 @@ export function useMoreProps(m: ShellModel): MoreScreenProps {
       streak,
       updateInfo,
       checkingUpdate,
+      hasStateBackup,
+      onRestorePreviousData: restorePreviousData,
       onOpenBookDetail: showBookDetail,
       onSelectCategory: openCategory,
       onSyncCatalog: syncCatalogNow,
@@ -34,6 +37,6 @@ export function useMoreProps(m: ShellModel): MoreScreenProps {
       subscribeBack,
       maintainer,
     }),
-    [books, catalogMeta, syncingCatalog, offlineById, progressById, savedIds, streak, updateInfo, checkingUpdate, showBookDetail, openCategory, syncCatalogNow, resetCatalogCache, manualUpdateCheck, openUpdateModal, setPagerLocked, measureStorage, formatCount, openUrl, subscribeBack, maintainer],
+    [books, catalogMeta, syncingCatalog, offlineById, progressById, savedIds, streak, updateInfo, checkingUpdate, hasStateBackup, restorePreviousData, showBookDetail, openCategory, syncCatalogNow, resetCatalogCache, manualUpdateCheck, openUpdateModal, setPagerLocked, measureStorage, formatCount, openUrl, subscribeBack, maintainer],
   );
 }
