@@ -242,13 +242,22 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       return getDefaultState();
     }
     if (text === null) return getDefaultState();
+    let read: Awaited<ReturnType<typeof readStoredText>> = null;
     try {
-      const read = await readStoredText(text);
-      if (read === null || read.mended) unloadedRecord = { text };
-      return read === null ? getDefaultState() : read.state;
+      read = await readStoredText(text);
+    } catch {
+      read = null;
+    }
+    if (read === null || read.mended) await keepAside(text);
+    return read === null ? getDefaultState() : read.state;
+  }
+
+  /** The original of a record that could not be loaded whole goes aside at once (or before the first save). */
+  async function keepAside(text: string): Promise<void> {
+    try {
+      await keepBackup(text);
     } catch {
       unloadedRecord = { text };
-      return getDefaultState();
     }
   }
 

@@ -1,0 +1,57 @@
+// A reader whose stored record is partly damaged keeps everything else: the
+// app starts, shows their theme, streak and saved books, and offers the
+// damaged original back from Settings.
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './support/app';
+import { STATE_KEY, storedState } from './support/state';
+
+jest.setTimeout(120_000);
+
+const tabCell = (page: Page, label: string) =>
+  page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
+
+describe('a damaged stored record', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('keeps the rest of the record and offers it back from Settings', async () => {
+    const record = storedState({
+      themeMode: 'dark',
+      // A week that is not a list made Home throw on every start.
+      streak: { days: 6, lastReadDate: '2025-01-15', weekDaysActive: 3 },
+      offlineById: {
+        // An address outside the app's folders makes the file check throw.
+        broken: {
+          bookId: 'broken', title: 'Broken', author: '', cat: '', sub: '', fmt: 'PDF',
+          localUri: 'opfs:///documents/../../etc/passwd', size: 10, downloadedAt: '2025-01-01T00:00:00.000Z',
+        },
+      },
+    });
+    app = await startApp({ storage: { [STATE_KEY]: record } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await expect(page.getByTestId('streak-card').innerText()).resolves.toContain('6');
+    const bg = await page.getByTestId('main-layout').evaluate((el) => getComputedStyle(el).backgroundColor);
+    // Dark mode survived: the page is not the light cream.
+    const [r, g, b] = bg.match(/\d+/g)!.map(Number);
+    expect(r + g + b).toBeLessThan(200);
+    await app.screenshot('stored-state-damaged-home');
+
+    await tabCell(page, 'Settings').click();
+    const restore = page.getByRole('button', { name: 'Restore previous data' });
+    await restore.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await app.screenshot('stored-state-restore-card');
+    // The original is kept aside before the first save replaces it.
+    const backup = await page.evaluate(() => localStorage.getItem('corv_ebook_app_state_v1_backup'));
+    expect(backup).toBe(record);
+
+    await restore.click();
+    await page.getByRole('alertdialog', { name: 'Previous Data Restored' }).waitFor();
+    expect(await page.evaluate((k) => localStorage.getItem(k), STATE_KEY)).toBe(record);
+  });
+});
