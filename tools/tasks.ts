@@ -3,6 +3,7 @@ import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_SERVER_ENV } from '../src/config';
+import { E2E_BUILD_ENV } from '../e2e/support/buildEnv';
 import { findChromium } from '../e2e/support/chromium';
 
 const root = join(__dirname, '..');
@@ -51,8 +52,10 @@ function generate(): void {
   if (existsSync(readerScript)) step('Generating the reader page script', bin('tsx'), [readerScript]);
 }
 
-function buildWeb(): void {
-  step('Building the web app', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], LOCAL_SERVER_ENV);
+// `npm start` builds the app as it ships, pointed at the local server; the
+// browser tests' build adds the test hooks (e2e/support/buildEnv.ts).
+function buildWeb(env: Record<string, string>, title = 'Building the web app'): void {
+  step(title, bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
 }
 
 function serve(): void {
@@ -70,7 +73,7 @@ const task = process.argv[2] ?? 'test';
 switch (task) {
   case 'start':
     generate();
-    buildWeb();
+    buildWeb(LOCAL_SERVER_ENV);
     serve();
     break;
   case 'library-server':
@@ -83,8 +86,8 @@ switch (task) {
     step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
     step('Unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--ci']);
     step('Android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android', '--clear']);
-    buildWeb();
-    step('Browser end-to-end tests', bin('jest'), ['--selectProjects', 'e2e', '--ci', '--runInBand'], { LIROVAN_WEB_BUILT: '1' });
+    buildWeb(E2E_BUILD_ENV, 'Building the web app for the browser tests');
+    step('Browser end-to-end tests', bin('jest'), ['--selectProjects', 'e2e', '--ci', '--runInBand']);
     console.log('\nAll checks passed.');
     break;
   }

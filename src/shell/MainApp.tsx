@@ -14,13 +14,11 @@ import { getConfig, type AppConfig } from '../config';
 import { maintainerContent } from '../data/maintainer';
 import type { Alerts, BackButton, Clock, LocaleServices, UrlOpener } from '../platform/types';
 import { createBookOpener } from '../reader/openBook';
-import { useReaderTestHook } from '../reader/testHook';
 import { getTheme, isPresetKey, ThemeProvider } from '../theme';
 import { UpdateBanner } from '../update/UpdateBanner';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
 import { DownloadsOverlay } from './downloads/DownloadsOverlay';
-import { useDownloadsTestHook } from './downloads/testHook';
 import { useDownloadCoordinator } from './downloads/useDownloadCoordinator';
 import { Pager } from './pager/Pager';
 import type { ShellModel } from './props/shellModel';
@@ -32,6 +30,7 @@ import { useDetailProps, useReaderProps } from './props/useOverlayProps';
 import { useSearchProps } from './props/useSearchProps';
 import type { ShellCatalogStore, ShellUpdateService } from './shellOps';
 import { Splash } from './Splash';
+import { useShellTestHooks } from './testHookGate';
 import { useBanglaFont } from './useBanglaFont';
 import { useCatalog } from './useCatalog';
 import { usePersistedState, type PersistedStateStore } from './usePersistedState';
@@ -113,8 +112,7 @@ export function MainApp({ services, views }: MainAppProps) {
     getOfflineById: () => persistedRef.current.offlineById,
     updatePersistedState: state.updatePersistedState,
   });
-  useDownloadsTestHook({ downloads, books: catalog.books, persisted });
-  useReaderTestHook({ books: catalog.books, readBookOnline: opening.readBookOnline, quickRead: opening.quickRead });
+  useShellTestHooks({ downloads, books: catalog.books, persisted, readBookOnline: opening.readBookOnline, quickRead: opening.quickRead });
 
   const { books, meta: catalogMeta } = catalog;
   const { currentlyReadingId } = persisted;

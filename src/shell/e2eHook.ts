@@ -1,5 +1,6 @@
 // Browser end-to-end tests drive shell operations through
-// `window.__lirovanTest`, installed only when the page address carries
+// `window.__lirovanTest`. It exists only in a build made with test hooks (see
+// testHookGate.ts) and is installed only when the page address carries
 // `e2e=1`; the app itself never reads it.
 import { useEffect, useRef } from 'react';
 
