@@ -164,7 +164,30 @@ describe('self-update in the browser', () => {
     await app.screenshot('update-dialog-error-dark');
   });
 
-  it('shows nothing after a start without a newer version', async () => {
+  it.each([
+    ['small', 'desktop', { width: 1280, height: 800 }],
+    ['large', 'phone', PHONE],
+  ] as const)('keeps the dialog within 380 points and its controls full size at %s text on a %s', async (fontScale, name, viewport) => {
+    app = await startApp({ viewport, storage: { [STATE_KEY]: storedState({ fontScale }) }, faults: { manifest: 'newer', package: '404' } });
+    const { page } = app;
+    await openDialog(page);
+    await button(page, 'Download Update').click();
+    await page.getByTestId('update-error').waitFor();
+    const card = (await dialog(page).boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(380);
+    for (const label of ['Later', 'Open in Browser', 'Retry', 'Close update dialog']) {
+      const box = (await button(page, label).boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      if (label !== 'Close update dialog') {
+        expect(box.x).toBeGreaterThanOrEqual(card.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      }
+    }
+    await app.screenshot(`update-dialog-error-${fontScale}-${name}`);
+  });
+
+  it('shows nothing after a start without a newer version, and answers the check from Settings', async () => {
     app = await startApp({ viewport: PHONE, faults: { manifest: 'current' } });
     const { page } = app;
     await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
@@ -172,5 +195,36 @@ describe('self-update in the browser', () => {
     await page.waitForTimeout(500);
     await expect(banner(page).count()).resolves.toBe(0);
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+
+    await page.locator('[role="tab"][aria-label="Settings"]:not([data-testid="bottom-nav-orb"])').click();
+    const check = page.getByTestId('check-updates');
+    await check.click();
+    const upToDate = page.getByRole('alertdialog', { name: 'Up to Date' });
+    await upToDate.waitFor();
+    await expect(upToDate.innerText()).resolves.toContain('You are running the latest version (v1.1.6).');
+    await app.screenshot('update-alert-up-to-date');
+    await button(page, 'OK').click();
+    await upToDate.waitFor({ state: 'detached' });
+
+    // Everything down: the alert names the last failure.
+    await app.setFaults({ manifest: 'manifestsDown', releaseApi: '500' });
+    await check.click();
+    const failed = page.getByRole('alertdialog', { name: 'Update Check Failed' });
+    await failed.waitFor();
+    await expect(failed.innerText()).resolves.toContain('HTTP 503');
+    await button(page, 'OK').click();
+    await failed.waitFor({ state: 'detached' });
+    await expect(banner(page).count()).resolves.toBe(0);
+
+    // A manual check that finds one opens the dialog at once and raises the banner.
+    await app.setFaults({ manifest: 'sameVersionHigherCode' });
+    await check.click();
+    await dialog(page).waitFor();
+    await expect(dialog(page).innerText()).resolves.toContain('v1.1.6 ➔ v1.1.6');
+    await banner(page).waitFor();
+    await expect(banner(page).innerText()).resolves.toContain('Update Available (v1.1.6)');
+    await fadedIn(page);
+    await app.screenshot('update-dialog-from-settings');
   });
 });
