@@ -1,6 +1,6 @@
-// A reader whose stored record is partly damaged keeps everything else: the
-// app starts, shows their theme, streak and saved books, and offers the
-// damaged original back from Settings.
+// Faults a reader can meet: a stored record that is partly damaged keeps
+// everything else (theme, streak) and is offered back from Settings; a
+// catalog mirror that never answers is given up for the next one.
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
@@ -11,7 +11,7 @@ jest.setTimeout(120_000);
 const tabCell = (page: Page, label: string) =>
   page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
 
-describe('a damaged stored record', () => {
+describe('under faults', () => {
   let app: RunningApp | null = null;
   afterEach(async () => {
     await app?.close();
@@ -53,5 +53,20 @@ describe('a damaged stored record', () => {
     await restore.click();
     await page.getByRole('alertdialog', { name: 'Previous Data Restored' }).waitFor();
     expect(await page.evaluate((k) => localStorage.getItem(k), STATE_KEY)).toBe(record);
+  });
+
+  it('gives up on a mirror that never answers and syncs from the next', async () => {
+    app = await startApp({ faults: { catalogMirrors: { a: 'hang' } } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await tabCell(page, 'Settings').click();
+    const sync = page.getByRole('button', { name: 'Sync Full Catalog' });
+    await sync.waitFor();
+    // The start-up sync is still waiting on mirror A; it goes on to B by itself.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="sync-spinner"]'), undefined, { timeout: 30_000 });
+    const paths = (await app.requests()).map((r) => r.path);
+    expect(paths).toEqual(expect.arrayContaining(['/svc/catalog-a/books.json', '/svc/catalog-b/books.json']));
+    await sync.click();
+    await page.getByRole('alertdialog', { name: 'Catalog Synced' }).waitFor({ timeout: 30_000 });
   });
 });

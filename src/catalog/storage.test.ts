@@ -4,6 +4,7 @@ import {
   APP_STATE_BACKUP_KEYS,
   APP_STATE_KEY,
   CATALOG_CACHE_FILE,
+  CATALOG_IDLE_TIMEOUT_MS,
   CATALOG_META_KEY,
   createCatalogStore,
   LEGACY_CATALOG_CACHE_FILE,
@@ -124,6 +125,45 @@ describe('syncRemoteCatalog', () => {
 
     // The next start shows what the sync left behind.
     expect((await store.loadCachedOrStarterCatalog()).meta).toMatchObject({ source: 'cache', syncedAt: '2025-03-04 05:06' });
+  });
+
+  describe('with a mirror that stalls', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    async function settle<T>(p: Promise<T>, ms: number): Promise<T> {
+      const done = p.then((v) => ({ v }), (e: unknown) => ({ e }));
+      await jest.advanceTimersByTimeAsync(ms);
+      const r = await done;
+      if ('e' in r) throw r.e;
+      return r.v;
+    }
+
+    it.each<[string, Parameters<MemoryPlatform['http']['route']>[1]]>([
+      ['never answering', { hang: true }],
+      ['stopping half-way through the body', { chunks: ['{"books":[', { hang: true }] }],
+    ])('gives up on one %s and takes the next', async (_name, stall) => {
+      const { p, store } = setup();
+      p.http.route(MIRROR_A, stall);
+      p.http.route(MIRROR_B, { body: catalogText(9) });
+      const r = await settle(store.syncRemoteCatalog(), CATALOG_IDLE_TIMEOUT_MS + 1);
+      expect(r.meta.totalBooks).toBe(9);
+      expect(p.http.requests.map((q) => q.url.split('?')[0])).toEqual([MIRROR_A, MIRROR_B]);
+    });
+
+    it('keeps a slow transfer that keeps moving, and names the time-out when every mirror stalls', async () => {
+      const { p, store } = setup();
+      const text = catalogText(12);
+      const pieces = text.match(/[\s\S]{1,20}/g)!;
+      p.http.route(MIRROR_A, { chunks: pieces.flatMap((piece) => [{ pause: CATALOG_IDLE_TIMEOUT_MS - 1000 }, piece]) });
+      const slow = await settle(store.syncRemoteCatalog(), pieces.length * CATALOG_IDLE_TIMEOUT_MS);
+      expect(slow.meta.totalBooks).toBe(12);
+
+      p.http.reset();
+      p.http.route(MIRROR_A, { hang: true });
+      p.http.route(MIRROR_B, { hang: true });
+      await expect(settle(store.syncRemoteCatalog(), 2 * CATALOG_IDLE_TIMEOUT_MS + 2)).rejects.toThrow('Catalog fetch failed (Request timed out)');
+    });
   });
 
   it('fails over from an HTML page to a 503 and names the last failure', async () => {

@@ -30,6 +30,13 @@ export const NO_BACKUP_MESSAGE = 'There is no previous data to restore.';
 export const CACHE_MIN_BYTES = 1000;
 export const STARTER_LABEL = 'Starter Pack';
 
+/**
+ * A mirror that sends nothing for this long, before its answer or between
+ * pieces of the catalog, is given up for the next one; a slow transfer that
+ * keeps moving is never cut off.
+ */
+export const CATALOG_IDLE_TIMEOUT_MS = 15_000;
+
 export const NO_MIRROR_MESSAGE = 'Unable to reach catalog server.';
 export const EMPTY_CATALOG_MESSAGE = 'Downloaded catalog is empty or malformed';
 
@@ -142,7 +149,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   }
 
   async function fetchFromMirror(mirror: string): Promise<{ text: string; doc: Parsed }> {
-    const res = await http.get(withTimeQuery(mirror, clock.now()), { noStore: true });
+    const res = await http.get(withTimeQuery(mirror, clock.now()), { noStore: true, idleTimeoutMs: CATALOG_IDLE_TIMEOUT_MS });
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
     const text = await res.text();
     const doc: unknown = JSON.parse(text);

@@ -8,11 +8,18 @@ export interface LinkedAbort {
   signal: AbortSignal;
   /** The failure to report once the signal has fired. */
   reason(): Error;
-  /** Clears the timer and detaches from the caller's signal. */
+  /** Clears the timers and detaches from the caller's signal. */
   release(): void;
+  /** Something arrived: the idle limit starts again. */
+  touch(): void;
 }
 
-export function linkAbort(outer?: AbortSignal, timeoutMs?: number): LinkedAbort {
+/**
+ * `timeoutMs` limits the whole request; `idleMs` limits each wait, for the
+ * first answer and then between pieces of the body, so a slow transfer that
+ * keeps moving is never cut off.
+ */
+export function linkAbort(outer?: AbortSignal, timeoutMs?: number, idleMs?: number): LinkedAbort {
   const ctrl = new AbortController();
   let timedOut = false;
   const onOuter = () => ctrl.abort();
@@ -20,13 +27,13 @@ export function linkAbort(outer?: AbortSignal, timeoutMs?: number): LinkedAbort 
     if (outer.aborted) ctrl.abort();
     else outer.addEventListener('abort', onOuter, { once: true });
   }
-  const timer =
-    timeoutMs !== undefined && timeoutMs >= 0
-      ? setTimeout(() => {
-          timedOut = true;
-          ctrl.abort();
-        }, timeoutMs)
-      : undefined;
+  const expire = () => {
+    timedOut = true;
+    ctrl.abort();
+  };
+  const timer = timeoutMs !== undefined && timeoutMs >= 0 ? setTimeout(expire, timeoutMs) : undefined;
+  let idle = idleMs !== undefined && idleMs >= 0 ? setTimeout(expire, idleMs) : undefined;
+  let released = false;
   return {
     signal: ctrl.signal,
     reason() {
@@ -35,8 +42,15 @@ export function linkAbort(outer?: AbortSignal, timeoutMs?: number): LinkedAbort 
       return e;
     },
     release() {
+      released = true;
       if (timer !== undefined) clearTimeout(timer);
+      if (idle !== undefined) clearTimeout(idle);
       outer?.removeEventListener('abort', onOuter);
+    },
+    touch() {
+      if (idle === undefined || released || ctrl.signal.aborted) return;
+      clearTimeout(idle);
+      idle = setTimeout(expire, idleMs);
     },
   };
 }

@@ -1,11 +1,26 @@
-import { linkAbort } from './abort';
+import { linkAbort, type LinkedAbort } from './abort';
 import type { HttpClient, HttpResponse } from './types';
+
+/** The body as text; with a stream, every piece that arrives restarts the idle limit. */
+async function readText(res: Response, link: LinkedAbort): Promise<string> {
+  const reader = res.body?.getReader?.();
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    link.touch();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
 
 /** HTTP over fetch. `fetchImpl` is the browser's or React Native's fetch. */
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
   return {
     async get(url, options = {}): Promise<HttpResponse> {
-      const link = linkAbort(options.signal, options.timeoutMs);
+      const link = linkAbort(options.signal, options.timeoutMs, options.idleTimeoutMs);
       const fail = (e: unknown): never => {
         link.release();
         if (link.signal.aborted) throw link.reason();
@@ -22,6 +37,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
       } catch (e) {
         return fail(e);
       }
+      link.touch();
       let body: Promise<string> | null = null;
       return {
         status: res.status,
@@ -29,7 +45,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
         header: (name) => res.headers.get(name),
         text() {
           if (!body) {
-            body = res.text().then(
+            body = readText(res, link).then(
               (t) => {
                 link.release();
                 return t;

@@ -82,6 +82,8 @@ export interface HttpRequestOptions {
   noStore?: boolean;
   /** Abort the request after this many milliseconds. */
   timeoutMs?: number;
+  /** Abort when nothing arrives for this many milliseconds: no answer yet, or no further piece of the body. */
+  idleTimeoutMs?: number;
   signal?: AbortSignal;
 }
 

@@ -12,7 +12,7 @@ export function createMemoryHttpClient(network: NetworkInternals): MemoryHttpCli
     requests: network.requests,
     reset: network.reset,
     async get(url, options = {}): Promise<HttpResponse> {
-      const link = linkAbort(options.signal, options.timeoutMs);
+      const link = linkAbort(options.signal, options.timeoutMs, options.idleTimeoutMs);
       const guard = async <T>(p: Promise<T>): Promise<T> => {
         try {
           return await p;
@@ -36,12 +36,16 @@ export function createMemoryHttpClient(network: NetworkInternals): MemoryHttpCli
       if (link.signal.aborted) await guard(Promise.reject(link.reason()));
       const hasBody = answer.steps.some(isBodyPart);
       if (answer.error && !hasBody) await guard(Promise.reject(new Error(answer.error)));
+      link.touch();
       const lower = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v] as const));
       let body: Promise<string> | null = null;
       const readBody = async () => {
         const parts: Uint8Array[] = [];
         for (const step of answer.steps) {
-          if (isBodyPart(step)) parts.push(partBytes(step));
+          if (isBodyPart(step)) {
+            parts.push(partBytes(step));
+            link.touch();
+          }
           else if ('pause' in step) await wait(step.pause, link.signal);
           else if ('until' in step) await wait('never', link.signal, step.until);
           else await wait('never', link.signal);
