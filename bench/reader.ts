@@ -102,8 +102,8 @@ interface Open {
   delivery: number;
 }
 
-async function firstChapter(page: Page, html: string): Promise<Open> {
-  const frame = await showInSandbox(page, html);
+async function firstChapter(page: Page, html: string, file: Uint8Array): Promise<Open> {
+  const frame = await showInSandbox(page, html, file);
   const result = await frame.waitForFunction('window.__firstChapterAt && [window.__firstChapterAt, window.__scriptAt]', undefined, { timeout: 60_000 });
   const [total, delivery] = (await result.jsonValue()) as [number, number];
   return { total, delivery };
@@ -117,13 +117,13 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     for (const [format, file] of [['EPUB', makeEpub()], ['MOBI', makeMobi()]] as const) {
       const base64 = toBase64(file);
-      const html = buildEbookReaderHtml({ format, base64Data: base64, title: 'Benchmark', initialTheme: 'light' });
+      const html = buildEbookReaderHtml({ format, title: 'Benchmark', initialTheme: 'light' });
       const floors: number[] = [];
       const opens: Open[] = [];
       for (let i = 0; i < 5; i++) {
         await page.setContent('<!DOCTYPE html><html><body></body></html>');
         floors.push(await floorMs(page, base64, format));
-        opens.push(await firstChapter(page, html));
+        opens.push(await firstChapter(page, html, file));
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       const floor = median(floors);

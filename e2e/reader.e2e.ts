@@ -169,9 +169,10 @@ describe('reader in the browser build', () => {
     expect(await iframe.getAttribute('sandbox')).toBe('allow-scripts');
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
     expect(await frame.textContent('#content')).toContain(book.title);
-    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(
-      expect.arrayContaining(['Chapter 1', 'Chapter 2']),
-    );
+    // Chapters take their names from the book's own contents.
+    const names = await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent ?? ''));
+    expect(names).toContain('Illustration');
+    expect(names.filter((n) => /^Chapter \d+$/.test(n))).toEqual([]);
     // Opening made it the current book and started the streak.
     const state = await persisted(page);
     expect(state.currentlyReadingId).toBe(book.id);
@@ -200,7 +201,8 @@ describe('reader in the browser build', () => {
     const frame = await readerFrame(page);
     expect(await frame.isHidden('#status')).toBe(true);
     expect(await frame.textContent('#content')).toContain(book.title);
-    expect(await frame.$eval('#chapter-select option', (o) => o.textContent)).toMatch(/^(Section 1|Book)$/);
+    // Sections are named by the headings they open with.
+    expect(await frame.$eval('#chapter-select option', (o) => o.textContent)).toBe(await frame.textContent('#content h2'));
     await app.screenshot('reader-mobi');
   });
 

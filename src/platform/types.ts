@@ -49,6 +49,11 @@ export interface FileSystem {
   getInfo(uri: string): Promise<FileInfo>;
   readAsString(uri: string): Promise<string>;
   readAsBase64(uri: string): Promise<string>;
+  /**
+   * A file's bytes, where the platform has them without text encoding (the
+   * browser); absent elsewhere. The array is the caller's own to hand on.
+   */
+  readBytes?(uri: string): Promise<Uint8Array>;
   writeAsString(uri: string, text: string): Promise<void>;
   writeAsBase64(uri: string, base64: string): Promise<void>;
   /** Deletes a file or folder; a missing one is not an error. */

@@ -36,7 +36,7 @@ function deferred<T>() {
 function services(over: Partial<ReaderServices> = {}): ReaderServices {
   return {
     readAsString: async () => 'line one\nline two',
-    readAsBase64: async () => 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==',
+    readBook: async () => 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==',
     toDisplayUri: async (u) => u,
     loadEbookFile: async (b) => `file:///cache/${b.id}`,
     previewUrl: (b) => `https://drive.example/file/d/${encodeURIComponent(b.id)}/preview`,

@@ -33,12 +33,13 @@ import {
   thumbOffset,
 } from './readerLogic';
 import { ReaderWebView } from './ReaderWebView';
-import type { ReaderWebViewHandle } from './webViewTypes';
+import type { BookBytes, BookSource, ReaderWebViewHandle } from './webViewTypes';
 
 /** What the reader needs from the platform and the catalog service. */
 export interface ReaderServices {
   readAsString(uri: string): Promise<string>;
-  readAsBase64(uri: string): Promise<string>;
+  /** A book file's bytes, read once: a buffer where the platform can hand one over, else Base64 text. */
+  readBook(uri: string): Promise<BookBytes>;
   /** An address an <Image> can show for a local file. */
   toDisplayUri(uri: string): Promise<string>;
   /** The book's file fetched into the cache for the reader; resolves with its address. */
@@ -75,6 +76,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
 
   const [text, setText] = useState<string | null>(null);
   const [page, setPage] = useState<string | null>(null);
+  const [bookSource, setBookSource] = useState<BookSource | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [pictureUri, setPictureUri] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -92,6 +94,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const loadedRun = useRef(-1);
   const servicesRef = useRef(services);
   servicesRef.current = services;
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+  const lockedRef = useRef(locked);
+  lockedRef.current = locked;
 
   const fmt = (book?.fmt || '').toUpperCase();
   const cls = formatClass(fmt);
@@ -104,6 +110,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     const live = () => run.current === mine;
     setText(null);
     setPage(null);
+    setBookSource(null);
     setError(null);
     setPictureUri(null);
     setLoading(true);
@@ -126,10 +133,19 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
         try {
           const uri = offlineEntry ? offlineEntry.localUri : await svc.loadEbookFile(book);
           if (!live()) return;
-          const base64Data = await svc.readAsBase64(uri);
+          // Read before the page shows, so a failure is the reader's own panel; the page gets
+          // these bytes when it says it is ready, and a reloaded page reads the file again.
+          let first: BookBytes | null = await svc.readBook(uri);
           if (!live()) return;
-          const html = buildEbookReaderHtml({ format: fmt, base64Data, title: book.title, initialTheme: mode === 'dark' ? 'dark' : 'light' });
-          if (!live()) return;
+          const source: BookSource = {
+            take() {
+              const bytes = first;
+              first = null;
+              return bytes !== null ? Promise.resolve(bytes) : svc.readBook(uri);
+            },
+          };
+          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: modeRef.current === 'dark' ? 'dark' : 'light' });
+          setBookSource(source);
           setPage(html);
         } catch (err) {
           if (live()) setError(errorMessage(err, 'Unable to load eBook'));
@@ -159,6 +175,12 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locked, book?.id, offlineEntry, cls === 'picture' || cls === 'text', webBody]);
 
+  // Light and dark reach an open ebook page as a command: it keeps its chapter and place.
+  useEffect(() => {
+    if (current === 'ebookPage') web.current?.send({ corv: 'theme', theme: mode === 'dark' ? 'dark' : 'light' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mode]);
+
   // While locked the back action unlocks instead of closing.
   useEffect(() => {
     if (!book || !locked || !services.subscribeBack) return;
@@ -171,7 +193,11 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const onPageMessage = useCallback((data: string) => {
     const msg = parsePageMessage(data);
     if (!msg) return;
-    if (msg.kind === 'pct') {
+    if (msg.kind === 'ready') {
+      // A page that has just started takes the app's current theme and lock state.
+      web.current?.send({ corv: 'theme', theme: modeRef.current === 'dark' ? 'dark' : 'light' });
+      if (lockedRef.current) web.current?.send({ corv: 'lock', locked: true });
+    } else if (msg.kind === 'pct') {
       if (!draggingRef.current) setRatio(msg.pct);
     } else {
       servicesRef.current.openUrl?.(msg.url);
@@ -271,7 +297,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       );
       break;
     case 'ebookPage':
-      body = <ReaderWebView key={key} ref={web} source={{ html: page as string }} locked={locked} onLoadEnd={endLoading} onMessage={onPageMessage} testID="reader-page" />;
+      body = <ReaderWebView key={key} ref={web} source={{ html: page as string }} book={bookSource ?? undefined} locked={locked} onLoadEnd={endLoading} onMessage={onPageMessage} testID="reader-page" />;
       break;
     case 'ebookLoading':
       body = (

@@ -1,6 +1,8 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import type { ReaderWebViewHandle, ReaderWebViewProps } from './webViewTypes';
+import { bookPartMessages } from './page/delivery';
+import { parsePageMessage } from './readerLogic';
+import type { BookSource, ReaderWebViewHandle, ReaderWebViewProps } from './webViewTypes';
 
 // Browser build: an iframe. The ebook page goes in through srcdoc in a
 // sandbox without same-origin, so book content can never reach the app;
@@ -14,8 +16,18 @@ function isEscapeKey(text: string): boolean {
   }
 }
 
+/** The book goes to the page as one transferred buffer (no copy), or as Base64 parts when that is what was read. */
+async function deliver(target: Window, book: BookSource): Promise<void> {
+  const bytes = await book.take();
+  if (typeof bytes === 'string') {
+    for (const part of bookPartMessages(bytes)) target.postMessage(part, '*');
+  } else {
+    target.postMessage({ corv: 'book', bytes }, '*', [bytes]);
+  }
+}
+
 export const ReaderWebView = forwardRef<ReaderWebViewHandle, ReaderWebViewProps>(function ReaderWebView(
-  { source, locked, onLoadEnd, onMessage, testID },
+  { source, book, locked, onLoadEnd, onMessage, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -23,6 +35,8 @@ export const ReaderWebView = forwardRef<ReaderWebViewHandle, ReaderWebViewProps>
   lockedRef.current = locked;
   const onMessageRef = useRef(onMessage);
   onMessageRef.current = onMessage;
+  const bookRef = useRef(book);
+  bookRef.current = book;
   const isPage = 'html' in source;
   // A page the app cannot script (the real Drive preview) gets a tap shield while locked.
   const [passThrough, setPassThrough] = useState(false);
@@ -38,12 +52,16 @@ export const ReaderWebView = forwardRef<ReaderWebViewHandle, ReaderWebViewProps>
 
   useEffect(() => {
     const listen = (e: MessageEvent) => {
-      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const target = frame.current?.contentWindow;
+      if (!target || e.source !== target) return;
       const text = typeof e.data === 'string' ? e.data : JSON.stringify(e.data);
       if (isPage && isEscapeKey(text)) {
         // The page has the keyboard focus; its Escape is the app's back key.
         window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
         return;
+      }
+      if (isPage && bookRef.current && parsePageMessage(text)?.kind === 'ready') {
+        deliver(target, bookRef.current).catch(() => undefined);
       }
       onMessageRef.current(text);
     };

@@ -6,8 +6,6 @@ import { READER_THEMES, readerThemeName } from './page/themes';
 export interface EbookReaderInputs {
   /** "EPUB" selects the EPUB reader, any other value the MOBI reader. */
   format: string;
-  /** The whole book file in standard Base64. */
-  base64Data: string;
   title: string;
   initialTheme: string;
   initialFontSize?: number;
@@ -40,17 +38,24 @@ function escapeText(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * The reader page, without the book: once its script runs it tells the host
+ * it is ready and the host hands the bytes over (see page/delivery.ts), so a
+ * big book never passes through the page's source.
+ */
 export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
-  const { format, base64Data, title, initialTheme } = inputs;
+  const { format, title, initialTheme } = inputs;
   const initialFontSize = inputs.initialFontSize ?? 17;
   const theme = READER_THEMES[readerThemeName(initialTheme)];
   const nonce = makeNonce();
   const csp = [
     "default-src 'none'",
     `script-src 'nonce-${nonce}'`,
+    // Style attributes of books stay (alignment, spacing); the cleaner removes what fetches or covers.
     "style-src 'unsafe-inline'",
-    'img-src data: blob: http: https:',
-    'media-src data: blob:',
+    // Pictures come from the book itself: inline data, or its own bytes as blobs.
+    'img-src data: blob:',
+    'media-src blob:',
     'font-src data:',
     "base-uri 'none'",
     "form-action 'none'",
@@ -64,7 +69,6 @@ export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
     `<button type="button" data-theme="${name}"${initialTheme === name ? ' class="active"' : ''}>${label}</button>`;
   const config = {
     format,
-    base64Data,
     initialTheme,
     initialFontSize,
   };
@@ -80,6 +84,7 @@ ${BANGLA_FONT_FACE}
 :root{${vars}}
 *{box-sizing:border-box}
 html,body{margin:0;padding:0}
+html{scroll-padding-top:var(--bar-h,61px)}
 body{background:var(--bg);color:var(--fg);line-height:1.75;font-family:${FONT_STACK};-webkit-text-size-adjust:100%}
 #toolbar{position:sticky;top:0;z-index:10;display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px;padding:8px 10px;background:var(--bar);border-bottom:1px solid var(--border)}
 #toolbar .group{display:flex;gap:6px}
@@ -91,12 +96,13 @@ button.active{border-color:var(--accent);color:var(--accent)}
 @media (min-width:600px){#chapter-select{order:0;flex:0 1 320px}}
 [hidden]{display:none!important}
 #status{text-align:center;color:var(--muted);font-size:14px;padding:28px 18px}
-#content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word}
+#content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word;position:relative;z-index:0;isolation:isolate;contain:layout}
+#content .lazy{content-visibility:auto;contain-intrinsic-size:auto 1600px}
 #content img,#content svg{max-width:100%;height:auto;display:block;margin:12px auto;border-radius:8px}
 #content h1,#content h2,#content h3{line-height:1.35;margin-top:1.3em}
 #content p{text-align:justify;margin:0 0 1em}
 #content a{color:var(--accent)}
-#footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between}
+#footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between;position:relative;z-index:10}
 </style>
 </head>
 <body>

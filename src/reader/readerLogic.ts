@@ -54,7 +54,7 @@ export function ratioFromScroll(offset: number, contentHeight: number, visibleHe
   return clamp01(offset / Math.max(1, contentHeight - visibleHeight));
 }
 
-export type PageMessage = { kind: 'pct'; pct: number } | { kind: 'openUrl'; url: string };
+export type PageMessage = { kind: 'pct'; pct: number } | { kind: 'openUrl'; url: string } | { kind: 'ready' };
 
 /** A page's text message; anything unknown is null. */
 export function parsePageMessage(text: string): PageMessage | null {
@@ -67,11 +67,16 @@ export function parsePageMessage(text: string): PageMessage | null {
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
   if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
+  if (o.corv === 'ready') return { kind: 'ready' };
   if (o.corv === 'openUrl' && typeof o.url === 'string' && /^(https?|mailto):/i.test(o.url)) return { kind: 'openUrl', url: o.url };
   return null;
 }
 
-/** What makes the book load again. */
+/**
+ * What makes the book load again. An ebook page does not: it takes the new
+ * light or dark theme as a command and keeps the reader's place.
+ */
 export function loadKey(bookId: string | undefined, entry: OfflineEntry | undefined, fmt: string, mode: string): string {
-  return JSON.stringify([bookId ?? null, entry?.localUri ?? null, (fmt || '').toUpperCase(), formatClass(fmt), mode === 'dark' ? 'dark' : 'light']);
+  const theme = formatClass(fmt) === 'ebook' ? null : mode === 'dark' ? 'dark' : 'light';
+  return JSON.stringify([bookId ?? null, entry?.localUri ?? null, (fmt || '').toUpperCase(), formatClass(fmt), theme]);
 }

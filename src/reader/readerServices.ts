@@ -6,7 +6,7 @@ import type { BackButton, FileSystem, UrlOpener } from '../platform/types';
 import type { ReaderServices } from './ReaderModal';
 
 export interface ReaderServiceDeps {
-  fs: Pick<FileSystem, 'readAsString' | 'readAsBase64' | 'toDisplayUri'>;
+  fs: Pick<FileSystem, 'readAsString' | 'readAsBase64' | 'readBytes' | 'toDisplayUri'>;
   urls: UrlOpener;
   back: BackButton;
   offline: { downloadBookToCacheForReader(book: Book): Promise<string> };
@@ -16,7 +16,14 @@ export interface ReaderServiceDeps {
 export function createReaderServices({ fs, urls, back, offline, config }: ReaderServiceDeps): ReaderServices {
   return {
     readAsString: (uri) => fs.readAsString(uri),
-    readAsBase64: (uri) => fs.readAsBase64(uri),
+    // Bytes as they are where the platform has them (no text encoding); Base64 on Android,
+    // whose web view takes only strings.
+    readBook: async (uri) => {
+      if (!fs.readBytes) return fs.readAsBase64(uri);
+      const bytes = await fs.readBytes(uri);
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+      return whole ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
+    },
     toDisplayUri: (uri) => fs.toDisplayUri(uri),
     loadEbookFile: (book) => offline.downloadBookToCacheForReader(book),
     previewUrl: (book) => drivePreviewUrl(book.id, config),

@@ -16,6 +16,8 @@ export interface MobiChapter {
   paragraphs?: string[];
   /** Raw markup; replaces heading and paragraphs when given. */
   html?: string;
+  /** A picture (1-based index into `pictures`) shown after the heading, as `<img recindex>`. */
+  picture?: number;
 }
 
 export interface MobiOptions {
@@ -30,6 +32,12 @@ export interface MobiOptions {
   language?: string;
   /** Exact byte length of the finished file (reached with non-text records after the text). */
   padTo?: number;
+  /** Picture files (PNG, JPEG, GIF) stored as image records after the text. */
+  pictures?: Buffer[];
+  /** A contents page at the end, linked from the guide, with a `filepos` link to each chapter. */
+  contents?: boolean;
+  /** Separate chapters with page breaks (the default); false writes one flowing text as single-file conversions do. */
+  pageBreaks?: boolean;
 }
 
 const CP1252_HIGH: Record<number, number> = {
@@ -159,12 +167,45 @@ export function decompressPalmDoc(input: Uint8Array): Buffer {
 
 function chapterMarkup(ch: MobiChapter): string {
   if (ch.html !== undefined) return ch.html;
-  return [`<h2>${escapeXml(ch.heading)}</h2>`, ...(ch.paragraphs ?? []).map((p) => `<p>${escapeXml(p)}</p>`)].join('');
+  const picture = ch.picture ? [`<p align="center"><img recindex="${String(ch.picture).padStart(5, '0')}" /></p>`] : [];
+  return [`<h2>${escapeXml(ch.heading)}</h2>`, ...picture, ...(ch.paragraphs ?? []).map((p) => `<p>${escapeXml(p)}</p>`)].join('');
 }
 
-/** The HTML that a MOBI built from `chapters` carries. */
-export function mobiHtml(chapters: MobiChapter[]): string {
-  return '<html><head><guide></guide></head><body>' + chapters.map(chapterMarkup).join('<mbp:pagebreak/>') + '</body></html>';
+/** Link targets are byte positions written with a fixed width, so filling them in moves nothing. */
+const FILEPOS_WIDTH = 10;
+const filepos = (n: number) => String(n).padStart(FILEPOS_WIDTH, '0');
+const PLACEHOLDER = (k: number) => `@@${String(k).padStart(FILEPOS_WIDTH - 2, '0')}`;
+
+/**
+ * The HTML that a MOBI built from `chapters` carries. With `contents`, the
+ * guide names a contents page at the end whose `filepos` links give each
+ * chapter's byte position in the encoded text.
+ */
+export function mobiHtml(
+  chapters: MobiChapter[],
+  options: { contents?: boolean; pageBreaks?: boolean; encode?: (s: string) => Buffer } = {},
+): string {
+  const join = options.pageBreaks === false ? '' : '<mbp:pagebreak/>';
+  const encode = options.encode ?? ((s: string) => Buffer.from(s, 'utf8'));
+  if (!options.contents) return '<html><head><guide></guide></head><body>' + chapters.map(chapterMarkup).join(join) + '</body></html>';
+  const tocKey = chapters.length;
+  const head = `<html><head><guide><reference type="toc" title="Table of Contents" filepos=${PLACEHOLDER(tocKey)} /></guide></head><body>`;
+  const parts = chapters.map(chapterMarkup);
+  const toc =
+    '<div><h2>Contents</h2>' +
+    chapters.map((ch, k) => `<p><a filepos=${PLACEHOLDER(k)}>${escapeXml(ch.heading)}</a></p>`).join('') +
+    '</div>';
+  let html = head;
+  const positions: number[] = [];
+  parts.forEach((p, k) => {
+    if (k > 0) html += join;
+    positions[k] = encode(html).length;
+    html += p;
+  });
+  html += '<mbp:pagebreak/>';
+  positions[tocKey] = encode(html).length;
+  html += toc + '</body></html>';
+  return html.replace(/@@(\d{8})/g, (_m, k: string) => filepos(positions[Number(k)]));
 }
 
 function palmName(title: string): Buffer {
@@ -195,8 +236,10 @@ function exthBlock(records: Array<[number, string]>): Buffer {
 export function buildMobi(options: MobiOptions): Buffer {
   const encoding = options.encoding ?? 65001;
   const compression = options.compression ?? 2;
-  const html = mobiHtml(options.chapters);
-  const text = encoding === 1252 ? encodeWindows1252(html) : Buffer.from(html, 'utf8');
+  const encode = (h: string) => (encoding === 1252 ? encodeWindows1252(h) : Buffer.from(h, 'utf8'));
+  const html = mobiHtml(options.chapters, { contents: options.contents, pageBreaks: options.pageBreaks, encode });
+  const text = encode(html);
+  const pictures = options.pictures ?? [];
   const textRecords: Buffer[] = [];
   for (let off = 0; off < text.length; off += TEXT_RECORD_SIZE) {
     const slice = text.subarray(off, off + TEXT_RECORD_SIZE);
@@ -205,6 +248,7 @@ export function buildMobi(options: MobiOptions): Buffer {
 
   const build = (record0Tail: number, padding: Buffer[]): Buffer => {
     const firstNonBook = textRecords.length + 1;
+    // Pictures follow the text; padding comes after them.
     const records: Buffer[] = [];
     const exth = exthBlock([[100, options.author], [503, options.title], [524, options.language ?? 'en']]);
     const fullName = Buffer.from(options.title, 'utf8');
@@ -225,7 +269,7 @@ export function buildMobi(options: MobiOptions): Buffer {
     head.writeUInt32BE(fullName.length, 88);
     head.writeUInt32BE(options.language === 'bn' ? 69 : 9, 92);
     head.writeUInt32BE(6, 104); // min version
-    head.writeUInt32BE(0xffffffff, 108); // no images
+    head.writeUInt32BE(pictures.length ? firstNonBook : 0xffffffff, 108); // first image record
     head.writeUInt32BE(0x40, 128); // EXTH present
     head.writeUInt32BE(0xffffffff, 164);
     head.writeUInt32BE(0xffffffff, 168); // no DRM
@@ -239,7 +283,7 @@ export function buildMobi(options: MobiOptions): Buffer {
     head.writeUInt32BE(0xffffffff, 236);
     head.writeUInt32BE(0, 240); // extra record data flags: none
     const tailLen = 2 + ((4 - ((head.length + exth.length + fullName.length + 2) % 4)) % 4) + record0Tail;
-    records.push(Buffer.concat([head, exth, fullName, Buffer.alloc(tailLen)]), ...textRecords, ...padding, EOF_RECORD);
+    records.push(Buffer.concat([head, exth, fullName, Buffer.alloc(tailLen)]), ...textRecords, ...pictures, ...padding, EOF_RECORD);
 
     const listLen = 8 * records.length;
     const db = Buffer.alloc(PALMDB_HEADER + listLen + 2);

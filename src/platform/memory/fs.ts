@@ -131,6 +131,9 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     async readAsBase64(uri) {
       return base64Encode(readNode(check('read', uri), uri).bytes);
     },
+    async readBytes(uri) {
+      return readNode(check('read', uri), uri).bytes.slice();
+    },
     async writeAsString(uri, text) {
       writeNode(check('write', uri), uri, utf8Encode(text));
     },

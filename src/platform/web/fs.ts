@@ -38,7 +38,7 @@ export function opfsAvailable(): boolean {
 }
 
 export interface WebFileSystem extends FileSystem {
-  /** Bytes of a file, for the other browser adapters (viewing, sharing). */
+  /** Bytes of a file: for the reader and for the other browser adapters (viewing, sharing). */
   readBytes(uri: string): Promise<Uint8Array>;
 }
 

@@ -8,7 +8,13 @@ export interface CorvWindow extends Window {
   __corvGuardAttached?: boolean;
 }
 
-export type PageCommand = { corv: 'lock'; locked: boolean } | { corv: 'scrollTo'; ratio: number };
+export type PageCommand =
+  | { corv: 'lock'; locked: boolean }
+  | { corv: 'scrollTo'; ratio: number }
+  /** Reader page only: the reading theme ("light", "sepia", "dark"). */
+  | { corv: 'theme'; theme: string }
+  /** Reader page only: chapter `chapter` (from 0), at `fraction` (0 … 1) of its text. */
+  | { corv: 'goTo'; chapter: number; fraction: number };
 
 function setSelection(doc: Document, value: string): void {
   const style = doc.documentElement.style as CSSStyleDeclaration & { webkitUserSelect?: string };
@@ -66,10 +72,15 @@ export function parseCommand(data: unknown): PageCommand | null {
   if (v.corv === 'scrollTo' && typeof v.ratio === 'number' && Number.isFinite(v.ratio)) {
     return { corv: 'scrollTo', ratio: Math.min(1, Math.max(0, v.ratio)) };
   }
+  if (v.corv === 'theme' && typeof v.theme === 'string') return { corv: 'theme', theme: v.theme };
+  if (v.corv === 'goTo' && Number.isInteger(v.chapter) && typeof v.fraction === 'number' && Number.isFinite(v.fraction)) {
+    return { corv: 'goTo', chapter: v.chapter as number, fraction: Math.min(1, Math.max(0, v.fraction)) };
+  }
   return null;
 }
 
+/** Carries out the commands every page understands; the reader's own are left to it. */
 export function runCommand(win: CorvWindow, command: PageCommand): void {
   if (command.corv === 'lock') setLocked(win, command.locked);
-  else scrollToRatio(win, command.ratio);
+  else if (command.corv === 'scrollTo') scrollToRatio(win, command.ratio);
 }

@@ -1,12 +1,13 @@
 import { createBrowserEnv } from './browserEnv';
 import type { CorvWindow } from './commands';
+import { READY_MESSAGE } from './delivery';
 import { createReaderPage } from './reader';
 
-// The page's script: reads the inputs written before it and opens the book.
+// The page's script: reads the inputs written before it, then says it is
+// ready; the host answers with the book's bytes.
 
 interface ReaderInputs {
   format: string;
-  base64Data: string;
   initialTheme: string;
   initialFontSize: number;
 }
@@ -25,6 +26,6 @@ function post(text: string): void {
 
 const inputs = window.__CORV_READER__;
 if (inputs) {
-  const page = createReaderPage(window as CorvWindow, createBrowserEnv(), { ...inputs, post });
-  void page.init();
+  createReaderPage(window as CorvWindow, createBrowserEnv(), { ...inputs, post });
+  post(READY_MESSAGE);
 }

@@ -1,11 +1,14 @@
-import { sanitizeHtml } from './sanitize';
-import { compareCodeUnits, hasHtmlExtension, stripTags } from './text';
+import { pictureType, resolveArchivePath } from './paths';
+import { splitHtml } from './splitHtml';
+import { compareCodeUnits, hasHtmlExtension, isReadable } from './text';
+import { labelsByFile, navEntries, ncxEntries } from './toc';
 import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 import { inflateZipEntry, parseZipCentralDirectory, type ZipEntry } from './zip';
 
 interface ManifestItem {
   href: string;
   mediaType: string;
+  properties: string;
 }
 
 const FULL_PATH = /full-path=["']([^"']+)["']/i;
@@ -21,27 +24,48 @@ function directChildren(doc: Document, child: string, parent: string): Element[]
   return out;
 }
 
-/** Archive names of the spine's readable entries, in reading order. */
-export function spineNames(opf: string, packageDir: string, env: Pick<PageEnv, 'parseXml'>): string[] {
+export interface EpubPackage {
+  /** Archive names of the spine's readable entries, in reading order. */
+  spine: string[];
+  /** Archive name of the EPUB 3 navigation document, if any. */
+  nav?: string;
+  /** Archive name of the EPUB 2 NCX, if any. */
+  ncx?: string;
+}
+
+export function readPackage(opf: string, packageDir: string, env: Pick<PageEnv, 'parseXml'>): EpubPackage {
   const doc = env.parseXml(opf);
   const manifest = new Map<string, ManifestItem>();
   for (const item of directChildren(doc, 'item', 'manifest')) {
     const id = item.getAttribute('id') ?? '';
     const href = item.getAttribute('href') ?? '';
     if (!id || !href) continue;
-    manifest.set(id, { href: decodeURIComponent(href), mediaType: item.getAttribute('media-type') ?? '' });
+    manifest.set(id, {
+      href: decodeURIComponent(href),
+      mediaType: item.getAttribute('media-type') ?? '',
+      properties: item.getAttribute('properties') ?? '',
+    });
   }
-  const names: string[] = [];
+  const spine: string[] = [];
   for (const ref of directChildren(doc, 'itemref', 'spine')) {
     const item = manifest.get(ref.getAttribute('idref') ?? '');
     if (!item) continue;
-    if (item.mediaType.includes('html') || hasHtmlExtension(item.href)) names.push(packageDir + item.href);
+    if (item.mediaType.includes('html') || hasHtmlExtension(item.href)) spine.push(packageDir + item.href);
   }
-  return names;
+  const items = Array.from(manifest.values());
+  const nav = items.find((i) => /(^|\s)nav(\s|$)/.test(i.properties));
+  const tocId = directChildren(doc, 'spine', 'package')[0]?.getAttribute('toc') ?? '';
+  const ncx = manifest.get(tocId) ?? items.find((i) => i.mediaType === 'application/x-dtbncx+xml');
+  return {
+    spine,
+    ...(nav ? { nav: packageDir + nav.href } : {}),
+    ...(ncx ? { ncx: packageDir + ncx.href } : {}),
+  };
 }
 
-function isReadable(html: string): boolean {
-  return stripTags(html).trim() !== '' || html.includes('<img');
+/** Archive names of the spine's readable entries, in reading order. */
+export function spineNames(opf: string, packageDir: string, env: Pick<PageEnv, 'parseXml'>): string[] {
+  return readPackage(opf, packageDir, env).spine;
 }
 
 export function createArchiveReader(bytes: Uint8Array, entries: Map<string, ZipEntry>, env: PageEnv) {
@@ -56,6 +80,24 @@ export function createArchiveReader(bytes: Uint8Array, entries: Map<string, ZipE
     return data ? env.decodeUtf8(data) : null;
   };
   return { readBytes, readText };
+}
+
+/** File names and their titles from the book's contents; a damaged contents file names nothing. */
+async function tableOfContents(pkg: EpubPackage, readText: (name: string) => Promise<string | null>, env: PageEnv): Promise<Map<string, string>> {
+  try {
+    if (pkg.nav) {
+      const html = await readText(pkg.nav);
+      const entries = html ? navEntries(html, pkg.nav, env) : [];
+      if (entries.length) return labelsByFile(entries);
+    }
+    if (pkg.ncx) {
+      const xml = await readText(pkg.ncx);
+      if (xml) return labelsByFile(ncxEntries(xml, pkg.ncx, env));
+    }
+  } catch {
+    // The spine still reads; the chapters keep their numbered names.
+  }
+  return new Map();
 }
 
 /**
@@ -75,10 +117,20 @@ export async function openEpub(
   const opf = packagePath ? await archive.readText(packagePath) : null;
   if (opf === null) throw new Error('Missing OPF package');
   const packageDir = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
+  const pkg = readPackage(opf, packageDir, env);
+  const labels = await tableOfContents(pkg, archive.readText, env);
 
   const allHtml = () => Array.from(entries.keys()).filter(hasHtmlExtension).sort(compareCodeUnits);
   const chapters: Chapter[] = [];
-  const book: OpenedBook = { chapters, readResource: archive.readBytes };
+  const book: OpenedBook = {
+    chapters,
+    readResource: archive.readBytes,
+    async readPicture(chapter, ref) {
+      const name = resolveArchivePath(chapter.name ?? '', ref);
+      const data = name === null ? null : await archive.readBytes(name);
+      return data && name !== null ? { bytes: data, type: pictureType(name) } : null;
+    },
+  };
   // After the first chapter the rest is read in slices, so the page keeps taking taps.
   const pause = onChapter ? createTimeSlicer() : () => null;
   const readAll = async (names: string[]) => {
@@ -86,16 +138,16 @@ export async function openEpub(
       await pause();
       const text = await archive.readText(name);
       if (text === null) continue;
-      const html = sanitizeHtml(text, env);
-      if (!isReadable(html)) continue;
-      chapters.push({ title: `Chapter ${chapters.length + 1}`, html, name });
+      // Parts stay as the book wrote them; the page cleans each one as it shows it.
+      const parts = splitHtml(text);
+      if (!parts.some(isReadable)) continue;
+      chapters.push({ title: labels.get(name) ?? `Chapter ${chapters.length + 1}`, parts, name });
       onChapter?.(book);
       if (chapters.length === 1) await yieldToPaint();
     }
   };
-  const spine = spineNames(opf, packageDir, env);
-  await readAll(spine.length ? spine : allHtml());
+  await readAll(pkg.spine.length ? pkg.spine : allHtml());
   // A spine whose files are all missing or blank still leaves the book's own pages.
-  if (chapters.length === 0 && spine.length) await readAll(allHtml());
+  if (chapters.length === 0 && pkg.spine.length) await readAll(allHtml());
   return book;
 }

@@ -41,7 +41,7 @@ describe('openMobi', () => {
   it('reads uncompressed records and Windows-1252 text as one chapter "Book"', async () => {
     const file = buildMobi({ text: '<p>Caf\u00e9 \u00bb fin</p>', compression: 1, encoding: 1252 });
     const { chapters } = await openMobi(file, env);
-    expect(chapters).toEqual([{ title: 'Book', html: '<p>Café » fin</p>' }]);
+    expect(chapters).toEqual([{ title: 'Book', parts: ['<p>Café » fin</p>'] }]);
   });
 
   it('decodes the Windows-1252 range 0x80-0x9F', () => {
@@ -56,40 +56,35 @@ describe('openMobi', () => {
     const text = Array.from({ length: 30 }, () => piece).join('<mbp:pagebreak/>');
     const { chapters } = await openMobi(buildMobi({ text }), env);
     expect(chapters.map((c) => c.title)).toEqual(['Section 1', 'Section 2', 'Section 3']);
-    expect(chapters.map((c) => c.html.length)).toEqual([13000, 13000, 4000]);
+    expect(chapters.map((c) => c.parts.join('').length)).toEqual([13000, 13000, 4000]);
   });
 
   it('skips blank sections without leaving a gap in the numbering, and keeps markup-only ones', async () => {
     const big = `<p>${'y'.repeat(12001)}</p>`;
     const text = [big, '   ', '<MBP:PAGEBREAK class="x">', big, '<hr/>'].join('<mbp:pagebreak />');
     const { chapters } = await openMobi(buildMobi({ text }), env);
-    expect(chapters.map((c) => [c.title, c.html.length > 12000 ? 'big' : c.html])).toEqual([
+    expect(chapters.map((c) => [c.title, c.parts.join('').length > 12000 ? 'big' : c.parts.join('')])).toEqual([
       ['Section 1', 'big'],
       ['Section 2', 'big'],
-      ['Section 3', '<hr>'],
+      ['Section 3', '<hr/>'],
     ]);
   });
 
   it('keeps a blank single piece as "Book" and fails on fewer than two records', async () => {
-    expect((await openMobi(buildMobi({ text: '  ' }), env)).chapters).toEqual([{ title: 'Book', html: '' }]);
+    expect((await openMobi(buildMobi({ text: '  ' }), env)).chapters).toEqual([{ title: 'Book', parts: ['  '] }]);
     const one = buildMobi({ text: 'x' });
     one[76] = 0;
     one[77] = 1;
     await expect(openMobi(one, env)).rejects.toThrow('Invalid MOBI file');
   });
-
-  it('removes script and handlers from the text', async () => {
-    const file = buildMobi({ text: '<p onclick="steal()">Hi<script>steal()</script></p>' });
-    expect((await openMobi(file, env)).chapters[0].html).toBe('<p>Hi</p>');
-  });
 });
 
-describe('first section ahead of the rest', () => {
+describe('chapters handed on one by one', () => {
   const bangla = (i: number) => `<h2>অধ্যায় ${i}</h2><p>${'আমার সোনার বাংলা, আমি তোমায় ভালোবাসি। '.repeat(30 + (i % 7) * 9)}</p>`;
   it.each<[string, Partial<MobiOptions>, number]>([
     ['UTF-8 split across small records with trailing entries', { recordSize: 97, extraFlags: 0b11 }, 60],
     ['Windows-1252, uncompressed', { compression: 1, encoding: 1252 }, 40],
-    ['a first piece past the read-ahead limit', {}, 3],
+    ['a first piece of 400 000 characters', {}, 3],
   ])('gives the same chapters as reading everything first: %s', async (label, options, count) => {
     const pieces = Array.from({ length: count }, (_, i) => (options.encoding === 1252 ? `<p>${'Caf\u00e9 \u201cok\u201d '.repeat(300 + i * 37)}</p>` : bangla(i)));
     if (label.startsWith('a first piece')) pieces[0] = `<p>${'ক'.repeat(400_000)}</p>`;
@@ -100,15 +95,5 @@ describe('first section ahead of the rest', () => {
     expect(streamed.chapters).toEqual(whole.chapters);
     expect(seen).toEqual(whole.chapters.map((_, i) => i + 1));
     expect(whole.chapters.length).toBeGreaterThan(1);
-  });
-
-  it('shows the first section before reading the later records', async () => {
-    const file = buildMobi({ text: Array.from({ length: 40 }, (_, i) => bangla(i)).join('<mbp:pagebreak/>'), recordSize: 1024 });
-    // Damage the offset of the last text record: only a full read meets it.
-    const count = (file[76] << 8) | file[77];
-    new DataView(file.buffer, file.byteOffset).setUint32(78 + 8 * (count - 2), 0x7fffffff);
-    const seen: string[] = [];
-    await expect(openMobi(file, env, (book) => seen.push(book.chapters[book.chapters.length - 1].title))).rejects.toThrow(/Read outside the file/);
-    expect(seen).toEqual(['Section 1']);
   });
 });

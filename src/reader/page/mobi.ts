@@ -1,10 +1,9 @@
 import { concatBytes, u16be, u32be } from './bytes';
-import { sanitizeHtml } from './sanitize';
 import { decodeWindows1252 } from './text';
-import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
+import { insertFileposAnchors, mobiSections, pictureTypeOf, rewriteFilepos } from './mobiSections';
+import { splitHtml } from './splitHtml';
+import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, type Picture, yieldToPaint } from './types';
 
-const SECTION_CHARS = 12000;
-const PAGE_BREAK = /<\/?mbp:pagebreak\b[^>]*>/gi;
 
 export function decompressPalmDoc(input: Uint8Array): Uint8Array {
   // Every input byte yields at most five output bytes (a pair of two yields ten).
@@ -66,6 +65,10 @@ function extraDataFlags(record0: Uint8Array): number {
 interface MobiText {
   /** Number of text records (records 1 to `count`). */
   count: number;
+  /** Record i of the file, whole (pictures are records of their own). */
+  raw(i: number): Uint8Array;
+  /** Index of the record that `recindex` 1 names. */
+  firstImage: number;
   /** Text record n (from 1), trailing entries removed and decompressed. */
   record(n: number): Uint8Array;
   decode(bytes: Uint8Array): string;
@@ -90,8 +93,12 @@ function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText
   const textRecords = u16be(head, 8);
   const encoding = head.length >= 32 ? u32be(head, 28) : 65001;
   const flags = extraDataFlags(head);
+  const isMobi = head.length >= 0x70 && u32be(head, 16) === 0x4d4f4249;
+  const declared = isMobi ? u32be(head, 0x6c) : 0xffffffff;
   return {
     count: Math.min(count - 1, textRecords),
+    raw: (i) => (i > 0 && i < count ? record(i) : new Uint8Array(0)),
+    firstImage: declared > 0 && declared < count ? declared : Math.min(count - 1, textRecords) + 1,
     record(n) {
       const data = stripTrailingEntries(record(n), flags);
       return compression === 2 ? decompressPalmDoc(data) : data;
@@ -109,41 +116,12 @@ export function readMobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>
   return text.decode(concatBytes(parts));
 }
 
-/** Longest decoded prefix read ahead for the first section; a longer first section waits for the whole text. */
-const EARLY_LIMIT = 1 << 20;
-
-/**
- * The first section, read from as few records as it needs: the pieces that
- * precede a page break, up to the first whose total passes the section size.
- * A prefix of the text splits into the same leading pieces as the whole text,
- * since a break tag counts only once its closing ">" has arrived. Null when
- * the first section is not complete within the read-ahead limit.
- */
-function firstSection(text: MobiText, parts: Uint8Array[]): { pieces: string[]; text: string } | null {
-  let size = 0;
-  let nextCheck = 16384;
-  for (let n = 1; n <= text.count; n++) {
-    const part = text.record(n);
-    parts.push(part);
-    size += part.length;
-    if (size < nextCheck && n < text.count) continue;
-    nextCheck = size * 2;
-    const joined = concatBytes(parts);
-    // Cut before a byte that starts a character, so the prefix decodes as the whole text does.
-    let cut = joined.length;
-    if (!text.singleByte) {
-      cut = joined.length - 1;
-      while (cut > 0 && (joined[cut] & 0xc0) === 0x80) cut--;
-    }
-    const pieces = text.decode(joined.subarray(0, cut)).split(PAGE_BREAK);
-    let length = 0;
-    for (let k = 0; k < pieces.length - 1; k++) {
-      length += pieces[k].length;
-      if (length > SECTION_CHARS) return { pieces: pieces.slice(0, k + 1), text: pieces.slice(0, k + 1).join('') };
-    }
-    if (size > EARLY_LIMIT) return null;
-  }
-  return null;
+/** Picture records: the usual formats, told by their first bytes. */
+function pictureRecord(text: MobiText, recindex: number): Picture | null {
+  if (!Number.isInteger(recindex) || recindex < 1) return null;
+  const bytes = text.raw(text.firstImage + recindex - 1);
+  const type = pictureTypeOf(bytes);
+  return type ? { bytes, type } : null;
 }
 
 export async function openMobi(
@@ -153,44 +131,31 @@ export async function openMobi(
 ): Promise<OpenedBook> {
   const text = mobiText(bytes, env);
   const chapters: Chapter[] = [];
-  const book: OpenedBook = { chapters };
-  const add = (chapter: Chapter) => {
-    chapters.push(chapter);
-    onChapter?.(book);
+  const book: OpenedBook = {
+    chapters,
+    readPicture: async (_chapter, ref) => {
+      const m = /^recindex:(\d+)$/.exec(ref);
+      return m ? pictureRecord(text, Number(m[1])) : null;
+    },
   };
-  const addSection = (html: string) => {
-    if (html.trim() !== '') add({ title: `Section ${chapters.length + 1}`, html });
-  };
-
-  // With someone waiting for it, the first section is shown before the rest is read.
-  const parts: Uint8Array[] = [];
-  const early = onChapter ? firstSection(text, parts) : null;
-  let skip = 0;
-  if (early) {
-    addSection(sanitizeHtml(early.text, env));
-    skip = early.pieces.length;
-    await yieldToPaint();
-  }
-  // The rest is read in slices, so the page keeps scrolling and taking taps meanwhile.
+  // The records are read in slices, so the page keeps taking taps meanwhile.
   const pause = onChapter ? createTimeSlicer() : () => null;
-  for (let n = parts.length + 1; n <= text.count; n++) {
-    parts.push(text.record(n));
+  const records: Uint8Array[] = [];
+  for (let n = 1; n <= text.count; n++) {
+    records.push(text.record(n));
     await pause();
   }
-  const pieces = text.decode(concatBytes(parts)).split(PAGE_BREAK);
-  if (pieces.length === 1) {
-    add({ title: 'Book', html: sanitizeHtml(pieces[0], env) });
-    return book;
-  }
-  let buffer = '';
-  for (let k = skip; k < pieces.length; k++) {
-    buffer += pieces[k];
-    if (buffer.length > SECTION_CHARS || k === pieces.length - 1) {
-      addSection(sanitizeHtml(buffer, env));
-      buffer = '';
-      if (chapters.length === 1 && onChapter) await yieldToPaint();
-      else await pause();
-    }
+  const joined = concatBytes(records);
+  records.length = 0;
+  let html = text.decode(joined);
+  // Links name byte positions of the text: mark each target with an anchor first.
+  if (/filepos/i.test(html)) html = rewriteFilepos(text.decode(insertFileposAnchors(joined)));
+  await pause();
+  for (const section of mobiSections(html, env)) {
+    chapters.push({ title: section.title, parts: splitHtml(section.html) });
+    onChapter?.(book);
+    if (chapters.length === 1 && onChapter) await yieldToPaint();
+    else await pause();
   }
   return book;
 }

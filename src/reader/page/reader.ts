@@ -1,22 +1,23 @@
-import { b64ToBytes } from './base64';
 import { type CorvWindow, parseCommand, runCommand } from './commands';
+import { createBookReceiver } from './delivery';
 import { openEpub } from './epub';
 import { openMobi } from './mobi';
-import { pictureType, resolveArchivePath, splitFragment } from './paths';
+import { resolveArchivePath, splitFragment } from './paths';
 import { cleanTree } from './sanitize';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
 import type { Chapter, OpenedBook, PageEnv } from './types';
 
 export interface ReaderPageOptions {
   format: string;
-  base64Data: string;
   initialTheme: string;
   initialFontSize: number;
-  /** Sends a text message to the app (links that leave the book). */
+  /** Sends a text message to the app (ready, links that leave the book, keys). */
   post(text: string): void;
 }
 
 const PICTURE_ATTR = 'data-corv-src';
+/** Longest stretch of work a chapter's parts take at once before the page draws and takes taps again. */
+const SLICE_MS = 30;
 
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
@@ -28,8 +29,31 @@ function isOutsideAddress(href: string): boolean {
   return /^(https?|mailto):/i.test(href.trim());
 }
 
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Where a place in the book is: a chapter and the share of its text before the place. */
+export interface ReadingPosition {
+  chapter: number;
+  fraction: number;
+}
+
+/** Where to land once a chapter's part `part` is on the page. */
+type Landing = { part: number; within: number } | { part: number; id: string };
+
+interface Shown {
+  index: number;
+  chapter: Chapter;
+  /** Part elements appended so far, in order. */
+  els: HTMLElement[];
+  /** Character offset where each part starts, and the chapter's total. */
+  starts: number[];
+  total: number;
+  landing: Landing | null;
+}
+
 export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderPageOptions) {
   const doc = win.document;
+  const toolbar = byId(doc, 'toolbar');
   const status = byId(doc, 'status');
   const content = byId(doc, 'content');
   const select = byId<HTMLSelectElement>(doc, 'chapter-select');
@@ -43,6 +67,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   let current = 0;
   let fontSize = options.initialFontSize;
   let pictureUrls: string[] = [];
+  let shown: Shown | null = null;
+  let token = 0;
+  let opened = false;
+  /** The place last scrolled to; kept across text size changes and resizing. */
+  let place: ReadingPosition = { chapter: 0, fraction: 0 };
 
   function setTheme(name: string): void {
     const key = readerThemeName(name);
@@ -52,9 +81,16 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     for (const b of themeButtons) b.classList.toggle('active', b.dataset.theme === name);
   }
 
+  /** Targets scrolled to (links, footnotes) stop below the toolbar, not under it. */
+  function fitToolbar(): void {
+    doc.documentElement.style.setProperty('--bar-h', `${toolbar.offsetHeight + 8}px`);
+  }
+
   function changeFont(delta: number): void {
+    const before = position();
     fontSize = nextFontSize(fontSize, delta);
     content.style.fontSize = `${fontSize}px`;
+    if (before) goTo(before.chapter, before.fraction);
   }
 
   function releasePictures(): void {
@@ -62,38 +98,40 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     pictureUrls = [];
   }
 
-  /** Pictures stored in the archive are shown from it, only for the chapter on screen. */
-  function loadPictures(chapter: Chapter, index: number): void {
-    const read = book.readResource;
-    const from = chapter.name;
-    if (!read || from === undefined) return;
-    for (const el of Array.from(content.querySelectorAll(`[${PICTURE_ATTR}]`))) {
-      const name = resolveArchivePath(from, el.getAttribute(PICTURE_ATTR) ?? '');
-      if (name === null) continue;
-      read(name).then(
-        (bytes) => {
-          if (!bytes || current !== index) return;
-          const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(name) }));
+  /** Pictures of the book are shown from its own bytes, only for the chapter on screen. */
+  function loadPictures(root: Element, chapter: Chapter, mine: number): void {
+    const read = book.readPicture;
+    if (!read) return;
+    for (const el of Array.from(root.querySelectorAll(`[${PICTURE_ATTR}]`))) {
+      read(chapter, el.getAttribute(PICTURE_ATTR) ?? '').then(
+        (picture) => {
+          if (!picture || token !== mine) return;
+          const url = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.type }));
           pictureUrls.push(url);
-          if (el.localName === 'img') el.setAttribute('src', url);
-          else el.setAttribute('href', url);
+          el.setAttribute(el.localName === 'img' ? 'src' : 'href', url);
         },
         () => undefined,
       );
     }
   }
 
-  function chapterNodes(chapter: Chapter): Node[] {
-    // Parsed apart from the page (where nothing loads or runs), cleaned again
-    // and moved in as nodes, so the markup is never re-parsed in the page.
-    const parsed = env.parseHtml(chapter.html);
+  function partNodes(chapter: Chapter, html: string): Node[] {
+    // Parsed apart from the page (where nothing loads or runs), cleaned and
+    // moved in as nodes, so the markup is never parsed in the page itself.
+    const parsed = env.parseHtml(html);
     cleanTree(parsed.body);
-    for (const el of Array.from(parsed.body.querySelectorAll('img[src], image'))) {
+    for (const el of Array.from(parsed.body.querySelectorAll('img, image'))) {
+      const rec = el.getAttribute('recindex') ?? el.getAttribute('hirecindex') ?? el.getAttribute('lowrecindex');
+      if (rec !== null && /^\d+$/.test(rec.trim())) {
+        el.setAttribute(PICTURE_ATTR, `recindex:${Number(rec)}`);
+        continue;
+      }
       const attr = el.localName === 'img' ? 'src' : el.hasAttribute('href') ? 'href' : 'xlink:href';
       const value = el.getAttribute(attr);
-      if (value && resolveArchivePath(chapter.name ?? '', value) !== null) {
-        el.setAttribute(PICTURE_ATTR, value);
+      // Relative addresses are the archive's; they never reach the page, which would resolve them against the app.
+      if (value && !/^\s*data:/i.test(value)) {
         el.removeAttribute(attr);
+        if (resolveArchivePath(chapter.name ?? '', value) !== null) el.setAttribute(PICTURE_ATTR, value);
       }
     }
     return Array.from(parsed.body.childNodes).map((n) => doc.importNode(n, true));
@@ -107,16 +145,116 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     next.disabled = current >= chapters.length - 1;
   }
 
-  function renderChapter(i: number): void {
+  function appendPart(s: Shown): void {
+    const k = s.els.length;
+    const el = doc.createElement('div');
+    el.className = s.chapter.parts.length > 1 ? 'part lazy' : 'part';
+    el.append(...partNodes(s.chapter, s.chapter.parts[k]));
+    content.appendChild(el);
+    s.els.push(el);
+    loadPictures(el, s.chapter, token);
+  }
+
+  function land(s: Shown): void {
+    const l = s.landing;
+    if (!l || s.els.length <= l.part) return;
+    s.landing = null;
+    if ('id' in l) {
+      const el = doc.getElementById(l.id) ?? doc.getElementsByName(l.id)[0];
+      if (el && content.contains(el)) el.scrollIntoView?.();
+      return;
+    }
+    const scroll = () => {
+      const el = s.els[l.part];
+      const top = el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight;
+      win.scrollTo(0, Math.max(0, top));
+    };
+    if (l.part === 0 && l.within === 0) {
+      win.scrollTo(0, 0);
+      return;
+    }
+    scroll();
+    // A part far down is measured for real only once it is on screen: look again after it is drawn.
+    const mine = token;
+    win.requestAnimationFrame?.(() => token === mine && scroll());
+  }
+
+  /** Appends the rest of the chapter a slice at a time, landing where asked once that part is in. */
+  function appendRest(s: Shown, mine: number): void {
+    const t0 = performance.now();
+    while (s.els.length < s.chapter.parts.length && performance.now() - t0 < SLICE_MS) {
+      appendPart(s);
+      land(s);
+    }
+    if (s.els.length < s.chapter.parts.length) win.setTimeout(() => token === mine && appendRest(s, mine), 0);
+  }
+
+  function renderChapter(i: number, landing: Landing | null = null): void {
     if (chapters.length === 0) return;
     const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(i) || 0));
+    const mine = ++token;
     current = index;
     releasePictures();
-    content.replaceChildren(...chapterNodes(chapters[index]));
-    loadPictures(chapters[index], index);
+    content.replaceChildren();
+    const chapter = chapters[index];
+    const starts: number[] = [];
+    let total = 0;
+    for (const p of chapter.parts) {
+      starts.push(total);
+      total += p.length;
+    }
+    const s: Shown = { index, chapter, els: [], starts, total: Math.max(1, total), landing: landing ?? { part: 0, within: 0 } };
+    shown = s;
     if (select.options.length > index) select.selectedIndex = index;
     updateNav();
-    win.scrollTo(0, 0);
+    appendPart(s);
+    land(s);
+    if (chapter.parts.length > 1) win.setTimeout(() => token === mine && appendRest(s, mine), 0);
+    place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(s, landing.part, landing.within) : 0 };
+  }
+
+  function fractionOf(s: Shown, part: number, within: number): number {
+    const len = (part + 1 < s.starts.length ? s.starts[part + 1] : s.total) - s.starts[part];
+    return Math.min(1, (s.starts[part] + within * len) / s.total);
+  }
+
+  /** The place at the top of the reading area, below the toolbar. */
+  function position(): ReadingPosition | null {
+    const s = shown;
+    if (!s) return null;
+    const line = toolbar.getBoundingClientRect().bottom;
+    for (let k = 0; k < s.els.length; k++) {
+      const r = s.els[k].getBoundingClientRect();
+      if (r.bottom <= line && k < s.els.length - 1) continue;
+      const within = r.height > 0 ? Math.min(1, Math.max(0, (line - r.top) / r.height)) : 0;
+      return { chapter: s.index, fraction: fractionOf(s, k, within) };
+    }
+    return { chapter: s.index, fraction: 0 };
+  }
+
+  /** The part that holds `fraction` of a chapter's text, and how far into it. */
+  function landingAt(chapter: Chapter, fraction: number): { part: number; within: number } {
+    const total = chapter.parts.reduce((n, p) => n + p.length, 0) || 1;
+    const at = fraction * total;
+    let start = 0;
+    let part = 0;
+    while (part + 1 < chapter.parts.length && start + chapter.parts[part].length <= at) start += chapter.parts[part++].length;
+    return { part, within: Math.min(1, Math.max(0, (at - start) / Math.max(1, chapter.parts[part].length))) };
+  }
+
+  /** Shows chapter `chapter` at `fraction` of its text (0 its top). */
+  function goTo(chapter: number, fraction: number): void {
+    if (chapters.length === 0) return;
+    const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+    const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(chapter) || 0));
+    const landing = landingAt(chapters[index], f);
+    if (!shown || shown.index !== index) {
+      renderChapter(index, landing);
+      return;
+    }
+    shown.landing = landing;
+    land(shown);
+    place = { chapter: index, fraction: f };
   }
 
   function addOption(chapter: Chapter, index: number): void {
@@ -124,6 +262,17 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     option.value = String(index);
     option.textContent = chapter.title;
     select.appendChild(option);
+  }
+
+  /** The chapter and part of a chapter that hold the element named `id`, looking in `first` before the rest. */
+  function findTarget(id: string, first: number, anyChapter: boolean): { chapter: number; part: number } | null {
+    const named = new RegExp(`\\b(?:id|name)\\s*=\\s*(["']?)${escapeRegExp(id)}\\1(?=[\\s/>])`);
+    const order = anyChapter ? [first, ...chapters.map((_, i) => i).filter((i) => i !== first)] : [first];
+    for (const c of order) {
+      const parts = chapters[c]?.parts ?? [];
+      for (let k = 0; k < parts.length; k++) if (named.test(parts[k])) return { chapter: c, part: k };
+    }
+    return null;
   }
 
   function followLink(anchor: Element): void {
@@ -134,23 +283,37 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       return;
     }
     const from = chapters[current]?.name;
-    const target = from === undefined ? null : resolveArchivePath(from, href);
-    const { fragment } = splitFragment(href);
-    if (target !== null && target !== from) {
-      const index = chapters.findIndex((c) => c.name === target);
+    const file = from === undefined ? null : resolveArchivePath(from, href);
+    let index = current;
+    if (file !== null && file !== from) {
+      index = chapters.findIndex((c) => c.name === file);
       if (index < 0) return;
-      renderChapter(index);
     }
-    if (fragment) {
-      let id = fragment;
-      try {
-        id = decodeURIComponent(fragment);
-      } catch {
-        // keep the raw fragment
-      }
-      const el = doc.getElementById(id) ?? doc.getElementsByName(id)[0];
-      if (el && content.contains(el)) el.scrollIntoView?.();
+    const { fragment } = splitFragment(href);
+    let id = fragment;
+    try {
+      id = decodeURIComponent(fragment);
+    } catch {
+      // keep the raw fragment
     }
+    // A book without files (MOBI) points anywhere in its text.
+    const target = id ? findTarget(id, index, from === undefined) : null;
+    const landing: Landing = target ? { part: target.part, id } : { part: 0, within: 0 };
+    const chapter = target ? target.chapter : index;
+    if (chapter !== current || !shown) renderChapter(chapter, landing);
+    else if (target) {
+      shown.landing = landing;
+      land(shown);
+    }
+  }
+
+  function handleMessage(data: unknown): void {
+    if (receiver.accept(data)) return;
+    const command = parseCommand(data);
+    if (!command) return;
+    if (command.corv === 'theme') setTheme(command.theme);
+    else if (command.corv === 'goTo') goTo(command.chapter, command.fraction);
+    else runCommand(win, command);
   }
 
   function wire(): void {
@@ -174,20 +337,66 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     win.addEventListener('keydown', (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.isComposing) options.post(JSON.stringify({ corv: 'key', key: 'Escape' }));
     });
+    // The browser build's host posts to the window; react-native-webview dispatches on the document.
     win.addEventListener('message', (e: MessageEvent) => {
+      if (e.target === doc) return;
       if (win.parent !== win && e.source !== win.parent) return;
-      const command = parseCommand(e.data);
-      if (command) runCommand(win, command);
+      handleMessage(e.data);
+    });
+    doc.addEventListener('message', (e: Event) => handleMessage((e as MessageEvent).data));
+    let tracking = false;
+    win.addEventListener(
+      'scroll',
+      () => {
+        if (tracking) return;
+        tracking = true;
+        win.requestAnimationFrame(() => {
+          tracking = false;
+          const p = position();
+          if (p) place = p;
+        });
+      },
+      { passive: true },
+    );
+    // A new width reflows the text: keep the place. A new height alone (the
+    // app's header coming and going, a phone's address bar) moves nothing.
+    let width = win.innerWidth;
+    let resizing = false;
+    win.addEventListener('resize', () => {
+      if (resizing) return;
+      resizing = true;
+      const keep = place;
+      win.requestAnimationFrame(() => {
+        resizing = false;
+        fitToolbar();
+        if (win.innerWidth === width) return;
+        width = win.innerWidth;
+        if (shown && keep.chapter === shown.index) goTo(keep.chapter, keep.fraction);
+      });
     });
   }
 
-  async function init(): Promise<void> {
+  function fail(err: unknown): void {
+    const message = err instanceof Error && err.message ? err.message : String(err);
+    token++;
+    shown = null;
+    releasePictures();
+    content.replaceChildren();
+    select.replaceChildren();
+    select.hidden = true;
+    footer.hidden = true;
+    status.hidden = false;
+    status.textContent = `Unable to open ${options.format}: ${message}`;
+  }
+
+  async function open(bytes: Uint8Array): Promise<void> {
+    if (opened) return;
+    opened = true;
     try {
-      const bytes = b64ToBytes(options.base64Data);
       // Chapters arrive one by one: the first is shown while the rest are read.
-      const onChapter = (opened: OpenedBook) => {
-        book = opened;
-        chapters = opened.chapters;
+      const onChapter = (result: OpenedBook) => {
+        book = result;
+        chapters = result.chapters;
         const index = chapters.length - 1;
         addOption(chapters[index], index);
         if (index === 0) {
@@ -197,32 +406,34 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
           updateNav();
         }
       };
-      const result = await (options.format === 'EPUB' ? openEpub(bytes, env, onChapter) : openMobi(bytes, env, onChapter));
+      const read = options.format === 'EPUB' ? openEpub : openMobi;
+      const result = await read(bytes, env, onChapter);
       book = result;
       chapters = result.chapters;
       if (chapters.length === 0) throw new Error('No readable text found in this file.');
     } catch (err) {
-      const message = err instanceof Error && err.message ? err.message : String(err);
-      releasePictures();
-      content.replaceChildren();
-      select.replaceChildren();
-      select.hidden = true;
-      footer.hidden = true;
-      status.hidden = false;
-      status.textContent = `Unable to open ${options.format}: ${message}`;
+      fail(err);
     }
   }
 
+  const receiver = createBookReceiver((bytes) => void open(bytes), fail);
+
   setTheme(options.initialTheme);
   content.style.fontSize = `${fontSize}px`;
+  fitToolbar();
   wire();
 
   return {
-    init,
-    renderChapter,
+    /** Opens the book from its bytes (the host hands them over after the page says it is ready). */
+    open,
+    /** Takes a message from the app: the book's bytes, or a command. */
+    handleMessage,
+    renderChapter: (i: number) => renderChapter(i),
     changeFont,
     setTheme,
-    goChapter: renderChapter,
+    goTo,
+    position,
+    goChapter: (i: number) => renderChapter(i),
     prevChapter: () => current > 0 && renderChapter(current - 1),
     nextChapter: () => current < chapters.length - 1 && renderChapter(current + 1),
     get currentIndex() {

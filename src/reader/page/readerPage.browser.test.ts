@@ -5,8 +5,8 @@ import { buildEpub as buildDemoEpub } from '../../../tools/demo-library/epub';
 import { buildMobi as buildDemoMobi } from '../../../tools/demo-library/mobi';
 import { drawCover } from '../../../tools/demo-library/pictures';
 import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
-import { command, posted, showInSandbox, tap } from '../testing/readerFrame';
-import { buildEpub, buildZip, toBase64, xhtml } from './testing/fixtures';
+import { command, type Delivery, posted, showInSandbox, tap } from '../testing/readerFrame';
+import { buildEpub, buildZip, xhtml } from './testing/fixtures';
 
 jest.setTimeout(60000);
 
@@ -26,8 +26,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const open = (format: string, file: Uint8Array, title = 'Book', initialTheme = 'light') =>
-  showInSandbox(page, buildEbookReaderHtml({ format, base64Data: toBase64(file), title, initialTheme }));
+const open = (format: string, file: Uint8Array, title = 'Book', initialTheme = 'light', delivery: Delivery = 'transfer') =>
+  showInSandbox(page, buildEbookReaderHtml({ format, title, initialTheme }), file, delivery);
 
 describe('reader page in Chromium', () => {
   it('opens a demo EPUB: chapters, selector, footer, pictures and navigation', async () => {
@@ -50,8 +50,8 @@ describe('reader page in Chromium', () => {
     expect(await frame.isHidden('#status')).toBe(true);
     expect(await frame.textContent('#content h2')).toBe('প্রথম');
     const options = await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent));
-    // chapter 1, the picture page, chapter 2
-    expect(options).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3']);
+    // Named from the book's contents: chapter 1, the picture page, chapter 2.
+    expect(options).toEqual(['প্রথম', 'Illustration', 'Second']);
     expect(await frame.isVisible('#footer')).toBe(true);
     expect(await frame.isDisabled('#prev')).toBe(true);
     // The chapter's picture comes from the archive.

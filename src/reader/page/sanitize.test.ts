@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { sanitizeHtml } from './sanitize';
+import { cleanStyle, sanitizeHtml } from './sanitize';
 import { createNodeEnv } from './testing/nodeEnv';
 
 const env = createNodeEnv();
@@ -16,6 +16,9 @@ describe('sanitizeHtml', () => {
     ['frames, objects, embeds, base, meta refresh and forms', '<iframe src="x"></iframe><frame><object data="x"></object><embed src="x"><base href="http://e/"><meta http-equiv="refresh" content="0;url=javascript:x"><form action="x"><input></form><p>a</p>', '<p>a</p>'],
     ['SVG script, links and animation', '<svg><script>x()</script><a xlink:href="javascript:x()"><text>t</text></a><set attributeName="href" to="javascript:x()"/><animate attributeName="href" values="javascript:x()"/></svg>', '<svg><a><text>t</text></a></svg>'],
     ['noscript, which re-parses differently when script is on', '<div><noscript><p title="</noscript><img src=x onerror=x()>"></p></noscript></div><p>a</p>', '<div></div><p>a</p>'],
+    ['pictures and media from servers', '<img src="https://t.example/p.gif"><img src="//t.example/p.gif"><video src="v.mp4" poster="https://t.example/p"></video><audio src="http://t.example/a"></audio><input type="image" src="x.png"><td background="http://t.example/b">', '<img><img><video></video><audio></audio><input type="image">'],
+    ['srcset and picture sources', '<picture><source srcset="https://t.example/a.webp"><img src="a.png" srcset="https://t.example/b 2x"></picture>', '<picture><source><img src="a.png"></picture>'],
+    ['SVG pictures, filters and uses from outside the book', '<svg><image href="https://t.example/i"/><image xlink:href="http://t.example/j"/><filter><feImage href="https://t.example/f"/></filter><use href="https://t.example/u.svg#x"/><use href="#own"/></svg>', '<svg><image></image><image></image><filter><feImage></feImage></filter><use></use><use href="#own"></use></svg>'],
   ])('removes %s', (_label, input, output) => {
     expect(clean(input)).toBe(output);
   });
@@ -25,7 +28,33 @@ describe('sanitizeHtml', () => {
     ['book-internal links and anchors', '<a href="ch2.xhtml#s1">c</a><a href="#top" id="top">t</a>'],
     ['pictures from the archive and inline data', '<img src="../images/a%20b.png" alt="a"><img src="data:image/png;base64,iVBOR">'],
     ['inline styles and ordinary markup', '<h2 style="color: red">T</h2><p><em>a</em> <b>b</b></p>'],
+    ['an SVG cover picture from the archive', '<svg viewBox="0 0 6 8"><image width="6" height="8" xlink:href="../images/cover.jpeg"></image></svg>'],
   ])('keeps %s', (_label, html) => {
     expect(clean(html)).toBe(html);
+  });
+});
+
+describe('style attributes and alignment', () => {
+  it.each([
+    ['color: red; text-align: center', 'color: red; text-align: center'],
+    ['background: url(https://t.example/p.gif); color: red', 'color: red'],
+    ['background-image: image-set("https://t.example/a" 1x)', ''],
+    ['background: -webkit-image-set(url(a.png) 1x); border-image: cross-fade(url(a), url(b))', ''],
+    ['position: fixed; top: 0; left: 0; z-index: 99999', 'top: 0; left: 0; z-index: 99999'],
+    ['position:sticky;top:0', 'top:0'.replace(':', ': ')],
+    ['position: relative; left: 2px', 'position: relative; left: 2px'],
+    // Escapes and comments can hide a fetch from a text test.
+    ['background: u\\72l(https://t.example/p)', ''],
+    ['background: url/**/(x)', ''],
+  ])('%s', (input, output) => {
+    expect(cleanStyle(input)).toBe(output);
+  });
+
+  it.each([
+    ['an alignment attribute beats the reader\u2019s justified paragraphs', '<p align="center">T</p>', '<p align="center" style="text-align: center">T</p>'],
+    ['a MOBI heading of big type is not justified', '<p><font size="7"><b>CHAPTER I</b></font></p>', '<p style="text-align: start"><font size="7"><b>CHAPTER I</b></font></p>'],
+    ['ordinary small type is left alone', '<p><font size="2">x</font> y</p>', '<p><font size="2">x</font> y</p>'],
+  ])('%s', (_label, input, output) => {
+    expect(clean(input)).toBe(output);
   });
 });

@@ -1,7 +1,8 @@
 import type { PageEnv } from './types';
 
 // Book chapters are outside input. Everything that can run script, load a
-// style sheet or navigate the page away is removed; the page's
+// style sheet, fetch from outside the archive, navigate the page away or
+// place itself over the reader's controls is removed; the page's
 // Content-Security-Policy stops whatever might still slip through.
 
 const REMOVED_ELEMENTS = new Set([
@@ -11,15 +12,19 @@ const REMOVED_ELEMENTS = new Set([
   'set', 'animate', 'animatemotion', 'animatetransform', 'handler', 'listener',
 ]);
 
-const URL_ATTRIBUTES = new Set([
-  'href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster', 'background', 'lowsrc', 'dynsrc', 'cite',
-  'longdesc', 'usemap', 'codebase', 'xml:base',
-]);
+/** Attributes that make the browser fetch something. */
+const LOADING_ATTRIBUTES = new Set(['src', 'poster', 'background', 'lowsrc', 'dynsrc', 'data', 'codebase', 'xml:base', 'longdesc', 'usemap']);
+
+/** Attributes that navigate when followed. */
+const LINK_ATTRIBUTES = new Set(['action', 'formaction', 'cite']);
 
 /** Attributes that fetch or navigate in ways the reader never needs. */
-const DROPPED_ATTRIBUTES = new Set(['srcset', 'ping', 'target', 'formtarget']);
+const DROPPED_ATTRIBUTES = new Set(['srcset', 'imagesrcset', 'ping', 'target', 'formtarget', 'attributionsrc', 'fetchpriority']);
 
-const SAFE_SCHEMES = new Set(['http', 'https', 'mailto']);
+const LINK_SCHEMES = new Set(['http', 'https', 'mailto']);
+
+const PICTURE_ELEMENTS = new Set(['img', 'image']);
+const ANCHOR_ELEMENTS = new Set(['a', 'area']);
 
 function schemeOf(value: string): string | null {
   // Browsers ignore control characters and spaces when they read a scheme.
@@ -28,17 +33,70 @@ function schemeOf(value: string): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
-function isSafeUrl(element: Element, attr: string, value: string): boolean {
+const isNetworkPath = (value: string) => /^[\u0000-\u0020]*[/\\]{2}/.test(value);
+
+/** A link a reader may follow: inside the book, or out to the web or mail through the app. */
+function isSafeLink(value: string): boolean {
   const scheme = schemeOf(value);
-  if (scheme === null) return true;
-  if (SAFE_SCHEMES.has(scheme)) return true;
-  if (scheme === 'data') {
-    const tag = element.localName.toLowerCase();
-    const picture = tag === 'img' || tag === 'image';
-    const pictureAttr = attr === 'src' || attr === 'href' || attr === 'xlink:href';
-    return picture && pictureAttr && /^data:image\//i.test(value.trim());
+  return scheme === null || LINK_SCHEMES.has(scheme);
+}
+
+/**
+ * What a picture may show: a file of the archive (the page swaps in its
+ * bytes) or inline picture data. Anything on a server is refused.
+ */
+function isSafePicture(value: string): boolean {
+  const scheme = schemeOf(value);
+  if (scheme === null) return !isNetworkPath(value);
+  return scheme === 'data' && /^data:image\//i.test(value.trim());
+}
+
+function keepsAttribute(el: Element, name: string, value: string): boolean {
+  const tag = el.localName.toLowerCase();
+  if (name === 'href' || name === 'xlink:href') {
+    if (ANCHOR_ELEMENTS.has(tag)) return isSafeLink(value);
+    if (PICTURE_ELEMENTS.has(tag)) return isSafePicture(value);
+    // SVG references (use, feImage, textPath, gradients) stay inside the chapter.
+    return value.trim().startsWith('#');
   }
-  return false;
+  if (LOADING_ATTRIBUTES.has(name)) return name === 'src' && tag === 'img' && isSafePicture(value);
+  if (LINK_ATTRIBUTES.has(name)) return isSafeLink(value) && schemeOf(value) !== 'mailto';
+  return true;
+}
+
+/** CSS functions that fetch or paint from an address. */
+const LOADING_CSS = /(?:url|image-set|-webkit-image-set|image|cross-fade|-webkit-cross-fade|element|-moz-element|paint|src)\s*\(/i;
+
+/**
+ * The declarations of a style attribute a book may keep: none that fetch,
+ * none that take an element out of the column (fixed or sticky), none of
+ * the old script-running kinds. Escapes and comments could hide any of
+ * these from a text test, so a style using them is dropped whole.
+ */
+export function cleanStyle(style: string): string {
+  if (/[\\]|\/\*|@import|expression|behavior|-moz-binding|javascript:/i.test(style)) return '';
+  const kept: string[] = [];
+  for (const decl of style.split(';')) {
+    const colon = decl.indexOf(':');
+    if (colon < 0) continue;
+    const prop = decl.slice(0, colon).trim().toLowerCase();
+    const value = decl.slice(colon + 1).trim();
+    if (!prop || !value || LOADING_CSS.test(value)) continue;
+    if (prop === 'position' && !/^(static|relative|absolute)\b/i.test(value)) continue;
+    kept.push(`${prop}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+const ALIGNMENTS = new Set(['left', 'right', 'center', 'justify']);
+
+/** A paragraph that is only big type: a heading as old MOBI files write it. */
+function isBigTypeParagraph(p: Element): boolean {
+  const only = p.children.length === 1 ? p.children[0] : null;
+  if (!only || only.localName !== 'font') return false;
+  const size = (only.getAttribute('size') ?? '').trim();
+  const big = /^\+\d/.test(size) || Number(size) >= 5;
+  return big && (p.textContent ?? '').trim() === (only.textContent ?? '').trim();
 }
 
 /** Removes scripts, styles, links, frames, handlers and unsafe addresses below `root`, in place. */
@@ -51,11 +109,20 @@ export function cleanTree(root: Element): void {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
-      if (name.startsWith('on') || DROPPED_ATTRIBUTES.has(name)) {
+      if (name.startsWith('on') || DROPPED_ATTRIBUTES.has(name) || !keepsAttribute(el, name, attr.value)) {
         el.removeAttributeNode(attr);
-      } else if (URL_ATTRIBUTES.has(name) && !isSafeUrl(el, name, attr.value)) {
-        el.removeAttributeNode(attr);
+      } else if (name === 'style') {
+        const style = cleanStyle(attr.value);
+        if (style) attr.value = style;
+        else el.removeAttributeNode(attr);
       }
+    }
+    // The reader justifies paragraphs; alignment the book asks for wins.
+    const align = el.getAttribute('align')?.trim().toLowerCase();
+    if (align && ALIGNMENTS.has(align) && el.localName !== 'img' && el.localName !== 'table') {
+      el.setAttribute('style', `text-align: ${align}` + (el.getAttribute('style') ? `; ${el.getAttribute('style')}` : ''));
+    } else if (el.localName === 'p' && !el.hasAttribute('style') && isBigTypeParagraph(el)) {
+      el.setAttribute('style', 'text-align: start');
     }
   }
 }

@@ -35,3 +35,13 @@ export function stripTags(html: string): string {
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * Whether markup as the book wrote it shows anything: text outside the head,
+ * scripts, styles and comments, or a picture of any kind (a cover page is
+ * often only an SVG picture).
+ */
+export function isReadable(html: string): boolean {
+  const shown = html.replace(/<head[\s>][\s\S]*?<\/head>|<(script|style|template|noscript|title)\b[\s\S]*?<\/\1\s*>|<!--[\s\S]*?-->/gi, '');
+  return /<(img|image|svg|picture)\b/i.test(shown) || stripTags(shown).replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() !== '';
+}

@@ -3,8 +3,8 @@
 
 export interface Chapter {
   title: string;
-  /** Cleaned HTML fragment. */
-  html: string;
+  /** Cleaned HTML, cut into parts at block boundaries (one part for most chapters). */
+  parts: string[];
   /** Archive name of the chapter's file (EPUB); links and pictures resolve from its folder. */
   name?: string;
 }
@@ -22,6 +22,13 @@ export interface OpenedBook {
   chapters: Chapter[];
   /** Bytes of an archive file by its exact name; null when absent or unreadable. */
   readResource?: (name: string) => Promise<Uint8Array | null>;
+  /** A picture of the book named as the chapter writes it (an archive address, or "recindex:n" in a MOBI). */
+  readPicture?: (chapter: Chapter, ref: string) => Promise<Picture | null>;
+}
+
+export interface Picture {
+  bytes: Uint8Array;
+  type: string;
 }
 
 /**

@@ -1,24 +1,55 @@
 // Shows a built reader page the way the browser build does (a sandboxed
 // srcdoc iframe without same-origin) and records what it posts to the app.
 import type { Frame, Page } from 'playwright-core';
+import { bookPartMessages } from '../page/delivery';
 
-export async function showInSandbox(page: Page, html: string): Promise<Frame> {
+/**
+ * How the book reaches the page: a transferred ArrayBuffer (the browser
+ * build), Base64 parts posted to the window, or Base64 parts dispatched on
+ * the page's document as react-native-webview does on Android.
+ */
+export type Delivery = 'transfer' | 'strings' | 'document';
+
+export async function showInSandbox(page: Page, html: string, book?: Uint8Array, delivery: Delivery = 'transfer'): Promise<Frame> {
   await page.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
-  await page.evaluate((srcdoc) => {
-    const w = window as unknown as { __posted: string[] };
-    w.__posted = [];
-    window.addEventListener('message', (e) => w.__posted.push(typeof e.data === 'string' ? e.data : JSON.stringify(e.data)));
-    const frame = document.createElement('iframe');
-    frame.id = 'reader';
-    frame.setAttribute('sandbox', 'allow-scripts');
-    frame.style.cssText = 'width:400px;height:700px;border:0';
-    frame.srcdoc = srcdoc;
-    document.body.appendChild(frame);
-  }, html);
+  const base64 = book ? Buffer.from(book).toString('base64') : null;
+  await page.evaluate(
+    ({ srcdoc, b64, how, parts }) => {
+      const w = window as unknown as { __posted: string[] };
+      w.__posted = [];
+      const frame = document.createElement('iframe');
+      window.addEventListener('message', (e) => {
+        const text = typeof e.data === 'string' ? e.data : JSON.stringify(e.data);
+        w.__posted.push(text);
+        if (e.source !== frame.contentWindow || text !== '{"corv":"ready"}' || b64 === null) return;
+        const target = frame.contentWindow!;
+        if (how === 'transfer') {
+          const bin = atob(b64);
+          const bytes = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+          target.postMessage({ corv: 'book', bytes: bytes.buffer }, '*', [bytes.buffer]);
+        } else if (how === 'strings') {
+          for (const part of parts) target.postMessage(part, '*');
+        }
+      });
+      frame.id = 'reader';
+      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.style.cssText = 'width:400px;height:700px;border:0';
+      frame.srcdoc = srcdoc;
+      document.body.appendChild(frame);
+    },
+    { srcdoc: html, b64: base64, how: delivery, parts: base64 && delivery === 'strings' ? bookPartMessages(base64) : [] },
+  );
   const handle = await page.waitForSelector('#reader');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('reader frame missing');
   await frame.waitForLoadState('load');
+  if (base64 && delivery === 'document') {
+    await page.waitForFunction(() => (window as unknown as { __posted: string[] }).__posted.includes('{"corv":"ready"}'));
+    await frame.evaluate((parts) => {
+      for (const data of parts) document.dispatchEvent(new MessageEvent('message', { data }));
+    }, bookPartMessages(base64));
+  }
   return frame;
 }
 

@@ -26,18 +26,23 @@ export interface EpubOptions {
   /** Spine idrefs; defaults to every chapter in order. */
   spine?: string[];
   opfDir?: string;
+  /** An EPUB 3 navigation document, at `nav.name` below the package folder. */
+  nav?: { name: string; html: string };
+  /** An EPUB 2 NCX, named by the spine's toc attribute. */
+  ncx?: { name: string; xml: string };
 }
 
 export function xhtml(body: string, title = 'Chapter'): string {
   return `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title></head><body>${body}</body></html>`;
 }
 
-export function buildEpub({ chapters, extra = [], spine, opfDir = 'OEBPS/' }: EpubOptions): Uint8Array {
-  const items = chapters
-    .map((c, i) => `<item id="c${i}" href="${c.name}" media-type="application/xhtml+xml"/>`)
-    .join('');
+export function buildEpub({ chapters, extra = [], spine, opfDir = 'OEBPS/', nav, ncx }: EpubOptions): Uint8Array {
+  const items =
+    chapters.map((c, i) => `<item id="c${i}" href="${c.name}" media-type="application/xhtml+xml"/>`).join('') +
+    (nav ? `<item id="nav" href="${nav.name}" media-type="application/xhtml+xml" properties="nav"/>` : '') +
+    (ncx ? `<item id="ncx" href="${ncx.name}" media-type="application/x-dtbncx+xml"/>` : '');
   const refs = (spine ?? chapters.map((_, i) => `c${i}`)).map((id) => `<itemref idref="${id}"/>`).join('');
-  const opf = `<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/><manifest>${items}</manifest><spine>${refs}</spine></package>`;
+  const opf = `<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/><manifest>${items}</manifest><spine${ncx ? ' toc="ncx"' : ''}>${refs}</spine></package>`;
   return buildZip([
     { name: 'mimetype', data: 'application/epub+zip', method: 0 },
     {
@@ -46,6 +51,8 @@ export function buildEpub({ chapters, extra = [], spine, opfDir = 'OEBPS/' }: Ep
     },
     { name: `${opfDir}content.opf`, data: opf },
     ...chapters.map((c) => ({ name: opfDir + c.name, data: c.html })),
+    ...(nav ? [{ name: opfDir + nav.name, data: nav.html }] : []),
+    ...(ncx ? [{ name: opfDir + ncx.name, data: ncx.xml }] : []),
     ...extra,
   ]);
 }

@@ -1,0 +1,201 @@
+// A MOBI's text is one long HTML document. Its chapters are found from its
+// page breaks, the entries of its own contents page (links by byte position,
+// `filepos`) and, where neither is there, its headings.
+import type { PageEnv } from './types';
+
+/** Short unnamed pieces are joined until a section passes this many characters. */
+export const SECTION_CHARS = 12000;
+/** An unnamed piece longer than this is cut at its headings. */
+const LONG_PIECE = 80_000;
+
+const PAGE_BREAK = /<\/?mbp:pagebreak\b[^>]*>/gi;
+/** A heading: h1 to h3, or a paragraph of big type as older MOBI files write it. */
+const HEADING = /<h[1-3]\b[^>]*>[\s\S]*?<\/h[1-3]\s*>|<p\b[^>]*>\s*(?:<[bi]>\s*)?<font\b[^>]*\bsize\s*=\s*["']?(?:\+\d|[5-7])\b[^>]*>[\s\S]*?<\/p\s*>/gi;
+
+export const anchorId = (pos: number) => `fp${pos}`;
+
+const FILEPOS = /\bfilepos\s*=\s*["']?0*(\d+)/gi;
+
+function bytesAsChars(bytes: Uint8Array): string {
+  // One character per byte, so character positions are byte positions.
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  return out;
+}
+
+/**
+ * The text with an empty anchor `<a id="fpN"></a>` at every byte position N
+ * that a `filepos` link names. A position inside a tag moves to the tag's
+ * start, and one inside a multi-byte character to that character's start.
+ */
+export function insertFileposAnchors(text: Uint8Array): Uint8Array {
+  const chars = bytesAsChars(text);
+  const targets = new Set<number>();
+  FILEPOS.lastIndex = 0;
+  for (let m = FILEPOS.exec(chars); m; m = FILEPOS.exec(chars)) {
+    const pos = Number(m[1]);
+    if (pos <= text.length) targets.add(pos);
+  }
+  if (targets.size === 0) return text;
+  const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+  const cuts: Array<[number, number]> = [];
+  for (const pos of targets) {
+    let at = pos;
+    const lt = chars.lastIndexOf('<', at - 1);
+    if (lt >= 0 && lt > chars.lastIndexOf('>', at - 1)) at = lt;
+    while (at > 0 && at < text.length && (text[at] & 0xc0) === 0x80) at--;
+    cuts.push([at, pos]);
+  }
+  cuts.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const pieces: Uint8Array[] = [];
+  let from = 0;
+  let size = 0;
+  for (const [at, pos] of cuts) {
+    const before = text.subarray(from, at);
+    const anchor = ascii(`<a id="${anchorId(pos)}"></a>`);
+    pieces.push(before, anchor);
+    size += before.length + anchor.length;
+    from = at;
+  }
+  pieces.push(text.subarray(from));
+  size += text.length - from;
+  const out = new Uint8Array(size);
+  let o = 0;
+  for (const p of pieces) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+/** `filepos` links become links to the anchors that mark their targets. */
+export function rewriteFilepos(html: string): string {
+  return html.replace(/\bfilepos\s*=\s*(["']?)0*(\d+)\1/gi, (_m, _q, n: string) => `href="#${anchorId(Number(n))}"`);
+}
+
+export function pictureTypeOf(b: Uint8Array): string | null {
+  if (b.length < 4) return null;
+  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b[0] === 0x42 && b[1] === 0x4d) return 'image/bmp';
+  return null;
+}
+
+export interface MobiSection {
+  title: string;
+  html: string;
+}
+
+interface Piece {
+  html: string;
+  name: string | null;
+}
+
+const textOf = (html: string, env: Pick<PageEnv, 'parseHtml'>) => (env.parseHtml(html).body?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const blank = (html: string) => html.replace(/<!--[\s\S]*?-->|<script\b[\s\S]*?<\/script\s*>/gi, '').trim() === '';
+const startsWithText = (html: string) => html.replace(/<[^>]*>/g, '').trim() !== '';
+
+/** The book's contents page: where its "toc" guide entry points, and each link's label. */
+function contents(html: string, env: Pick<PageEnv, 'parseHtml'>): { at: number; anchor: string; title: string; labels: Map<number, string> } | null {
+  let ref: RegExpExecArray | null = null;
+  for (const m of html.matchAll(/<reference\b[^>]*>/gi)) {
+    if (/\btype\s*=\s*["']?toc\b/i.test(m[0]) && /href="#fp\d+"/.test(m[0])) {
+      ref = m as RegExpExecArray;
+      break;
+    }
+  }
+  if (!ref) return null;
+  const target = Number(/href="#fp(\d+)"/.exec(ref[0])![1]);
+  const anchor = `<a id="${anchorId(target)}"></a>`;
+  const at = html.indexOf(anchor);
+  if (at < 0) return null;
+  PAGE_BREAK.lastIndex = at;
+  const end = PAGE_BREAK.exec(html)?.index ?? Math.min(html.length, at + 200_000);
+  const doc = env.parseHtml(html.slice(at, end));
+  const labels = new Map<number, string>();
+  for (const a of Array.from(doc.querySelectorAll('a[href^="#fp"]'))) {
+    const pos = Number((a.getAttribute('href') ?? '').slice(3));
+    const label = (a.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (label && Number.isFinite(pos) && pos !== target && !labels.has(pos)) labels.set(pos, label);
+  }
+  const title = /\btitle\s*=\s*"([^"]*)"/i.exec(ref[0])?.[1]?.trim() || 'Contents';
+  return { at, anchor, title: textOf(title, env) || 'Contents', labels };
+}
+
+function cutAt(html: string, positions: number[]): string[] {
+  const out: string[] = [];
+  let from = 0;
+  for (const p of positions) {
+    if (p <= from) continue;
+    out.push(html.slice(from, p));
+    from = p;
+  }
+  out.push(html.slice(from));
+  return out;
+}
+
+/** A piece's name: the contents entry it opens with, else the heading it opens with. */
+function nameOf(html: string, labels: Map<number, string>, env: Pick<PageEnv, 'parseHtml'>): string | null {
+  for (const m of html.matchAll(/<a id="fp(\d+)"><\/a>/g)) {
+    if (startsWithText(html.slice(0, m.index))) break;
+    const label = labels.get(Number(m[1]));
+    if (label) return label;
+  }
+  HEADING.lastIndex = 0;
+  const h = HEADING.exec(html);
+  if (h && !startsWithText(html.slice(0, h.index))) {
+    const name = textOf(h[0], env);
+    if (name) return name.length > 80 ? `${name.slice(0, 79)}…` : name;
+  }
+  return null;
+}
+
+/** Cuts the body of a MOBI's text into named sections, in reading order. */
+export function mobiSections(text: string, env: Pick<PageEnv, 'parseHtml'>): MobiSection[] {
+  const toc = contents(text, env);
+  let html = text;
+  const bodyAt = /<body\b[^>]*>/i.exec(html);
+  if (bodyAt) html = html.slice(bodyAt.index + bodyAt[0].length).replace(/<\/body\s*>[\s\S]*$/i, '');
+  const labels = toc?.labels ?? new Map<number, string>();
+
+  // Page breaks first, then the contents page and the places its entries point to.
+  const tocAnchor = toc?.anchor ?? null;
+  const breaks = html.split(PAGE_BREAK);
+  const raw: string[] = [];
+  for (const piece of breaks) {
+    const cuts: number[] = [];
+    for (const m of piece.matchAll(/<a id="fp(\d+)"><\/a>/g)) {
+      if (labels.has(Number(m[1])) || m[0] === tocAnchor) cuts.push(m.index!);
+    }
+    raw.push(...cutAt(piece, cuts));
+  }
+
+  const pieces: Piece[] = [];
+  for (const piece of raw) {
+    if (blank(piece)) continue;
+    let name = nameOf(piece, labels, env);
+    if (name === null && tocAnchor && piece.trimStart().startsWith(tocAnchor)) name = toc!.title;
+    if (piece.length > LONG_PIECE) {
+      // Where the book has no breaks of its own, its headings divide it.
+      HEADING.lastIndex = 0;
+      const split = cutAt(piece, Array.from(piece.matchAll(HEADING), (m) => m.index!));
+      if (split.length > 1) {
+        split.forEach((s, k) => !blank(s) && pieces.push({ html: s, name: k === 0 ? name ?? nameOf(s, labels, env) : nameOf(s, labels, env) }));
+        continue;
+      }
+    }
+    pieces.push({ html: piece, name });
+  }
+
+  if (pieces.length === 1 && pieces[0].name === null) return [{ title: 'Book', html: pieces[0].html }];
+  if (pieces.length === 0) return breaks.length === 1 ? [{ title: 'Book', html }] : [];
+
+  const sections: Array<{ name: string | null; html: string }> = [];
+  for (const piece of pieces) {
+    const last = sections[sections.length - 1];
+    if (piece.name === null && last && (last.name !== null || last.html.length <= SECTION_CHARS)) last.html += piece.html;
+    else sections.push({ name: piece.name, html: piece.html });
+  }
+  return sections.map((s, i) => ({ title: s.name ?? `Section ${i + 1}`, html: s.html }));
+}
