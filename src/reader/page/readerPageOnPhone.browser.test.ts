@@ -7,7 +7,7 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../../e2e/support/chromium';
 import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
 import { showInSandbox } from '../testing/readerFrame';
-import { buildEpub, toBase64, xhtml } from './testing/fixtures';
+import { buildEpub, xhtml } from './testing/fixtures';
 
 jest.setTimeout(60000);
 
@@ -51,7 +51,7 @@ function chapters(n: number) {
 }
 
 async function openOnPhone(file: Uint8Array) {
-  const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', base64Data: toBase64(file), title: 'Book', initialTheme: 'light' }));
+  const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Book', initialTheme: 'light' }), file);
   await page.$eval('#reader', (el) => {
     (el as HTMLElement).style.width = '360px';
     (el as HTMLElement).style.height = '780px';
