@@ -1,0 +1,215 @@
+import type { Book } from '../catalog/types';
+import {
+  authorTapAction,
+  buildAuthorIndex,
+  buildCategoryIndex,
+  buildSearchIndexes,
+  buildSeriesIndex,
+  countWithWord,
+  grownVisibleCount,
+  rankBooks,
+  searchResults,
+  settledGroups,
+} from './searchScreenLogic';
+
+let n = 0;
+function book(over: Partial<Book> = {}): Book {
+  const b: Book = {
+    id: `b${++n}`,
+    title: 'Plain',
+    author: 'Someone',
+    cat: 'Bangla Books',
+    sub: '',
+    lang: 'Bangla',
+    fmt: 'PDF',
+    size: 1000,
+    coverId: '',
+    series: '',
+    searchBlob: '',
+    ...over,
+  };
+  // As inflation builds it.
+  b.searchBlob = [b.title, b.author, b.cat, b.sub, b.series, b.fmt, b.lang].join(' ').toLowerCase();
+  return b;
+}
+
+const compare = (a: string, b: string) => a.localeCompare(b);
+const pick = <T, K extends keyof T>(xs: T[], ...keys: K[]) => xs.map((x) => Object.fromEntries(keys.map((k) => [k, x[k]])));
+
+describe('category index', () => {
+  it('seeds the catalog categories at 0, counts own paths at every depth, and sorts by count then label', () => {
+    const books = [
+      book({ cat: 'English Books', sub: 'Fiction/Classics' }),
+      book({ cat: 'English Books', sub: 'Fiction//Modern/' }),
+      book({ cat: 'English Books', sub: 'Fiction/Classics', extraPaths: [{ cat: 'Bangla Books', sub: 'Ignored' }] }),
+      book({ cat: 'Bangla Books', sub: '' }),
+      book({ cat: '', sub: 'Loose/Deep' }),
+    ];
+    const index = buildCategoryIndex(books, ['Empty Shelf', 'Bangla Books', ''], compare);
+    expect(pick(index, 'key', 'label', 'parentLabel', 'path', 'count')).toEqual([
+      { key: 'English Books', label: 'English Books', parentLabel: 'Collection', path: ['English Books'], count: 3 },
+      { key: 'English Books/Fiction', label: 'Fiction', parentLabel: 'English Books', path: ['English Books', 'Fiction'], count: 3 },
+      { key: 'English Books/Fiction/Classics', label: 'Classics', parentLabel: 'English Books › Fiction', path: ['English Books', 'Fiction', 'Classics'], count: 2 },
+      { key: 'Bangla Books', label: 'Bangla Books', parentLabel: 'Collection', path: ['Bangla Books'], count: 1 },
+      { key: '/Loose/Deep', label: 'Deep', parentLabel: ' › Loose', path: ['Loose', 'Deep'], count: 1 },
+      { key: '/Loose', label: 'Loose', parentLabel: '', path: ['Loose'], count: 1 },
+      { key: 'English Books/Fiction/Modern', label: 'Modern', parentLabel: 'English Books › Fiction', path: ['English Books', 'Fiction', 'Modern'], count: 1 },
+      { key: 'Empty Shelf', label: 'Empty Shelf', parentLabel: 'Collection', path: ['Empty Shelf'], count: 0 },
+    ]);
+  });
+});
+
+describe('author index', () => {
+  const table: Array<[string, Partial<Book>[], object[]]> = [
+    [
+      'an own folder under Bangladeshi or International Authors names the author by the folder',
+      [{ cat: 'Authors & Scholars', sub: 'Bangladeshi Authors/Humayun Ahmed/Novels', author: 'হুমায়ূন আহমেদ' }],
+      [{ name: 'Humayun Ahmed', path: ['Authors & Scholars', 'Bangladeshi Authors', 'Humayun Ahmed'], groupLabel: 'Bangladeshi Authors', count: 1 }],
+    ],
+    [
+      'Islamic Scholars take the third part when there is one, else the second',
+      [
+        { cat: 'Authors & Scholars', sub: 'Islamic Scholars/Classical/Imam Ghazali' },
+        { cat: 'Authors & Scholars', sub: 'Islamic Scholars/Ibn Kathir' },
+      ],
+      [
+        { name: 'Ibn Kathir', path: ['Authors & Scholars', 'Islamic Scholars', 'Ibn Kathir'], groupLabel: 'Islamic Scholars', count: 1 },
+        { name: 'Imam Ghazali', path: ['Authors & Scholars', 'Islamic Scholars', 'Classical', 'Imam Ghazali'], groupLabel: 'Islamic Scholars', count: 1 },
+      ],
+    ],
+    [
+      'another first part, or a single part, gives no own folder; the author field and [cat, p1] stand',
+      [
+        { cat: 'Authors & Scholars', sub: 'Poets/Nazrul', author: 'Kazi Nazrul Islam' },
+        { cat: 'Authors & Scholars', sub: 'Bangladeshi Authors', author: 'Selina Hossain' },
+      ],
+      [
+        { name: 'Kazi Nazrul Islam', path: ['Authors & Scholars', 'Poets'], groupLabel: 'Authors & Scholars', count: 1 },
+        { name: 'Selina Hossain', path: ['Authors & Scholars', 'Bangladeshi Authors'], groupLabel: 'Authors & Scholars', count: 1 },
+      ],
+    ],
+    [
+      'an author known from the author field first takes the own folder when one of their books has it',
+      [
+        { cat: 'Bangla Books', sub: 'Novel', author: ' humayun ahmed ' },
+        { cat: 'Authors & Scholars', sub: 'Bangladeshi Authors/Humayun Ahmed' },
+      ],
+      [{ name: 'Humayun Ahmed', path: ['Authors & Scholars', 'Bangladeshi Authors', 'Humayun Ahmed'], groupLabel: 'Bangladeshi Authors', count: 2 }],
+    ],
+    [
+      'unknown authors and empty names add nothing; a book without category is grouped as "Author" with no path',
+      [{ author: 'Unknown' }, { author: 'UNKNOWN AUTHOR' }, { author: '  ' }, { cat: '', author: 'Lalon' }],
+      [{ name: 'Lalon', path: [], groupLabel: 'Author', count: 1 }],
+    ],
+    [
+      'sorted by count, then by name',
+      [{ author: 'Zahir Raihan' }, { author: 'Zahir Raihan' }, { author: 'Abul Mansur' }, { author: 'Syed Shamsul Haq' }],
+      [
+        { name: 'Zahir Raihan', path: ['Bangla Books'], groupLabel: 'Bangla Books', count: 2 },
+        { name: 'Abul Mansur', path: ['Bangla Books'], groupLabel: 'Bangla Books', count: 1 },
+        { name: 'Syed Shamsul Haq', path: ['Bangla Books'], groupLabel: 'Bangla Books', count: 1 },
+      ],
+    ],
+  ];
+  it.each(table)('%s', (_, books, expected) => {
+    expect(pick(buildAuthorIndex(books.map((b) => book(b)), compare), 'name', 'path', 'groupLabel', 'count')).toEqual(expected);
+  });
+
+  it('an own-folder author opens the folder; an author-field author searches for the name', () => {
+    expect(authorTapAction({ name: 'Humayun Ahmed', path: ['Authors & Scholars', 'Bangladeshi Authors', 'Humayun Ahmed'] })).toEqual({
+      kind: 'path',
+      path: ['Authors & Scholars', 'Bangladeshi Authors', 'Humayun Ahmed'],
+    });
+    expect(authorTapAction({ name: 'Kazi Nazrul Islam', path: ['Bangla Books', 'Poetry'] })).toEqual({ kind: 'search', text: 'Kazi Nazrul Islam' });
+    expect(authorTapAction({ name: 'Lalon', path: [] })).toEqual({ kind: 'search', text: 'Lalon' });
+  });
+});
+
+it('series index counts trimmed names, most books first, ties in order of first appearance', () => {
+  const books = ['Feluda', ' Masud Rana ', '', 'Himu', 'Masud Rana', 'Feluda', '  '].map((series) => book({ series }));
+  expect(pick(buildSeriesIndex(books), 'name', 'count')).toEqual([
+    { name: 'Feluda', count: 2 },
+    { name: 'Masud Rana', count: 2 },
+    { name: 'Himu', count: 1 },
+  ]);
+});
+
+describe('ranking', () => {
+  it('orders by score, equal scores in catalog order, and cuts at the limit', () => {
+    const books = [
+      book({ title: 'A tale of golpo' }), // contains: 31
+      book({ title: 'Golpo' }), // equal: 101
+      book({ title: 'Other', sub: 'golpo shelf' }), // 1 + 10
+      book({ title: 'Golpo Samagra', coverId: 'cover-id-123' }), // begins: 51 + 8
+      book({ title: 'Also golpo' }), // contains: 31
+      book({ title: 'Nothing here' }),
+    ];
+    const groups = settledGroups('golpo');
+    expect(rankBooks(books, 'golpo', groups).map((b) => b.title)).toEqual(['Golpo', 'Golpo Samagra', 'A tale of golpo', 'Also golpo', 'Other']);
+    expect(rankBooks(books, 'golpo', groups, 2).map((b) => b.title)).toEqual(['Golpo', 'Golpo Samagra']);
+    expect(rankBooks(books, '   ', settledGroups('   '))).toEqual([]);
+  });
+
+  it('a one-letter query is a query: every book whose search text holds the letter qualifies, at most 240', () => {
+    const books = Array.from({ length: 300 }, (_, i) => book({ title: i % 2 ? `x${i}` : `q${i}`, author: 'Q', cat: 'C', fmt: 'F', lang: 'L' }));
+    books.push(book({ title: 'x', author: 'Q', cat: 'C', fmt: 'F', lang: 'L' }));
+    const ranked = rankBooks(books, 'x', settledGroups('x'));
+    expect(ranked).toHaveLength(150 + 1);
+    expect(ranked[0].title).toBe('x');
+    const many = rankBooks(books, 'q', settledGroups('q'));
+    expect(many).toHaveLength(240);
+  });
+});
+
+describe('results under a scope', () => {
+  const authorBooks = Array.from({ length: 100 }, (_, i) => book({ author: `Writer ${String(i).padStart(3, '0')}` }));
+  const folderBooks = Array.from({ length: 30 }, (_, i) => book({ cat: `Shelf ${i}`, sub: `Collection part ${i}` }));
+  const books = [...authorBooks, ...folderBooks];
+  const indexes = buildSearchIndexes(books, ['Unused'], compare);
+
+  it.each([
+    ['all', 'writer', { authors: 14, categories: 0 }],
+    ['authors', 'writer', { authors: 60, categories: 0 }],
+    ['all', 'collection', { authors: 0, categories: 18 }],
+    ['categories', 'collection', { authors: 0, categories: 60 }],
+  ] as const)('scope %s, query %s', (scope, query, counts) => {
+    const r = searchResults(indexes, books, query, scope);
+    expect({ authors: r.authors.length, categories: r.categories.length }).toEqual(counts);
+  });
+
+  it('"collection" reaches every top-level category through its parent label, and folders through their own label', () => {
+    const r = searchResults(indexes, books, 'collection', 'categories');
+    const top = r.categories.filter((c) => c.path.length === 1);
+    const folders = r.categories.filter((c) => c.path.length === 2);
+    // Bangla Books (100 books) leads; then the one-book entries by label: 30 "Collection part …" folders, 29 of the 30 "Shelf …" categories.
+    expect(r.categories[0].label).toBe('Bangla Books');
+    expect(folders.length).toBe(30);
+    expect(top.length).toBe(30);
+    expect(top.every((c) => c.parentLabel === 'Collection')).toBe(true);
+  });
+
+  it('without a query: no books, the first 14 authors, every top-level category (empty ones at 0), the first 10 series', () => {
+    const r = searchResults(indexes, books, '  ', 'all');
+    expect(r.hasQuery).toBe(false);
+    expect(r.books).toEqual([]);
+    expect(r.authors.length).toBe(14);
+    expect(r.categories.every((c) => c.path.length === 1)).toBe(true);
+    expect(r.categories.find((c) => c.label === 'Unused')?.count).toBe(0);
+    expect(r.categories.length).toBe(32);
+  });
+
+  it('series match on their name, at most 10', () => {
+    const series = Array.from({ length: 12 }, (_, i) => book({ series: `Feluda ${i}` }));
+    const r = searchResults(buildSearchIndexes(series, [], compare), series, 'feluda', 'all');
+    expect(r.series.map((s) => s.name)).toEqual(Array.from({ length: 10 }, (_, i) => `Feluda ${i}`));
+  });
+});
+
+it('the visible count grows by 30 up to the number of results', () => {
+  expect([grownVisibleCount(30, 240), grownVisibleCount(210, 240), grownVisibleCount(240, 240), grownVisibleCount(30, 45)]).toEqual([60, 240, 240, 45]);
+});
+
+it('a word after a count is singular only for exactly 1', () => {
+  const f = (x: number) => x.toLocaleString('en-US');
+  expect([0, 1, 2, 12345].map((x) => countWithWord(x, 'book', f))).toEqual(['0 books', '1 book', '2 books', '12,345 books']);
+});

@@ -1,0 +1,288 @@
+// What the search tab shows for a settled query: three indexes built once per
+// catalog (categories and folders, authors, series), their matches under a
+// scope, and the catalog ranked by score.
+import type { Book, ExplorePath } from '../catalog/types';
+import { buildQueryTermGroups, createBookScorer, matchesTermGroups, type TermGroup } from './engine';
+
+export type SearchScope = 'all' | 'books' | 'authors' | 'categories';
+export type BookLayout = 'list' | 'grid';
+
+export const SEARCH_SCOPES: ReadonlyArray<{ key: SearchScope; label: string }> = [
+  { key: 'all', label: 'Everything' },
+  { key: 'books', label: 'Books' },
+  { key: 'authors', label: 'Authors' },
+  { key: 'categories', label: 'Categories' },
+];
+
+export const SETTLE_DELAY_MS = 150;
+export const BOOK_PAGE = 30;
+export const MAX_BOOK_RESULTS = 240;
+export const AUTHOR_LIMIT = 14;
+export const AUTHOR_LIMIT_IN_SCOPE = 60;
+export const CATEGORY_LIMIT = 18;
+export const CATEGORY_LIMIT_IN_SCOPE = 60;
+export const SERIES_LIMIT = 10;
+export const COLLECTION_LABEL = 'Collection';
+export const AUTHORS_ROOT = 'Authors & Scholars';
+
+/** The eight quick-find queries; the two names are entries of the synonym table's author groups. */
+export const QUICK_FIND_QUERIES: readonly string[] = [
+  'উপন্যাস',
+  'হুমায়ূন আহমেদ',
+  'Class 5',
+  'রবীন্দ্রনাথ ঠাকুর',
+  'কবিতা',
+  'Islamic',
+  'EPUB',
+  'তিন গোয়েন্দা',
+];
+
+export type CompareText = (a: string, b: string) => number;
+
+const defaultCollator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+const defaultCompare: CompareText = (a, b) => defaultCollator.compare(a, b);
+
+export interface CategoryEntry {
+  key: string;
+  label: string;
+  parentLabel: string;
+  path: ExplorePath;
+  count: number;
+  /** label, a blank and the parent label, lower-cased: what a query is matched against. */
+  text: string;
+}
+
+export interface AuthorEntry {
+  key: string;
+  name: string;
+  path: ExplorePath;
+  groupLabel: string;
+  count: number;
+  hasOwnFolder: boolean;
+  /** name, a blank and the group label, lower-cased. */
+  text: string;
+}
+
+export interface SeriesEntry {
+  name: string;
+  count: number;
+  /** the name lower-cased. */
+  text: string;
+}
+
+export interface SearchIndexes {
+  categories: CategoryEntry[];
+  /** The entries whose path has one element, in index order. */
+  topCategories: CategoryEntry[];
+  authors: AuthorEntry[];
+  series: SeriesEntry[];
+}
+
+function parts(sub: string | undefined | null): string[] {
+  if (!sub) return [];
+  return sub.split('/').filter((p) => p.length > 0);
+}
+
+function byCountThen<T extends { count: number }>(label: (e: T) => string, compare: CompareText) {
+  return (a: T, b: T) => b.count - a.count || compare(label(a), label(b));
+}
+
+export function buildCategoryIndex(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): CategoryEntry[] {
+  const byKey = new Map<string, CategoryEntry>();
+  const add = (key: string, label: string, parentLabel: string, path: ExplorePath, count: number) => {
+    const entry: CategoryEntry = { key, label, parentLabel, path, count, text: '' };
+    byKey.set(key, entry);
+    return entry;
+  };
+  for (const name of categories) if (name && !byKey.has(name)) add(name, name, COLLECTION_LABEL, [name], 0);
+
+  for (let i = 0; i < books.length; i++) {
+    const { cat, sub } = books[i];
+    if (cat) {
+      const entry = byKey.get(cat);
+      if (entry) entry.count++;
+      else add(cat, cat, COLLECTION_LABEL, [cat], 1);
+    }
+    if (!sub) continue;
+    const ps = parts(sub);
+    let key = cat ?? '';
+    for (let d = 0; d < ps.length; d++) {
+      key += '/' + ps[d];
+      const entry = byKey.get(key);
+      if (entry) {
+        entry.count++;
+        continue;
+      }
+      const parentLabel = d === 0 ? cat ?? '' : [cat ?? '', ...ps.slice(0, d)].join(' › ');
+      const path = cat ? [cat, ...ps.slice(0, d + 1)] : ps.slice(0, d + 1);
+      add(key, ps[d], parentLabel, path, 1);
+    }
+  }
+  const entries = [...byKey.values()];
+  for (const e of entries) e.text = `${e.label} ${e.parentLabel}`.toLowerCase();
+  return entries.sort(byCountThen((e) => e.label, compare));
+}
+
+const UNKNOWN_AUTHOR_KEYS = new Set(['unknown', 'unknown author']);
+
+interface OwnFolder {
+  name: string;
+  path: ExplorePath;
+  groupLabel: string;
+}
+
+function ownFolder(cat: string, ps: readonly string[]): OwnFolder | null {
+  if (cat !== AUTHORS_ROOT || ps.length < 2) return null;
+  const [p1, p2, p3] = ps;
+  if (p1 === 'Bangladeshi Authors' || p1 === 'International Authors') {
+    return { name: p2, path: [AUTHORS_ROOT, p1, p2], groupLabel: p1 };
+  }
+  if (p1 === 'Islamic Scholars') {
+    return ps.length >= 3
+      ? { name: p3, path: [AUTHORS_ROOT, p1, p2, p3], groupLabel: p1 }
+      : { name: p2, path: [AUTHORS_ROOT, p1, p2], groupLabel: p1 };
+  }
+  return null;
+}
+
+export function buildAuthorIndex(books: readonly Book[], compare: CompareText = defaultCompare): AuthorEntry[] {
+  const byKey = new Map<string, AuthorEntry>();
+  for (let i = 0; i < books.length; i++) {
+    const book = books[i];
+    const cat = book.cat ?? '';
+    const ps = parts(book.sub);
+    const own = ownFolder(cat, ps);
+    const name = own ? own.name : (book.author ?? '').trim();
+    const key = name.toLowerCase();
+    if (!name || UNKNOWN_AUTHOR_KEYS.has(key)) continue;
+    const entry = byKey.get(key);
+    if (entry) {
+      entry.count++;
+      if (own && !entry.hasOwnFolder) {
+        entry.name = own.name;
+        entry.path = own.path;
+        entry.groupLabel = own.groupLabel;
+        entry.hasOwnFolder = true;
+      }
+      continue;
+    }
+    byKey.set(key, {
+      key,
+      name,
+      path: own ? own.path : cat ? (ps.length ? [cat, ps[0]] : [cat]) : [],
+      groupLabel: own ? own.groupLabel : cat || 'Author',
+      count: 1,
+      hasOwnFolder: own != null,
+      text: '',
+    });
+  }
+  const entries = [...byKey.values()];
+  for (const e of entries) e.text = `${e.name} ${e.groupLabel}`.toLowerCase();
+  return entries.sort(byCountThen((e) => e.name, compare));
+}
+
+export function buildSeriesIndex(books: readonly Book[]): SeriesEntry[] {
+  const byName = new Map<string, SeriesEntry>();
+  for (let i = 0; i < books.length; i++) {
+    const name = (books[i].series ?? '').trim();
+    if (!name) continue;
+    const entry = byName.get(name);
+    if (entry) entry.count++;
+    else byName.set(name, { name, count: 1, text: name.toLowerCase() });
+  }
+  // Array sort is stable: equal counts keep their first appearance.
+  return [...byName.values()].sort((a, b) => b.count - a.count);
+}
+
+export function buildSearchIndexes(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): SearchIndexes {
+  const cats = buildCategoryIndex(books, categories, compare);
+  return {
+    categories: cats,
+    topCategories: cats.filter((e) => e.path.length === 1),
+    authors: buildAuthorIndex(books, compare),
+    series: buildSeriesIndex(books),
+  };
+}
+
+/**
+ * The catalog ranked for one query: books scoring above 0, highest first,
+ * equal scores in catalog order, at most `limit`. The one place the tab
+ * scores books, so the scorer behind it can be swapped in one line.
+ */
+export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS): Book[] {
+  if (groups.length === 0) return [];
+  const score = createBookScorer(query, groups);
+  // Scores are small whole numbers: one bucket per score keeps catalog order without a sort.
+  const buckets: Book[][] = [];
+  for (let i = 0; i < books.length; i++) {
+    const s = score(books[i]);
+    if (s <= 0) continue;
+    (buckets[s] ??= []).push(books[i]);
+  }
+  const ranked: Book[] = [];
+  for (let s = buckets.length - 1; s > 0 && ranked.length < limit; s--) {
+    const bucket = buckets[s];
+    if (!bucket) continue;
+    for (let i = 0; i < bucket.length && ranked.length < limit; i++) ranked.push(bucket[i]);
+  }
+  return ranked;
+}
+
+export interface SearchResults {
+  /** The settled query gave at least one term group. */
+  hasQuery: boolean;
+  authors: AuthorEntry[];
+  categories: CategoryEntry[];
+  series: SeriesEntry[];
+  books: Book[];
+}
+
+function firstMatching<T extends { text: string }>(entries: readonly T[], groups: readonly TermGroup[], limit: number): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < entries.length && out.length < limit; i++) if (matchesTermGroups(entries[i].text, groups)) out.push(entries[i]);
+  return out;
+}
+
+/** Term groups of a settled query (none for an empty or blank one). */
+export function settledGroups(query: string): TermGroup[] {
+  return buildQueryTermGroups(query);
+}
+
+/** Authors, categories and series for a query's groups under a scope; without groups, the page's defaults. */
+export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[], scope: SearchScope): Omit<SearchResults, 'books'> {
+  if (groups.length === 0) {
+    return {
+      hasQuery: false,
+      authors: indexes.authors.slice(0, AUTHOR_LIMIT),
+      categories: indexes.topCategories,
+      series: indexes.series.slice(0, SERIES_LIMIT),
+    };
+  }
+  return {
+    hasQuery: true,
+    authors: firstMatching(indexes.authors, groups, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT),
+    categories: firstMatching(indexes.categories, groups, scope === 'categories' ? CATEGORY_LIMIT_IN_SCOPE : CATEGORY_LIMIT),
+    series: firstMatching(indexes.series, groups, SERIES_LIMIT),
+  };
+}
+
+/** Everything the page shows for a settled query. */
+export function searchResults(indexes: SearchIndexes, books: readonly Book[], query: string, scope: SearchScope): SearchResults {
+  const groups = settledGroups(query);
+  return { ...entryResults(indexes, groups, scope), books: rankBooks(books, query, groups) };
+}
+
+/** The visible count after the list nears its end. */
+export function grownVisibleCount(visible: number, total: number): number {
+  return visible < total ? Math.min(total, visible + BOOK_PAGE) : visible;
+}
+
+/** What a tap on an author does: open its own folder, or search its books. */
+export function authorTapAction(author: Pick<AuthorEntry, 'path' | 'name'>): { kind: 'path'; path: ExplorePath } | { kind: 'search'; text: string } {
+  return author.path.length > 0 && author.path[0] === AUTHORS_ROOT ? { kind: 'path', path: author.path } : { kind: 'search', text: author.name };
+}
+
+/** "1 book", "0 books", "1,234 books". */
+export function countWithWord(n: number, word: string, formatCount: (n: number) => string): string {
+  return `${formatCount(n)} ${n === 1 ? word : word + 's'}`;
+}
