@@ -157,6 +157,7 @@ export function MainApp({ services, views }: MainAppProps) {
     updates,
     device: { measureStorage, formatCount, openUrl, subscribeBack },
     maintainer,
+    locale,
   };
   const homeProps = useHomeProps(model);
   const libraryProps = useLibraryProps(model);

@@ -46,7 +46,13 @@ export interface HomeScreenProps {
   onHorizontalTouchLock: OnFlag;
 }
 
-export interface LibraryScreenProps {
+/** Digit grouping and locale text order from the device. */
+interface LocaleInputs {
+  formatCount: (n: number) => string;
+  compareText: (a: string, b: string) => number;
+}
+
+export interface LibraryScreenProps extends LocaleInputs {
   books: Book[];
   categories: string[];
   currentlyReading: Book | null;
@@ -84,7 +90,7 @@ export interface ExploreScreenProps {
   onHorizontalTouchLock: OnFlag;
 }
 
-export interface SearchScreenProps {
+export interface SearchScreenProps extends LocaleInputs {
   books: Book[];
   categories: string[];
   offlineById: Record<string, OfflineEntry>;

@@ -5,8 +5,10 @@ import React from 'react';
 import { tabLabel } from '../navigation/tabs';
 import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LibraryScreen } from '../screens/LibraryScreen';
 import { MoreScreen } from '../screens/MoreScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { SearchScreen } from '../search/SearchScreen';
 import { createAppUpdateModal, type UpdateDialogServices } from '../update/AppUpdateModal';
 import { BookDetailModal } from '../widgets/BookDetailModal';
 import type {
@@ -35,9 +37,9 @@ export interface ShellViews {
 /** Views that need no service; the reader and the update dialog need the app's, so they join in `appViews`. */
 export const DEFAULT_SHELL_VIEWS: ShellViews = {
   HomeScreen,
-  LibraryScreen: () => <TabPlaceholder title={tabLabel('library')} />,
+  LibraryScreen,
   ExploreScreen: ({ path }) => <TabPlaceholder title={tabLabel('explore')} detail={path.join(' / ')} />,
-  SearchScreen: () => <TabPlaceholder title={tabLabel('search')} />,
+  SearchScreen,
   MoreScreen,
   BookDetailModal,
   ReaderModal: null,

@@ -8,6 +8,7 @@ import type { DownloadCoordination } from '../downloads/useDownloadCoordinator';
 import type { PersistedStateOps } from '../usePersistedState';
 import type { ShellNavigation } from '../useShellNavigation';
 import type { UpdateWiring } from '../useUpdateWiring';
+import type { LocaleServices } from '../../platform/types';
 
 export interface BookOpening {
   readBookOnline(book: Book): void;
@@ -40,4 +41,5 @@ export interface ShellModel {
   updates: UpdateWiring;
   device: DeviceCallbacks;
   maintainer: MaintainerContent;
+  locale: LocaleServices;
 }

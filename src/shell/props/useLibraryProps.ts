@@ -12,6 +12,7 @@ export function useLibraryProps(m: ShellModel): LibraryScreenProps {
   const { showBookDetail, openExplorePath, openExploreRoot, clearShelfFilter } = m.navigation.actions;
   const { toggleSaved, removeFromReading } = m.state;
   const { quickRead } = m.opening;
+  const { formatCount, compare: compareText } = m.locale;
   return useMemo(
     () => ({
       books,
@@ -23,6 +24,8 @@ export function useLibraryProps(m: ShellModel): LibraryScreenProps {
       downloadingMap,
       initialCategory,
       initialSubcategory,
+      formatCount,
+      compareText,
       onOpenDetail: showBookDetail,
       onQuickRead: quickRead,
       onOpenCategoryPath: openExplorePath,
@@ -33,6 +36,6 @@ export function useLibraryProps(m: ShellModel): LibraryScreenProps {
       onToggleSave: toggleSaved,
       onRemoveFromReading: removeFromReading,
     }),
-    [books, categories, currentlyReading, progressById, savedIds, offlineById, downloadingMap, initialCategory, initialSubcategory, showBookDetail, quickRead, openExplorePath, openExploreRoot, clearShelfFilter, makeBookOffline, confirmRemoveOffline, toggleSaved, removeFromReading],
+    [books, categories, currentlyReading, progressById, savedIds, offlineById, downloadingMap, initialCategory, initialSubcategory, showBookDetail, quickRead, openExplorePath, openExploreRoot, clearShelfFilter, makeBookOffline, confirmRemoveOffline, toggleSaved, removeFromReading, formatCount, compareText],
   );
 }

@@ -11,6 +11,7 @@ export function useSearchProps(m: ShellModel): SearchScreenProps {
   const { showBookDetail, openExplorePath, setPagerLocked } = m.navigation.actions;
   const { toggleSaved } = m.state;
   const { quickRead } = m.opening;
+  const { formatCount, compare: compareText } = m.locale;
   return useMemo(
     () => ({
       books,
@@ -18,6 +19,8 @@ export function useSearchProps(m: ShellModel): SearchScreenProps {
       offlineById,
       downloadingMap,
       savedIds,
+      formatCount,
+      compareText,
       onOpenDetail: showBookDetail,
       onQuickRead: quickRead,
       onSelectPath: openExplorePath,
@@ -25,6 +28,6 @@ export function useSearchProps(m: ShellModel): SearchScreenProps {
       onToggleSave: toggleSaved,
       onHorizontalTouchLock: setPagerLocked,
     }),
-    [books, categories, offlineById, downloadingMap, savedIds, showBookDetail, quickRead, openExplorePath, makeBookOffline, toggleSaved, setPagerLocked],
+    [books, categories, offlineById, downloadingMap, savedIds, showBookDetail, quickRead, openExplorePath, makeBookOffline, toggleSaved, setPagerLocked, formatCount, compareText],
   );
 }

@@ -1,0 +1,320 @@
+// The search tab and the shelf in the running browser build against the local
+// library server, as a new reader uses them: quick-find pills, typing in
+// Bangla, English and Latin-letter Bangla, authors, categories, a long result
+// list, and the shelf with its reading card, saved and offline books and a
+// wholly offline folder, also after a sync that drops an offline book.
+import type { Locator, Page } from 'playwright-core';
+
+import { inflateCatalog } from '../src/catalog/format';
+import type { Book, CatalogDocument, OfflineEntry } from '../src/catalog/types';
+import { startApp, type RunningApp, type StartAppOptions } from './support/app';
+import { STATE_KEY, storedState } from './support/state';
+
+jest.setTimeout(180_000);
+
+const REFUSING_PICKER = `window.showDirectoryPicker = () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));`;
+
+let mirrorText = '';
+let mirror: Book[] = [];
+beforeAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const demo = require('../tools/demo-library') as { loadDemoLibrary(): Promise<{ mirrorCatalogText: string }> };
+  mirrorText = (await demo.loadDemoLibrary()).mirrorCatalogText;
+  mirror = inflateCatalog(JSON.parse(mirrorText) as CatalogDocument).books;
+});
+
+const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
+const searchPage = (page: Page) => page.getByTestId('search-screen');
+const shelfPage = (page: Page) => page.getByTestId('library-screen');
+const field = (page: Page) => searchPage(page).getByLabel('Search', { exact: true });
+
+const touchByPage = new WeakMap<Page, Promise<boolean>>();
+
+/** A tap on a touch screen, a click elsewhere. */
+async function tap(app: RunningApp, target: Locator): Promise<void> {
+  let touch = touchByPage.get(app.page);
+  if (!touch) touchByPage.set(app.page, (touch = app.page.evaluate(() => 'ontouchstart' in window)));
+  if (await touch) await target.tap();
+  else await target.click();
+}
+
+/** The app with the start-up sync landed (the mirror catalog in place). */
+async function open(options: StartAppOptions = {}): Promise<RunningApp> {
+  const app = await startApp({ ...options, noGoto: true });
+  await app.context.addInitScript(REFUSING_PICKER);
+  await app.page.goto(app.baseUrl);
+  await app.page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+  await waitForSync(app);
+  return app;
+}
+
+async function waitForSync(app: RunningApp): Promise<void> {
+  const placeholder = `Search shelf or all ${mirror.length.toLocaleString('en-US')} books…`;
+  await shelfPage(app.page).getByPlaceholder(placeholder).waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+async function toSearch(app: RunningApp): Promise<void> {
+  await tap(app, tab(app.page, 'Search'));
+  await searchPage(app.page).getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor();
+}
+
+async function matchingCount(page: Page): Promise<number> {
+  const text = await searchPage(page).getByText(/^MATCHING BOOKS \(/).textContent({ timeout: 10_000 });
+  return Number(/\(([\d,]+)\)/.exec(text ?? '')![1].replace(/,/g, ''));
+}
+
+const rowTitles = (page: Page) =>
+  searchPage(page)
+    .locator('[data-testid="book-row"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+function dismissCopiesDialog(page: Page): Promise<void> {
+  const d = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"]');
+  return d
+    .locator('[role="button"][aria-label="Not Now"]')
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+}
+
+const isBangla = (s: string) => /[\u0980-\u09FF]/.test(s);
+
+describe('search tab', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('a quick-find pill searches at once; typing five letters quickly runs one search', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await app.screenshot('search-discovery');
+    const pills = ['উপন্যাস', 'হুমায়ূন আহমেদ', 'Class 5', 'রবীন্দ্রনাথ ঠাকুর', 'কবিতা', 'Islamic', 'EPUB', 'তিন গোয়েন্দা'];
+    for (const p of pills) expect(await searchPage(page).getByRole('button', { name: p, exact: true }).count()).toBe(1);
+
+    // The pill: results are there well inside the settle delay.
+    const t0 = Date.now();
+    await tap(app, searchPage(page).getByRole('button', { name: 'উপন্যাস', exact: true }));
+    await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
+    expect(Date.now() - t0).toBeLessThan(2_000);
+    expect(await field(page).inputValue()).toBe('উপন্যাস');
+    const novels = mirror.filter((b) => b.searchBlob.includes('উপন্যাস') || /novel|uponnas|upanyas|upannyas/.test(b.searchBlob));
+    expect(await matchingCount(page)).toBe(Math.min(240, novels.length));
+    const titles = await rowTitles(page);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const t of titles) expect(novels.some((b) => b.title === t)).toBe(true);
+    await app.screenshot('search-novels');
+
+    // Clearing shows the discovery view again at once.
+    await tap(app, searchPage(page).getByRole('button', { name: 'Clear search' }));
+    await searchPage(page).getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 1_000 });
+
+    // Every heading the results page shows while the letters go in: one search, for the whole word.
+    await page.evaluate(`(() => {
+      window.__headings = [];
+      const root = document.querySelector('[data-testid="search-screen"]');
+      new MutationObserver(() => {
+        for (const el of root.querySelectorAll('[role="heading"], div')) {
+          const t = el.textContent || '';
+          if (/^MATCHING BOOKS \\(/.test(t) && !window.__headings.includes(t)) window.__headings.push(t);
+        }
+      }).observe(root, { subtree: true, childList: true, characterData: true });
+    })()`);
+    await field(page).pressSequentially('golpo', { delay: 25 });
+    await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
+    await page.waitForTimeout(400);
+    const seen = (await page.evaluate('window.__headings')) as string[];
+    expect(seen).toEqual([`MATCHING BOOKS (${await matchingCount(page)})`]);
+  });
+
+  it('a Latin-letter query of a synonym group finds the Bangla-script books', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await field(page).fill('uponnas');
+    await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
+    const titles = await rowTitles(page);
+    expect(titles.some(isBangla)).toBe(true);
+    // None of them holds the Latin word itself.
+    const bangla = titles.filter(isBangla).map((t) => mirror.find((b) => b.title === t)!);
+    expect(bangla.some((b) => !b.searchBlob.includes('uponnas') && b.searchBlob.includes('উপন্যাস'))).toBe(true);
+  });
+
+  it('an author with an own folder opens Explore at that folder', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await field(page).fill('হুমায়ূন');
+    await searchPage(page).getByText(/^AUTHORS \(/).waitFor();
+    await tap(app, searchPage(page).getByRole('button', { name: /^হুমায়ূন আহমেদ/ }).first());
+    await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
+    await page.getByTestId('page-explore').getByText(/হুমায়ূন আহমেদ/).first().waitFor();
+    await app.screenshot('search-author-explore');
+  });
+
+  it('"collection" in scope Everything shows 18 categories; scope Categories lists up to 60', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await field(page).fill('collection');
+    await searchPage(page).getByText('CATEGORIES & FOLDERS (18)').waitFor();
+    for (const cat of ['Bangla Books', 'English Books', 'Series & Collections']) {
+      expect(await searchPage(page).getByRole('button', { name: new RegExp(`^${cat.replace(/[&]/g, '\\&')}\\s*\\d+$`) }).count()).toBe(1);
+    }
+    await app.screenshot('search-collection');
+    await tap(app, searchPage(page).getByRole('button', { name: 'Categories', exact: true }));
+    const rows = searchPage(page).getByTestId('search-categories').getByRole('button');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeGreaterThan(18);
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+  });
+
+  it('a query matching more than 240 books shows 240, 30 more each time the list nears its end', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await tap(app, searchPage(page).getByRole('button', { name: 'EPUB', exact: true }));
+    expect(await matchingCount(page)).toBe(240);
+    const list = searchPage(page).getByTestId('search-results');
+    const lastIndex = () => list.evaluate((el) => Math.max(-1, ...[...el.querySelectorAll('[data-testid^="search-result-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice(14)))));
+    const ends: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      await list.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 10) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+      const end = await lastIndex();
+      if (!ends.includes(end + 1)) ends.push(end + 1);
+      if (end + 1 >= 240) break;
+    }
+    // The list ends at multiples of 30 only, and stops at 240.
+    const settledEnds = ends.filter((n) => n % 30 === 0);
+    expect(settledEnds[0]).toBe(30);
+    expect(settledEnds.at(-1)).toBe(240);
+    expect(Math.max(...ends)).toBe(240);
+    await app.screenshot('search-epub-end');
+  });
+});
+
+/** The smallest folder of at least two books whose category holds other books too. */
+function smallFolder(): { cat: string; sub: string; books: Book[] } {
+  const byFolder = new Map<string, Book[]>();
+  for (const b of mirror) if (b.sub && !b.extraPaths) byFolder.set(`${b.cat}\u0000${b.sub}`, [...(byFolder.get(`${b.cat}\u0000${b.sub}`) ?? []), b]);
+  let best: { cat: string; sub: string; books: Book[] } | null = null;
+  for (const [key, books] of byFolder) {
+    const [cat, sub] = key.split('\u0000');
+    const inside = mirror.filter((b) => b.cat === cat && (b.sub === sub || b.sub.startsWith(sub + '/') || (b.extraPaths ?? []).some((p) => p.cat === cat && (p.sub === sub || p.sub.startsWith(sub + '/')))));
+    if (inside.length !== books.length || books.length < 2) continue;
+    // Its parent folder must hold other books, so that the group is this folder.
+    const parent = sub.includes('/') ? sub.slice(0, sub.lastIndexOf('/')) : '';
+    const siblings = mirror.filter((b) => b.cat === cat && (parent ? b.sub.startsWith(parent) : true));
+    if (siblings.length <= books.length) continue;
+    if (!best || books.length < best.books.length) best = { cat, sub, books };
+  }
+  if (!best) throw new Error('no small folder in the mirror catalog');
+  return best;
+}
+
+function entryFor(b: Book, at: string): OfflineEntry {
+  return { bookId: b.id, title: b.title, author: b.author, cat: b.cat, sub: b.sub, fmt: b.fmt, localUri: `opfs:///documents/offline_books/${b.id}.${b.fmt.toLowerCase()}`, size: b.size || 1000, downloadedAt: at };
+}
+
+describe('shelf', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('for a new reader: "Reading (0)", "Start your reading list" and an empty shelf', async () => {
+    app = await open();
+    const { page } = app;
+    await tap(app, tab(page, 'Shelf'));
+    const shelf = shelfPage(page);
+    await shelf.getByText('Start your reading list').waitFor();
+    expect(await shelf.getByRole('tab', { name: 'Reading (0)' }).count()).toBe(1);
+    expect(await shelf.getByText('0 on shelf').count()).toBe(1);
+    await tap(app, shelf.getByRole('tab', { name: 'Shelf (0)' }));
+    await shelf.getByText('Your shelf is empty').waitFor();
+    await tap(app, shelf.getByRole('button', { name: 'Explore Categories' }));
+    await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
+  });
+
+  it('shows the reading card, the reading list, saved and offline books and a wholly offline folder', async () => {
+    const folder = smallFolder();
+    const saved = mirror.find((b) => !folder.books.includes(b) && b.coverId)!;
+    const reading = mirror.find((b) => b !== saved && !folder.books.includes(b) && b.fmt === 'EPUB')!;
+    const offlineById = Object.fromEntries(folder.books.map((b, i) => [b.id, entryFor(b, `2026-01-0${i + 1}T00:00:00.000Z`)]));
+    const state = storedState({
+      savedIds: [saved.id, folder.books[0].id],
+      offlineById,
+      currentlyReadingId: reading.id,
+      progressById: { [reading.id]: { bookId: reading.id, currentPage: 42, totalPages: 120, progressPct: 35, updatedAt: '2026-01-05T00:00:00.000Z' } },
+    });
+    app = await open({ storage: { [STATE_KEY]: state } });
+    const { page } = app;
+    await tap(app, tab(page, 'Shelf'));
+    const shelf = shelfPage(page);
+    const card = shelf.getByTestId('current-reading-card');
+    await card.getByText('CURRENTLY READING').waitFor();
+    expect(await card.getByText(reading.title).count()).toBe(1);
+    expect(await card.getByText('35%').count()).toBe(1);
+    expect(await card.getByText('Page 42 of 120').count()).toBe(1);
+    const total = folder.books.length + 1;
+    expect(await shelf.getByText(`${total} on shelf · 1 folder`).count()).toBe(1);
+    expect(await shelf.getByRole('tab', { name: 'Reading (1)' }).count()).toBe(1);
+    await app.screenshot('shelf-reading');
+
+    await tap(app, shelf.getByRole('tab', { name: `Shelf (${total})` }));
+    await shelf.getByText('OFFLINE CATEGORIES & FOLDERS (1)').waitFor();
+    const group = shelf.getByTestId('offline-group');
+    const label = folder.sub.split('/').at(-1)!;
+    expect(await group.getAttribute('aria-label')).toBe(label);
+    expect(await group.getByText(`All ${folder.books.length} books offline`, { exact: false }).count()).toBe(1);
+    // Saved first, earliest saved first; then the offline books not saved.
+    const cards = await shelf.locator('[data-testid="shelf-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(cards[0]).toBe(folder.books[0].title);
+    expect(cards[1]).toBe(saved.title);
+    expect(cards).toHaveLength(total);
+    expect(await shelf.getByRole('button', { name: 'Remove offline copy' }).count()).toBe(folder.books.length);
+    expect(await shelf.getByRole('button', { name: 'Remove bookmark' }).count()).toBe(2);
+    await app.screenshot('shelf-saved');
+
+    await tap(app, group);
+    await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
+  });
+
+  it('keeps a book saved offline on the shelf after a sync that drops it from the catalog', async () => {
+    app = await open();
+    const { page } = app;
+    const book = mirror.find((b) => b.fmt === 'TXT' && b.title === 'Peter Pan')!;
+    await toSearch(app);
+    await field(page).fill(book.title);
+    const row = searchPage(page).locator(`[data-testid="book-row"][aria-label=${JSON.stringify(book.title)}]`).filter({ hasText: 'TXT' });
+    await tap(app, row.getByRole('button', { name: 'Save book offline' }));
+    await dismissCopiesDialog(page);
+    await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+
+    // The next start syncs a catalog without the book.
+    const doc = JSON.parse(mirrorText) as { books: unknown[][]; links?: unknown[][] };
+    const dropped = JSON.stringify({ ...doc, books: doc.books.filter((r) => r[0] !== book.id), links: (doc.links ?? []).filter((l) => l[0] !== book.id) });
+    await page.route('**/books.json*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: dropped }));
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await shelfPage(page).getByPlaceholder(`Search shelf or all ${(mirror.length - 1).toLocaleString('en-US')} books…`).waitFor({ state: 'attached', timeout: 30_000 });
+
+    await tap(app, tab(page, 'Shelf'));
+    const shelf = shelfPage(page);
+    await tap(app, shelf.getByRole('tab', { name: 'Shelf (1)' }));
+    const card = shelf.locator(`[data-testid="shelf-card"][aria-label=${JSON.stringify(book.title)}]`);
+    await card.waitFor();
+    expect(await card.getByText(`${book.author} ·`, { exact: false }).count()).toBe(1);
+    await app.screenshot('shelf-offline-after-sync');
+
+    // Still readable from the shelf.
+    await tap(app, card.getByRole('button', { name: 'Offline' }));
+    await page.getByTestId('reader-text').waitFor();
+  });
+});
