@@ -2,7 +2,7 @@
 // and MOBI through the reader page in its sandboxed frame, PDF through the
 // preview page with the rail, an offline text file, lock mode and back, and a
 // hostile book that must run nothing.
-import type { Frame, Page, Route } from 'playwright-core';
+import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { pointInFrame } from '../src/reader/testing/readerFrame';
@@ -19,7 +19,7 @@ async function open(options: Parameters<typeof startApp>[0] = {}): Promise<Runni
   const app = await startApp({ ...options, noGoto: true });
   await app.page.goto(app.baseUrl + '?e2e=1');
   await app.page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
-  await app.page.waitForFunction(() => typeof (window as { __lirovanTest?: { quickRead?: unknown } }).__lirovanTest?.quickRead === 'function');
+  await app.page.waitForFunction(() => typeof (window as { __lirovanTest?: { books?: unknown } }).__lirovanTest?.books === 'function');
   return app;
 }
 
@@ -56,10 +56,17 @@ async function readOnlineFromHome(page: Page, book: CatalogBook): Promise<void> 
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-// Home suggests no text file, so that one is saved and opened through the test hook.
-// Called by name: Babel would otherwise compile an arrow's body into helpers the page lacks.
-async function hook(page: Page, op: 'quickRead' | 'makeBookOffline', id: string): Promise<void> {
-  await page.evaluate(`window.__lirovanTest.${op}(${JSON.stringify(id)})`);
+/** Home suggests no text file: a reader finds it in the search tab and saves it offline from its row. */
+async function saveOfflineFromSearch(page: Page, book: CatalogBook): Promise<Locator> {
+  await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
+  const search = page.getByTestId('search-screen');
+  await search.getByLabel('Search', { exact: true }).fill(book.title);
+  const row = search.locator(`[data-testid="book-row"][aria-label=${JSON.stringify(book.title)}]`).filter({ hasText: ` · ${book.fmt} · ` }).first();
+  await row.getByRole('button', { name: 'Save book offline' }).click();
+  const copies = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"] [role="button"][aria-label="Not Now"]');
+  await copies.click({ timeout: 3_000 }).catch(() => undefined);
+  await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+  return row;
 }
 
 async function persisted(page: Page): Promise<{ currentlyReadingId: string | null; streak: { days: number }; offlineById: Record<string, unknown> }> {
@@ -237,9 +244,9 @@ describe('reader in the browser build', () => {
     app = await open();
     const { page } = app;
     const book = await firstOf(page, 'TXT');
-    await hook(page, 'makeBookOffline', book.id);
-    await page.waitForFunction((id) => !!(window as unknown as { __lirovanTest: { state(): { persisted: { offlineById: Record<string, unknown> } } } }).__lirovanTest.state().persisted.offlineById[id], book.id, { timeout: 30_000 });
-    await hook(page, 'quickRead', book.id);
+    const row = await saveOfflineFromSearch(page, book);
+    expect(Object.keys((await persisted(page)).offlineById)).toContain(book.id);
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
     const text = page.getByTestId('reader-text');
     await text.waitFor();
     expect(await text.textContent()).toContain(book.title);

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { inflateCatalog } from '../src/catalog/format';
-import type { Book, CatalogDocument, OfflineEntry } from '../src/catalog/types';
+import type { Book, CatalogDocument } from '../src/catalog/types';
 import { startApp, type RunningApp, type StartAppOptions } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
@@ -217,8 +217,18 @@ function smallFolder(): { cat: string; sub: string; books: Book[] } {
   return best;
 }
 
-function entryFor(b: Book, at: string): OfflineEntry {
-  return { bookId: b.id, title: b.title, author: b.author, cat: b.cat, sub: b.sub, fmt: b.fmt, localUri: `opfs:///documents/offline_books/${b.id}.${b.fmt.toLowerCase()}`, size: b.size || 1000, downloadedAt: at };
+/** Finds the book by its title in the search tab and saves it offline from its row. */
+async function saveOfflineFromSearch(app: RunningApp, b: Book): Promise<void> {
+  const { page } = app;
+  await field(page).fill(b.title);
+  const row = searchPage(page)
+    .locator(`[data-testid="book-row"][aria-label=${JSON.stringify(b.title)}]`)
+    .filter({ hasText: ` · ${b.fmt} · ` })
+    .filter({ hasText: b.author })
+    .first();
+  await tap(app, row.getByRole('button', { name: 'Save book offline' }));
+  await dismissCopiesDialog(page);
+  await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
 }
 
 describe('shelf', () => {
@@ -246,15 +256,16 @@ describe('shelf', () => {
     const folder = smallFolder();
     const saved = mirror.find((b) => !folder.books.includes(b) && b.coverId)!;
     const reading = mirror.find((b) => b !== saved && !folder.books.includes(b) && b.fmt === 'EPUB')!;
-    const offlineById = Object.fromEntries(folder.books.map((b, i) => [b.id, entryFor(b, `2026-01-0${i + 1}T00:00:00.000Z`)]));
     const state = storedState({
       savedIds: [saved.id, folder.books[0].id],
-      offlineById,
       currentlyReadingId: reading.id,
       progressById: { [reading.id]: { bookId: reading.id, currentPage: 42, totalPages: 120, progressPct: 35, updatedAt: '2026-01-05T00:00:00.000Z' } },
     });
     app = await open({ storage: { [STATE_KEY]: state } });
     const { page } = app;
+    // The folder's books go offline from their search rows.
+    await toSearch(app);
+    for (const b of folder.books) await saveOfflineFromSearch(app, b);
     await tap(app, tab(page, 'Shelf'));
     const shelf = shelfPage(page);
     const card = shelf.getByTestId('current-reading-card');
@@ -263,7 +274,7 @@ describe('shelf', () => {
     expect(await card.getByText('35%').count()).toBe(1);
     expect(await card.getByText('Page 42 of 120').count()).toBe(1);
     const total = folder.books.length + 1;
-    expect(await shelf.getByText(`${total} on shelf · 1 folder`).count()).toBe(1);
+    expect(await shelf.getByText(/ on shelf/).textContent()).toBe(`${total} on shelf · 1 folder`);
     expect(await shelf.getByRole('tab', { name: 'Reading (1)' }).count()).toBe(1);
     await app.screenshot('shelf-reading');
 
@@ -291,11 +302,7 @@ describe('shelf', () => {
     const { page } = app;
     const book = mirror.find((b) => b.fmt === 'TXT' && b.title === 'Peter Pan')!;
     await toSearch(app);
-    await field(page).fill(book.title);
-    const row = searchPage(page).locator(`[data-testid="book-row"][aria-label=${JSON.stringify(book.title)}]`).filter({ hasText: 'TXT' });
-    await tap(app, row.getByRole('button', { name: 'Save book offline' }));
-    await dismissCopiesDialog(page);
-    await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+    await saveOfflineFromSearch(app, book);
 
     // The next start syncs a catalog without the book.
     const doc = JSON.parse(mirrorText) as { books: unknown[][]; links?: unknown[][] };
@@ -314,7 +321,7 @@ describe('shelf', () => {
     await app.screenshot('shelf-offline-after-sync');
 
     // Still readable from the shelf.
-    await tap(app, card.getByRole('button', { name: 'Offline' }));
+    await tap(app, card.getByRole('button', { name: 'Offline', exact: true }));
     await page.getByTestId('reader-text').waitFor();
   });
 });

@@ -112,7 +112,7 @@ export function MainApp({ services, views }: MainAppProps) {
     getOfflineById: () => persistedRef.current.offlineById,
     updatePersistedState: state.updatePersistedState,
   });
-  useShellTestHooks({ downloads, books: catalog.books, persisted, readBookOnline: opening.readBookOnline, quickRead: opening.quickRead });
+  useShellTestHooks({ downloads, books: catalog.books, persisted });
 
   const { books, meta: catalogMeta } = catalog;
   const { currentlyReadingId } = persisted;

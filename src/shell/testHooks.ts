@@ -1,7 +1,6 @@
 // Every browser-test hook of the shell, in one call. Reached only through
 // testHookGate.ts, so a build without test hooks never contains this file.
 import type { Book, PersistedState } from '../catalog/types';
-import { useReaderTestHook } from '../reader/testHook';
 import { useDownloadsTestHook } from './downloads/testHook';
 import type { DownloadCoordination } from './downloads/useDownloadCoordinator';
 
@@ -9,11 +8,8 @@ export interface ShellTestHookInputs {
   downloads: DownloadCoordination;
   books: readonly Book[];
   persisted: PersistedState;
-  readBookOnline(book: Book): void;
-  quickRead(book: Book): Promise<void> | void;
 }
 
-export function useShellTestHooks({ downloads, books, persisted, readBookOnline, quickRead }: ShellTestHookInputs): void {
+export function useShellTestHooks({ downloads, books, persisted }: ShellTestHookInputs): void {
   useDownloadsTestHook({ downloads, books, persisted });
-  useReaderTestHook({ books, readBookOnline, quickRead });
 }
