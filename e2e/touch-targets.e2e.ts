@@ -68,7 +68,7 @@ describe('touch areas in the browser build', () => {
     const small = ['All', 'Explore', 'Remove from Continue Reading', 'Download offline'];
     expect(top.filter((c) => small.includes(c.name) && c.covered.length > 0)).toEqual([]);
 
-    const cross = await page.getByRole('button', { name: 'Remove from Continue Reading' }).boundingBox();
+    const cross = await page.getByTestId('continue-reading').getByRole('button', { name: 'Remove from Continue Reading' }).boundingBox();
     expect(cross).not.toBeNull();
 
     // Home, bottom: the quote's chevron.
