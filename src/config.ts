@@ -55,11 +55,18 @@ export function resolveList(value: string | undefined): string[] {
     .map((s) => resolveBase(s, ''));
 }
 
+/** The real Google hosts, which a build uses unless its environment names others. */
+export const GOOGLE_HOSTS = {
+  driveWebHost: 'https://drive.google.com',
+  driveContentHost: 'https://drive.usercontent.google.com',
+  imageHost: 'https://lh3.googleusercontent.com',
+} as const;
+
 export function readConfig(): AppConfig {
   return {
-    driveWebHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_WEB_HOST, 'https://drive.google.com'),
-    driveContentHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_CONTENT_HOST, 'https://drive.usercontent.google.com'),
-    imageHost: resolveBase(process.env.EXPO_PUBLIC_IMAGE_HOST, 'https://lh3.googleusercontent.com'),
+    driveWebHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_WEB_HOST, GOOGLE_HOSTS.driveWebHost),
+    driveContentHost: resolveBase(process.env.EXPO_PUBLIC_DRIVE_CONTENT_HOST, GOOGLE_HOSTS.driveContentHost),
+    imageHost: resolveBase(process.env.EXPO_PUBLIC_IMAGE_HOST, GOOGLE_HOSTS.imageHost),
     // No public default: an empty list, which the catalog service reports as unreachable.
     catalogMirrors: resolveList(process.env.EXPO_PUBLIC_CATALOG_MIRRORS),
     manifestMirrors: resolveList(process.env.EXPO_PUBLIC_MANIFEST_MIRRORS),

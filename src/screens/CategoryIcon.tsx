@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { CATEGORY_PICTURE_WIDTH, driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
-import { getConfig } from '../config';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
+import { useDriveHosts } from '../widgets/driveHosts';
 import { BookOpenIcon } from '../widgets/icons';
 import { usePictureStages } from '../widgets/usePictureStages';
 import { resolveCategoryIconKey, type CategoryIconKey } from './categoryIcons';
@@ -28,6 +28,7 @@ export interface CategoryIconProps {
 
 function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
   const { theme } = useAppTheme();
+  const hosts = useDriveHosts();
   const id = categoryPictureId(name);
   const { stage, fail } = usePictureStages<Stage>(`${id ?? ''}\u0000${name ?? ''}`, id ? 'primary' : 'vector', nextStage);
 
@@ -39,11 +40,10 @@ function CategoryIconView({ name, size = 32 }: CategoryIconProps) {
       </View>
     );
   }
-  const config = getConfig();
   const uri =
     stage === 'primary'
-      ? driveThumbnailUrl(id, CATEGORY_PICTURE_WIDTH, config)
-      : driveSizedImageUrl(id, CATEGORY_PICTURE_WIDTH, config);
+      ? driveThumbnailUrl(id, CATEGORY_PICTURE_WIDTH, hosts)
+      : driveSizedImageUrl(id, CATEGORY_PICTURE_WIDTH, hosts);
   return (
     <View style={[styles.box, box]}>
       <Image

@@ -4,7 +4,7 @@ import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeScreenProps } from '../shell/screenProps';
-import { useAppTheme, type Theme } from '../theme';
+import { ON_DARK_INK, useAppTheme, type Theme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
 import type { Book, DownloadingMap, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   dayLetter: { fontWeight: '700' },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   dashed: { borderStyle: 'dashed' },
-  dotCentre: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#F7F3EE' },
+  dotCentre: { width: 6, height: 6, borderRadius: 3, backgroundColor: ON_DARK_INK },
   divider: { height: 1, marginVertical: 14 },
   quote: { fontStyle: 'italic' },
   quoteFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

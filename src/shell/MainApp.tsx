@@ -17,6 +17,7 @@ import { createBookOpener } from '../reader/openBook';
 import { getTheme, isPresetKey, ThemeProvider } from '../theme';
 import { UpdateBanner } from '../update/UpdateBanner';
 import { BottomNavBar } from '../widgets/BottomNavBar';
+import { DriveHostsProvider } from '../widgets/driveHosts';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
 import { DownloadsOverlay } from './downloads/DownloadsOverlay';
 import { useDownloadCoordinator } from './downloads/useDownloadCoordinator';
@@ -133,8 +134,12 @@ export function MainApp({ services, views }: MainAppProps) {
     return () => cancelAnimationFrame(frame);
   }, [booting, width, mode, preset, fontScale, realignPager]);
 
-  const config = services.config;
-  const maintainer = useMemo(() => maintainerContent(config ?? getConfig()), [config]);
+  const config = useMemo(() => services.config ?? getConfig(), [services.config]);
+  const maintainer = useMemo(() => maintainerContent(config), [config]);
+  const hosts = useMemo(
+    () => ({ driveWebHost: config.driveWebHost, driveContentHost: config.driveContentHost, imageHost: config.imageHost }),
+    [config],
+  );
   const measureStorage = useCallback(() => (offline ? offline.getAppStorageUsage() : Promise.resolve(NO_STORAGE)), [offline]);
   const formatCount = useCallback((n: number) => locale.formatCount(n), [locale]);
   // The opener's outcome is neither awaited nor reported.
@@ -204,24 +209,26 @@ export function MainApp({ services, views }: MainAppProps) {
       onChangePreset={state.setThemePreset}
       onChangeFontScale={state.setFontScale}
     >
-      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <View style={[styles.root, { paddingTop: insets.top, backgroundColor: palette.bg }]} testID="main-layout">
-        <UpdateBanner
-          updateInfo={updates.updateInfo}
-          dismissed={updates.bannerDismissed}
-          onUpdateNow={updates.openUpdateModal}
-          onDismiss={updates.dismissBanner}
-        />
-        <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
-        <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
-        {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}
-        {V.ReaderModal ? <V.ReaderModal {...readerProps} /> : null}
-        <DownloadsOverlay downloads={downloads} books={books} bottomInset={insets.bottom} />
-        {V.AppUpdateModal ? (
-          <V.AppUpdateModal visible={updates.dialogVisible} updateInfo={updates.updateInfo} onClose={updates.closeUpdateModal} />
-        ) : null}
-        <AlertHost alerts={alerts} colors={palette} />
-      </View>
+      <DriveHostsProvider value={hosts}>
+        <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+        <View style={[styles.root, { paddingTop: insets.top, backgroundColor: palette.bg }]} testID="main-layout">
+          <UpdateBanner
+            updateInfo={updates.updateInfo}
+            dismissed={updates.bannerDismissed}
+            onUpdateNow={updates.openUpdateModal}
+            onDismiss={updates.dismissBanner}
+          />
+          <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
+          <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
+          {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}
+          {V.ReaderModal ? <V.ReaderModal {...readerProps} /> : null}
+          <DownloadsOverlay downloads={downloads} books={books} bottomInset={insets.bottom} />
+          {V.AppUpdateModal ? (
+            <V.AppUpdateModal visible={updates.dialogVisible} updateInfo={updates.updateInfo} onClose={updates.closeUpdateModal} />
+          ) : null}
+          <AlertHost alerts={alerts} colors={palette} />
+        </View>
+      </DriveHostsProvider>
     </ThemeProvider>
   );
 }

@@ -4,7 +4,6 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { getConfig } from '../config';
 import { AUTHOR_PHOTOS } from '../data/authorPhotos';
 import {
   avatarPictureUrl,
@@ -14,6 +13,7 @@ import {
   type AuthorPhotoTable,
   type AvatarStage,
 } from './avatarLogic';
+import { useDriveHosts } from './driveHosts';
 import { LiteraryMonogramAvatar } from './LiteraryMonogramAvatar';
 import { usePictureStages } from './usePictureStages';
 
@@ -26,10 +26,11 @@ export interface AuthorAvatarProps {
 
 function AuthorAvatarView({ name, size = 40, photos = AUTHOR_PHOTOS }: AuthorAvatarProps) {
   const { theme } = useAppTheme();
+  const hosts = useDriveHosts();
   const photo = getAuthorPhotoId(name, photos);
   const resetKey = `${name}\u0000${photo ?? ''}`;
   const { stage, fail } = usePictureStages<AvatarStage>(resetKey, firstAvatarStage(photo), (from) => nextAvatarStage(from, photo));
-  const uri = avatarPictureUrl(stage, photo, getConfig());
+  const uri = avatarPictureUrl(stage, photo, hosts);
 
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (

@@ -4,11 +4,10 @@
 import React, { memo, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
 import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
-import { getConfig } from '../config';
 import {
   coverStageUri,
   firstCoverStage,
@@ -19,6 +18,7 @@ import {
   type CoverSources,
   type CoverStage,
 } from './coverLogic';
+import { useDriveHosts } from './driveHosts';
 import { useLocalPicture } from './localPicture';
 import { usePictureStages } from './usePictureStages';
 
@@ -35,7 +35,6 @@ export interface BookCoverProps {
   isOffline?: boolean;
 }
 
-const CREAM = '#F7F3EE';
 const AMBER = '#E5C29F';
 
 function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, isOffline = false }: BookCoverProps) {
@@ -43,11 +42,11 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
   const local = localCoverUri ?? '';
   const { id, coverId, fmt, title, author, cat, sub } = book;
 
+  const hosts = useDriveHosts();
   const sources = useMemo<CoverSources>(() => {
-    const config = getConfig();
     const picture = { id, coverId, fmt };
-    return { local, primary: getThumbnailUrl(picture, false, config), fallback: getThumbnailUrl(picture, true, config) };
-  }, [id, coverId, fmt, local]);
+    return { local, primary: getThumbnailUrl(picture, false, hosts), fallback: getThumbnailUrl(picture, true, hosts) };
+  }, [id, coverId, fmt, local, hosts]);
 
   // The stage belongs to the book, cover id and local cover it was reached
   // for; any other combination starts over.
@@ -175,17 +174,17 @@ const styles = StyleSheet.create({
   frame: {
     flex: 1,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: ON_DARK_HAIRLINE,
     padding: 6,
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
   label: { color: AMBER, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.7 },
-  title: { color: CREAM, fontSize: 10.5, lineHeight: 13.5, fontWeight: '700' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.16)', marginBottom: 3 },
-  author: { color: 'rgba(247,243,238,0.72)', fontSize: 8.5 },
+  title: { color: ON_DARK_INK, fontSize: 10.5, lineHeight: 13.5, fontWeight: '700' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: ON_DARK_HAIRLINE, marginBottom: 3 },
+  author: { color: ON_DARK_INK_SOFT, fontSize: 8.5 },
   spineShade: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: 'rgba(0,0,0,0.22)' },
   spineHighlight: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 1.5, backgroundColor: 'rgba(255,255,255,0.22)' },
   tag: { position: 'absolute', top: 5, right: 5, paddingHorizontal: 4, paddingVertical: 1.5, borderRadius: 4 },
-  tagText: { color: CREAM, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.5 },
+  tagText: { color: ON_DARK_INK, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.5 },
 });

@@ -3,13 +3,10 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { ON_DARK_INK, useAppTheme } from '../theme';
 import { DownloadIcon, OfflineIcon } from './icons';
 import { RoundIconButton } from './RoundIconButton';
 import { MIN_TOUCH } from './touchArea';
-
-// The badge's icon sits on the sage circle in every theme.
-const ON_SAGE = '#F7F3EE';
 
 export interface OfflineControlProps {
   /** The book has an offline copy (an entry in `offlineById`). */
@@ -44,7 +41,7 @@ function OfflineControlView({
   if (isOffline) {
     return (
       <View testID="offline-badge" accessibilityRole="image" accessibilityLabel="Available offline" style={[styles.round, round, { backgroundColor: theme.sage }]}>
-        <OfflineIcon size={icon} color={ON_SAGE} />
+        <OfflineIcon size={icon} color={ON_DARK_INK} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { DARK_THEME, ON_DARK_INK } from '../theme';
 import { GEAR_PATH } from './gearPath';
 
 // Line icons drawn on a 24 × 24 grid: no fill, round caps and joins.
@@ -10,8 +11,8 @@ export interface IconProps {
   color?: string;
 }
 
-const CREAM = '#F7F3EE';
-const WARM_ACCENT = '#C6927A';
+const CREAM = ON_DARK_INK;
+const WARM_ACCENT = DARK_THEME.accent;
 
 interface LineIconProps {
   size: number;

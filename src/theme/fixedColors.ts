@@ -1,0 +1,10 @@
+// Colours the design fixes in every theme and preset: text and marks drawn
+// over dark or strongly coloured fills (cover placeholders, the sage badge,
+// the active week dot), where the theme's own ink would vanish.
+
+/** Cream for text and icons over dark or coloured fills. */
+export const ON_DARK_INK = '#F7F3EE';
+/** The same cream at 72 %, for secondary text over dark fills. */
+export const ON_DARK_INK_SOFT = 'rgba(247,243,238,0.72)';
+/** Hairlines and frames over dark fills. */
+export const ON_DARK_HAIRLINE = 'rgba(255,255,255,0.16)';
