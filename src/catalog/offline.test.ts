@@ -4,6 +4,7 @@ import {
   DOWNLOADS_DIR_KEY,
   downloadsFileName,
   formatBytes,
+  COVER_TIMEOUT_MS,
   INVALID_ID_MESSAGE,
   isDownloadCancelledError,
   mimeForFormat,
@@ -183,7 +184,7 @@ describe('cancellation', () => {
     expect(p.fs.text(entry.localUri)).toBe(FILE);
   });
 
-  it('after the book file is complete does not undo the download; the id stays marked until the next download', async () => {
+  it('after the book file is complete stops only the cover, never undoing the download; the id stays marked until the next download', async () => {
     const { p, store } = setup();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -195,7 +196,8 @@ describe('cancellation', () => {
     store.cancelBookDownload('Abc_123-xyz');
     release();
     const entry = await run;
-    expect(entry.coverLocalUri).toBe(`${DOCS}offline_covers/Cover_1.jpg`);
+    expect(entry.coverLocalUri).toBeUndefined();
+    expect(p.fs.exists(`${DOCS}offline_covers/Cover_1.jpg`)).toBe(false);
     expect(p.fs.text(entry.localUri)).toBe(FILE);
     expect(seen[seen.length - 1]).toBe(100);
     expect(store.cancelledDownloadIds.has('Abc_123-xyz')).toBe(true);
@@ -321,6 +323,23 @@ describe('covers', () => {
     const entry = await store.downloadBookOffline(book({ coverId: 'Cov-9' }), () => undefined);
     expect(entry.coverLocalUri).toBeUndefined();
     expect(p.fs.exists(`${DOCS}offline_covers/Cov-9.jpg`)).toBe(false);
+  });
+
+  it('a cover that never arrives is given up after its time limit and the book is recorded', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { p, store } = setup();
+      p.http.route(UC, { body: FILE });
+      p.http.route(THUMB, { hang: true });
+      const run = store.downloadBookOffline(book({ coverId: 'Cov-9' }), () => undefined);
+      await jest.advanceTimersByTimeAsync(COVER_TIMEOUT_MS + 1);
+      const entry = await run;
+      expect(entry.coverLocalUri).toBeUndefined();
+      expect(p.fs.exists(`${DOCS}offline_covers/Cov-9.jpg`)).toBe(false);
+      expect(store.runningDownloads.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('getThumbnailUrl gives the thumbnail or the sized image, encoded, or ""', () => {
@@ -455,6 +474,16 @@ describe('opening, removal and the reader copy', () => {
     expect(await withDocs.store.downloadBookToCacheForReader(book({ fmt: 'MOBI' }))).toBe(`${DOCS}reader_Abc_123-xyz.mobi`);
     const none = setup({ cacheDirectory: null, documentDirectory: null });
     await expect(none.store.downloadBookToCacheForReader(book())).rejects.toThrow('Cache directory unavailable');
+  });
+});
+
+describe('leftover files at start', () => {
+  it('deletes what no entry names in both folders and nothing an entry names', async () => {
+    const { p, store } = setup();
+    const named = { bookId: 'a', title: '', author: '', cat: '', sub: '', fmt: 'PDF', localUri: `${BOOKS_DIR}a.pdf`, coverLocalUri: `${DOCS}offline_covers/c.jpg`, size: 600, downloadedAt: '' };
+    for (const f of [`${BOOKS_DIR}a.pdf`, `${BOOKS_DIR}stale.pdf`, `${BOOKS_DIR}empty.epub`, `${DOCS}offline_covers/c.jpg`, `${DOCS}offline_covers/old.jpg`, `${DOCS}keep.json`]) p.fs.put(f, 'x');
+    expect(await store.removeOrphanFiles({ a: named })).toBe(3);
+    expect([...p.fs.files.keys()].sort()).toEqual([`${DOCS}keep.json`, `${BOOKS_DIR}a.pdf`, `${DOCS}offline_covers/c.jpg`]);
   });
 });
 

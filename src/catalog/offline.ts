@@ -21,6 +21,8 @@ export const OFFLINE_COVERS_DIR = 'offline_covers/';
 export const DOWNLOADS_COPY_LIMIT = 26_214_400;
 export const MIN_VALID_FILE_BYTES = 512;
 const COVER_WIDTH = 400;
+/** A cover that has not arrived by then is given up; the book is recorded without it. */
+export const COVER_TIMEOUT_MS = 20_000;
 const DOWNLOADS_START = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
 
 export const MIME_BY_FORMAT: Readonly<Record<string, string>> = {
@@ -186,6 +188,37 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     }
   }
 
+  /**
+   * The book's cover into the covers folder, best effort: it has a time
+   * limit, stops with the book's cancel, and its failure leaves no file.
+   */
+  async function fetchCover(book: Book, coversDir: string): Promise<string | undefined> {
+    const coverUrl = getThumbnailUrl(book, false, config);
+    const coverName = book.coverId || book.id;
+    if (!coverUrl || !isSafeDriveId(coverName)) return undefined;
+    const coverUri = `${coversDir}${coverName}.jpg`;
+    const task = fs.createDownload(coverUrl, coverUri);
+    runningDownloads.set(book.id, task);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const limit = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => {
+          task.cancelAsync().catch(() => undefined);
+          resolve(undefined);
+        }, COVER_TIMEOUT_MS);
+      });
+      const res = await Promise.race([task.downloadAsync(), limit]);
+      if (res && res.status === 200) return coverUri;
+    } catch {
+      /* a cover is best effort */
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      if (runningDownloads.get(book.id) === task) runningDownloads.delete(book.id);
+    }
+    await deleteQuietly(coverUri);
+    return undefined;
+  }
+
   async function downloadBookOffline(book: Book, onProgress: (pct: number) => void): Promise<OfflineEntry> {
     const docs = fs.documentDirectory;
     if (!docs) throw new Error('Offline file storage is unavailable on this platform.');
@@ -251,19 +284,8 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
 
     void exportToAndroidDownloadsIfPermitted(book, target, size, ext);
 
-    let coverLocalUri: string | undefined;
-    const coverUrl = getThumbnailUrl(book, false, config);
-    const coverName = book.coverId || book.id;
-    if (coverUrl && isSafeDriveId(coverName)) {
-      const coverUri = `${coversDir}${coverName}.jpg`;
-      try {
-        const res = await fs.createDownload(coverUrl, coverUri).downloadAsync();
-        if (res && res.status === 200) coverLocalUri = coverUri;
-        else await deleteQuietly(coverUri);
-      } catch {
-        await deleteQuietly(coverUri);
-      }
-    }
+    // A cancel now stops only the cover: the finished book is still recorded.
+    const coverLocalUri = await fetchCover(book, coversDir);
 
     onProgress(100);
     const entry: OfflineEntry = {
@@ -341,6 +363,45 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     throw new Error(lastFailure || 'Unable to load eBook');
   }
 
+  /**
+   * Deletes the files in the offline folders that no entry names: bodies of
+   * failed or interrupted downloads that would count in the storage used.
+   * Run at start, before any download; a file an entry names is never touched.
+   */
+  async function removeOrphanFiles(offlineById: Readonly<Record<string, OfflineEntry>>): Promise<number> {
+    const docs = fs.documentDirectory;
+    if (!docs) return 0;
+    const named = new Set<string>();
+    for (const id of Object.keys(offlineById)) {
+      const entry = offlineById[id];
+      if (entry?.localUri) named.add(entry.localUri);
+      if (entry?.coverLocalUri) named.add(entry.coverLocalUri);
+    }
+    let removed = 0;
+    for (const folder of [docs + OFFLINE_BOOKS_DIR, docs + OFFLINE_COVERS_DIR]) {
+      let names: string[];
+      try {
+        if (!(await fs.getInfo(folder)).exists) continue;
+        names = await fs.readDirectory(folder);
+      } catch {
+        continue;
+      }
+      for (const name of names) {
+        const uri = folder + name;
+        if (named.has(uri)) continue;
+        try {
+          const info = await fs.getInfo(uri);
+          if (!info.exists || info.isDirectory) continue;
+          await fs.delete(uri);
+          removed += 1;
+        } catch {
+          /* best effort */
+        }
+      }
+    }
+    return removed;
+  }
+
   async function getDirTotalBytes(folder: string): Promise<number> {
     if (!folder) return 0;
     try {
@@ -400,6 +461,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     downloadBookToCacheForReader,
     getDirTotalBytes,
     getAppStorageUsage,
+    removeOrphanFiles,
     getThumbnailUrl: (book: Book, useImageHost = false) => getThumbnailUrl(book, useImageHost, config),
   };
 }

@@ -49,6 +49,8 @@ export interface ShellServices {
   offline?: OfflineFiles & {
     openOfflineBookFile(entry: OfflineEntry): Promise<void>;
     getAppStorageUsage(): Promise<StorageUsage>;
+    /** Clears leftovers of failed downloads once the stored record is known. */
+    removeOrphanFiles?(offlineById: Readonly<Record<string, OfflineEntry>>): Promise<number>;
   };
   /** Build configuration; the running app's when absent. */
   config?: AppConfig;
@@ -78,8 +80,9 @@ export function MainApp({ services, views }: MainAppProps) {
     (loaded: PersistedState) => {
       setPersisted(loaded);
       setStateLoaded(true);
+      offline?.removeOrphanFiles?.(loaded.offlineById).catch(() => undefined);
     },
-    [setPersisted],
+    [setPersisted, offline],
   );
   const { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache } = useCatalog({
     store: catalogStore,
