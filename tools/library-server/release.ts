@@ -2,16 +2,22 @@
 // answer and the package file, for each manifest variant.
 import { createHash } from 'node:crypto';
 
+import appJson from '../../app.json';
 import { fillerBytes } from '../demo-library/ids';
 import { buildZip, storedEntryOverhead, ZIP_END_RECORD } from '../demo-library/zip';
 import type { ManifestVariant } from './faults';
 
 export const RELEASE_OWNER = 'lirovan';
 export const RELEASE_REPO = 'lirovan-app';
-export const INSTALLED_VERSION = '1.1.6';
-export const INSTALLED_VERSION_CODE = 8;
-export const NEWER_VERSION = '1.2.0';
-export const NEWER_VERSION_CODE = 9;
+/** The version the app is built as, from its build configuration (the one place it is written). */
+export const INSTALLED_VERSION = appJson.expo.version;
+export const INSTALLED_VERSION_CODE = appJson.expo.android.versionCode;
+/** The next minor release, so "newer" stays newer whatever the app is built as. */
+export const NEWER_VERSION = (() => {
+  const [major = 0, minor = 0] = INSTALLED_VERSION.split('.').map((p) => parseInt(p, 10) || 0);
+  return `${major}.${minor + 1}.0`;
+})();
+export const NEWER_VERSION_CODE = INSTALLED_VERSION_CODE + 1;
 export const PACKAGE_NAME = 'Lirovan.apk';
 export const PACKAGE_SIZE = 1_250_000;
 /** The `short` fault's body: complete, but below the installer's 1 000 000-byte minimum. */
