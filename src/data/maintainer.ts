@@ -18,7 +18,7 @@ export interface MaintainerContent {
 }
 
 export const PROJECT_NAME = 'Lirovan Project';
-const PROJECT_TAGLINE = 'Builds and maintains the Lirovan eBook Library';
+const PROJECT_TAGLINE = 'Builds and maintains Lirovan';
 const PROJECT_INTRO =
   'Lirovan is a reading app for a very large public library of e-books, mostly in Bangla and English, whose files sit in ' +
   'public Google Drive folders. It browses the catalog, reads books online or offline and keeps your place, on Android ' +

@@ -18,16 +18,16 @@ export const PRIVACY_ITEMS: readonly PolicyItem[] = [
     title: '2. Local-Only Storage',
     body:
       'Your reading progress, bookmarks, reading streak, theme settings and offline books are stored only on this device, ' +
-      'in the app’s own storage. Nothing is sent anywhere. Remove an offline book from its sheet, reset the catalog cache ' +
-      'in Settings, or clear the app’s data to delete all of it at any time.',
+      'in the app’s own storage, and none of it is sent anywhere. Offline books can be removed from their sheets and the ' +
+      'catalog cache reset in Settings; clearing the app’s data (in a browser, the site’s data) deletes everything at any time.',
   },
   {
     title: '3. Network Requests',
     body:
       'Catalog updates download the public book list from the project’s catalog mirrors, and update checks read a small ' +
       'public version file from the project’s web host and its public repository on GitHub. Covers, category pictures and ' +
-      'the books you open, read or save offline come directly from Google Drive, which sees those requests as it does for ' +
-      'any shared Drive link. Links to web pages, such as Wikipedia articles, open in your browser. No request carries ' +
+      'the books you open, read or save offline come directly from Google Drive and Google’s image host, which see those ' +
+      'requests as they do for any shared Drive link. Links to web pages, such as Wikipedia articles, open in your browser. No request carries ' +
       'your reading data or anything that identifies you.',
   },
 ];

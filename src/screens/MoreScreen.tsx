@@ -143,6 +143,7 @@ function MoreScreenView(props: MoreScreenProps) {
                   accessibilityRole="radio"
                   accessibilityLabel={p.label}
                   accessibilityState={{ selected: on, checked: on }}
+                  aria-checked={on}
                   onPress={() => setThemePreset(p.key)}
                   style={({ pressed }) => [
                     styles.chip,

@@ -75,6 +75,7 @@ function ButtonBase({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={inactive ? { disabled: true, busy } : undefined}
+      aria-busy={busy || undefined}
       disabled={inactive}
       testID={testID}
       onPress={onPress}

@@ -65,6 +65,8 @@ export function SegmentedSwitch<K extends string>({
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             accessibilityState={{ selected: chosen }}
+            // react-native-web reads the ARIA prop, not accessibilityState.
+            aria-selected={chosen}
             onPress={() => {
               if (!chosen) onChange(option.key);
             }}
