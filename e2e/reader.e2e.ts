@@ -7,7 +7,8 @@ import type { Frame, Locator, Page, Route } from 'playwright-core';
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { pointInFrame } from '../src/reader/testing/readerFrame';
 import { startApp, type RunningApp } from './support/app';
-import { STATE_KEY, storedState } from './support/state';
+import { catalogBooks } from './support/catalog';
+import { STATE_KEY, savedState, storedState, waitForSavedState } from './support/state';
 
 interface CatalogBook {
   id: string;
@@ -17,14 +18,13 @@ interface CatalogBook {
 
 async function open(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
   const app = await startApp({ ...options, noGoto: true });
-  await app.page.goto(app.baseUrl + '?e2e=1');
+  await app.page.goto(app.baseUrl);
   await app.page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
-  await app.page.waitForFunction(() => typeof (window as { __lirovanTest?: { books?: unknown } }).__lirovanTest?.books === 'function');
   return app;
 }
 
 async function catalog(page: Page): Promise<CatalogBook[]> {
-  return page.evaluate(() => (window as unknown as { __lirovanTest: { books(): CatalogBook[] } }).__lirovanTest.books());
+  return catalogBooks(new URL(page.url()).origin);
 }
 
 async function firstOf(page: Page, fmt: string): Promise<CatalogBook> {
@@ -69,9 +69,6 @@ async function saveOfflineFromSearch(page: Page, book: CatalogBook): Promise<Loc
   return row;
 }
 
-async function persisted(page: Page): Promise<{ currentlyReadingId: string | null; streak: { days: number }; offlineById: Record<string, unknown> }> {
-  return page.evaluate(`window.__lirovanTest.state().persisted`) as never;
-}
 
 /** The reader page's frame, once its first chapter shows. */
 async function readerFrame(page: Page): Promise<Frame> {
@@ -181,8 +178,7 @@ describe('reader in the browser build', () => {
     expect(names).toContain('Illustration');
     expect(names.filter((n) => /^Chapter \d+$/.test(n))).toEqual([]);
     // Opening made it the current book and started the streak.
-    const state = await persisted(page);
-    expect(state.currentlyReadingId).toBe(book.id);
+    const state = await waitForSavedState(page, (s) => s.currentlyReadingId === book.id);
     expect(state.streak.days).toBe(1);
     // The book came from Drive's download address, not from a preview.
     const paths = (await app.requests()).map((r) => `${r.path}?id=${r.query.id ?? ''}`);
@@ -245,7 +241,7 @@ describe('reader in the browser build', () => {
     const { page } = app;
     const book = await firstOf(page, 'TXT');
     const row = await saveOfflineFromSearch(page, book);
-    expect(Object.keys((await persisted(page)).offlineById)).toContain(book.id);
+    expect(Object.keys((await savedState(page)).offlineById)).toContain(book.id);
     await row.getByRole('button', { name: 'Offline', exact: true }).click();
     const text = page.getByTestId('reader-text');
     await text.waitFor();
@@ -324,7 +320,7 @@ describe('reader in the browser build', () => {
     await tapIn(page, frame, '#prev');
     await tapIn(page, frame, '#web');
     expect(await popupUrls(app, popups)).toEqual([outside]);
-    expect(page.url()).toBe(`${baseUrl}?e2e=1`);
+    expect(page.url()).toBe(baseUrl);
 
     // Back with the reader unlocked closes it.
     await page.keyboard.press('Escape');
@@ -365,7 +361,7 @@ describe('reader in the browser build', () => {
     expect(dialogs).toEqual([]);
     // A plain web link opens outside the reader, as any link to the web does; nothing else does.
     expect(await popupUrls(app, popups)).toEqual([`${baseUrl}svc/release-web/x`]);
-    expect(page.url()).toBe(`${baseUrl}?e2e=1`);
+    expect(page.url()).toBe(baseUrl);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned ?? null)).toBeNull();
     expect(await frame.evaluate(() => (window as { __pwned?: string }).__pwned ?? null)).toBeNull();
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
