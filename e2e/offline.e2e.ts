@@ -1,12 +1,14 @@
 // Offline books in a real browser against the local library server: a slow
 // download moving the floating button's percentage, the copy into a picked
 // folder, survival across a reload, cancelling from the panel, rejected
-// downloads, a folder of twelve with three already offline stopped from the
-// panel, and removal through its prompt. The shell's download operations are
-// reached through the page's test hook (`?e2e=1`) until screens offer them.
+// downloads, a folder with three books already offline stopped from the
+// panel, and removal through its prompt. A whole folder is started from the
+// Explore page; single downloads still go through the page's test hook
+// (`?e2e=1`) until screens offer them.
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
+import { explorePage, openExplore, walkTo } from './support/explore';
 import { STATE_KEY } from './support/state';
 
 jest.setTimeout(150_000);
@@ -250,41 +252,50 @@ describe('offline books in the browser', () => {
       expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     });
 
-    it('downloads a folder of twelve with three offline as nine books, and stops it from the panel', async () => {
+    it('downloads a folder with three books offline as the rest, started from Explore and stopped from the panel', async () => {
       app = await openApp({ storage });
       const { page } = app;
+      // A folder without sub-folders, so its section is exactly its books.
       const all = await books(page);
       const groups = new Map<string, BookInfo[]>();
       for (const b of all) groups.set(`${b.cat}/${b.sub}`, [...(groups.get(`${b.cat}/${b.sub}`) ?? []), b]);
-      const folder = [...groups.values()].find((g) => g.length >= 12)!.slice(0, 12);
-      const folderName = folder[0].sub.split('/').pop() || folder[0].cat;
-      const ids = folder.map((b) => b.id);
+      const [key, folder] = [...groups].find(
+        ([k, g]) => g.length >= 12 && g[0].sub && g[0].cat !== 'Religion Books' && ![...groups.keys()].some((o) => o.startsWith(`${k}/`)),
+      )!;
+      const path = key.split('/').filter(Boolean);
+      const folderName = path[path.length - 1];
 
       for (const b of [folder[1], folder[4], folder[7]]) {
         await page.evaluate(hook(`makeBookOffline(${JSON.stringify(b.id)})`));
         await offlineSaved(page, b.id);
       }
       await app.setFaults({ bytesPerSecond: 400_000 });
-      await page.evaluate(hook(`downloadFolderOffline(${JSON.stringify(folderName)}, ${JSON.stringify(ids)})`));
+      await openExplore(page);
+      await walkTo(page, path);
+      // Books filed here from other folders count too: the page's own figure.
+      const shown = await explorePage(page).getByText(/^\d+ books$/).first().innerText();
+      const missing = Number(shown.replace(/\D/g, '')) - 3;
+      expect(missing).toBeGreaterThanOrEqual(folder.length - 3);
+      await explorePage(page).getByRole('button', { name: 'Download full section offline' }).click();
       const ask = await answer(page, `Download Full "${folderName}"?`, 'Download All');
-      expect(ask).toMatch(/This will download 9 books \(\d+(\.\d)? MB\) for offline reading\./);
+      expect(ask).toMatch(new RegExp(`This will download ${missing} books \\(\\d+(\\.\\d)? MB\\) for offline reading\\.`));
 
       const label = page.getByTestId('active-downloads-label');
-      await page.waitForFunction(() => document.querySelector('[data-testid="active-downloads-label"]')?.textContent === '1/9', undefined, {
+      await page.waitForFunction((want) => document.querySelector('[data-testid="active-downloads-label"]')?.textContent === want, `1/${missing}`, {
         timeout: 60_000,
       });
       await app.screenshot('offline-folder-button');
       await page.getByLabel('Active downloads').click();
       const folderRow = page.getByTestId('downloads-panel-folder');
       expect(await folderRow.innerText()).toContain(`Folder: ${folderName}`);
-      expect(await folderRow.innerText()).toMatch(/1 \/ 9 · /);
+      expect(await folderRow.innerText()).toMatch(new RegExp(`1 / ${missing} · `));
       await page.waitForTimeout(400); // the dialog fades in
       await app.screenshot('offline-downloads-panel');
       await page.getByTestId('downloads-panel-stop-folder').click();
       await page.getByTestId('downloads-panel').waitFor({ state: 'detached' });
 
       const stopped = await answer(page, 'Section Download Stopped', 'OK');
-      const m = /Saved (\d+) of 9 books from "(.+)" before cancelling\./.exec(stopped);
+      const m = new RegExp(`Saved (\\d+) of ${missing} books from "(.+)" before cancelling\\.`).exec(stopped);
       expect(m?.[2]).toBe(folderName);
       const saved = Number(m![1]);
       expect(saved).toBeGreaterThanOrEqual(1);

@@ -164,10 +164,10 @@ describe('application shell', () => {
     // Home's "Explore" link opens a folder of the tree.
     await page.getByText('Explore', { exact: true }).first().click();
     await waitForActive(page, 'Explore');
-    const explorePage = page.getByTestId('page-explore');
-    await explorePage.getByText('Bangla Books').waitFor();
+    const heading = page.getByTestId('page-explore').getByRole('heading').first();
+    await heading.filter({ hasText: 'Bangla Books' }).waitFor();
     await page.keyboard.press('Escape');
-    await explorePage.getByText('Bangla Books').waitFor({ state: 'detached' });
+    await heading.filter({ hasText: 'Categories' }).waitFor();
     expect(await activeTab(page)).toBe('Explore');
     await page.keyboard.press('Escape');
     await waitForActive(page, 'Home');

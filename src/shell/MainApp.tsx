@@ -148,6 +148,7 @@ export function MainApp({ services, views }: MainAppProps) {
   // The opener's outcome is neither awaited nor reported.
   const openUrl = useCallback((url: string) => void urls.openURL(url).catch(() => undefined), [urls]);
   const subscribeBack = useCallback((handler: () => boolean) => back.subscribe(handler), [back]);
+  const compareNames = useCallback((a: string, b: string) => locale.compare(a, b), [locale]);
 
   const model: ShellModel = {
     books,
@@ -163,7 +164,7 @@ export function MainApp({ services, views }: MainAppProps) {
     downloads,
     opening,
     updates,
-    device: { measureStorage, formatCount, openUrl, subscribeBack },
+    device: { measureStorage, formatCount, compareNames, openUrl, subscribeBack },
     maintainer,
     locale,
   };

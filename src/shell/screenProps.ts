@@ -88,6 +88,14 @@ export interface ExploreScreenProps {
   onDownloadFolderOffline: (folderName: string, books: Book[]) => void;
   onCancelBatchDownload: () => void;
   onHorizontalTouchLock: OnFlag;
+  /** The device locale's digit grouping, for counts of books. */
+  formatCount: (n: number) => string;
+  /** The device locale's name order: case and accents ignored, digits as numbers. */
+  compareNames: (a: string, b: string) => number;
+  /** The URL opener: the author dialog's Wikipedia link. */
+  onOpenUrl: (url: string) => void;
+  /** The back button's handler stack (newest first): the author dialog closes on back. */
+  subscribeBack: (handler: () => boolean) => () => void;
 }
 
 export interface SearchScreenProps extends LocaleInputs {

@@ -2,12 +2,11 @@
 // sheet and dialog. A screen that lands replaces its placeholder here.
 import React from 'react';
 
-import { tabLabel } from '../navigation/tabs';
 import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
+import { ExploreScreen } from '../screens/ExploreScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LibraryScreen } from '../screens/LibraryScreen';
 import { MoreScreen } from '../screens/MoreScreen';
-import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { SearchScreen } from '../search/SearchScreen';
 import { createAppUpdateModal, type UpdateDialogServices } from '../update/AppUpdateModal';
 import { BookDetailModal } from '../widgets/BookDetailModal';
@@ -38,7 +37,7 @@ export interface ShellViews {
 export const DEFAULT_SHELL_VIEWS: ShellViews = {
   HomeScreen,
   LibraryScreen,
-  ExploreScreen: ({ path }) => <TabPlaceholder title={tabLabel('explore')} detail={path.join(' / ')} />,
+  ExploreScreen,
   SearchScreen,
   MoreScreen,
   BookDetailModal,

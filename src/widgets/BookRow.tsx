@@ -22,6 +22,8 @@ export interface BookRowProps {
   coverWidth?: number;
   coverHeight?: number;
   coverRadius?: number;
+  /** The line under the title (default the author), for example "Author · EPUB". */
+  subtitle?: string;
   /** One line under the author, for example `bookFactsLine(book)` from catalog/bookLabels. */
   facts?: string;
   /** Draws a `ProgressTrack` of this percentage under the text. */
@@ -49,6 +51,7 @@ function BookRowView({
   coverWidth = 56,
   coverHeight = 84,
   coverRadius = 8,
+  subtitle,
   facts,
   progressPct,
   progressFill,
@@ -84,7 +87,7 @@ function BookRowView({
         </Text>
         {showAuthor ? (
           <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(12.5) }]}>
-            {book.author}
+            {subtitle ?? book.author}
           </Text>
         ) : null}
         {facts ? (

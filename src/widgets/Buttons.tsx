@@ -9,8 +9,10 @@ import { useAppTheme, type Theme } from '../theme';
 import { MIN_TOUCH } from './touchArea';
 
 export interface ButtonProps {
-  /** The button's text, which is also what a screen reader says. */
+  /** The button's text, which is also what a screen reader says unless `accessibilityLabel` is given. */
   label: string;
+  /** What a screen reader says when the text alone does not name the action ("Read book" for "Read"). */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Draws the icon before the text in the colour the button gives it. */
   icon?: (color: string) => ReactNode;
@@ -56,6 +58,7 @@ function looks(theme: Theme) {
 
 function ButtonBase({
   label,
+  accessibilityLabel,
   onPress,
   icon,
   shape = 'pill',
@@ -73,7 +76,7 @@ function ButtonBase({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={inactive ? { disabled: true, busy } : undefined}
       aria-busy={busy || undefined}
       disabled={inactive}

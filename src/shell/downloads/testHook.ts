@@ -16,8 +16,6 @@ export function useDownloadsTestHook(inputs: Inputs): void {
       books: () => current().books.map((b) => ({ id: b.id, title: b.title, cat: b.cat, sub: b.sub, fmt: b.fmt, size: b.size, coverId: b.coverId })),
       makeBookOffline: (id: string) => current().downloads.makeBookOffline(find(id)),
       cancelDownload: (id: string) => current().downloads.cancelDownload(id),
-      downloadFolderOffline: (folderName: string, ids: string[]) => current().downloads.downloadFolderOffline(folderName, ids.map(find)),
-      stopBatchDownload: () => current().downloads.stopBatchDownload(),
       confirmRemoveOffline: (id: string) => current().downloads.confirmRemoveOffline(id),
       state: () => {
         const { downloads, persisted } = current();

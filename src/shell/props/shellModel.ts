@@ -20,6 +20,8 @@ export interface BookOpening {
 export interface DeviceCallbacks {
   measureStorage(): Promise<StorageUsage>;
   formatCount(n: number): string;
+  /** The locale's name order: case and accents ignored, digits as numbers. */
+  compareNames(a: string, b: string): number;
   openUrl(url: string): void;
   subscribeBack(handler: () => boolean): () => void;
 }

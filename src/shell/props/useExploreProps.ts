@@ -11,6 +11,7 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
   const path = m.navigation.nav.explorePath;
   const { showBookDetail, setExplorePath, browseShelfFiltered, setPagerLocked } = m.navigation.actions;
   const { quickRead } = m.opening;
+  const { formatCount, compareNames, openUrl, subscribeBack } = m.device;
   return useMemo(
     () => ({
       books,
@@ -27,7 +28,11 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
       onDownloadFolderOffline: downloadFolderOffline,
       onCancelBatchDownload: stopBatchDownload,
       onHorizontalTouchLock: setPagerLocked,
+      formatCount,
+      compareNames,
+      onOpenUrl: openUrl,
+      subscribeBack,
     }),
-    [books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload, setPagerLocked],
+    [formatCount, compareNames, openUrl, subscribeBack, books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload, setPagerLocked],
   );
 }

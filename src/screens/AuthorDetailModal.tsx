@@ -1,0 +1,141 @@
+// Who an author is: avatar, name and description, the group and counts as
+// pills, the biography (or a sentence about the folder when there is none)
+// and a link to the author's Wikipedia article. The dialog holds no state:
+// it shows its inputs and asks its owner to close it.
+import React, { memo, useEffect } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+import { AuthorAvatar } from '../widgets/AuthorAvatar';
+import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
+import { CloseIcon, GlobeIcon } from '../widgets/icons';
+import { RoundIconButton } from '../widgets/RoundIconButton';
+
+export interface AuthorDetailModalProps {
+  visible: boolean;
+  authorName: string;
+  group: string;
+  bookCount: number;
+  subfolderCount: number;
+  shortDesc?: string;
+  bio?: string;
+  wikiUrl?: string;
+  onClose: () => void;
+  /** The URL opener (the system browser shows the article). */
+  onOpenUrl: (url: string) => void;
+  /** The device locale's digit grouping. */
+  formatCount: (n: number) => string;
+  /** The back button's handler stack, newest first: while shown, back closes the dialog. */
+  subscribeBack?: (handler: () => boolean) => () => void;
+}
+
+/** The about text: the biography, or a sentence about the author's folder. */
+export function authorAboutText(
+  p: Pick<AuthorDetailModalProps, 'bio' | 'bookCount' | 'authorName' | 'group'>,
+  formatCount: (n: number) => string,
+): string {
+  const bio = (p.bio ?? '').trim();
+  if (bio) return bio;
+  return `Explore ${formatCount(p.bookCount)} digitized ${p.bookCount === 1 ? 'book' : 'books'} by ${p.authorName} under ${p.group}.`;
+}
+
+function AuthorDetailModalView(props: AuthorDetailModalProps) {
+  const { visible, authorName, group, bookCount, subfolderCount, shortDesc, wikiUrl, onClose, onOpenUrl, formatCount, subscribeBack } = props;
+  const { theme, fs } = useAppTheme();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!visible || !subscribeBack) return;
+    return subscribeBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, subscribeBack, onClose]);
+
+  if (!visible) return null;
+  const pills: { text: string; accent?: boolean }[] = [];
+  if (group) pills.push({ text: group, accent: true });
+  pills.push({ text: `${formatCount(bookCount)} ${bookCount === 1 ? 'Book' : 'Books'}` });
+  if (subfolderCount > 0) pills.push({ text: `${subfolderCount} ${subfolderCount === 1 ? 'Section' : 'Sections'}` });
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={`About ${authorName}`}
+          testID="author-detail"
+          style={[styles.card, { maxHeight: height * 0.84, backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
+        >
+          <View style={styles.top}>
+            <Text style={[styles.caps, { color: theme.accent }]}>AUTHOR DETAILS</Text>
+            <RoundIconButton label="Close author details" size={34} backgroundColor={theme.surface} onPress={onClose} dimWhenPressed>
+              <CloseIcon size={16} color={theme.muted} />
+            </RoundIconButton>
+          </View>
+          <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+            <View style={styles.centre}>
+              <AuthorAvatar name={authorName} size={84} />
+              <Text accessibilityRole="header" style={[styles.name, { color: theme.ink, fontSize: fs(21), lineHeight: fs(27) }]}>
+                {authorName}
+              </Text>
+              {shortDesc ? <Text style={[styles.desc, { color: theme.muted, fontSize: fs(13.5), lineHeight: fs(19) }]}>{shortDesc}</Text> : null}
+            </View>
+            <View style={styles.pills}>
+              {pills.map((p) => (
+                <View
+                  key={p.text}
+                  style={[styles.pill, p.accent ? { backgroundColor: theme.accentSoft, borderColor: theme.accentSoft } : { backgroundColor: theme.surface, borderColor: theme.border }]}
+                >
+                  <Text style={[styles.pillText, { color: p.accent ? theme.accent : theme.ink, fontSize: fs(12) }]}>{p.text}</Text>
+                </View>
+              ))}
+            </View>
+            <View style={[styles.about, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+              <Text style={[styles.caps, { color: theme.muted }]}>ABOUT THE AUTHOR</Text>
+              <Text testID="author-about" style={[styles.aboutText, { color: theme.ink, fontSize: fs(14), lineHeight: fs(21) }]}>
+                {authorAboutText(props, formatCount)}
+              </Text>
+            </View>
+          </ScrollView>
+          <View style={styles.buttons}>
+            {wikiUrl ? (
+              <PrimaryButton
+                label="Read on Wikipedia"
+                icon={(c) => <GlobeIcon size={16} color={c} />}
+                onPress={() => onOpenUrl(wikiUrl)}
+                style={styles.wiki}
+              />
+            ) : null}
+            <SecondaryButton label="Close" onPress={onClose} style={wikiUrl ? styles.closeBeside : styles.closeAlone} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const AuthorDetailModal = memo(AuthorDetailModalView);
+export default AuthorDetailModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.68)', justifyContent: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 520, alignSelf: 'center', borderRadius: 24, borderWidth: 1, padding: 18 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caps: { fontSize: 11, fontWeight: '900', letterSpacing: 1.4 },
+  middle: { flexGrow: 0, flexShrink: 1 },
+  middleContent: { paddingTop: 8, paddingBottom: 4 },
+  centre: { alignItems: 'center', gap: 8 },
+  name: { fontWeight: '900', textAlign: 'center', marginTop: 4 },
+  desc: { textAlign: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 14 },
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  pillText: { fontWeight: '800' },
+  about: { marginTop: 16, borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
+  aboutText: {},
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  wiki: { flex: 1.4 },
+  closeBeside: { flex: 0.7 },
+  closeAlone: { flex: 1 },
+});

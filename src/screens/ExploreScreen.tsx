@@ -1,0 +1,388 @@
+// The library as folders: the top categories, then each folder's sub-folders
+// and books, with author cards and author pages inside "Authors & Scholars",
+// a filter, a whole-folder download and a way to the shelf's search.
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { Book, ExplorePath } from '../catalog/types';
+import type { ExploreScreenProps } from '../shell/screenProps';
+import { useAppTheme } from '../theme';
+import { AuthorAvatar } from '../widgets/AuthorAvatar';
+import { BookRow } from '../widgets/BookRow';
+import { BookTile } from '../widgets/BookTile';
+import { PrimaryButton } from '../widgets/Buttons';
+import { ArrowLeftIcon, BookOpenIcon, CloseIcon, DownloadIcon, OfflineIcon, SearchIcon } from '../widgets/icons';
+import { OfflineControl } from '../widgets/OfflineControl';
+import { RoundIconButton } from '../widgets/RoundIconButton';
+import { SegmentedSwitch } from '../widgets/SegmentedSwitch';
+import { MIN_TOUCH } from '../widgets/touchArea';
+import { AuthorDetailModal } from './AuthorDetailModal';
+import { findAuthorEntry } from './authorDirectory';
+import { CategoryIcon } from './CategoryIcon';
+import {
+  buildCategoryTree,
+  collectNodeBooks,
+  countOfflineInNode,
+  findCurrentNode,
+  getVisibleBooks,
+  getVisibleFolders,
+  isAuthorGroupMode,
+  isAuthorNode,
+  ROOT_NAME,
+  type CategoryNode,
+} from './categoryTree';
+import { AuthorBanner } from './explore/AuthorBanner';
+import { Breadcrumbs } from './explore/Breadcrumbs';
+import { DownloadBanner } from './explore/DownloadBanner';
+import { authorBannerLine, authorDialogInputs, booksWord, FOLDER_PAGE, nextFolderCount, sectionControl } from './explore/exploreLogic';
+import { AuthorCard, FolderCard } from './explore/FolderCards';
+
+export type { ExploreScreenProps };
+
+const PAD = 18;
+const GAP = 12;
+const ON_SAGE = '#F7F3EE';
+type Layout = 'grid' | 'list';
+const LAYOUTS = [
+  { key: 'grid', label: 'Grid' },
+  { key: 'list', label: 'List' },
+] as const;
+
+function ExploreScreenView(props: ExploreScreenProps) {
+  const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareNames } = props;
+  const { onChangePath, onOpenDetail, onQuickRead, onMakeOffline, onBrowseFiltered } = props;
+  const { theme, fs } = useAppTheme();
+  const { width } = useWindowDimensions();
+
+  const [filter, setFilter] = useState('');
+  const [layout, setLayout] = useState<Layout>('grid');
+  const pathKey = path.join('/');
+  const [paging, setPaging] = useState({ key: '', revealed: FOLDER_PAGE });
+  // The dialog belongs to the folder it was opened in: any path change closes it.
+  const [dialogPath, setDialogPath] = useState<string | null>(null);
+
+  // Built once per catalog and reused for every navigation.
+  const tree = useMemo(() => buildCategoryTree(books, categories), [books, categories]);
+  const isRoot = path.length === 0;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const node = useMemo(() => findCurrentNode(tree, path), [tree, pathKey]);
+  const folders = useMemo(() => getVisibleFolders(node, isRoot, filter, compareNames), [node, isRoot, filter, compareNames]);
+  const visibleBooks = useMemo(() => (isRoot ? [] : getVisibleBooks(node, filter)), [node, isRoot, filter]);
+  const nodeBooks = useMemo(() => (isRoot ? [] : collectNodeBooks(node)), [node, isRoot]);
+  const control = useMemo(
+    () => (isRoot ? 'none' : sectionControl(node, nodeBooks, offlineById, batchDownload)),
+    [isRoot, node, nodeBooks, offlineById, batchDownload],
+  );
+  const offlineCounts = useMemo(() => {
+    const counts = new Map<CategoryNode, number>();
+    if (!isRoot) for (const f of folders) counts.set(f, countOfflineInNode(f, offlineById));
+    return counts;
+  }, [isRoot, folders, offlineById]);
+
+  const authorNode = isAuthorNode(path);
+  const authorGroup = isAuthorGroupMode(path, folders.length);
+  const entry = useMemo(() => (authorNode ? findAuthorEntry(node.name) : undefined), [authorNode, node]);
+
+  const go = useCallback(
+    (next: ExplorePath) => {
+      setFilter('');
+      onChangePath(next);
+    },
+    [onChangePath],
+  );
+  const openFolder = useCallback((child: CategoryNode) => go([...path, child.name]), [go, path]);
+  const openCategory = useCallback((child: CategoryNode) => go([child.name]), [go]);
+
+  const pageKey = `${pathKey}\u0000${filter}`;
+  const revealed = paging.key === pageKey ? paging.revealed : FOLDER_PAGE;
+  const revealMore = useCallback(() => {
+    const next = nextFolderCount(revealed, folders.length);
+    if (next !== revealed) setPaging({ key: pageKey, revealed: next });
+  }, [revealed, folders.length, pageKey]);
+
+  const cardWidth = Math.floor((width - PAD * 2 - GAP) / 2);
+  const tileWidth = Math.floor((width - PAD * 2) / 3);
+
+  const renderFolder = (f: CategoryNode) =>
+    authorGroup ? (
+      <AuthorCard key={f.name} node={f} width={cardWidth} offlineCount={offlineCounts.get(f) ?? 0} formatCount={formatCount} onOpen={openFolder} />
+    ) : (
+      <FolderCard
+        key={f.name}
+        node={f}
+        kind="folder"
+        width={cardWidth}
+        offlineCount={offlineCounts.get(f) ?? 0}
+        offlineById={offlineById}
+        formatCount={formatCount}
+        onOpen={openFolder}
+      />
+    );
+
+  const banner = authorNode ? (
+    <AuthorBanner
+      name={node.name}
+      line={authorBannerLine(entry, path, node.totalCount, formatCount)}
+      bio={entry?.bio}
+      onPress={() => setDialogPath(pathKey)}
+    />
+  ) : null;
+
+  let body: React.ReactNode;
+  if (isRoot) {
+    body = (
+      <ScrollView contentContainerStyle={styles.bodyPad} testID="explore-root-list">
+        <View style={styles.cards}>
+          {folders.map((f) => (
+            <FolderCard key={f.name} node={f} kind="category" width={cardWidth} offlineById={offlineById} formatCount={formatCount} onOpen={openCategory} />
+          ))}
+        </View>
+      </ScrollView>
+    );
+  } else if (visibleBooks.length > 0 || folders.length === 0) {
+    const header = (
+      <View>
+        {banner}
+        {folders.length > 0 ? <View style={[styles.cards, styles.folderBlock]}>{folders.map(renderFolder)}</View> : null}
+        {visibleBooks.length > 0 ? (
+          <View style={styles.toolbar}>
+            <Text style={[styles.toolbarText, { color: theme.muted, fontSize: fs(13) }]}>{`${formatCount(visibleBooks.length)} ${booksWord(visibleBooks.length)}`}</Text>
+            <SegmentedSwitch options={LAYOUTS} value={layout} onChange={setLayout} fill={false} fontSize={fs(12.5)} />
+          </View>
+        ) : null}
+      </View>
+    );
+    const grid = layout === 'grid';
+    body = (
+      <FlatList<Book>
+        // The number of columns cannot change in place.
+        key={layout}
+        data={visibleBooks}
+        keyExtractor={(b) => b.id}
+        numColumns={grid ? 3 : 1}
+        renderItem={({ item }) =>
+          grid ? (
+            <View style={[styles.tileCell, { width: tileWidth }]}>
+              <BookTile
+                book={item}
+                offlineEntry={offlineById[item.id]}
+                coverWidth={Math.min(96, tileWidth - 8)}
+                coverHeight={140}
+                borderRadius={9}
+                onPress={onOpenDetail}
+              />
+            </View>
+          ) : (
+            <ExploreBookRow
+              book={item}
+              isOffline={offlineById[item.id] != null}
+              offlineEntry={offlineById[item.id]}
+              downloadingPct={downloadingMap[item.id]}
+              onOpenDetail={onOpenDetail}
+              onQuickRead={onQuickRead}
+              onMakeOffline={onMakeOffline}
+            />
+          )
+        }
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={[styles.empty, { color: theme.muted, fontSize: fs(14) }]}>No matching items.</Text>}
+        contentContainerStyle={styles.bodyPad}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        removeClippedSubviews
+        testID="explore-book-list"
+      />
+    );
+  } else {
+    body = (
+      <FlatList<CategoryNode>
+        key="folders"
+        data={folders.slice(0, revealed)}
+        keyExtractor={(f) => f.name}
+        numColumns={2}
+        columnWrapperStyle={styles.folderRow}
+        renderItem={({ item }) => renderFolder(item)}
+        ListHeaderComponent={banner}
+        onEndReached={revealMore}
+        onEndReachedThreshold={0.7}
+        contentContainerStyle={styles.bodyPad}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        testID="explore-folder-list"
+      />
+    );
+  }
+
+  const dialog = authorDialogInputs(node, path, entry);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="explore-screen">
+      <View style={styles.top}>
+        <View style={styles.header}>
+          {!isRoot ? (
+            <RoundIconButton label="Back" size={38} backgroundColor={theme.surface} onPress={() => go(path.slice(0, -1))} dimWhenPressed>
+              <ArrowLeftIcon size={18} color={theme.ink} />
+            </RoundIconButton>
+          ) : null}
+          {authorNode ? <AuthorAvatar name={node.name} size={36} /> : !isRoot ? <CategoryIcon name={node.name} size={28} /> : null}
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.heading, { color: theme.ink, fontSize: fs(20) }]}>
+            {isRoot ? ROOT_NAME : node.name}
+          </Text>
+          {isRoot ? (
+            <View style={[styles.sizePill, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+              <Text numberOfLines={1} style={[styles.sizeText, { color: theme.muted, fontSize: fs(12) }]}>{`${formatCount(books.length)} ${booksWord(books.length)}`}</Text>
+            </View>
+          ) : (
+            <View style={styles.actions}>
+              <RoundIconButton label="Search in Library" size={38} backgroundColor={theme.surface} onPress={() => onBrowseFiltered(node.cat, node.sub)} dimWhenPressed>
+                <SearchIcon size={17} color={theme.ink} />
+              </RoundIconButton>
+              <SectionControlView
+                control={control}
+                busy={batchDownload != null}
+                onCancel={props.onCancelBatchDownload}
+                onDownload={() => props.onDownloadFolderOffline(node.name, nodeBooks)}
+              />
+            </View>
+          )}
+        </View>
+        {batchDownload ? <DownloadBanner batch={batchDownload} onCancel={props.onCancelBatchDownload} /> : null}
+        {path.length >= 2 ? <Breadcrumbs path={path} onGo={go} onHorizontalTouchLock={props.onHorizontalTouchLock} /> : null}
+        <View style={[styles.filter, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <SearchIcon size={16} color={theme.muted} />
+          <TextInput
+            value={filter}
+            onChangeText={setFilter}
+            placeholder={isRoot ? 'Filter categories…' : 'Search here…'}
+            placeholderTextColor={theme.muted}
+            accessibilityLabel={isRoot ? 'Filter categories' : 'Search here'}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.input, { color: theme.ink, fontSize: fs(14) }]}
+          />
+          {filter ? (
+            <RoundIconButton label="Clear filter" size={26} backgroundColor={theme.surfaceAlt} onPress={() => setFilter('')}>
+              <CloseIcon size={13} color={theme.muted} />
+            </RoundIconButton>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <AuthorDetailModal
+        visible={dialogPath === pathKey}
+        {...dialog}
+        onClose={() => setDialogPath(null)}
+        onOpenUrl={props.onOpenUrl}
+        formatCount={formatCount}
+        subscribeBack={props.subscribeBack}
+      />
+    </View>
+  );
+}
+
+interface SectionControlProps {
+  control: ReturnType<typeof sectionControl>;
+  /** A folder download is running (this folder's or another's). */
+  busy: boolean;
+  onCancel: () => void;
+  onDownload: () => void;
+}
+
+function SectionControlView({ control, busy, onCancel, onDownload }: SectionControlProps) {
+  const { theme } = useAppTheme();
+  if (control === 'none') return null;
+  if (control === 'cancel') {
+    return (
+      <RoundIconButton label="Cancel section download" size={38} backgroundColor={theme.danger} onPress={onCancel} dimWhenPressed>
+        <CloseIcon size={17} color={ON_SAGE} />
+      </RoundIconButton>
+    );
+  }
+  if (control === 'offline') {
+    return (
+      <View accessibilityRole="image" accessibilityLabel="Full section available offline" style={[styles.round, { backgroundColor: theme.sage }]}>
+        <OfflineIcon size={17} color={ON_SAGE} />
+      </View>
+    );
+  }
+  return (
+    <RoundIconButton
+      label="Download full section offline"
+      size={38}
+      backgroundColor={theme.accent}
+      onPress={onDownload}
+      circleStyle={busy ? styles.disabled : undefined}
+      disabled={busy}
+      dimWhenPressed
+    >
+      <DownloadIcon size={17} color={theme.creamInk} />
+    </RoundIconButton>
+  );
+}
+
+interface ExploreBookRowProps {
+  book: Book;
+  isOffline: boolean;
+  offlineEntry: ExploreScreenProps['offlineById'][string] | undefined;
+  downloadingPct: number | undefined;
+  onOpenDetail: (book: Book) => void;
+  onQuickRead: (book: Book) => void;
+  onMakeOffline: (book: Book) => void;
+}
+
+const ExploreBookRow = memo(function ExploreBookRow({ book, isOffline, offlineEntry, downloadingPct, onOpenDetail, onQuickRead, onMakeOffline }: ExploreBookRowProps) {
+  return (
+    <BookRow
+      book={book}
+      offlineEntry={offlineEntry}
+      coverWidth={54}
+      coverHeight={80}
+      coverRadius={7}
+      subtitle={`${book.author} · ${book.fmt}`}
+      onPress={onOpenDetail}
+      footer={
+        <View style={styles.rowControls}>
+          <PrimaryButton
+            tone="accent"
+            label={isOffline ? 'Offline' : 'Read'}
+            accessibilityLabel="Read book"
+            icon={(c) => <BookOpenIcon size={15} color={c} />}
+            onPress={() => onQuickRead(book)}
+            style={styles.read}
+          />
+          <OfflineControl isOffline={isOffline} downloadingPct={downloadingPct} onDownload={() => onMakeOffline(book)} busy="spinner" tone="quiet" size={36} />
+        </View>
+      }
+    />
+  );
+});
+
+/** Redrawn only when an input changes (shallow comparison). */
+export const ExploreScreen = memo(ExploreScreenView);
+export default ExploreScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { paddingHorizontal: PAD, paddingTop: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
+  heading: { flex: 1, fontWeight: '900' },
+  sizePill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  sizeText: { fontWeight: '800' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', margin: 3 },
+  disabled: { opacity: 0.5 },
+  filter: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, marginTop: 10, minHeight: MIN_TOUCH },
+  input: { flex: 1, paddingVertical: 10, minWidth: 0 },
+  body: { flex: 1 },
+  bodyPad: { paddingHorizontal: PAD, paddingTop: 14, paddingBottom: 120 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  folderBlock: { marginBottom: 16 },
+  folderRow: { gap: GAP, marginBottom: GAP },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  toolbarText: { fontWeight: '800' },
+  tileCell: { alignItems: 'center', marginBottom: 18 },
+  empty: { textAlign: 'center', marginTop: 40 },
+  rowControls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  read: { paddingHorizontal: 14 },
+});

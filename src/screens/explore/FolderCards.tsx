@@ -1,0 +1,151 @@
+// The explore page's folder cards: a top category at the root, a sub-folder
+// in its category's colours, and an author's folder with the author's face.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { OfflineEntry } from '../../catalog/types';
+import { useAppTheme } from '../../theme';
+import { AuthorAvatar } from '../../widgets/AuthorAvatar';
+import { BookCover } from '../../widgets/BookCover';
+import { OfflineIcon } from '../../widgets/icons';
+import { CategoryIcon } from '../CategoryIcon';
+import { getCategoryPalette, type CategoryNode } from '../categoryTree';
+import { booksWord } from './exploreLogic';
+
+export interface FolderCardProps {
+  node: CategoryNode;
+  /** "category" at the root (a fan of two covers), "folder" below it (one cover and the offline mark). */
+  kind: 'category' | 'folder';
+  width: number;
+  /** Books at or below the folder saved offline (folder cards only). */
+  offlineCount?: number;
+  offlineById: Readonly<Record<string, OfflineEntry>>;
+  formatCount: (n: number) => string;
+  onOpen: (node: CategoryNode) => void;
+}
+
+function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, formatCount, onOpen }: FolderCardProps) {
+  const { mode, fs } = useAppTheme();
+  const palette = getCategoryPalette(node.name, mode);
+  const category = kind === 'category';
+  const [first, second] = node.previews;
+  const height = category ? 150 : 128;
+  const orb = category ? 120 : 96;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={node.name}
+      testID={`${kind}-card`}
+      onPress={() => onOpen(node)}
+      style={({ pressed }) => [styles.card, { width, height, backgroundColor: palette.bg, borderColor: palette.border, opacity: pressed ? 0.88 : 1 }]}
+    >
+      <View pointerEvents="none" style={[styles.orb, { width: orb, height: orb, borderRadius: orb / 2, right: -orb / 3, bottom: -orb / 3, backgroundColor: palette.orb }]} />
+      <View style={styles.art} pointerEvents="none">
+        {first ? (
+          category ? (
+            <>
+              {second ? (
+                <View style={[styles.back, { opacity: 0.78 }]}>
+                  <BookCover book={second} width={48} height={70} borderRadius={6} localCoverUri={offlineById[second.id]?.coverLocalUri} />
+                </View>
+              ) : null}
+              <View style={[styles.front, styles.shadow]}>
+                <BookCover book={first} width={56} height={82} borderRadius={7} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+              </View>
+            </>
+          ) : (
+            <View style={styles.single}>
+              <BookCover book={first} width={44} height={64} borderRadius={5} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+            </View>
+          )
+        ) : (
+          <View style={[styles.faint, { transform: [{ rotate: '12deg' }] }]}>
+            <CategoryIcon name={node.name} size={category ? 52 : 38} />
+          </View>
+        )}
+      </View>
+      <View style={styles.text}>
+        {category ? (
+          <View style={[styles.badge, { backgroundColor: palette.badgeBg }]}>
+            <CategoryIcon name={node.name} size={20} />
+          </View>
+        ) : null}
+        <Text numberOfLines={2} style={[styles.name, { color: palette.accent, fontSize: fs(category ? 15 : 13.5), lineHeight: fs(category ? 19 : 17.5) }]}>
+          {node.name}
+        </Text>
+      </View>
+      <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
+        <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
+          {`${formatCount(node.totalCount)} ${booksWord(node.totalCount)}`}
+        </Text>
+        {!category && offlineCount > 0 ? (
+          <View accessibilityLabel="Has offline books" testID="folder-offline-mark">
+            <SageOffline />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function SageOffline() {
+  const { theme } = useAppTheme();
+  return <OfflineIcon size={12} color={theme.sage} />;
+}
+
+export const FolderCard = memo(FolderCardView);
+
+export interface AuthorCardProps {
+  node: CategoryNode;
+  width: number;
+  offlineCount: number;
+  formatCount: (n: number) => string;
+  onOpen: (node: CategoryNode) => void;
+}
+
+function AuthorCardView({ node, width, offlineCount, formatCount, onOpen }: AuthorCardProps) {
+  const { theme, fs } = useAppTheme();
+  const saved = offlineCount > 0 ? ` · ${offlineCount} saved` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={node.name}
+      testID="author-card"
+      onPress={() => onOpen(node)}
+      style={({ pressed }) => [styles.authorCard, { width, backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.88 : 1 }]}
+    >
+      <AuthorAvatar name={node.name} size={64} />
+      <Text numberOfLines={2} style={[styles.authorName, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(18) }]}>
+        {node.name}
+      </Text>
+      <View style={[styles.authorPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
+        <Text numberOfLines={1} style={[styles.countText, { color: theme.muted, fontSize: fs(11) }]}>
+          {`${formatCount(node.totalCount)} ${booksWord(node.totalCount)}${saved}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const AuthorCard = memo(AuthorCardView);
+
+const tilt = (deg: number): ViewStyle => ({ transform: [{ rotate: `${deg}deg` }] });
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 20, padding: 12, overflow: 'hidden', justifyContent: 'space-between' },
+  orb: { position: 'absolute' },
+  art: { position: 'absolute', right: 10, top: 12, bottom: 12, width: 76, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', right: 2, top: 2, ...tilt(4) },
+  front: { position: 'absolute', right: 12, top: 18, ...tilt(14) },
+  shadow: { boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.28)', borderRadius: 7 },
+  single: { ...tilt(13) },
+  faint: { opacity: 0.28 },
+  text: { gap: 8, paddingRight: 64 },
+  badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  name: { fontWeight: '900' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
+  countText: { fontWeight: '800' },
+  authorCard: { borderWidth: 1, borderRadius: 20, padding: 14, alignItems: 'center', gap: 8 },
+  authorName: { fontWeight: '800', textAlign: 'center' },
+  authorPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+});
