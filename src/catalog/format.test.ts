@@ -1,4 +1,5 @@
-import { inflateCatalog, lowerText } from './format';
+import { inflateCatalog } from './format';
+import { normalizeSearchText } from '../search/engine';
 import type { CatalogDocument } from './types';
 
 const tables = {
@@ -81,6 +82,20 @@ describe('inflateCatalog: book slots', () => {
     expect(book.searchBlob).toBe('পথের পাঁচালী বিভূতিভূষণ বন্দ্যোপাধ্যায় bangla books   pdf bangla');
     expect(one(['x', 'ÉCOLE İSTANBUL', 'A', 0, 0, 0, 0]).searchBlob.startsWith('école i̇stanbul a')).toBe(true);
   });
+
+  it('puts every part in the form queries take, so text in another Unicode form is found', () => {
+    // য় as one code point (U+09DF) in title, author and a table entry; é decomposed in the series.
+    const doc: CatalogDocument = {
+      cats: ['\u09DFBooks'], subs: ['', 'গো\u09DFেন্দা'], langs: ['Bangla'], fmts: ['PDF'],
+      books: [['x', 'হুমা\u09DFূন', 'হুমা\u09DFূন আহমেদ', 0, 1, 0, 0, 1, '', 'Cafe\u0301']],
+    };
+    const book = inflateCatalog(doc).books[0];
+    const expected = [book.title, book.author, book.cat, book.sub, book.series, book.fmt, book.lang].map(normalizeSearchText).join(' ');
+    expect(book.searchBlob).toBe(expected);
+    expect(book.searchBlob).not.toContain('\u09DF');
+    expect(book.searchBlob).toContain('caf\u00E9');
+    expect(book.title).toBe('হুমা\u09DFূন'); // the record itself keeps the catalog's text
+  });
 });
 
 describe('inflateCatalog: search blob equals lower-casing the joined text', () => {
@@ -107,9 +122,6 @@ describe('inflateCatalog: search blob equals lower-casing the joined text', () =
     expect(mismatches).toEqual([]);
   });
 
-  it.each(['ABC', 'abc', 'পথের', 'Σ', 'ΑΣ', '\u200dক\u200c', 'ẞ', 'Ǆ', '𐐀', 'a-b_c 1.2'])('lowerText(%j) is toLowerCase', (s) => {
-    expect(lowerText(s)).toBe(s.toLowerCase());
-  });
 });
 
 describe('inflateCatalog: links', () => {

@@ -1,8 +1,9 @@
 // Turns a compact catalog document into Book records and the catalog header.
 // Runs on the UI thread at every start and after every sync over tens of
 // thousands of books, so it is one plain loop over the books and one over the
-// links, with every table entry lower-cased once up front.
+// links, with every table entry put in search form once up front.
 
+import { toSearchForm } from '../search/searchForm';
 import type { Book, CatalogDocument, CatalogMeta } from './types';
 
 /** The catalog header; loading adds `source` and `syncedAt`. */
@@ -28,29 +29,14 @@ const LOWER_CATEGORY = DEFAULT_CATEGORY.toLowerCase();
 const LOWER_LANGUAGE = DEFAULT_LANGUAGE.toLowerCase();
 const LOWER_FORMAT = DEFAULT_FORMAT.toLowerCase();
 
-// Why lower-casing the parts one by one gives the same text as lower-casing
-// the joined blob: the only context-dependent rule of the default
-// (locale-free) lower-casing is the Greek final sigma, whose context is
-// scanned across case-ignorable characters up to the first cased one. The
-// separator U+0020 is neither cased nor case-ignorable, so it ends that scan
-// on both sides and every part sees exactly the context it has on its own.
+// Why putting the parts one by one in search form gives the same text as
+// doing it to the joined blob: the separator U+0020 composes with nothing and
+// has combining class 0, so NFC treats each side on its own; and the only
+// context-dependent rule of the default (locale-free) lower-casing, the Greek
+// final sigma, scans across case-ignorable characters up to the first cased
+// one, and U+0020 is neither, so it ends that scan on both sides.
 
-/**
- * Lower-cases text, skipping the Unicode case mapper for text that holds no
- * cased character (most Bangla titles): ASCII apart from A-Z, Devanagari and
- * Bengali, general punctuation (ZWJ, ZWNJ, dashes) map to themselves.
- */
-export function lowerText(s: string): string {
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x41 || (c > 0x5a && c < 0x80)) continue;
-    if ((c >= 0x0900 && c <= 0x09ff) || (c >= 0x2000 && c <= 0x206f)) continue;
-    return s.toLowerCase();
-  }
-  return s;
-}
-
-/** A table of strings as read (missing entries "") and lower-cased. */
+/** A table of strings as read (missing entries "") and in search form. */
 interface Table {
   raw: string[];
   lower: string[];
@@ -65,7 +51,7 @@ function readTable(value: unknown, upper: boolean): Table {
     const v = src[i];
     const s = typeof v === 'string' ? (upper ? v.toUpperCase() : v) : '';
     raw[i] = s;
-    lower[i] = s.toLowerCase();
+    lower[i] = toSearchForm(s);
   }
   return { raw, lower };
 }
@@ -120,7 +106,7 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
       title = DEFAULT_TITLE;
       titleLower = LOWER_TITLE;
     } else {
-      titleLower = lowerText(title);
+      titleLower = toSearchForm(title);
     }
     let author = text(row[2]);
     let authorLower: string;
@@ -128,10 +114,10 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
       author = DEFAULT_AUTHOR;
       authorLower = LOWER_AUTHOR;
     } else {
-      authorLower = lowerText(author);
+      authorLower = toSearchForm(author);
     }
     const series = text(row[9]);
-    const seriesLower = series === '' ? '' : lowerText(series);
+    const seriesLower = series === '' ? '' : toSearchForm(series);
 
     const ci = entryIndex(cats, row[3]);
     const si = entryIndex(subs, row[4]);

@@ -11,6 +11,7 @@ import {
   normalizeSearchText,
   scoreBookForQuery,
 } from './engine';
+import { literalScore } from './testing/literalRules';
 
 const YA = '\u09AF\u09BC';
 const YA_ONE = '\u09DF';
@@ -160,18 +161,6 @@ describe('scoreBookForQuery', () => {
 });
 
 describe('prepared matcher and scorer', () => {
-  // The rules read literally, as the oracle for the prepared fast paths.
-  function literalScore(b: Book, query: string): number {
-    if (!matchesTermGroups(b.searchBlob, buildQueryTermGroups(query))) return -1;
-    const q = normalizeSearchText(query);
-    const title = b.title.toLowerCase();
-    let score = title === q ? 101 : title.startsWith(q) ? 51 : title.includes(q) ? 31 : 1;
-    if (b.author.toLowerCase().includes(q)) score += 20;
-    if (b.coverId) score += 8;
-    if (b.sub.toLowerCase().includes(q)) score += 10;
-    return score;
-  }
-
   const books = [
     book({ title: 'Sample', author: 'Sample Author', sub: 'Shelf/Sample', coverId: 'c' }),
     book({ title: 'Ample', author: 'Sam', sub: 'Ple' }),

@@ -4,17 +4,33 @@
 // synonym map, which is built once when the module loads.
 
 import type { Book } from '../catalog/types';
+import { toSearchForm, searchFormLength } from './searchForm';
 import { FAMOUS_NAME_FRAGMENTS, SYNONYM_GROUPS } from './synonyms';
+import { codePointBefore, compileTerm, findTerm, isDigit, isWordChar, type Term } from './termMatch';
 
-/** Ordered spellings that count for one word or phrase of a query. */
-export type TermGroup = string[];
+/**
+ * Ordered spellings that count for one word or phrase of a query. Groups made
+ * by `buildQueryTermGroups` also carry, as the hidden property `typed`, the
+ * term the reader typed: the others were added by the synonym table, and the
+ * Latin-letter ones among them match only at the start of a word. A group
+ * without it (a copy, or one made by hand) matches every term anywhere.
+ */
+export type TermGroup = string[] & { readonly typed?: string };
+
+function markTyped(group: string[], typed: string): TermGroup {
+  Object.defineProperty(group, 'typed', { value: typed, enumerable: false });
+  return group;
+}
+
+/** The group's terms with the rules each is matched under. */
+export function compileGroup(group: readonly string[]): Term[] {
+  const typed = (group as TermGroup).typed;
+  return group.map((text) => compileTerm(text, typed === undefined || text === typed));
+}
 
 // Unicode White_Space (JavaScript's \s differs: it lacks U+0085 and has U+FEFF).
 const WS = '\\t-\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000';
 const WS_RUN = new RegExp(`[${WS}]+`);
-
-const YA_PRECOMPOSED = /\u09DF/g;
-const YA_DECOMPOSED = '\u09AF\u09BC';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -45,7 +61,7 @@ function lower(value: unknown): string {
 
 /** NFC, default (locale-free) lower case, য় always as য + nukta, trimmed. */
 export function normalizeSearchText(text?: string | null): string {
-  return trimWhiteSpace(textOf(text).normalize('NFC').toLowerCase().replace(YA_PRECOMPOSED, YA_DECOMPOSED));
+  return trimWhiteSpace(toSearchForm(textOf(text)));
 }
 
 /** Each normalised term of the table → every term it stands for; earlier groups first. */
@@ -75,7 +91,7 @@ function appendMissing(target: string[], terms: readonly string[]): void {
 }
 
 function wordGroup(word: string): TermGroup {
-  const group = [word];
+  const group = markTyped([word], word);
   const own = SYNONYM_MAP.get(word);
   if (own) {
     appendMissing(group, own);
@@ -93,16 +109,17 @@ export function buildQueryTermGroups(query?: string | null): TermGroup[] {
   const q = normalizeSearchText(query);
   if (!q) return [];
   const whole = SYNONYM_MAP.get(q);
-  if (whole && whole.length > 1) return [whole.slice()];
+  if (whole && whole.length > 1) return [markTyped(whole.slice(), q)];
 
   const words = q.split(WS_RUN).filter((w) => w.length > 0);
   const groups: TermGroup[] = [];
   let i = 0;
   while (i < words.length) {
     if (i + 1 < words.length) {
-      const phrase = SYNONYM_MAP.get(`${words[i]} ${words[i + 1]}`);
+      const key = `${words[i]} ${words[i + 1]}`;
+      const phrase = SYNONYM_MAP.get(key);
       if (phrase) {
-        groups.push(phrase.slice());
+        groups.push(markTyped(phrase.slice(), key));
         i += 2;
         continue;
       }
@@ -113,113 +130,120 @@ export function buildQueryTermGroups(query?: string | null): TermGroup[] {
   return groups;
 }
 
-/** True when every group has a term inside `text` (already lower-cased by the caller). */
+/**
+ * True when every group has a term inside `text` (already in search form:
+ * a book's search text is) under the matching rules of `termMatch`.
+ */
 export function matchesTermGroups(text: string | null | undefined, groups: readonly (readonly string[])[]): boolean {
   if (!groups || groups.length === 0) return false;
-  const haystack = textOf(text);
-  // Plain loops: this runs once per book of the catalog on every query.
-  for (let g = 0; g < groups.length; g++) {
-    const group = groups[g];
-    let found = false;
-    for (let t = 0; t < group.length; t++) {
-      if (haystack.indexOf(group[t]) !== -1) {
-        found = true;
-        break;
-      }
-    }
-    if (!found) return false;
-  }
-  return true;
+  return createTermGroupMatcher(groups)(text);
 }
 
 function hasCoverId(book: Book): boolean {
   return textOf(book.coverId).length > 0;
 }
 
-/**
- * Terms that contain another term of their group can never decide a match
- * (the shorter one is found first), so a compiled group leaves them out.
- */
-function decisiveTerms(group: readonly string[]): string[] {
-  const kept: string[] = [];
-  for (const term of group) {
-    if (kept.includes(term)) continue;
-    if (group.some((other) => other !== term && term.includes(other))) continue;
-    kept.push(term);
+/** Whether every accepted match of `longer` contains an accepted match of `shorter`. */
+function impliedBy(shorter: Term, longer: Term): boolean {
+  const inner = longer.text;
+  for (let k = inner.indexOf(shorter.text); k !== -1; k = inner.indexOf(shorter.text, k + 1)) {
+    const end = k + shorter.text.length;
+    // At k = 0 the shorter term starts where the longer one does, so it inherits its word start.
+    const startOk = !shorter.wordStart || (k === 0 ? longer.wordStart : !isWordChar(codePointBefore(inner, k)));
+    // At the very end it inherits the longer term's next character, which the longer term's own rule checks.
+    const endOk = !shorter.digitEnd || (end === inner.length ? longer.digitEnd : !isDigit(inner.charCodeAt(end)));
+    if (startOk && endOk) return true;
   }
-  return kept;
+  return false;
 }
 
-const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+/**
+ * The terms of a group that can decide a match: a term whose every match
+ * holds a match of another term of the group is found through that one.
+ */
+export function decisiveTerms(group: readonly string[]): Term[] {
+  const terms = compileGroup(group);
+  return terms.filter((term, i) => !terms.some((other, j) => j !== i && other.text !== term.text && impliedBy(other, term)));
+}
 
-// V8 (the browser) runs a literal alternation in one pass, well ahead of one
-// indexOf per term; Hermes' interpreted regular expressions are not known to,
-// so there each term keeps its native indexOf.
-const ALTERNATION_PAYS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
-
-type TextTest = (text: string) => boolean;
-
-function compileGroup(group: readonly string[]): TextTest {
-  const terms = decisiveTerms(group);
-  if (terms.length === 1 || !ALTERNATION_PAYS) {
-    return (text) => {
-      for (let t = 0; t < terms.length; t++) if (text.indexOf(terms[t]) !== -1) return true;
-      return false;
-    };
-  }
-  // Terms come from what the user typed: escaped, they only ever match themselves.
-  const pattern = new RegExp(terms.map((term) => term.replace(REGEXP_SPECIAL, '\\$&')).join('|'));
-  return (text) => pattern.test(text);
+function groupMatches(text: string, terms: readonly Term[]): boolean {
+  for (let t = 0; t < terms.length; t++) if (findTerm(text, terms[t]) !== -1) return true;
+  return false;
 }
 
 /**
  * `matchesTermGroups` for one query's groups, prepared once: for callers
- * that test every book of the catalog against the same query.
+ * that test many texts against the same query.
  */
 export function createTermGroupMatcher(groups: readonly (readonly string[])[]): (text: string | null | undefined) => boolean {
   if (!groups || groups.length === 0) return () => false;
-  const tests = groups.map(compileGroup);
+  const compiled = groups.map(decisiveTerms);
   return (text) => {
     const haystack = textOf(text);
-    for (let g = 0; g < tests.length; g++) if (!tests[g](haystack)) return false;
+    for (let g = 0; g < compiled.length; g++) if (!groupMatches(haystack, compiled[g])) return false;
     return true;
   };
 }
 
-/** Score of a book whose search text matched, against the normalised query `q`. */
-function scoreMatchedBook(book: Book, q: string, first: number): number {
+/** The query as the scorer compares it: the reader's own text, matched anywhere. */
+export function queryTerm(query: string | null | undefined): Term {
+  return compileTerm(normalizeSearchText(query), true);
+}
+
+/** Score of a book whose search text matched, against the normalised query. */
+function scoreMatchedBook(book: Book, q: Term, first: number): number {
   const fast = scoreFromSearchBlob(book, q, first);
   if (fast !== -1) return fast;
-  const title = lower(book.title);
-  let score = title === q ? 101 : title.startsWith(q) ? 51 : title.includes(q) ? 31 : 1;
-  if (lower(book.author).includes(q)) score += 20;
+  const title = toSearchForm(textOf(book.title));
+  const inTitle = findTerm(title, q);
+  let score = title === q.text ? 101 : inTitle === 0 ? 51 : inTitle !== -1 ? 31 : 1;
+  if (findTerm(toSearchForm(textOf(book.author)), q) !== -1) score += 20;
   if (hasCoverId(book)) score += 8;
-  if (lower(book.sub).includes(q)) score += 10;
+  if (findTerm(toSearchForm(textOf(book.sub)), q) !== -1) score += 10;
   return score;
 }
 
-/** Stands for "not searched yet" where a first occurrence of the query is passed along. */
+/** Stands for "not searched yet" where a first match of the query is passed along. */
 const UNSEARCHED = -2;
 
 /**
- * The same score read off the search text, which already holds the lower-cased
- * title, author and subcategory at known places: no lower-casing and no new
- * strings per book. Lower-casing keeps every length except for U+0130 (İ),
- * which grows; so when the search text has exactly the length and the blanks
- * its record's fields give it, each place holds exactly that field lower-cased.
- * `first` is where `q` first occurs in the search text, when the caller
- * already knows. −1 when the search text is not laid out that way.
+ * Where the search text holds each field of its record in search form, one
+ * blank apart, as inflation lays it out: the ends of title, author and
+ * subcategory, or null when the text is laid out some other way (a record
+ * made by hand). Fields are measured, not rebuilt.
  */
-function scoreFromSearchBlob(book: Book, q: string, first: number): number {
+export interface BlobLayout {
+  titleEnd: number;
+  authorEnd: number;
+  subStart: number;
+  subEnd: number;
+}
+
+interface CachedLayout {
+  blob: string;
+  layout: BlobLayout | null;
+}
+
+// Records are not changed after inflation, but a layout is only reused for the very text it was measured on.
+const layouts = new WeakMap<Book, CachedLayout>();
+
+export function blobLayout(book: Book): BlobLayout | null {
   const blob = textOf(book.searchBlob);
-  const titleEnd = textOf(book.title).length;
-  const authorStart = titleEnd + 1;
-  const authorEnd = authorStart + textOf(book.author).length;
-  const subStart = authorEnd + 1 + textOf(book.cat).length + 1;
-  const subEnd = subStart + textOf(book.sub).length;
-  let length = subEnd + 1 + textOf(book.series).length + 1 + textOf(book.fmt).length + 1 + textOf(book.lang).length;
+  const cached = layouts.get(book);
+  if (cached && cached.blob === blob) return cached.layout;
+  const layout = measureLayout(book, blob);
+  layouts.set(book, { blob, layout });
+  return layout;
+}
+
+function measureLayout(book: Book, blob: string): BlobLayout | null {
+  const titleEnd = searchFormLength(textOf(book.title));
+  const authorEnd = titleEnd + 1 + searchFormLength(textOf(book.author));
+  const subStart = authorEnd + 1 + searchFormLength(textOf(book.cat)) + 1;
+  const subEnd = subStart + searchFormLength(textOf(book.sub));
+  let length = subEnd + 1 + searchFormLength(textOf(book.series)) + 1 + searchFormLength(textOf(book.fmt)) + 1 + searchFormLength(textOf(book.lang));
   const extra = book.extraPaths;
-  if (extra) for (let i = 0; i < extra.length; i++) length += 2 + textOf(extra[i].cat).length + textOf(extra[i].sub).length;
+  if (extra) for (let i = 0; i < extra.length; i++) length += 2 + searchFormLength(textOf(extra[i].cat)) + searchFormLength(textOf(extra[i].sub));
   if (
     blob.length !== length ||
     blob.charCodeAt(titleEnd) !== 32 ||
@@ -227,17 +251,32 @@ function scoreFromSearchBlob(book: Book, q: string, first: number): number {
     blob.charCodeAt(subStart - 1) !== 32 ||
     blob.charCodeAt(subEnd) !== 32
   ) {
-    return -1;
+    return null;
   }
-  const qLength = q.length;
-  if (first === UNSEARCHED) first = blob.indexOf(q);
+  return { titleEnd, authorEnd, subStart, subEnd };
+}
+
+/**
+ * The same score read off the search text, which holds title, author and
+ * subcategory in search form at known places: no new strings per book.
+ * `first` is where the query first matches in the search text, when the
+ * caller already knows. −1 when the search text is not laid out that way.
+ */
+function scoreFromSearchBlob(book: Book, q: Term, first: number): number {
+  const layout = blobLayout(book);
+  if (!layout) return -1;
+  const { titleEnd, authorEnd, subStart, subEnd } = layout;
+  const blob = book.searchBlob;
+  const authorStart = titleEnd + 1;
+  const qLength = q.text.length;
+  if (first === UNSEARCHED) first = findTerm(blob, q);
   let score = 1;
   if (first !== -1 && first + qLength <= titleEnd) score = first !== 0 ? 31 : titleEnd === qLength ? 101 : 51;
-  // The first occurrence at or after a field's start is the only one that can lie inside it.
-  const inAuthor = first >= authorStart ? first : first === -1 ? -1 : blob.indexOf(q, authorStart);
+  // The first match at or after a field's start is the only one that can lie inside it.
+  const inAuthor = first >= authorStart ? first : first === -1 ? -1 : findTerm(blob, q, authorStart);
   if (inAuthor !== -1 && inAuthor + qLength <= authorEnd) score += 20;
   if (hasCoverId(book)) score += 8;
-  const inSub = inAuthor >= subStart ? inAuthor : inAuthor === -1 ? -1 : blob.indexOf(q, subStart);
+  const inSub = inAuthor >= subStart ? inAuthor : inAuthor === -1 ? -1 : findTerm(blob, q, subStart);
   if (inSub !== -1 && inSub + qLength <= subEnd) score += 10;
   return score;
 }
@@ -248,21 +287,21 @@ function scoreFromSearchBlob(book: Book, q: string, first: number): number {
  */
 export function scoreBookForQuery(book: Book, query: string | null | undefined, groups: readonly (readonly string[])[]): number {
   if (!matchesTermGroups(book.searchBlob, groups)) return -1;
-  return scoreMatchedBook(book, normalizeSearchText(query), UNSEARCHED);
+  return scoreMatchedBook(book, queryTerm(query), UNSEARCHED);
 }
 
 /**
  * The same scores as `scoreBookForQuery`, with the per-query work done once:
- * for callers that score a whole catalog (the search tab does on every query).
+ * for callers that score many books against one query.
  */
 export function createBookScorer(query: string | null | undefined, groups: readonly (readonly string[])[]): (book: Book) => number {
   if (!groups || groups.length === 0) return () => -1;
-  const q = normalizeSearchText(query);
+  const q = queryTerm(query);
   const decisive = groups.map(decisiveTerms);
-  // A lone group of the query alone: its one substring search also tells where the query first occurs.
-  if (decisive.length === 1 && decisive[0].length === 1 && decisive[0][0] === q) {
+  // A lone group of the query alone: its one search also tells where the query first matches.
+  if (decisive.length === 1 && decisive[0].length === 1 && decisive[0][0].text === q.text && !decisive[0][0].wordStart) {
     return (book) => {
-      const first = textOf(book.searchBlob).indexOf(q);
+      const first = findTerm(textOf(book.searchBlob), q);
       return first === -1 ? -1 : scoreMatchedBook(book, q, first);
     };
   }

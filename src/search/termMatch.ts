@@ -1,0 +1,96 @@
+// Where a search term counts as found in a text. Two rules keep the synonym
+// table from finding the wrong books:
+// - a term that ends in a digit does not match where another digit follows
+//   ("class 1" is not found in "class 10");
+// - a Latin-letter term that the synonym table added (not one the reader
+//   typed) matches only at the start of a word ("story", added for "golpo",
+//   is not found in "history"; "story" typed by the reader still is).
+
+/** A term with the rules that apply to it, worked out once per query. */
+export interface Term {
+  readonly text: string;
+  /** The character before a match must not be a letter, mark or digit. */
+  readonly wordStart: boolean;
+  /** The character after a match must not be a digit. */
+  readonly digitEnd: boolean;
+}
+
+/** ASCII and Bangla digits. */
+export function isDigit(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x09e6 && code <= 0x09ef);
+}
+
+const WORD_CHAR = makeWordCharTest();
+
+function makeWordCharTest(): (char: string) => boolean {
+  try {
+    const pattern = new RegExp('[\\p{L}\\p{M}\\p{N}]', 'u');
+    return (char) => pattern.test(char);
+  } catch {
+    // An engine without Unicode property escapes: letters are what has case, plus the Bengali block.
+    return (char) => {
+      const c = char.codePointAt(0) ?? 0;
+      return (c >= 0x0980 && c <= 0x09ff) || char.toLowerCase() !== char.toUpperCase();
+    };
+  }
+}
+
+/** Whether a code point is a letter, combining mark or digit, which continues a word. */
+export function isWordChar(code: number): boolean {
+  if (code < 0x80) return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a);
+  return WORD_CHAR(String.fromCodePoint(code));
+}
+
+/** The code point that ends just before `at` (a surrogate pair read whole). */
+export function codePointBefore(text: string, at: number): number {
+  const low = text.charCodeAt(at - 1);
+  if (low >= 0xdc00 && low <= 0xdfff && at >= 2) {
+    const high = text.charCodeAt(at - 2);
+    if (high >= 0xd800 && high <= 0xdbff) return (high - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+  }
+  return low;
+}
+
+const LATIN_START = makeLatinStartTest();
+
+function makeLatinStartTest(): (term: string) => boolean {
+  try {
+    const pattern = new RegExp('^\\p{Script=Latin}', 'u');
+    return (term) => pattern.test(term);
+  } catch {
+    return (term) => {
+      const c = term.charCodeAt(0);
+      return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0xc0 && c <= 0x24f && c !== 0xd7 && c !== 0xf7);
+    };
+  }
+}
+
+/** Whether a term begins with a Latin letter (the ones that must match at a word start when added). */
+export function startsWithLatinLetter(term: string): boolean {
+  return term.length > 0 && LATIN_START(term);
+}
+
+/** The term with its rules: `typed` says whether the reader typed it or the synonym table added it. */
+export function compileTerm(text: string, typed: boolean): Term {
+  return {
+    text,
+    wordStart: !typed && startsWithLatinLetter(text),
+    digitEnd: text.length > 0 && isDigit(text.charCodeAt(text.length - 1)),
+  };
+}
+
+/** Whether a match of `term` may stand at `at` in `text` (the text there is known to be the term). */
+export function acceptsMatchAt(text: string, term: Term, at: number): boolean {
+  if (term.digitEnd && isDigit(text.charCodeAt(at + term.text.length))) return false;
+  if (term.wordStart && at > 0 && isWordChar(codePointBefore(text, at))) return false;
+  return true;
+}
+
+/** First place at or after `from` where the term matches under its rules, or −1. */
+export function findTerm(text: string, term: Term, from = 0): number {
+  const needle = term.text;
+  let at = text.indexOf(needle, from);
+  if (!term.digitEnd && !term.wordStart) return at;
+  while (at !== -1 && !acceptsMatchAt(text, term, at)) at = text.indexOf(needle, at + 1);
+  return at;
+}
