@@ -1,0 +1,179 @@
+import { inflateCatalog } from '../catalog/format';
+import type { Book, CatalogDocument } from '../catalog/types';
+import { generateLargeCatalog } from '../../tools/demo-library/catalog';
+import { buildQueryTermGroups, createBookScorer, SYNONYM_MAP } from './engine';
+import { buildSearchIndex, getSearchIndex, searchCatalog } from './searchIndex';
+import { literalResults } from './testing/literalRules';
+
+const YA = '\u09AF\u09BC';
+const YA_ONE = '\u09DF';
+
+/** Positions and scores the way the plain scorer ranks them, every book scored. */
+function plainResults(books: readonly Book[], query: string): [number, number][] {
+  const score = createBookScorer(query, buildQueryTermGroups(query));
+  const hits: [number, number][] = [];
+  for (let i = 0; i < books.length; i++) {
+    const s = score(books[i]);
+    if (s > 0) hits.push([i, s]);
+  }
+  return hits.sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+}
+
+const positions = new WeakMap<readonly Book[], Map<Book, number>>();
+
+function indexResults(books: readonly Book[], query: string, index = getSearchIndex(books)): [number, number][] {
+  let at = positions.get(books);
+  if (!at) positions.set(books, (at = new Map(books.map((b, i) => [b, i]))));
+  const found = searchCatalog(index, query);
+  return found.books.map((b, k) => [at!.get(b)!, found.scores[k]]);
+}
+
+/** A small catalog inflated the way the app inflates, one book per [title, author, sub]. */
+function catalog(rows: [string, string, string][]): Book[] {
+  const subs = ['', ...new Set(rows.map((r) => r[2]))];
+  const doc: CatalogDocument = {
+    cats: ['Bangla Books', 'English Books'], subs, langs: ['Bangla', 'English'], fmts: ['PDF'],
+    books: rows.map(([title, author, sub], i) => [`id${i}`, title, author, i % 2, subs.indexOf(sub), i % 2, 0, 1, '', '']),
+  };
+  return inflateCatalog(doc).books;
+}
+
+describe('what readers type finds the right books', () => {
+  const books = catalog([
+    [`হুমা${YA_ONE}ূন আহমেদের গল্প`, 'Unknown', ''], // য় as one code point
+    [`হুমা${YA}ূন স্মরণে`, 'Unknown', ''], // য় as two
+    ['Cafe\u0301 Stories', 'Unknown', ''], // é decomposed
+    ['Class 1 Bangla Reader', 'NCTB', 'Class 1'],
+    ['Class 10 Physics', 'NCTB', 'Class 10'],
+    ['Class 11 Chemistry', 'NCTB', 'Class 11'],
+    ['The History of the Decline and Fall of the Roman Empire', 'Edward Gibbon', 'History'],
+    ['Short Stories', 'O. Henry', 'Fiction'],
+    ['Storybook Tales', 'Unknown', 'Fiction'],
+    ['Freedom at Midnight', 'Larry Collins', '1971/Essays'],
+    ['Numbers', 'Unknown', '19710'],
+  ]);
+  const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books.map((b) => b.title);
+
+  it.each<[string, string[], string[]]>([
+    // A title holding য় in either encoding is found by both, and through the author group by "humayun".
+    [`হুমা${YA_ONE}ূন`, [`হুমা${YA_ONE}ূন আহমেদের গল্প`, `হুমা${YA}ূন স্মরণে`], []],
+    [`হুমা${YA}ূন`, [`হুমা${YA_ONE}ূন আহমেদের গল্প`, `হুমা${YA}ূন স্মরণে`], []],
+    ['humayun', [`হুমা${YA_ONE}ূন আহমেদের গল্প`, `হুমা${YA}ূন স্মরণে`], []],
+    ['café', ['Cafe\u0301 Stories'], []],
+    // A term ending in a digit stops where another digit follows.
+    ['class 1', ['Class 1 Bangla Reader'], ['Class 10 Physics', 'Class 11 Chemistry']],
+    ['Class 1 Bangla', ['Class 1 Bangla Reader'], []],
+    ['muktijuddho', ['Freedom at Midnight'], ['Numbers']],
+    // Latin words the synonym table adds match at a word start; typed words anywhere.
+    ['golpo', ['Short Stories', 'Storybook Tales', `হুমা${YA_ONE}ূন আহমেদের গল্প`], ['The History of the Decline and Fall of the Roman Empire']],
+    ['story', ['The History of the Decline and Fall of the Roman Empire', 'Short Stories', 'Storybook Tales'], []],
+    ['y', ['The History of the Decline and Fall of the Roman Empire', 'Storybook Tales', 'Freedom at Midnight'], []],
+  ])('%j', (query, found, notFound) => {
+    const got = titles(query);
+    expect(got).toEqual(expect.arrayContaining(found));
+    for (const title of notFound) expect(got).not.toContain(title);
+    expect(indexResults(books, query)).toEqual(plainResults(books, query));
+    expect(plainResults(books, query)).toEqual(literalResults(books, query));
+  });
+
+  it('ranks by the query in the one Unicode form: a title equal to it in the other encoding scores as equal', () => {
+    const index = getSearchIndex(books);
+    const found = searchCatalog(index, `হুমা${YA}ূন আহমেদের গল্প`);
+    expect(found.books[0].title).toBe(`হুমা${YA_ONE}ূন আহমেদের গল্প`);
+    expect(found.scores[0]).toBe(101);
+  });
+});
+
+describe('searchCatalog', () => {
+  const books = catalog([
+    ['Golpo Shomogro', 'Unknown', 'Golpo'],
+    ['Another golpo', 'Unknown', ''],
+    ['Ami Misir', 'Ali Haidar', ''], // "misir ali" only across title and author
+    ['Golpo', 'Unknown', 'Golpo'],
+    ['Golpo Shomogro', 'Unknown', 'Golpo'],
+  ]);
+
+  it('gives highest scores first and equal scores in catalog order', () => {
+    expect(indexResults(books, 'golpo')).toEqual([
+      [3, 111],
+      [0, 61],
+      [4, 61],
+      [1, 31],
+    ]);
+  });
+
+  it('finds a phrase that runs from one field into the next, as the search text holds it', () => {
+    expect(indexResults(books, 'misir ali')).toEqual(plainResults(books, 'misir ali'));
+    expect(indexResults(books, 'misir ali').map(([i]) => i)).toEqual([2]);
+  });
+
+  it('scores books whose search text is not laid out from their fields with the plain scorer, in catalog order', () => {
+    const mixed = books.map((b) => ({ ...b }));
+    mixed[1].searchBlob = 'golpo by hand';
+    mixed[2].searchBlob = mixed[2].searchBlob.toUpperCase();
+    mixed[4].extraPaths = [{ cat: 'x', sub: 'y' }]; // fields no longer match the text
+    for (const query of ['golpo', 'misir ali', 'hand', 'o']) {
+      expect(indexResults(mixed, query, buildSearchIndex(mixed))).toEqual(plainResults(mixed, query));
+    }
+  });
+
+  it('finds nothing for a blank query or an empty catalog', () => {
+    expect(searchCatalog(getSearchIndex(books), '   ').books).toEqual([]);
+    expect(searchCatalog(getSearchIndex([]), 'golpo').books).toEqual([]);
+  });
+
+  it('builds one index per book list and keeps it', () => {
+    expect(getSearchIndex(books)).toBe(getSearchIndex(books));
+    expect(getSearchIndex(books.slice())).not.toBe(getSearchIndex(books));
+  });
+});
+
+// Scoring every book plainly is the slow side (a generated query matches some 6 000 books on
+// average); this many keeps the test to seconds. LIROVAN_SEARCH_QUERIES asks for more.
+const QUERY_COUNT = Number(process.env.LIROVAN_SEARCH_QUERIES) || 300;
+
+describe('on the 60 000-book demo catalog', () => {
+  const books = inflateCatalog(JSON.parse(generateLargeCatalog(60_000)) as CatalogDocument).books;
+  const index = buildSearchIndex(books);
+
+  /** Queries cut from the catalog's own text (words, pieces, runs across fields), synonym keys and a few odd ones. */
+  function generatedQueries(count: number): string[] {
+    let seed = 20;
+    const random = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const keys = [...SYNONYM_MAP.keys()];
+    const queries = new Set<string>(['golpo', 'upon', 'হিমু', 'class 5', 'the river', 'a', 'science fiction golpo', 'kobita', 'উপন্যাস']);
+    while (queries.size < count) {
+      const blob = pick(books).searchBlob;
+      const kind = Math.floor(random() * 8);
+      const start = Math.floor(random() * blob.length);
+      if (kind === 0) queries.add(pick(keys));
+      else if (kind === 1) queries.add(pick(keys).slice(0, 3 + Math.floor(random() * 4)));
+      else if (kind === 2) queries.add(blob.slice(start, start + 1 + Math.floor(random() * 3)));
+      else if (kind === 3) queries.add(`${pick(keys)} ${pick(blob.split(' '))}`);
+      else if (kind === 4) queries.add(`class ${1 + Math.floor(random() * 12)}${random() < 0.3 ? ' math' : ''}`);
+      else if (kind === 5) queries.add(blob.slice(start, start + 4 + Math.floor(random() * 20)).toUpperCase());
+      else queries.add(pick(blob.split(' ').filter((w) => w.length > 0)) + (kind === 7 ? ` ${pick(blob.split(' '))}` : ''));
+    }
+    return [...queries];
+  }
+
+  it(`gives the plain scorer's books, order and scores for each of ${QUERY_COUNT} generated queries`, () => {
+    const differing: string[] = [];
+    for (const query of generatedQueries(QUERY_COUNT)) {
+      const want = plainResults(books, query);
+      const got = indexResults(books, query, index);
+      if (JSON.stringify(got) !== JSON.stringify(want)) differing.push(`${query}: ${got.length} found, ${want.length} expected`);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it('gives what the rules read literally give, for the mended cases and a few of the benchmark queries', () => {
+    for (const query of ['golpo', 'story', 'class 1', 'humayun', 'a', 'science fiction golpo']) {
+      expect([query, plainResults(books, query)]).toEqual([query, literalResults(books, query)]);
+    }
+  });
+});
