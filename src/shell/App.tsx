@@ -5,6 +5,27 @@ import { LocalPictureProvider, type LocalPictureResolver } from '../widgets/loca
 import { MainApp } from './MainApp';
 import { getAppServices, type AppServices } from './services';
 import { appViews } from './views';
+import { ErrorBoundary, type RecoveryAction } from './ErrorBoundary';
+
+let resets: RecoveryAction[] | null = null;
+
+/** When the whole app fails to draw: reset the stored appearance alone, the one input every view reads. */
+function appResets(services: AppServices): RecoveryAction[] {
+  if (!resets) {
+    resets = [
+      {
+        label: 'Reset appearance',
+        run: async () => {
+          const store = services.catalogStore;
+          const stored = await store.loadPersistedState();
+          const d = store.getDefaultState();
+          await store.savePersistedState({ ...stored, themeMode: d.themeMode, themePreset: d.themePreset, fontScale: d.fontScale });
+        },
+      },
+    ];
+  }
+  return resets;
+}
 
 let resolveLocalPicture: LocalPictureResolver | null = null;
 
@@ -20,7 +41,9 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <LocalPictureProvider resolve={localPictures(services)}>
-        <MainApp services={services} views={appViews(services)} />
+        <ErrorBoundary part="Lirovan" resets={appResets(services)}>
+          <MainApp services={services} views={appViews(services)} />
+        </ErrorBoundary>
       </LocalPictureProvider>
     </SafeAreaProvider>
   );

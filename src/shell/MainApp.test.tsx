@@ -79,6 +79,8 @@ function startShell(stored: Partial<PersistedState> = {}, books: Book[] = [book(
   let homeRenders = 0;
   const views: Partial<ShellViews> = {
     HomeScreen: (p) => {
+      // Stands for a page that cannot draw a damaged value.
+      if (p.streak.days === 99) throw new Error('streak out of range');
       homeRenders++;
       latest.home = p;
       return null;
@@ -204,6 +206,24 @@ describe('MainApp', () => {
     expect(shell.latest.explore!.path).toEqual(['Novels', 'Classics']);
     fireEvent.press(screen.getByTestId('bottom-nav-orb'));
     expect(shell.latest.explore!.path).toEqual([]);
+  });
+
+  it('shows a page that fails to draw as a recoverable card and resets only what it names', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const shell = startShell({ streak: { days: 99, lastReadDate: '2025-01-15', weekDaysActive: [2] }, savedIds: ['kept'] });
+      await shell.finishLoads();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText(/This page could not be shown: streak out of range/)).toBeTruthy();
+      // The bar and the other pages still work.
+      expect(screen.getByTestId('bottom-nav-orb')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reset reading streak' })));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(shell.latest.home!.streak.days).toBe(1);
+      expect(shell.saved[shell.saved.length - 1]).toMatchObject({ savedIds: ['kept'], streak: { days: 1 } });
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('applies every change to the latest state and saves each result', async () => {

@@ -38,6 +38,8 @@ import { usePersistedState, type PersistedStateStore } from './usePersistedState
 import { useShellNavigation } from './useShellNavigation';
 import { useUpdateWiring } from './useUpdateWiring';
 import { DEFAULT_SHELL_VIEWS, type ShellViews } from './views';
+import { ErrorBoundary } from './ErrorBoundary';
+import { usePageResets } from './usePageResets';
 
 export type { ShellViews } from './views';
 
@@ -176,22 +178,30 @@ export function MainApp({ services, views }: MainAppProps) {
   const detailProps = useDetailProps(model);
   const readerProps = useReaderProps(model);
 
+  const pageResets = usePageResets(state.updatePersistedState, clock);
   const renderPage = useCallback(
     (tab: TabKey) => {
-      switch (tab) {
-        case 'home':
-          return <V.HomeScreen {...homeProps} />;
-        case 'library':
-          return <V.LibraryScreen {...libraryProps} />;
-        case 'explore':
-          return <V.ExploreScreen {...exploreProps} />;
-        case 'search':
-          return <V.SearchScreen {...searchProps} />;
-        case 'more':
-          return <V.MoreScreen {...moreProps} />;
-      }
+      const page = (() => {
+        switch (tab) {
+          case 'home':
+            return <V.HomeScreen {...homeProps} />;
+          case 'library':
+            return <V.LibraryScreen {...libraryProps} />;
+          case 'explore':
+            return <V.ExploreScreen {...exploreProps} />;
+          case 'search':
+            return <V.SearchScreen {...searchProps} />;
+          case 'more':
+            return <V.MoreScreen {...moreProps} />;
+        }
+      })();
+      return (
+        <ErrorBoundary part="This page" resets={pageResets[tab]} testID={`page-recovery-${tab}`}>
+          {page}
+        </ErrorBoundary>
+      );
     },
-    [V, homeProps, libraryProps, exploreProps, searchProps, moreProps],
+    [V, homeProps, libraryProps, exploreProps, searchProps, moreProps, pageResets],
   );
 
   if (booting || !fontReady) {
