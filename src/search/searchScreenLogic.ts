@@ -87,36 +87,46 @@ function byCountThen<T extends { count: number }>(label: (e: T) => string, compa
   return (a: T, b: T) => b.count - a.count || compare(label(a), label(b));
 }
 
+/**
+ * A value per distinct (category, subcategory) pair: catalogs hold thousands
+ * of books per folder, so the per-folder work is done once per folder.
+ */
+function perFolder<T>(make: (cat: string, sub: string) => T): (cat: string, sub: string) => T {
+  const byCat = new Map<string, Map<string, T>>();
+  return (cat, sub) => {
+    let bySub = byCat.get(cat);
+    if (!bySub) byCat.set(cat, (bySub = new Map()));
+    let value = bySub.get(sub);
+    if (value === undefined) bySub.set(sub, (value = make(cat, sub)));
+    return value;
+  };
+}
+
 export function buildCategoryIndex(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): CategoryEntry[] {
   const byKey = new Map<string, CategoryEntry>();
-  const add = (key: string, label: string, parentLabel: string, path: ExplorePath, count: number) => {
-    const entry: CategoryEntry = { key, label, parentLabel, path, count, text: '' };
-    byKey.set(key, entry);
-    return entry;
+  const entry = (key: string, label: string, parentLabel: string, path: ExplorePath) => {
+    let e = byKey.get(key);
+    if (!e) byKey.set(key, (e = { key, label, parentLabel, path, count: 0, text: '' }));
+    return e;
   };
-  for (const name of categories) if (name && !byKey.has(name)) add(name, name, COLLECTION_LABEL, [name], 0);
+  for (const name of categories) if (name) entry(name, name, COLLECTION_LABEL, [name]);
 
-  for (let i = 0; i < books.length; i++) {
-    const { cat, sub } = books[i];
-    if (cat) {
-      const entry = byKey.get(cat);
-      if (entry) entry.count++;
-      else add(cat, cat, COLLECTION_LABEL, [cat], 1);
-    }
-    if (!sub) continue;
+  // The entries one book of a folder counts in: its category, then each depth of its subcategory.
+  const entriesOf = perFolder((cat, sub) => {
+    const list: CategoryEntry[] = [];
+    if (cat) list.push(entry(cat, cat, COLLECTION_LABEL, [cat]));
     const ps = parts(sub);
-    let key = cat ?? '';
+    let key = cat;
     for (let d = 0; d < ps.length; d++) {
       key += '/' + ps[d];
-      const entry = byKey.get(key);
-      if (entry) {
-        entry.count++;
-        continue;
-      }
-      const parentLabel = d === 0 ? cat ?? '' : [cat ?? '', ...ps.slice(0, d)].join(' › ');
-      const path = cat ? [cat, ...ps.slice(0, d + 1)] : ps.slice(0, d + 1);
-      add(key, ps[d], parentLabel, path, 1);
+      const parentLabel = d === 0 ? cat : [cat, ...ps.slice(0, d)].join(' › ');
+      list.push(entry(key, ps[d], parentLabel, cat ? [cat, ...ps.slice(0, d + 1)] : ps.slice(0, d + 1)));
     }
+    return list;
+  });
+  for (let i = 0; i < books.length; i++) {
+    const list = entriesOf(books[i].cat ?? '', books[i].sub ?? '');
+    for (let j = 0; j < list.length; j++) list[j].count++;
   }
   const entries = [...byKey.values()];
   for (const e of entries) e.text = `${e.label} ${e.parentLabel}`.toLowerCase();
@@ -145,15 +155,27 @@ function ownFolder(cat: string, ps: readonly string[]): OwnFolder | null {
   return null;
 }
 
+interface FolderAuthor {
+  own: OwnFolder | null;
+  /** The path of an author without an own folder: [cat, p1], [cat] or []. */
+  plainPath: ExplorePath;
+}
+
 export function buildAuthorIndex(books: readonly Book[], compare: CompareText = defaultCompare): AuthorEntry[] {
   const byKey = new Map<string, AuthorEntry>();
+  const folderOf = perFolder<FolderAuthor>((cat, sub) => {
+    const ps = parts(sub);
+    return { own: ownFolder(cat, ps), plainPath: cat ? (ps.length ? [cat, ps[0]] : [cat]) : [] };
+  });
+  // Author fields repeat across thousands of books: trim and lower-case each text once.
+  const keyOf = new Map<string, string>();
   for (let i = 0; i < books.length; i++) {
     const book = books[i];
     const cat = book.cat ?? '';
-    const ps = parts(book.sub);
-    const own = ownFolder(cat, ps);
+    const { own, plainPath } = folderOf(cat, book.sub ?? '');
     const name = own ? own.name : (book.author ?? '').trim();
-    const key = name.toLowerCase();
+    let key = keyOf.get(name);
+    if (key === undefined) keyOf.set(name, (key = name.toLowerCase()));
     if (!name || UNKNOWN_AUTHOR_KEYS.has(key)) continue;
     const entry = byKey.get(key);
     if (entry) {
@@ -169,7 +191,7 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
     byKey.set(key, {
       key,
       name,
-      path: own ? own.path : cat ? (ps.length ? [cat, ps[0]] : [cat]) : [],
+      path: own ? own.path : plainPath,
       groupLabel: own ? own.groupLabel : cat || 'Author',
       count: 1,
       hasOwnFolder: own != null,

@@ -1,0 +1,164 @@
+// The search tab over a 60 000-book catalog in the browser build, in Chromium:
+// (1) building its three indexes (categories and folders, authors, series) and
+// (2) the longest main-thread task from the last keystroke of a query to its
+// results on screen, each as a ratio to inflating the same catalog in the
+// same browser run. Run: npx tsx bench/searchScreen.ts
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildSync } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+import { LOCAL_SERVER_ENV } from '../src/config';
+import { launchBrowser } from '../e2e/support/app';
+import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
+
+const BOOKS = 60_000;
+const ROUNDS = 7;
+const INDEX_AIM = 0.5;
+const TASK_AIM = 1;
+const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্যাস'];
+const root = join(__dirname, '..');
+
+/** The app's inflation and index code, bundled for a plain page. */
+function probeBundle(): string {
+  const entry = `
+    import { inflateCatalog } from './src/catalog/format';
+    import { buildSearchIndexes } from './src/search/searchScreenLogic';
+    globalThis.__probe = { inflateCatalog, buildSearchIndexes };`;
+  const out = buildSync({ stdin: { contents: entry, resolveDir: root, loader: 'ts' }, bundle: true, write: false, format: 'iife', target: 'es2020' });
+  return out.outputFiles[0].text;
+}
+
+/** Median milliseconds of inflating the catalog text and of building the indexes from the result. */
+async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number }> {
+  await page.addScriptTag({ content: probeBundle() });
+  // Sent as text: tsx would wrap a function's inner functions in helpers the page lacks.
+  await page.evaluate(`window.__catalogText = ${JSON.stringify(text)}`);
+  return page.evaluate(`(() => {
+    const probe = globalThis.__probe;
+    const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+    const inflate = [];
+    const indexes = [];
+    for (let r = 0; r <= ${ROUNDS}; r++) {
+      const t0 = performance.now();
+      const inflated = probe.inflateCatalog(JSON.parse(window.__catalogText));
+      const t1 = performance.now();
+      probe.buildSearchIndexes(inflated.books, inflated.meta.cats, collator.compare);
+      const t2 = performance.now();
+      if (r === 0) continue;
+      inflate.push(t1 - t0);
+      indexes.push(t2 - t1);
+    }
+    const mid = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    delete window.__catalogText;
+    return { inflate: mid(inflate), indexes: mid(indexes) };
+  })()`) as Promise<{ inflate: number; indexes: number }>;
+}
+
+// Longest stretch the main thread was busy: long tasks as the browser reports
+// them, and the largest gap of a message-channel heartbeat for shorter ones.
+const WATCH = `(() => {
+  const w = window;
+  w.__longest = 0;
+  w.__watching = true;
+  new PerformanceObserver((list) => {
+    if (!w.__watching) return;
+    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+  }).observe({ type: 'longtask' });
+  const ch = new MessageChannel();
+  let last = performance.now();
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    if (w.__watching) w.__longest = Math.max(w.__longest, now - last);
+    last = now;
+    ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+})()`;
+
+async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: number; count: string }> {
+  const search = page.getByTestId('search-screen');
+  const field = search.getByLabel('Search', { exact: true });
+  await search.getByRole('button', { name: 'Clear search' }).click().catch(() => undefined);
+  await search.getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor();
+  await field.click();
+  await field.pressSequentially(query.slice(0, -1), { delay: 30 });
+  await page.waitForTimeout(400);
+  await page.evaluate('window.__watching = false; window.__longest = 0');
+  await page.evaluate('window.__watching = true; window.__longest = 0');
+  await page.keyboard.type(query.slice(-1));
+  const heading = search.getByText(/^MATCHING BOOKS \(/);
+  await heading.waitFor({ timeout: 60_000 });
+  // Results are on screen once the frame after them has been drawn.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const ms = (await page.evaluate('window.__longest')) as number;
+  return { ms, count: (await heading.textContent()) ?? '' };
+}
+
+async function main(): Promise<void> {
+  const text = largeCatalogText(BOOKS);
+  const web = mkdtempSync(join(tmpdir(), 'lirovan-bench-web-'));
+  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', web], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const demo = require('../tools/demo-library') as { loadDemoLibrary(): Promise<Record<string, unknown>> };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createLibraryServer } = require('../tools/library-server/server') as {
+    createLibraryServer(o: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
+  };
+  const library = { ...(await demo.loadDemoLibrary()), mirrorCatalogText: text };
+  const server = await createLibraryServer({ library, webRoot: web, port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    await page.goto(server.url);
+    await page.getByTestId('main-layout').waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('library-screen')
+      .getByPlaceholder(`Search shelf or all ${BOOKS.toLocaleString('en-US')} books…`)
+      .waitFor({ state: 'attached', timeout: 120_000 });
+
+    const { inflate, indexes } = await timeInPage(page, text);
+    console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE}; inflation in this browser ${inflate.toFixed(0)} ms (median of ${ROUNDS})`);
+    const indexRatio = indexes / inflate;
+    console.log(`three search indexes / inflation = ${indexRatio.toFixed(2)}  (aim ≤ ${INDEX_AIM})`);
+
+    await page.evaluate(WATCH);
+    await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
+    await page.getByTestId('search-screen').getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 60_000 });
+    let worst = 0;
+    for (const q of QUERIES) {
+      const rounds: number[] = [];
+      let count = '';
+      for (let r = 0; r < 3; r++) {
+        const m = await longestTaskForQuery(page, q);
+        rounds.push(m.ms);
+        count = m.count;
+      }
+      const ratio = median(rounds) / inflate;
+      worst = Math.max(worst, ratio);
+      console.log(`${JSON.stringify(q).padEnd(18)} ${count.padEnd(22)} longest task / inflation = ${ratio.toFixed(2)}`);
+    }
+    console.log(
+      indexRatio <= INDEX_AIM && worst <= TASK_AIM
+        ? `aims met: indexes ≤ ${INDEX_AIM}× and the longest task ≤ ${TASK_AIM}× inflation`
+        : `aim missed: indexes ${indexRatio.toFixed(2)}× (aim ${INDEX_AIM}), longest task ${worst.toFixed(2)}× (aim ${TASK_AIM})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(web, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
