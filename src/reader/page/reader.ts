@@ -164,19 +164,31 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       if (el && content.contains(el)) el.scrollIntoView?.();
       return;
     }
-    const scroll = () => {
+    const target = () => {
       const el = s.els[l.part];
-      const top = el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight;
-      win.scrollTo(0, Math.max(0, top));
+      return Math.max(0, el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight);
     };
     if (l.part === 0 && l.within === 0) {
       win.scrollTo(0, 0);
       return;
     }
-    scroll();
-    // A part far down is measured for real only once it is on screen: look again after it is drawn.
+    win.scrollTo(0, target());
+    // Parts off screen have only an estimated height; the one landed on is measured once it
+    // has been drawn, so look again after each frame until the place stops moving.
     const mine = token;
-    win.requestAnimationFrame?.(() => token === mine && scroll());
+    let tries = 6;
+    const settle = () => {
+      if (token !== mine || tries-- <= 0 || !win.requestAnimationFrame) return;
+      win.requestAnimationFrame(() =>
+        win.setTimeout(() => {
+          if (token !== mine) return;
+          const y = target();
+          if (Math.abs(y - win.scrollY) > 1) win.scrollTo(0, y);
+          settle();
+        }, 0),
+      );
+    };
+    settle();
   }
 
   /** Appends the rest of the chapter a slice at a time, landing where asked once that part is in. */
@@ -421,6 +433,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   setTheme(options.initialTheme);
   content.style.fontSize = `${fontSize}px`;
   fitToolbar();
+  // The toolbar wraps onto a second line on narrow screens, or once the chapter selector shows.
+  if (typeof ResizeObserver === 'function') new ResizeObserver(fitToolbar).observe(toolbar);
   wire();
 
   return {

@@ -1,7 +1,43 @@
 // Shows a built reader page the way the browser build does (a sandboxed
 // srcdoc iframe without same-origin) and records what it posts to the app.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
 import { bookPartMessages } from '../page/delivery';
+
+/**
+ * A page of the app's own origin on 127.0.0.1, so that the reader frame sits
+ * where it sits in the app: any address a book manages to resolve against
+ * the app, or any server address it reaches, arrives here and is logged.
+ */
+export interface AppOrigin {
+  url: string;
+  /** Paths requested other than the page itself. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export async function startAppOrigin(): Promise<AppOrigin> {
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    if (req.url === '/') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<!DOCTYPE html><html><body style="margin:0"></body></html>');
+      return;
+    }
+    // The browser asks for the app page's icon by itself.
+    if (req.url !== '/favicon.ico') requests.push(req.url ?? '');
+    res.writeHead(404);
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 /**
  * How the book reaches the page: a transferred ArrayBuffer (the browser
@@ -10,8 +46,15 @@ import { bookPartMessages } from '../page/delivery';
  */
 export type Delivery = 'transfer' | 'strings' | 'document';
 
-export async function showInSandbox(page: Page, html: string, book?: Uint8Array, delivery: Delivery = 'transfer'): Promise<Frame> {
-  await page.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
+export async function showInSandbox(
+  page: Page,
+  html: string,
+  book?: Uint8Array,
+  delivery: Delivery = 'transfer',
+  origin?: AppOrigin,
+): Promise<Frame> {
+  if (origin) await page.goto(origin.url);
+  else await page.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
   const base64 = book ? Buffer.from(book).toString('base64') : null;
   await page.evaluate(
     ({ srcdoc, b64, how, parts }) => {
