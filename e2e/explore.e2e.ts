@@ -123,6 +123,7 @@ describe('explore page in the browser', () => {
     // The shelf opens with the folder as its filter.
     await screen.getByRole('button', { name: 'Search in Library' }).click();
     await waitForActive(page, 'Shelf');
+    await page.getByTestId('library-screen').getByText(/^Novels · \d+ results$/).waitFor();
   });
 
   it('saves a whole folder offline with the banner counting, and stops it from the page', async () => {

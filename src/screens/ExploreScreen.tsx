@@ -58,8 +58,10 @@ function ExploreScreenView(props: ExploreScreenProps) {
   const [layout, setLayout] = useState<Layout>('grid');
   const pathKey = path.join('/');
   const [paging, setPaging] = useState({ key: '', revealed: FOLDER_PAGE });
-  // The dialog belongs to the folder it was opened in: any path change closes it.
-  const [dialogPath, setDialogPath] = useState<string | null>(null);
+  // Any change of the path closes the author dialog.
+  const [dialog, setDialog] = useState({ open: false, pathKey });
+  if (dialog.pathKey !== pathKey) setDialog({ open: false, pathKey });
+  const dialogOpen = dialog.open && dialog.pathKey === pathKey;
 
   // Built once per catalog and reused for every navigation.
   const tree = useMemo(() => buildCategoryTree(books, categories), [books, categories]);
@@ -93,6 +95,8 @@ function ExploreScreenView(props: ExploreScreenProps) {
   const openFolder = useCallback((child: CategoryNode) => go([...path, child.name]), [go, path]);
   const openCategory = useCallback((child: CategoryNode) => go([child.name]), [go]);
 
+  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, open: false })), []);
+
   const pageKey = `${pathKey}\u0000${filter}`;
   const revealed = paging.key === pageKey ? paging.revealed : FOLDER_PAGE;
   const revealMore = useCallback(() => {
@@ -124,7 +128,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
       name={node.name}
       line={authorBannerLine(entry, path, node.totalCount, formatCount)}
       bio={entry?.bio}
-      onPress={() => setDialogPath(pathKey)}
+      onPress={() => setDialog({ open: true, pathKey })}
     />
   ) : null;
 
@@ -215,7 +219,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
     );
   }
 
-  const dialog = authorDialogInputs(node, path, entry);
+  const dialogInputs = authorDialogInputs(node, path, entry);
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="explore-screen">
       <View style={styles.top}>
@@ -270,9 +274,9 @@ function ExploreScreenView(props: ExploreScreenProps) {
       </View>
       <View style={styles.body}>{body}</View>
       <AuthorDetailModal
-        visible={dialogPath === pathKey}
-        {...dialog}
-        onClose={() => setDialogPath(null)}
+        visible={dialogOpen}
+        {...dialogInputs}
+        onClose={closeDialog}
         onOpenUrl={props.onOpenUrl}
         formatCount={formatCount}
         subscribeBack={props.subscribeBack}
