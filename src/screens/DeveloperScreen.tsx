@@ -223,7 +223,7 @@ export default DeveloperScreen;
 const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   topTitle: { flex: 1, fontWeight: '800' },
-  column: { padding: 16, gap: 14, paddingBottom: 40 },
+  column: { padding: 16, gap: 14, paddingBottom: 40, width: '100%', maxWidth: 760, alignSelf: 'center' },
   label: { fontSize: 11, fontWeight: '900', letterSpacing: 1.2 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 12 },
   photoRing: { width: 82, height: 82, borderRadius: 41, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

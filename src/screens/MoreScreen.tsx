@@ -375,7 +375,8 @@ export default MoreScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 120, gap: 14 },
+  // On a wide window the cards keep a readable width.
+  page: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 120, gap: 14, width: '100%', maxWidth: 760, alignSelf: 'center' },
   heading: { fontWeight: '900', letterSpacing: 2 },
   cardTitle: { fontWeight: '800' },
   caps: { fontWeight: '800', letterSpacing: 1 },
@@ -405,7 +406,7 @@ const styles = StyleSheet.create({
   notes: { marginTop: 10 },
   updateButtons: { gap: 8, alignItems: 'stretch' },
   textButton: { minWidth: 140, paddingHorizontal: 14 },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingVertical: 10 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingVertical: 10, width: '100%', maxWidth: 760, alignSelf: 'center' },
   sheetTitle: { fontWeight: '900' },
   pressed: { opacity: 0.8 },
 });

@@ -256,7 +256,7 @@ export const StatsScreen = memo(StatsScreenView);
 export default StatsScreen;
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 48, gap: 14 },
+  page: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 48, gap: 14, width: '100%', maxWidth: 760, alignSelf: 'center' },
   heading: { fontWeight: '900', letterSpacing: 2 },
   caps: { fontWeight: '800', letterSpacing: 1 },
   streakHead: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
