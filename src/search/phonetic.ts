@@ -93,10 +93,27 @@ class KeyWriter {
     this.buf[this.len++] = c;
   }
 
+  private text(): string {
+    const b = this.buf;
+    // Most keys are short: direct calls cost far less than apply over a view.
+    switch (this.len) {
+      case 0: return '';
+      case 1: return String.fromCharCode(b[0]);
+      case 2: return String.fromCharCode(b[0], b[1]);
+      case 3: return String.fromCharCode(b[0], b[1], b[2]);
+      case 4: return String.fromCharCode(b[0], b[1], b[2], b[3]);
+      case 5: return String.fromCharCode(b[0], b[1], b[2], b[3], b[4]);
+      case 6: return String.fromCharCode(b[0], b[1], b[2], b[3], b[4], b[5]);
+      case 7: return String.fromCharCode(b[0], b[1], b[2], b[3], b[4], b[5], b[6]);
+      case 8: return String.fromCharCode(b[0], b[1], b[2], b[3], b[4], b[5], b[6], b[7]);
+      default: return String.fromCharCode.apply(null, Array.from(b.subarray(0, this.len)));
+    }
+  }
+
   /** The key so far ("" for none), and a fresh start. */
   take(): string {
     if (this.pendingA) this.emit(A_CODE);
-    const key = this.len === 0 ? '' : String.fromCharCode.apply(null, this.buf.subarray(0, this.len) as unknown as number[]);
+    const key = this.text();
     this.len = 0;
     this.pendingA = false;
     return key;
@@ -140,6 +157,12 @@ const Y_CODE = 'Y'.charCodeAt(0);
  */
 export function banglaWordKeys(text: string): string[] {
   const keys: string[] = [];
+  forEachBanglaWordKey(text, (key) => keys.push(key));
+  return keys;
+}
+
+/** The same keys, handed over one by one (no list per text). */
+export function forEachBanglaWordKey(text: string, onKey: (key: string) => void): void {
   let inWord = false;
   let prev = 0;
   const n = text.length;
@@ -148,7 +171,7 @@ export function banglaWordKeys(text: string): string[] {
     if (c < BENGALI_FIRST || c > BENGALI_LAST) {
       if (inWord) {
         const key = writer.take();
-        if (key) keys.push(key);
+        if (key) onKey(key);
         inWord = false;
       }
       prev = 0;
@@ -182,7 +205,6 @@ export function banglaWordKeys(text: string): string[] {
     }
     prev = c;
   }
-  return keys;
 }
 
 /** The key of one word in Bangla script ("" when it holds no Bangla letter). */

@@ -3,7 +3,7 @@
 // A typed Latin word finds its books through the sorted keys (a whole key, or
 // the range of keys it begins) without touching the books.
 import type { Book } from '../catalog/types';
-import { banglaWordKeys, type LatinQueryKeys } from './phonetic';
+import { banglaWordKeys, forEachBanglaWordKey, type LatinQueryKeys } from './phonetic';
 
 /** Word keys of one field, sorted, each with the catalog positions (ascending) of the books holding it. */
 export interface PhoneticField {
@@ -18,6 +18,18 @@ export interface PhoneticIndex {
 
 class FieldBuilder {
   private byKey = new Map<string, number[]>();
+  private book = 0;
+  /** Adds a key of the book last given to `forBook`. */
+  readonly addKey = (key: string): void => {
+    const list = this.byKey.get(key);
+    if (list === undefined) this.byKey.set(key, [this.book]);
+    else if (list[list.length - 1] !== this.book) list.push(this.book);
+  };
+
+  forBook(book: number): this {
+    this.book = book;
+    return this;
+  }
 
   add(keys: readonly string[], book: number): void {
     for (const key of keys) {
@@ -38,17 +50,23 @@ const HAS_BANGLA = /[\u0980-\u09FF]/;
 export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
   const title = new FieldBuilder();
   const author = new FieldBuilder();
-  // Authors repeat: each distinct name is read once.
+  // Authors repeat, mostly in runs: each distinct name is read once.
   const authorKeys = new Map<string, string[]>();
+  let lastAuthor: string | null = null;
+  let lastKeys: string[] = [];
   for (let i = 0; i < books.length; i++) {
     const b = books[i];
-    if (HAS_BANGLA.test(b.title)) title.add(banglaWordKeys(b.title), i);
-    let keys = authorKeys.get(b.author);
-    if (keys === undefined) {
-      keys = banglaWordKeys(b.author);
-      authorKeys.set(b.author, keys);
+    if (HAS_BANGLA.test(b.title)) forEachBanglaWordKey(b.title, title.forBook(i).addKey);
+    if (b.author !== lastAuthor) {
+      lastAuthor = b.author;
+      let keys = authorKeys.get(b.author);
+      if (keys === undefined) {
+        keys = banglaWordKeys(b.author);
+        authorKeys.set(b.author, keys);
+      }
+      lastKeys = keys;
     }
-    if (keys.length > 0) author.add(keys, i);
+    if (lastKeys.length > 0) author.add(lastKeys, i);
   }
   return { title: title.build(), author: author.build() };
 }

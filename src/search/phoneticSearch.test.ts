@@ -4,6 +4,7 @@ import starter from '../data/starter-catalog.json';
 import { buildQueryTermGroups, createBookScorer } from './engine';
 import { buildPhoneticIndex } from './phoneticIndex';
 import { phoneticSearch } from './phoneticSearch';
+import { buildSearchIndex, getSearchIndex, searchCatalog } from './searchIndex';
 
 const books = inflateCatalog(starter as CatalogDocument).books;
 const index = buildPhoneticIndex(books);
@@ -38,7 +39,7 @@ describe('phonetic search over the starter catalog', () => {
     ['shonku', 'শঙ্কু'],
     ['rokeya', 'পদ্মরাগ'],
   ])('"%s" finds %s in the first ten', (query, title) => {
-    const firstTen = search(query).slice(0, 10).map((b) => b.title.normalize('NFC'));
+    const firstTen = searchCatalog(getSearchIndex(books), query).books.slice(0, 10).map((b) => b.title.normalize('NFC'));
     expect(firstTen.some((t) => t.includes(title.normalize('NFC')))).toBe(true);
   });
 
@@ -54,6 +55,17 @@ describe('phonetic search over the starter catalog', () => {
 
   it.each([['দেবদাস'], ['uponnas'], ['class 5'], ['a'], ['']])('leaves "%s" to the literal rules', (query) => {
     expect(phoneticSearch(index, books, query, () => false)).toEqual([]);
+  });
+
+  it('leaves every literal result of the search index where it was', () => {
+    const literalOnly = buildSearchIndex(books);
+    const withSound = getSearchIndex(books);
+    for (const query of ['golpo', 'upon', 'হিমু', 'class 5', 'the river', 'a', 'kobita', 'উপন্যাস', 'tagore', 'humayun', 'sharat', 'devdas']) {
+      const literal = searchCatalog(literalOnly, query);
+      const both = searchCatalog(withSound, query);
+      expect([query, both.books.slice(0, literal.books.length)]).toEqual([query, literal.books]);
+      expect(Array.from(both.scores.slice(literal.books.length)).every((s) => s === 0)).toBe(true);
+    }
   });
 
   it('needs every typed word met, by sound or literally', () => {

@@ -6,7 +6,8 @@
 import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import { latinQueryKeys } from './phonetic';
-import { collectFieldMatches, type PhoneticIndex } from './phoneticIndex';
+import { buildPhoneticIndex, collectFieldMatches, type PhoneticIndex } from './phoneticIndex';
+import type { ExtraKeySet } from './searchIndex';
 
 export interface PhoneticHit {
   /** Catalog position of the book. */
@@ -74,4 +75,16 @@ export function phoneticSearch(
     if (met) hits.push({ index: i, strength });
   }
   return hits.sort((a, b) => b.strength - a.strength || a.index - b.index);
+}
+
+/**
+ * The phonetic keys of a catalog as a key set of its search index: built
+ * with the index, matched after every literal result (which the index drops
+ * from what this finds).
+ */
+export function createPhoneticKeySet(books: readonly Book[]): ExtraKeySet {
+  const index = buildPhoneticIndex(books);
+  return {
+    find: (query) => phoneticSearch(index, books, query, () => false).map((hit) => hit.index),
+  };
 }

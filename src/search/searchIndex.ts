@@ -16,6 +16,7 @@ import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, createBookScorer, decisiveTerms, queryTerm } from './engine';
 import { searchFormLength, toSearchForm } from './searchForm';
 import { findTerm, type Term } from './termMatch';
+import { createPhoneticKeySet } from './phoneticSearch';
 
 /** The books of a query, highest score first, equal scores in catalog order; `scores[i]` belongs to `books[i]`. */
 export interface SearchResults {
@@ -298,6 +299,8 @@ export function getSearchIndex(books: readonly Book[]): SearchIndex {
   let index = cache.get(books);
   if (!index) {
     index = buildSearchIndex(books);
+    // Bangla typed in Latin letters, spelled by ear, finds Bangla-script titles and authors.
+    index.extraKeySets.push(createPhoneticKeySet(books));
     cache.set(books, index);
   }
   return index;
