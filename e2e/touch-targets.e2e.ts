@@ -136,4 +136,45 @@ describe('touch areas in the browser build', () => {
     expect(unlock).toBeDefined();
     expect(tooSmall([unlock as Control])).toEqual([]);
   });
+
+  it('gives the controls of Settings, the reading stats and the developer page full touch areas', async () => {
+    app = await startApp({ viewport: { width: 390, height: 844 }, storage: { [STATE_KEY]: storedState({ fontScale: 'small' }) } });
+    const { page } = app;
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await page.locator('[role="tab"][aria-label="Settings"]:not([data-testid="bottom-nav-orb"])').click();
+    await page.getByTestId('more-screen').waitFor();
+    // Settled in place after the pager's scroll.
+    await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="more-screen"]') as HTMLElement).getBoundingClientRect().left) < 1);
+
+    const ROUND = ['Sync Full Catalog', 'Reset Cache', 'Close reading stats', 'Back to Settings'];
+    const seen: string[] = [];
+    for (const card of ['settings-catalog', 'settings-updates', 'settings-developer']) {
+      // In the middle of the page, clear of the bar that floats over its foot.
+      await page.getByTestId(card).evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      const list = await controls(page, `[data-testid="${card}"]`);
+      expect(tooSmall(list)).toEqual([]);
+      // The round buttons draw a small circle inside a full square area; pills and cards are their own area.
+      expect(list.filter((c) => ROUND.includes(c.name) && c.covered.length > 0)).toEqual([]);
+      seen.push(...list.map((c) => c.name));
+    }
+    expect(seen).toEqual(expect.arrayContaining(['Sync Full Catalog', 'Reset Cache', 'Check for Updates']));
+
+    await page.getByTestId('settings-stats').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings-stats').click();
+    await page.getByTestId('stats-sheet').waitFor();
+    const stats = await controls(page, '[data-testid="stats-sheet"]');
+    expect(stats.map((c) => c.name)).toContain('Close reading stats');
+    expect(tooSmall(stats)).toEqual([]);
+    expect(stats.filter((c) => c.name === 'Close reading stats' && c.covered.length > 0)).toEqual([]);
+    await page.getByRole('button', { name: 'Close reading stats' }).click();
+    await page.getByTestId('stats-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('settings-developer').click();
+    await page.getByTestId('developer-screen').waitFor();
+    await page.getByRole('button', { name: 'View Project Repository on GitHub' }).scrollIntoViewIfNeeded();
+    const developer = await controls(page, '[data-testid="developer-screen"]');
+    expect(developer.map((c) => c.name)).toEqual(expect.arrayContaining(['Back to Settings', 'View Project Repository on GitHub']));
+    expect(tooSmall(developer)).toEqual([]);
+    expect(developer.filter((c) => ROUND.includes(c.name) && c.covered.length > 0)).toEqual([]);
+  });
 });
