@@ -3,15 +3,10 @@
 // (2) the longest main-thread task from the last keystroke of a query to its
 // results on screen, each as a ratio to inflating the same catalog in the
 // same browser run. Run: npx tsx bench/searchScreen.ts
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildSync } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { LOCAL_SERVER_ENV } from '../src/config';
 import { launchBrowser } from '../e2e/support/app';
+import { AFTER_NEXT_FRAME, buildWebApp, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
 import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
 
 const BOOKS = 60_000;
@@ -19,21 +14,14 @@ const ROUNDS = 7;
 const INDEX_AIM = 0.5;
 const TASK_AIM = 1;
 const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্যাস'];
-const root = join(__dirname, '..');
-
-/** The app's inflation and index code, bundled for a plain page. */
-function probeBundle(): string {
-  const entry = `
-    import { inflateCatalog } from './src/catalog/format';
-    import { buildSearchIndexes } from './src/search/searchScreenLogic';
-    globalThis.__probe = { inflateCatalog, buildSearchIndexes };`;
-  const out = buildSync({ stdin: { contents: entry, resolveDir: root, loader: 'ts' }, bundle: true, write: false, format: 'iife', target: 'es2020' });
-  return out.outputFiles[0].text;
-}
-
 /** Median milliseconds of inflating the catalog text and of building the indexes from the result. */
 async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number }> {
-  await page.addScriptTag({ content: probeBundle() });
+  await page.addScriptTag({
+    content: probeBundle(
+      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes } from './src/search/searchScreenLogic';",
+      ['inflateCatalog', 'buildSearchIndexes'],
+    ),
+  });
   // Sent as text: tsx would wrap a function's inner functions in helpers the page lacks.
   await page.evaluate(`window.__catalogText = ${JSON.stringify(text)}`);
   return page.evaluate(`(() => {
@@ -57,27 +45,6 @@ async function timeInPage(page: Page, text: string): Promise<{ inflate: number; 
   })()`) as Promise<{ inflate: number; indexes: number }>;
 }
 
-// Longest stretch the main thread was busy: long tasks as the browser reports
-// them, and the largest gap of a message-channel heartbeat for shorter ones.
-const WATCH = `(() => {
-  const w = window;
-  w.__longest = 0;
-  w.__watching = true;
-  new PerformanceObserver((list) => {
-    if (!w.__watching) return;
-    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-  }).observe({ type: 'longtask' });
-  const ch = new MessageChannel();
-  let last = performance.now();
-  ch.port1.onmessage = () => {
-    const now = performance.now();
-    if (w.__watching) w.__longest = Math.max(w.__longest, now - last);
-    last = now;
-    ch.port2.postMessage(0);
-  };
-  ch.port2.postMessage(0);
-})()`;
-
 async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: number; count: string }> {
   const search = page.getByTestId('search-screen');
   const field = search.getByLabel('Search', { exact: true });
@@ -92,29 +59,15 @@ async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: num
   const heading = search.getByText(/^MATCHING BOOKS \(/);
   await heading.waitFor({ timeout: 60_000 });
   // Results are on screen once the frame after them has been drawn.
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await page.evaluate(AFTER_NEXT_FRAME);
   const ms = (await page.evaluate('window.__longest')) as number;
   return { ms, count: (await heading.textContent()) ?? '' };
 }
 
 async function main(): Promise<void> {
   const text = largeCatalogText(BOOKS);
-  const web = mkdtempSync(join(tmpdir(), 'lirovan-bench-web-'));
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', web], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
-  });
-  if (build.status !== 0) throw new Error('web build failed');
-
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const demo = require('../tools/demo-library') as { loadDemoLibrary(): Promise<Record<string, unknown>> };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createLibraryServer } = require('../tools/library-server/server') as {
-    createLibraryServer(o: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
-  };
-  const library = { ...(await demo.loadDemoLibrary()), mirrorCatalogText: text };
-  const server = await createLibraryServer({ library, webRoot: web, port: 0 });
+  const web = buildWebApp();
+  const server = await serveCatalog(text, web.dir);
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
@@ -130,7 +83,7 @@ async function main(): Promise<void> {
     const indexRatio = indexes / inflate;
     console.log(`three search indexes / inflation = ${indexRatio.toFixed(2)}  (aim ≤ ${INDEX_AIM})`);
 
-    await page.evaluate(WATCH);
+    await page.evaluate(WATCH_MAIN_THREAD);
     await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
     await page.getByTestId('search-screen').getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 60_000 });
     let worst = 0;
@@ -154,7 +107,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(web, { recursive: true, force: true });
+    web.remove();
   }
 }
 

@@ -1,0 +1,91 @@
+// Opening a folder of 2 000 books on the explore page of the browser build,
+// in Chromium, over a 60 000-book catalog: the longest main-thread task from
+// the tap on the folder's card to its first screen drawn, as a ratio to
+// inflating the same catalog in the same browser run.
+// Run: npx tsx bench/exploreFolder.ts
+import type { CatalogDocument } from '../src/catalog/types';
+import { launchBrowser } from '../e2e/support/app';
+import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
+import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
+
+const BOOKS = 60_000;
+const FOLDER_BOOKS = 2_000;
+const CATEGORY = 'English Books';
+const PARENT = 'Bench Shelf';
+const FOLDER = 'Two Thousand';
+const ROUNDS = 5;
+const AIM = 1;
+
+// Compact book tuples: [id, title, author, cat, sub, …].
+const CAT = 3;
+const SUB = 4;
+
+/** The generated catalog with 2 000 of one category's books moved into one folder of their own. */
+function catalogWithLargeFolder(): string {
+  const doc = JSON.parse(largeCatalogText(BOOKS)) as CatalogDocument & { books: unknown[][]; subs: string[]; cats: string[] };
+  const cat = doc.cats.indexOf(CATEGORY);
+  const sub = doc.subs.push(`${PARENT}/${FOLDER}`) - 1;
+  let moved = 0;
+  for (const b of doc.books) {
+    if (moved === FOLDER_BOOKS) break;
+    if (Array.isArray(b) && b[CAT] === cat) {
+      b[SUB] = sub;
+      moved++;
+    }
+  }
+  if (moved !== FOLDER_BOOKS) throw new Error(`only ${moved} books in ${CATEGORY}`);
+  return JSON.stringify(doc);
+}
+
+async function main(): Promise<void> {
+  const text = catalogWithLargeFolder();
+  const web = buildWebApp();
+  const server = await serveCatalog(text, web.dir);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    await page.goto(server.url);
+    await page.getByTestId('main-layout').waitFor({ timeout: 60_000 });
+    await page.addScriptTag({ content: probeBundle("import { inflateCatalog } from './src/catalog/format';", ['inflateCatalog']) });
+    const inflate = await inflationMs(page, text, ROUNDS);
+
+    const explore = page.getByTestId('page-explore');
+    const heading = explore.getByRole('heading').first();
+    await page.locator('[role="tab"][aria-label="Explore"]:not([data-testid="bottom-nav-orb"])').click();
+    // The synced catalog has replaced the starter pack.
+    await explore.getByText(/^6\d,\d{3} books$/).waitFor({ timeout: 120_000 });
+    await explore.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await heading.filter({ hasText: CATEGORY }).waitFor();
+    await explore.getByRole('button', { name: PARENT, exact: true }).click();
+    await heading.filter({ hasText: PARENT }).waitFor();
+    await page.evaluate(WATCH_MAIN_THREAD);
+
+    const rounds: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      await page.waitForTimeout(300);
+      await page.evaluate('window.__longest = 0; window.__watching = true');
+      await explore.getByRole('button', { name: FOLDER, exact: true }).click();
+      await explore.getByText(`${FOLDER_BOOKS.toLocaleString('en-US')} books`, { exact: true }).waitFor({ timeout: 60_000 });
+      await explore.getByTestId('book-tile').first().waitFor();
+      await page.evaluate(AFTER_NEXT_FRAME);
+      rounds.push((await page.evaluate('window.__watching = false; window.__longest')) as number);
+      await explore.getByRole('button', { name: 'Back' }).click();
+      await heading.filter({ hasText: PARENT }).waitFor();
+    }
+    const longest = median(rounds);
+    const ratio = longest / inflate;
+    console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE}, ${FOLDER_BOOKS} of them in "${CATEGORY}/${PARENT}/${FOLDER}"`);
+    console.log(`inflation in this browser ${inflate.toFixed(0)} ms; longest task opening the folder ${longest.toFixed(0)} ms (median of ${ROUNDS})`);
+    console.log(`longest task opening a ${FOLDER_BOOKS}-book folder / inflation = ${ratio.toFixed(2)}  (aim ≤ ${AIM})`);
+    console.log(ratio <= AIM ? 'aim met' : 'aim missed');
+  } finally {
+    await browser.close();
+    await server.close();
+    web.remove();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
