@@ -76,6 +76,18 @@ function dismissCopiesDialog(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Waits until a page of the pager has come to rest at the left edge of the window. */
+async function atRest(page: Page, pageTestId: string): Promise<void> {
+  let last = NaN;
+  for (let i = 0; i < 100; i++) {
+    const x = (await page.getByTestId(pageTestId).boundingBox())?.x ?? NaN;
+    if (Math.abs(x) < 1 && x === last) return;
+    last = x;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${pageTestId} never came to rest`);
+}
+
 const isBangla = (s: string) => /[\u0980-\u09FF]/.test(s);
 
 describe('search tab', () => {
@@ -323,5 +335,60 @@ describe('shelf', () => {
     // Still readable from the shelf.
     await tap(app, card.getByRole('button', { name: 'Offline', exact: true }));
     await page.getByTestId('reader-text').waitFor();
+  });
+});
+
+describe('pictures of both pages', () => {
+  const devices = [
+    { name: 'phone', options: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
+    { name: 'desktop', options: { viewport: { width: 1280, height: 800 } } },
+  ];
+  it.each(devices)('$name: light and dark at every text size', async ({ name, options }) => {
+    const reading = mirror.find((b) => b.fmt === 'EPUB' && b.coverId)!;
+    const saved = mirror.filter((b) => b.coverId && b !== reading).slice(0, 3);
+    const app = await open({ ...options, storage: { [STATE_KEY]: storedState() } });
+    try {
+      const { page } = app;
+      await toSearch(app);
+      await saveOfflineFromSearch(app, mirror.find((b) => b.fmt === 'TXT' && b.title === 'Peter Pan')!);
+      for (const themeMode of ['light', 'dark']) {
+        for (const fontScale of ['small', 'normal', 'large']) {
+          // Same offline copy; the rest of the state as a reader with a shelf would have it.
+          await page.evaluate(
+            `(() => {
+              const s = JSON.parse(localStorage.getItem(${JSON.stringify(STATE_KEY)}));
+              Object.assign(s, ${JSON.stringify({
+                themeMode,
+                fontScale,
+                savedIds: saved.map((b) => b.id),
+                currentlyReadingId: reading.id,
+                progressById: { [reading.id]: { bookId: reading.id, currentPage: 42, totalPages: 120, progressPct: 35, updatedAt: '2026-01-05T00:00:00.000Z' } },
+              })});
+              localStorage.setItem(${JSON.stringify(STATE_KEY)}, JSON.stringify(s));
+            })()`,
+          );
+          await page.reload();
+          await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+          await waitForSync(app);
+          const tag = `${name}-${themeMode}-${fontScale}`;
+          await tap(app, tab(page, 'Shelf'));
+          await shelfPage(page).getByTestId('current-reading-card').waitFor();
+          await atRest(page, 'library-screen');
+          await app.screenshot(`shelf-reading-${tag}`);
+          await tap(app, shelfPage(page).getByRole('tab', { name: /^Shelf \(/ }));
+          await page.waitForTimeout(300);
+          await app.screenshot(`shelf-saved-${tag}`);
+          await toSearch(app);
+          await atRest(page, 'search-screen');
+          await app.screenshot(`search-discovery-${tag}`);
+          await field(page).fill('uponnas');
+          await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
+          await page.waitForTimeout(300);
+          await app.screenshot(`search-results-${tag}`);
+        }
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

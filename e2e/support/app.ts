@@ -18,6 +18,9 @@ export interface StartAppOptions {
   /** Do not navigate yet. */
   noGoto?: boolean;
   largeFileThreshold?: number;
+  /** A phone: touch input and a mobile viewport. */
+  isMobile?: boolean;
+  hasTouch?: boolean;
 }
 
 export interface RunningApp {
@@ -76,7 +79,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
-    hasTouch: false,
+    isMobile: options.isMobile ?? false,
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.storage) {
     const entries = options.storage;

@@ -2,7 +2,7 @@
 // books headed by the folders wholly on the device, and a search box over
 // the whole catalog (also opened on one folder from Explore).
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatBytes } from '../catalog/offline';
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
@@ -13,7 +13,8 @@ import { BookRow } from '../widgets/BookRow';
 import { BookTile } from '../widgets/BookTile';
 import { BookResultItem } from '../widgets/BookResultItem';
 import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
-import { BookOpenIcon, BookmarkIcon, ChevronRightIcon, CloseIcon, OfflineIcon, SearchIcon, TrashIcon } from '../widgets/icons';
+import { BookOpenIcon, BookmarkIcon, ChevronRightIcon, CloseIcon, OfflineIcon, TrashIcon } from '../widgets/icons';
+import { SearchField } from '../widgets/SearchField';
 import { OfflineControl } from '../widgets/OfflineControl';
 import { Pill } from '../widgets/Pill';
 import { ProgressTrack } from '../widgets/ProgressTrack';
@@ -98,25 +99,14 @@ function LibraryScreenView(props: LibraryScreenProps) {
           fontSize={fs(11.5)}
         />
       </View>
-      <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-        <SearchIcon size={18} color={theme.accent} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder={`Search shelf or all ${formatCount(books.length)} books…`}
-          placeholderTextColor={theme.muted}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Search shelf"
-          style={[styles.input, { color: theme.ink, fontSize: fs(15) }]}
-        />
-        {searchMode ? (
-          <RoundIconButton label="Clear search" size={28} backgroundColor={theme.surfaceAlt} onPress={leaveSearch}>
-            <CloseIcon size={14} color={theme.muted} />
-          </RoundIconButton>
-        ) : null}
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder={`Search shelf or all ${formatCount(books.length)} books…`}
+        label="Search shelf"
+        showClear={searchMode}
+        onClear={leaveSearch}
+      />
     </View>
   );
 
@@ -497,8 +487,6 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: PAGE_PADDING, paddingTop: 14, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { fontWeight: '900', flexShrink: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 16, paddingLeft: 14, paddingRight: 8, minHeight: 50 },
-  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 8 },
   banner: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingHorizontal: PAGE_PADDING, paddingTop: 12 },
   bannerText: { flex: 1, minWidth: 120, fontWeight: '700' },
   listContent: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, paddingBottom: 120 },

@@ -2,7 +2,7 @@
 // categories and folders, series and the whole catalog; without a query, a
 // discovery view of quick-find pills and the top-level categories.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Book } from '../catalog/types';
 import { CategoryIcon } from '../screens/CategoryIcon';
@@ -11,8 +11,8 @@ import type { SearchScreenProps } from '../shell/screenProps';
 import { useAppTheme, type Theme } from '../theme';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { BookResultItem } from '../widgets/BookResultItem';
-import { ChevronRightIcon, CloseIcon, LayersIcon, SearchIcon } from '../widgets/icons';
-import { RoundIconButton } from '../widgets/RoundIconButton';
+import { ChevronRightIcon, LayersIcon, SearchIcon } from '../widgets/icons';
+import { SearchField } from '../widgets/SearchField';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { buildQueryTermGroups } from './engine';
 import {
@@ -201,25 +201,14 @@ function SearchScreenView(props: SearchScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="search-screen">
       <View style={styles.top}>
-        <View style={[styles.field, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-          <SearchIcon size={18} color={theme.accent} />
-          <TextInput
-            value={typed}
-            onChangeText={type}
-            placeholder={PLACEHOLDER}
-            placeholderTextColor={theme.muted}
-            returnKeyType="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Search"
-            style={[styles.input, { color: theme.ink, fontSize: fs(15) }]}
-          />
-          {typed.length > 0 ? (
-            <RoundIconButton label="Clear search" size={28} backgroundColor={theme.surfaceAlt} onPress={() => settleNow('')}>
-              <CloseIcon size={14} color={theme.muted} />
-            </RoundIconButton>
-          ) : null}
-        </View>
+        <SearchField
+          value={typed}
+          onChangeText={type}
+          placeholder={PLACEHOLDER}
+          label="Search"
+          showClear={typed.length > 0}
+          onClear={() => settleNow('')}
+        />
         {hasQuery ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scopeRow}>
             {SEARCH_SCOPES.map((s) => (
@@ -493,10 +482,8 @@ export default SearchScreen;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { paddingHorizontal: PAGE_PADDING, paddingTop: 14, paddingBottom: 6, gap: 10 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 16, paddingLeft: 14, paddingRight: 8, minHeight: 50 },
-  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 8 },
   scopeRow: { gap: 8, paddingVertical: 2 },
-  chip: { minHeight: MIN_TOUCH - 6, paddingHorizontal: 14, borderRadius: 999, borderWidth: 1, justifyContent: 'center', marginVertical: 3 },
+  chip: { minHeight: MIN_TOUCH, paddingHorizontal: 14, borderRadius: 999, borderWidth: 1, justifyContent: 'center' },
   chipText: { fontWeight: '700' },
   listContent: { paddingHorizontal: PAGE_PADDING, paddingTop: 8, paddingBottom: 120 },
   heading: { fontWeight: '800', letterSpacing: 1, marginTop: 14, marginBottom: 10 },
