@@ -223,6 +223,63 @@ describe('syncRemoteCatalog', () => {
     expect(full.p.kv.entries.has(CATALOG_META_KEY)).toBe(false);
   });
 
+  describe('conditional requests', () => {
+    const ETAG = 'W/"abc123"';
+    const MODIFIED = 'Tue, 01 Dec 2026 10:00:00 GMT';
+    const conditions = (p: MemoryPlatform) =>
+      p.http.requests.map((q) => [q.url.split('?')[0], q.headers['If-None-Match'] ?? null, q.headers['If-Modified-Since'] ?? null]);
+
+    async function syncedOnce() {
+      const { p, store } = setup();
+      const text = catalogText(40, { bytes: 1500 });
+      p.http.route(MIRROR_A, { body: text, headers: { ETag: ETAG, 'Last-Modified': MODIFIED } }, { times: 1 });
+      await store.syncRemoteCatalog();
+      p.http.reset();
+      p.clock.advance(3_600_000);
+      return { p, store, text };
+    }
+
+    it('keeps the cache on "not modified" and counts it as a sync', async () => {
+      const { p, store, text } = await syncedOnce();
+      p.http.route(MIRROR_A, { status: 304, headers: { ETag: ETAG }, contentLength: null });
+      const r = await store.syncRemoteCatalog();
+      expect(conditions(p)).toEqual([[MIRROR_A, ETAG, MODIFIED]]);
+      expect(r.meta).toMatchObject({ source: 'network', syncedAt: '2025-03-04 06:06', totalBooks: 40 });
+      expect(p.fs.text(CACHE)).toBe(text);
+      expect(JSON.parse(p.kv.entries.get(CATALOG_META_KEY)!)).toEqual({ syncedAt: '2025-03-04 06:06', etag: ETAG, lastModified: MODIFIED });
+      expect((await store.loadCachedOrStarterCatalog()).meta).toMatchObject({ source: 'cache', syncedAt: '2025-03-04 06:06' });
+    });
+
+    it('stores a changed catalog with its new validators', async () => {
+      const { p, store } = await syncedOnce();
+      const changed = catalogText(41, { bytes: 1600 });
+      p.http.route(MIRROR_A, { body: changed, headers: { ETag: 'W/"next"' } });
+      expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(41);
+      expect(p.fs.text(CACHE)).toBe(changed);
+      expect(JSON.parse(p.kv.entries.get(CATALOG_META_KEY)!)).toEqual({ syncedAt: '2025-03-04 06:06', etag: 'W/"next"' });
+    });
+
+    it.each<[string, (p: MemoryPlatform) => void]>([
+      ['the cache is gone', (p) => void p.fs.delete(CACHE)],
+      ['the record is the old one without validators', (p) => p.kv.seed({ [CATALOG_META_KEY]: '{"syncedAt":"2025-03-01 10:20"}' })],
+    ])('asks unconditionally when %s', async (_name, change) => {
+      const { p, store } = await syncedOnce();
+      change(p);
+      p.http.route(MIRROR_A, { body: catalogText(7) });
+      expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(7);
+      expect(conditions(p)).toEqual([[MIRROR_A, null, null]]);
+    });
+
+    it('asks again in full when the cache cannot be read after "not modified"', async () => {
+      const { p, store } = await syncedOnce();
+      p.fs.put(CACHE, 'x'.repeat(2000));
+      p.http.route(MIRROR_A, { body: catalogText(5) });
+      p.http.route(MIRROR_A, { status: 304, contentLength: null }, { times: 1 });
+      expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(5);
+      expect(conditions(p)).toEqual([[MIRROR_A, ETAG, MODIFIED], [MIRROR_A, null, null]]);
+    });
+  });
+
   it.each([
     ['https://m.test/books.json', 'https://m.test/books.json?t=5'],
     ['https://m.test/books.json?key=1', 'https://m.test/books.json?key=1&t=5'],

@@ -53,7 +53,11 @@ export interface CatalogStoreDeps {
 export interface CatalogStore {
   /** The cached catalog, or the starter pack. Never fails. */
   loadCachedOrStarterCatalog(): Promise<CatalogResult>;
-  /** Fetches the catalog from the first mirror that gives a usable one; fails with a message. */
+  /**
+   * Fetches the catalog from the first mirror that gives a usable one; fails
+   * with a message. The mirrors are asked conditionally, with the validators
+   * of the cached catalog: "not modified" keeps the cache and counts as a sync.
+   */
   syncRemoteCatalog(): Promise<CatalogResult>;
   /** Forgets the cache and returns the starter pack. Never fails. */
   clearCatalogCache(): Promise<CatalogResult>;
@@ -72,6 +76,19 @@ export interface CatalogStore {
 }
 
 type Parsed = CatalogDocument & { books: unknown[] };
+
+/** The mirror's validators of the cached catalog, kept in the sync record beside its label. */
+interface SyncValidators {
+  etag: string;
+  lastModified: string;
+}
+
+/** A mirror's usable answer; `text` is null when it said the cache is current. */
+interface Accepted {
+  doc: Parsed;
+  text: string | null;
+  validators: SyncValidators;
+}
 
 function isUsableCatalog(value: unknown): value is Parsed {
   if (value === null || typeof value !== 'object') return false;
@@ -148,21 +165,63 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return starterResult(own === '' ? STARTER_LABEL : own);
   }
 
-  async function fetchFromMirror(mirror: string): Promise<{ text: string; doc: Parsed }> {
-    const res = await http.get(withTimeQuery(mirror, clock.now()), { noStore: true, idleTimeoutMs: CATALOG_IDLE_TIMEOUT_MS });
+  /**
+   * What the mirrors were told last time, for a conditional request; only
+   * while a usable cache is there to keep, since a 304 brings no catalog.
+   */
+  async function readValidators(): Promise<SyncValidators | null> {
+    try {
+      const paths = files();
+      if (!paths) return null;
+      const info = await fs.getInfo(paths.cache);
+      if (!info.exists || (info.size ?? 0) <= CACHE_MIN_BYTES) return null;
+      const text = await kv.getItem(CATALOG_META_KEY);
+      if (text === null) return null;
+      const record: unknown = JSON.parse(text);
+      if (record === null || typeof record !== 'object') return null;
+      const etag = asText((record as { etag?: unknown }).etag);
+      const lastModified = asText((record as { lastModified?: unknown }).lastModified);
+      return etag || lastModified ? { etag, lastModified } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function conditionalHeaders(v: SyncValidators | null): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (v?.etag) headers['If-None-Match'] = v.etag;
+    if (v?.lastModified) headers['If-Modified-Since'] = v.lastModified;
+    return headers;
+  }
+
+  async function fetchFromMirror(mirror: string, validators: SyncValidators | null): Promise<Accepted> {
+    const res = await http.get(withTimeQuery(mirror, clock.now()), {
+      noStore: true,
+      idleTimeoutMs: CATALOG_IDLE_TIMEOUT_MS,
+      headers: conditionalHeaders(validators),
+    });
+    const seen = { etag: res.header('ETag') ?? '', lastModified: res.header('Last-Modified') ?? '' };
+    if (res.status === 304 && validators) {
+      // Unchanged: the cache is the catalog. One that cannot be read any more
+      // is asked for again in full.
+      const cached = await readCachedDocument().catch(() => null);
+      if (cached) return { doc: cached, text: null, validators: { etag: seen.etag || validators.etag, lastModified: seen.lastModified || validators.lastModified } };
+      return fetchFromMirror(mirror, null);
+    }
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
     const text = await res.text();
     const doc: unknown = JSON.parse(text);
     if (!isUsableCatalog(doc)) throw new Error(EMPTY_CATALOG_MESSAGE);
-    return { text, doc };
+    return { text, doc, validators: seen };
   }
 
   async function syncRemoteCatalog(): Promise<CatalogResult> {
     let lastFailure = NO_MIRROR_MESSAGE;
-    let accepted: { text: string; doc: Parsed } | null = null;
+    let accepted: Accepted | null = null;
+    const validators = await readValidators();
     for (const mirror of config.catalogMirrors) {
       try {
-        accepted = await fetchFromMirror(mirror);
+        accepted = await fetchFromMirror(mirror, validators);
         break;
       } catch (err) {
         lastFailure = messageOf(err);
@@ -171,13 +230,16 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     if (!accepted) throw new Error(`Catalog fetch failed (${lastFailure})`);
 
     const paths = files();
-    if (paths) {
+    if (paths && accepted.text !== null) {
       // The text is kept exactly as the mirror sent it.
       await fs.writeAsString(paths.cache, accepted.text);
       await fs.delete(paths.legacy);
     }
     const label = syncLabel(clock.now());
-    await kv.setItem(CATALOG_META_KEY, JSON.stringify({ syncedAt: label }));
+    const record: { syncedAt: string; etag?: string; lastModified?: string } = { syncedAt: label };
+    if (accepted.validators.etag) record.etag = accepted.validators.etag;
+    if (accepted.validators.lastModified) record.lastModified = accepted.validators.lastModified;
+    await kv.setItem(CATALOG_META_KEY, JSON.stringify(record));
     return result(accepted.doc, 'network', label);
   }
 

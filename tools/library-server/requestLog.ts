@@ -6,6 +6,10 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Milliseconds since the epoch. */
   time: number;
+  /** Status of the answer; 0 until it is sent. */
+  status: number;
+  /** Bytes of the answer's body written so far (after any compression), headers not counted. */
+  bodyBytes: number;
 }
 
 export interface RequestLog {

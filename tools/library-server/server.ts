@@ -2,6 +2,7 @@
 // web app and plays every outside service the app talks to.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import {
   driveFaultFor,
@@ -135,8 +136,9 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
   const packages = new Map<string, Buffer>();
   let origin = '';
 
-  const catalogCache = new Map<string, { text: string; gz: Buffer }>();
-  function catalogBody(empty: boolean): { text: string; gz: Buffer } {
+  const startedAt = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
+  const catalogCache = new Map<string, { text: string; gz: Buffer; etag: string }>();
+  function catalogBody(empty: boolean): { text: string; gz: Buffer; etag: string } {
     const key = empty ? 'empty' : 'full';
     let hit = catalogCache.get(key);
     if (!hit) {
@@ -150,7 +152,9 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
         }
         text = JSON.stringify({ ...doc, total: 0, books: [], links: [] });
       }
-      hit = { text, gz: gzipSync(text) };
+      // Weak: the same catalog gzipped or not is one version of it.
+      const etag = `W/"${createHash('sha256').update(text).digest('hex').slice(0, 32)}"`;
+      hit = { text, gz: gzipSync(text), etag };
       catalogCache.set(key, hit);
     }
     return hit;
@@ -203,13 +207,18 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     const fault = faults.catalogMirrors?.[which];
     if (await serviceFault(req, res, fault)) return;
     const body = catalogBody(fault?.empty === true);
+    const validators = { ETag: body.etag, 'Last-Modified': startedAt, 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+    if (notModified(req, body.etag, startedAt)) {
+      res.writeHead(304, validators);
+      res.end();
+      return;
+    }
     const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const bytes = gzip ? body.gz : Buffer.from(body.text);
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': String(bytes.length),
-      'Cache-Control': 'no-store',
-      Vary: 'Accept-Encoding',
+      ...validators,
     };
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
@@ -460,9 +469,9 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     if (path.startsWith('/__admin/')) return admin(req, res, path);
     if (path === '/svc' || path.startsWith('/svc/')) {
       const query = queryOf(url);
-      log.add({ method: req.method ?? 'GET', path, query, time: Date.now() });
+      log.add(countBodyBytes(res, { method: req.method ?? 'GET', path, query, time: Date.now(), status: 0, bodyBytes: 0 }));
       res.setHeader('Access-Control-Allow-Origin', '*');
-      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Disposition, Content-Range');
+      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type, Content-Disposition, Content-Range, ETag, Last-Modified');
       return services(req, res, path, query);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -510,6 +519,46 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     requests: () => log.list(),
     clearRequests: () => log.clear(),
   };
+}
+
+/** True when the request's validators match: If-None-Match first, If-Modified-Since only without it. */
+export function notModified(req: IncomingMessage, etag: string, lastModified: string): boolean {
+  const tags = req.headers['if-none-match'];
+  if (typeof tags === 'string') {
+    const bare = (t: string) => t.trim().replace(/^W\//, '');
+    return tags.split(',').some((t) => t.trim() === '*' || bare(t) === bare(etag));
+  }
+  const since = req.headers['if-modified-since'];
+  if (typeof since === 'string') {
+    const when = Date.parse(since);
+    return Number.isFinite(when) && Date.parse(lastModified) <= when;
+  }
+  return false;
+}
+
+/** Fills in the entry's status and the body bytes written, as the answer goes out. */
+function countBodyBytes(res: ServerResponse, entry: LoggedRequest): LoggedRequest {
+  const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  const add = (chunk: unknown) => {
+    if (typeof chunk === 'string') entry.bodyBytes += Buffer.byteLength(chunk);
+    else if (chunk instanceof Uint8Array) entry.bodyBytes += chunk.length;
+  };
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    add(chunk);
+    return write(chunk, ...rest);
+  }) as ServerResponse['write'];
+  res.end = ((...args: unknown[]) => {
+    if (args.length && typeof args[0] !== 'function') add(args[0]);
+    return end(...args);
+  }) as ServerResponse['end'];
+  res.once('finish', () => {
+    entry.status = res.statusCode;
+  });
+  res.once('close', () => {
+    if (!entry.status) entry.status = res.statusCode;
+  });
+  return entry;
 }
 
 function safeDecode(text: string): string | undefined {

@@ -39,6 +39,30 @@ describe('catalog mirrors', () => {
     expect(gunzipSync(a.body).toString()).toBe(library.mirrorCatalogText);
   });
 
+  it('answers "not modified" with no body to a matching ETag or date, and logs the bytes sent', async () => {
+    const first = await get(mirror('a'), { 'Accept-Encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^W\/"[0-9a-f]{32}"$/);
+    expect(first.headers['access-control-expose-headers']).toContain('ETag');
+    const cases: [Record<string, string>, number][] = [
+      [{ 'If-None-Match': etag }, 304],
+      [{ 'If-None-Match': etag.slice(2) }, 304],
+      [{ 'If-None-Match': `"other", ${etag}` }, 304],
+      [{ 'If-None-Match': '"other"', 'If-Modified-Since': modified }, 200],
+      [{ 'If-Modified-Since': modified }, 304],
+      [{ 'If-Modified-Since': 'Thu, 01 Jan 2015 00:00:00 GMT' }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const r = await get(mirror('b'), headers);
+      expect([headers, r.status]).toEqual([headers, status]);
+      if (status === 304) expect([r.body.length, r.headers.etag]).toEqual([0, etag]);
+    }
+    const logged = server.requests().map((q) => [q.status, q.bodyBytes]);
+    expect(logged[0]).toEqual([200, first.body.length]);
+    expect(logged.slice(1)).toEqual(cases.map(([, status]) => [status, status === 304 ? 0 : Buffer.byteLength(library.mirrorCatalogText)]));
+  });
+
   it.each([
     ['503', (a: { status: number; body: Buffer }) => expect(a.status).toBe(503)],
     [{ status: 500 }, (a: { status: number }) => expect(a.status).toBe(500)],
