@@ -18,6 +18,23 @@ export function guardFileUri(uri: string, roots: readonly string[]): string {
   return uri;
 }
 
+let tempSeq = 0;
+
+/**
+ * Writes beside the target and moves the finished file into place, so a kill
+ * in the middle leaves the old file whole rather than half of the new one.
+ */
+async function writeAtomically(uri: string, content: string, options?: Legacy.WritingOptions): Promise<void> {
+  const temp = `${uri}.tmp-${Date.now().toString(36)}-${(tempSeq++).toString(36)}`;
+  try {
+    await Legacy.writeAsStringAsync(temp, content, options);
+    await Legacy.moveAsync({ from: temp, to: uri });
+  } catch (e) {
+    await Legacy.deleteAsync(temp, { idempotent: true }).catch(() => undefined);
+    throw e;
+  }
+}
+
 export function createNativeFileSystem(): FileSystem {
   const roots = [Legacy.documentDirectory, Legacy.cacheDirectory].filter((r): r is string => !!r);
   const g = (uri: string) => guardFileUri(uri, roots);
@@ -36,8 +53,8 @@ export function createNativeFileSystem(): FileSystem {
     },
     readAsString: (uri) => Legacy.readAsStringAsync(g(uri)),
     readAsBase64: (uri) => Legacy.readAsStringAsync(g(uri), { encoding: Legacy.EncodingType.Base64 }),
-    writeAsString: (uri, text) => Legacy.writeAsStringAsync(g(uri), text),
-    writeAsBase64: (uri, b64) => Legacy.writeAsStringAsync(g(uri), b64, { encoding: Legacy.EncodingType.Base64 }),
+    writeAsString: (uri, text) => writeAtomically(g(uri), text),
+    writeAsBase64: (uri, b64) => writeAtomically(g(uri), b64, { encoding: Legacy.EncodingType.Base64 }),
     delete: (uri) => Legacy.deleteAsync(g(uri), { idempotent: true }),
     makeDirectory: (uri) => Legacy.makeDirectoryAsync(g(uri), { intermediates: true }),
     readDirectory: (uri) => Legacy.readDirectoryAsync(g(uri)),
