@@ -168,6 +168,25 @@ describe('BookDetailModal', () => {
     expect(field('Total').props.value).toBe('80');
   });
 
+  it.each([
+    ['-3', '80'],
+    ['abc', '80'],
+    ['99', '40'],
+  ])('resets the fields after a save that stores what was already stored (%j of %j)', (page, total) => {
+    render(<StatefulSheet onSent={() => undefined} />);
+    const t = Math.max(1, Number(total));
+    const p = Number.isNaN(Number(page)) ? 0 : Math.min(Math.max(Number(page), 0), t);
+    // First the clamped values themselves are stored…
+    fireEvent.changeText(field('Page'), String(p));
+    fireEvent.changeText(field('Total'), String(t));
+    saveProgress();
+    // …then a text that clamps to the same entry changes nothing stored, yet the fields show it stored.
+    fireEvent.changeText(field('Page'), page);
+    fireEvent.changeText(field('Total'), total);
+    saveProgress();
+    expect([field('Page').props.value, field('Total').props.value]).toEqual([String(p), String(t)]);
+  });
+
   it('drops unsaved edits when the book or its stored page changes', () => {
     const cb = callbacks();
     const entry = { bookId: BOOK.id, currentPage: 20, totalPages: 200, progressPct: 10, updatedAt: '2025-01-15T10:00:00.000Z' };

@@ -33,7 +33,7 @@ import {
 } from './icons';
 import { PrimaryButton, SecondaryButton } from './Buttons';
 import { Pill } from './Pill';
-import { progressFieldTexts, readProgressFields } from './progressFields';
+import { progressFieldTexts, readProgressFields, savedFieldTexts } from './progressFields';
 import { MIN_TOUCH, touchOutset } from './touchArea';
 
 // The small Stop keeps its size; the finger gets the full touch area.
@@ -86,6 +86,8 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
   const save = () => {
     const { page, total } = readProgressFields(current.page, current.total);
     p.onUpdateProgress(book.id, page, total);
+    // Show what was stored even when it equals the old entry (typed "-3" reads back as 0).
+    setFields({ key: fieldsKey, ...savedFieldTexts(page, total) });
   };
 
   const catLine = book.sub ? `${book.cat} / ${book.sub}` : book.cat;

@@ -26,3 +26,9 @@ export function progressFieldTexts(progress: ProgressEntry | undefined): { page:
     total: String(progress?.totalPages ?? DEFAULT_TOTAL_PAGES),
   };
 }
+
+/** What the fields show right after "Save": the page and total as they are stored (total at least 1, page within it). */
+export function savedFieldTexts(page: number, total: number): { page: string; total: string } {
+  const t = Math.max(1, total);
+  return { page: String(Math.min(Math.max(page, 0), t)), total: String(t) };
+}
