@@ -462,6 +462,8 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     getDirTotalBytes,
     getAppStorageUsage,
     removeOrphanFiles,
+    /** Whether an offline file is still there (false when the check itself fails). */
+    offlineFileExists: (uri: string) => fs.getInfo(uri).then((info) => info.exists, () => false),
     getThumbnailUrl: (book: Book, useImageHost = false) => getThumbnailUrl(book, useImageHost, config),
   };
 }

@@ -123,6 +123,41 @@ describe('ReaderModal', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('locks a book page that was still loading when the reader was locked, once the page starts', async () => {
+    const file = deferred<string>();
+    renderReader({ book: book('EPUB'), services: services({ loadEbookFile: () => file.promise }) });
+    fireEvent.press(screen.getByLabelText('Lock full-screen reader'));
+    await act(async () => file.resolve('file:///cache/x'));
+    await screen.findByTestId('reader-page');
+    sent.length = 0;
+    await act(async () => views.at(-1)!.onMessage('{"corv":"ready"}'));
+    expect(sent).toContainEqual({ corv: 'lock', locked: true });
+  });
+
+  it('tells the shell when an offline book file has vanished, and shows no address', async () => {
+    const b = book('EPUB');
+    const onOfflineMissing = jest.fn();
+    renderReader({
+      book: b,
+      offlineEntry: entry(b),
+      onOfflineMissing,
+      services: services({ readBook: () => Promise.reject(new Error(`File ${entry(b).localUri} does not exist`)), fileExists: async () => false }),
+    });
+    await act(async () => undefined);
+    expect(onOfflineMissing).toHaveBeenCalledWith(b.id);
+    expect(screen.queryByText(/file:\/\//)).toBeNull();
+  });
+
+  it('shows a failure of a file that is still there without its address', async () => {
+    const b = book('MOBI');
+    renderReader({
+      book: b,
+      offlineEntry: entry(b),
+      services: services({ readBook: () => Promise.reject(new Error(`Cannot read ${entry(b).localUri}`)), fileExists: async () => true }),
+    });
+    expect(await screen.findByText('Cannot read the file')).toBeTruthy();
+  });
+
   it('offers the right offline button', () => {
     const b = book('PDF');
     const onCancel = jest.fn();

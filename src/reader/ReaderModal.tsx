@@ -31,6 +31,7 @@ import {
   ratioFromTouch,
   showsRail,
   thumbOffset,
+  withoutAddresses,
 } from './readerLogic';
 import { ReaderWebView } from './ReaderWebView';
 import type { BookBytes, BookSource, ReaderWebViewHandle } from './webViewTypes';
@@ -50,6 +51,8 @@ export interface ReaderServices {
   openUrl?(url: string): void;
   /** Back-button subscription (newest first); used while locked so back unlocks. */
   subscribeBack?(handler: () => boolean): () => void;
+  /** Whether a local file is still there; a failed offline read asks it. */
+  fileExists?(uri: string): Promise<boolean>;
 }
 
 export interface ReaderModalProps {
@@ -60,16 +63,21 @@ export interface ReaderModalProps {
   onMakeOffline: (book: Book) => void;
   onCancelDownload?: (bookId: string) => void;
   onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
+  /** The offline file of the book has vanished: the shell forgets the entry and says so. */
+  onOfflineMissing?: (bookId: string) => void;
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
 
 function errorMessage(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
+  const text = err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
+  return withoutAddresses(text);
 }
 
 export function ReaderModal(props: ReaderModalProps & { services: ReaderServices }) {
   const { book, offlineEntry, downloadingPct, onClose, onMakeOffline, onCancelDownload, onOpenOfflineExternal, services } = props;
+  const onOfflineMissingRef = useRef(props.onOfflineMissing);
+  onOfflineMissingRef.current = props.onOfflineMissing;
   const { theme, mode, fs } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const { width } = useWindowDimensions();
@@ -118,15 +126,27 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setRatio(0);
     if (!book) return;
     const svc = servicesRef.current;
+    /** True (and the shell told) when a failed offline read is a vanished file. */
+    const offlineVanished = async (): Promise<boolean> => {
+      if (!offlineEntry || !svc.fileExists || (await svc.fileExists(offlineEntry.localUri))) return false;
+      if (live()) onOfflineMissingRef.current?.(book.id);
+      return true;
+    };
     if (offlineEntry && cls === 'text') {
       svc.readAsString(offlineEntry.localUri).then(
         (content) => live() && (setText(content), finishLoading(mine)),
-        () => live() && (setText(UNREADABLE_TEXT), finishLoading(mine)),
+        async () => {
+          if (await offlineVanished()) return;
+          if (live()) (setText(UNREADABLE_TEXT), finishLoading(mine));
+        },
       );
     } else if (offlineEntry && cls === 'picture') {
       svc.toDisplayUri(offlineEntry.localUri).then(
         (uri) => live() && setPictureUri(uri),
-        () => live() && setPictureUri(offlineEntry.localUri),
+        async () => {
+          if (await offlineVanished()) return;
+          if (live()) setPictureUri(offlineEntry.localUri);
+        },
       );
     } else if (cls === 'ebook') {
       (async () => {
@@ -148,6 +168,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           setBookSource(source);
           setPage(html);
         } catch (err) {
+          if (await offlineVanished()) return;
           if (live()) setError(errorMessage(err, 'Unable to load eBook'));
         }
         if (live()) finishLoading(mine);

@@ -8,7 +8,7 @@ const entryOf = (b: Book): OfflineEntry => ({
   bookId: b.id, title: b.title, author: b.author, cat: b.cat, sub: b.sub, fmt: b.fmt, localUri: `file:///${b.id}`, size: 1, downloadedAt: '2024-01-01T00:00:00.000Z',
 });
 
-function setup(opts: { offline?: boolean; external?: () => Promise<void> } = {}) {
+function setup(opts: { offline?: boolean; external?: () => Promise<void>; exists?: boolean } = {}) {
   const log: string[] = [];
   const opener = createBookOpener({
     markBookOpened: (id) => log.push(`opened ${id}`),
@@ -20,6 +20,8 @@ function setup(opts: { offline?: boolean; external?: () => Promise<void> } = {})
     },
     alert: (title, message) => log.push(`alert ${title}: ${message}`),
     getOfflineEntry: (id) => (opts.offline ? entryOf({ ...book('x'), id, fmt: id.slice(3) }) : undefined),
+    fileExists: async () => opts.exists ?? true,
+    onOfflineMissing: (id) => log.push(`missing ${id}`),
   });
   return { opener, log };
 }
@@ -44,6 +46,23 @@ describe('createBookOpener', () => {
     });
     await opener.quickRead(book('PDF'));
     expect(log.at(-1)).toBe('alert Open Offline Failed: No external viewer or share sheet available on this device');
+  });
+
+  it('says a vanished offline file is missing instead of showing its address', async () => {
+    const { opener, log } = setup({
+      offline: true,
+      exists: false,
+      external: () => Promise.reject(new Error('File file:///id-PDF does not exist')),
+    });
+    await opener.quickRead(book('PDF'));
+    expect(log.at(-1)).toBe('missing id-PDF');
+    expect(log.join('\n')).not.toContain('alert');
+  });
+
+  it('keeps addresses out of other failures', async () => {
+    const { opener, log } = setup({ offline: true, external: () => Promise.reject(new Error('Cannot open opfs:///documents/offline_books/x.pdf now')) });
+    await opener.quickRead(book('PDF'));
+    expect(log.at(-1)).toBe('alert Open Offline Failed: Cannot open the file now');
   });
 
   it('reads online without an offline copy', async () => {

@@ -1,7 +1,7 @@
 // The shell's three ways of opening a book: in this reader or, for offline
 // copies of formats the reader does not show, in another app.
 import type { Book, OfflineEntry } from '../catalog/types';
-import { IN_APP_OFFLINE_FORMATS } from './readerLogic';
+import { IN_APP_OFFLINE_FORMATS, withoutAddresses } from './readerLogic';
 
 export interface BookOpenerDeps {
   /** Makes the book current and bumps the daily streak. */
@@ -12,6 +12,10 @@ export interface BookOpenerDeps {
   openOfflineBookFile(entry: OfflineEntry): Promise<void>;
   alert(title: string, message?: string): void;
   getOfflineEntry(bookId: string): OfflineEntry | undefined;
+  /** Whether an offline file is still there; a failed opening asks it. */
+  fileExists?(uri: string): Promise<boolean>;
+  /** The offline file has vanished: forget the entry and say so. */
+  onOfflineMissing?(bookId: string): void;
 }
 
 export function createBookOpener(deps: BookOpenerDeps) {
@@ -31,7 +35,11 @@ export function createBookOpener(deps: BookOpenerDeps) {
     try {
       await deps.openOfflineBookFile(entry);
     } catch (err) {
-      deps.alert('Open Offline Failed', err instanceof Error ? err.message : String(err));
+      if (deps.fileExists && deps.onOfflineMissing && !(await deps.fileExists(entry.localUri).catch(() => true))) {
+        deps.onOfflineMissing(book.id);
+        return;
+      }
+      deps.alert('Open Offline Failed', withoutAddresses(err instanceof Error ? err.message : String(err)));
     }
   };
 

@@ -80,3 +80,14 @@ export function loadKey(bookId: string | undefined, entry: OfflineEntry | undefi
   const theme = formatClass(fmt) === 'ebook' ? null : mode === 'dark' ? 'dark' : 'light';
   return JSON.stringify([bookId ?? null, entry?.localUri ?? null, (fmt || '').toUpperCase(), formatClass(fmt), theme]);
 }
+
+export const OFFLINE_COPY_MISSING_TITLE = 'Offline Copy Missing';
+export const OFFLINE_COPY_MISSING_MESSAGE =
+  'The saved copy of this book is no longer on this device, so it was taken off your offline books. Save it offline again to read it without a connection.';
+
+const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
+
+/** A failure's text for people: file and web addresses inside it become "the file". */
+export function withoutAddresses(message: string): string {
+  return message.replace(ADDRESS, 'the file');
+}

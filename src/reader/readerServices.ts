@@ -6,7 +6,7 @@ import type { BackButton, FileSystem, UrlOpener } from '../platform/types';
 import type { ReaderServices } from './ReaderModal';
 
 export interface ReaderServiceDeps {
-  fs: Pick<FileSystem, 'readAsString' | 'readAsBase64' | 'readBytes' | 'toDisplayUri'>;
+  fs: Pick<FileSystem, 'readAsString' | 'readAsBase64' | 'readBytes' | 'toDisplayUri' | 'getInfo'>;
   urls: UrlOpener;
   back: BackButton;
   offline: { downloadBookToCacheForReader(book: Book): Promise<string> };
@@ -16,6 +16,7 @@ export interface ReaderServiceDeps {
 export function createReaderServices({ fs, urls, back, offline, config }: ReaderServiceDeps): ReaderServices {
   return {
     readAsString: (uri) => fs.readAsString(uri),
+    fileExists: (uri) => fs.getInfo(uri).then((info) => info.exists, () => false),
     // Bytes as they are where the platform has them (no text encoding); Base64 on Android,
     // whose web view takes only strings.
     readBook: async (uri) => {

@@ -53,6 +53,7 @@ export interface ShellServices {
     getAppStorageUsage(): Promise<StorageUsage>;
     /** Clears leftovers of failed downloads once the stored record is known. */
     removeOrphanFiles?(offlineById: Readonly<Record<string, OfflineEntry>>): Promise<number>;
+    offlineFileExists?(uri: string): Promise<boolean>;
   };
   /** Build configuration; the running app's when absent. */
   config?: AppConfig;
@@ -106,8 +107,10 @@ export function MainApp({ services, views }: MainAppProps) {
         openOfflineBookFile: (entry) => (offline ? offline.openOfflineBookFile(entry) : Promise.reject(new Error(NO_EXTERNAL_VIEWER))),
         alert: (title, message) => alerts.alert(title, message),
         getOfflineEntry: (bookId) => persistedRef.current.offlineById[bookId],
+        fileExists: offline?.offlineFileExists,
+        onOfflineMissing: state.forgetMissingOfflineCopy,
       }),
-    [state.markBookOpened, hideDetail, setReaderBook, offline, alerts, persistedRef],
+    [state.markBookOpened, state.forgetMissingOfflineCopy, hideDetail, setReaderBook, offline, alerts, persistedRef],
   );
 
   const downloads = useDownloadCoordinator({

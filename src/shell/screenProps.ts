@@ -172,6 +172,8 @@ export interface ReaderModalProps {
   onMakeOffline: OnBook;
   onCancelDownload: OnBookId;
   onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
+  /** The offline file of the book has vanished. */
+  onOfflineMissing?: OnBookId;
 }
 
 export type { AppUpdateModalProps } from '../update/AppUpdateModal';

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import * as stateOps from '../catalog/state';
 import type { PersistedState, StateChange } from '../catalog/types';
 import type { Alerts, Clock } from '../platform/types';
+import { OFFLINE_COPY_MISSING_MESSAGE, OFFLINE_COPY_MISSING_TITLE } from '../reader/readerLogic';
 import { useRefState } from './useRefState';
 
 export interface PersistedStateStore {
@@ -30,6 +31,8 @@ export interface PersistedStateOps {
   setFontScale(scale: string): void;
   /** Puts the kept-aside record back, answering in an alert. */
   restorePreviousData(): void;
+  /** An offline file has vanished: its entry goes, and the reader is told why. */
+  forgetMissingOfflineCopy(bookId: string): void;
 }
 
 export function usePersistedState(store: PersistedStateStore, clock: Clock, alerts: Alerts, loaded: boolean) {
@@ -68,6 +71,10 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
       setThemeMode: (v) => updatePersistedState(stateOps.setThemeMode(v)),
       setThemePreset: (v) => updatePersistedState(stateOps.setThemePreset(v)),
       setFontScale: (v) => updatePersistedState(stateOps.setFontScale(v)),
+      forgetMissingOfflineCopy: (bookId) => {
+        updatePersistedState(stateOps.dropOfflineCopy(bookId));
+        alerts.alert(OFFLINE_COPY_MISSING_TITLE, OFFLINE_COPY_MISSING_MESSAGE);
+      },
       restorePreviousData: () => {
         if (!store.restoreStateBackup) return;
         store.restoreStateBackup().then(

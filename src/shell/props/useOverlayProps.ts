@@ -42,6 +42,7 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
   const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
   const { closeReader } = m.navigation.actions;
   const { openOfflineBook } = m.opening;
+  const { forgetMissingOfflineCopy } = m.state;
   return useMemo(
     () => ({
       book,
@@ -51,7 +52,8 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
       onMakeOffline: makeBookOffline,
       onCancelDownload: cancelDownload,
       onOpenOfflineExternal: openOfflineBook,
+      onOfflineMissing: forgetMissingOfflineCopy,
     }),
-    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook],
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy],
   );
 }
