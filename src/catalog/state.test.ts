@@ -175,7 +175,7 @@ describe('state operations', () => {
     let s = recordOfflineCopy(entry('a'))(base());
     s = recordOfflineCopy(entry('__proto__'))(s);
     expect(Object.keys(s.offlineById)).toEqual(['a', '__proto__']);
-    expect(Object.getPrototypeOf(s.offlineById)).toBe(Object.prototype);
+    expect((s.offlineById as Record<string, unknown>).constructor).toBeUndefined();
     s = dropOfflineCopy('__proto__')(s);
     expect(Object.keys(s.offlineById)).toEqual(['a']);
     expect(dropOfflineCopy('a')(s).offlineById).toEqual({});

@@ -2,6 +2,7 @@
 // the shell's state operations. All pure; the time is passed in, and every
 // operation is a change function applied by the shell to the latest record.
 
+import { dictOf } from './dict';
 import type { OfflineEntry, PersistedState, ProgressEntry, StateChange, Streak } from './types';
 
 const DAY_MS = 86_400_000;
@@ -20,8 +21,8 @@ export function localWeekday(nowMs: number): number {
 export function defaultState(nowMs: number): PersistedState {
   return {
     currentlyReadingId: null,
-    progressById: {},
-    offlineById: {},
+    progressById: dictOf([]),
+    offlineById: dictOf([]),
     savedIds: [],
     streak: { days: 1, lastReadDate: todayUtcDate(nowMs), weekDaysActive: [localWeekday(nowMs)] },
     themeMode: 'light',
@@ -101,12 +102,12 @@ export function withEntry<T>(map: Record<string, T>, key: string, value: T): Rec
   const i = entries.findIndex(([k]) => k === key);
   if (i >= 0) entries[i] = [key, value];
   else entries.push([key, value]);
-  return Object.fromEntries(entries);
+  return dictOf(entries);
 }
 
 /** A copy of a map without one key. */
 export function withoutEntry<T>(map: Record<string, T>, key: string): Record<string, T> {
-  return Object.fromEntries(Object.entries(map ?? {}).filter(([k]) => k !== key));
+  return dictOf(Object.entries(map ?? {}).filter(([k]) => k !== key));
 }
 
 export function markBookOpened(bookId: string, nowMs: number): StateChange {

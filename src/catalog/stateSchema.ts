@@ -5,6 +5,7 @@
 // trip. The stored form is exactly the record's JSON.
 import * as v from 'valibot';
 
+import { dictOf } from './dict';
 import type { OfflineEntry, PersistedState, ProgressEntry, Streak } from './types';
 
 const text = v.string();
@@ -50,7 +51,7 @@ function readMap<T>(
   schema: v.GenericSchema<unknown, T>,
   repairs: Repairs,
 ): Record<string, T> {
-  const out: Record<string, T> = {};
+  const out = dictOf<T>([]);
   if (value === undefined || value === null) return out;
   if (!isRecord(value)) {
     repairs.push(field);
@@ -58,8 +59,7 @@ function readMap<T>(
   }
   for (const key of Object.keys(value)) {
     const parsed = v.safeParse(schema, value[key]);
-    // defineProperty: ids such as "__proto__" stay ordinary keys.
-    if (parsed.success) Object.defineProperty(out, key, { value: parsed.output, enumerable: true, writable: true, configurable: true });
+    if (parsed.success) out[key] = parsed.output;
     else repairs.push(`${field}.${key}`);
   }
   return out;

@@ -429,7 +429,8 @@ describe('persisted state', () => {
     });
     const loaded = await store.loadPersistedState();
     expect(Object.keys(loaded.progressById)).toEqual(['__proto__', 'constructor']);
-    expect(Object.getPrototypeOf(loaded.progressById)).toBe(Object.prototype);
+    // Read as entries, never through the prototype: a missing id is undefined.
+    expect((loaded.progressById as Record<string, unknown>).toString).toBeUndefined();
     expect(loaded.progressById.__proto__).toEqual(progress('__proto__'));
     expect(loaded.savedIds).toEqual(['toString']);
   });

@@ -6,6 +6,7 @@ import type { AppConfig } from '../config';
 import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/types';
 import { inflateCatalog } from './format';
 import { defaultState } from './state';
+import { dictOf } from './dict';
 import { readPersistedState } from './stateSchema';
 import type {
   CatalogDocument,
@@ -275,11 +276,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
         }
       }),
     );
-    const kept: Record<string, OfflineEntry> = {};
-    ids.forEach((id, i) => {
-      if (present[i]) Object.defineProperty(kept, id, { value: entries[id], enumerable: true, writable: true, configurable: true });
-    });
-    return { kept, failed };
+    return { kept: dictOf(ids.filter((_, i) => present[i]).map((id) => [id, entries[id]] as const)), failed };
   }
 
   // A stored record that could not be loaded whole is copied aside before the

@@ -136,6 +136,20 @@ describe('single downloads', () => {
     expect(t.state().offlineById).toEqual({});
   });
 
+  it('saves books whose ids are names of object properties, alone and as a folder', async () => {
+    const ids = ['__proto__', 'constructor', 'toString'];
+    const t = setup();
+    t.c.makeBookOffline(book('constructor'));
+    await t.c.idle();
+    expect(Object.keys(t.state().offlineById)).toEqual(['constructor']);
+    t.c.downloadFolderOffline('Odd names', ids.map((id) => book(id)));
+    expect(t.p.alerts.last()!.message).toBe('This will download 2 books (2 KB) for offline reading.');
+    t.p.alerts.press('Download All');
+    await t.c.idle();
+    expect(Object.keys(t.state().offlineById).sort()).toEqual([...ids].sort());
+    expect(t.state().offlineById.__proto__).toMatchObject({ bookId: '__proto__' });
+  });
+
   it('the button shows the earliest running download', async () => {
     const g = gate();
     const t = setup({ answer: (id) => ({ chunks: [id === 'Z' ? 'z'.repeat(200) : 'a'.repeat(700), { until: g.promise }, 'r'.repeat(id === 'Z' ? 800 : 300)] }) });

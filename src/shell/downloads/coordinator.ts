@@ -3,7 +3,8 @@
 // the panel's open flag, and the alerts around them. Plain state with
 // listeners, so the shell can hold it and tests can drive it without React.
 import { DOWNLOAD_CANCELLED, formatBytes, isDownloadCancelledError, type OfflineStore } from '../../catalog/offline';
-import { dropOfflineCopy, recordOfflineCopy } from '../../catalog/state';
+import { dictOf } from '../../catalog/dict';
+import { dropOfflineCopy, recordOfflineCopy, withEntry, withoutEntry } from '../../catalog/state';
 import type { Book, DownloadingMap, OfflineEntry, StateChange } from '../../catalog/types';
 import type { Alerts } from '../../platform/types';
 import type { BatchDownload } from '../screenProps';
@@ -46,7 +47,7 @@ export interface DownloadCoordinator {
   idle(): Promise<void>;
 }
 
-const EMPTY: DownloadsSnapshot = { downloadingMap: {}, downloadOrder: [], batchDownload: null, panelOpen: false };
+const EMPTY: DownloadsSnapshot = { downloadingMap: dictOf([]), downloadOrder: [], batchDownload: null, panelOpen: false };
 
 function messageOf(error: unknown): string | undefined {
   const m = (error as { message?: unknown } | null)?.message;
@@ -79,22 +80,20 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
     const token = Symbol(id);
     owners.set(id, token);
     const order = snap.downloadOrder.filter((x) => x !== id);
-    set({ downloadingMap: { ...snap.downloadingMap, [id]: 1 }, downloadOrder: [...order, id] });
+    set({ downloadingMap: withEntry(snap.downloadingMap, id, 1), downloadOrder: [...order, id] });
     return token;
   }
 
   function setPct(id: string, token: symbol, pct: number) {
     if (owners.get(id) !== token || snap.downloadingMap[id] === pct) return;
-    set({ downloadingMap: { ...snap.downloadingMap, [id]: pct } });
+    set({ downloadingMap: withEntry(snap.downloadingMap, id, pct) });
   }
 
   function hide(id: string, token?: symbol) {
     if (token && owners.get(id) !== token) return;
     owners.delete(id);
     if (!(id in snap.downloadingMap)) return;
-    const map = { ...snap.downloadingMap };
-    delete map[id];
-    set({ downloadingMap: map, downloadOrder: snap.downloadOrder.filter((x) => x !== id) });
+    set({ downloadingMap: withoutEntry(snap.downloadingMap, id), downloadOrder: snap.downloadOrder.filter((x) => x !== id) });
   }
 
   function track<T>(p: Promise<T>): Promise<T> {
