@@ -53,8 +53,14 @@ async function waitForSync(app: RunningApp): Promise<void> {
   await shelfPage(app.page).getByPlaceholder(placeholder).waitFor({ state: 'attached', timeout: 30_000 });
 }
 
+/** Opens a tab from the bar and waits for its page to come to rest (typing during the slide would stop it halfway). */
+async function toTab(app: RunningApp, label: 'Search' | 'Shelf'): Promise<void> {
+  await tap(app, tab(app.page, label));
+  await atRest(app.page, label === 'Search' ? 'search-screen' : 'library-screen');
+}
+
 async function toSearch(app: RunningApp): Promise<void> {
-  await tap(app, tab(app.page, 'Search'));
+  await toTab(app, 'Search');
   await searchPage(app.page).getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor();
 }
 
@@ -151,6 +157,13 @@ describe('search tab', () => {
     // None of them holds the Latin word itself.
     const bangla = titles.filter(isBangla).map((t) => mirror.find((b) => b.title === t)!);
     expect(bangla.some((b) => !b.searchBlob.includes('uponnas') && b.searchBlob.includes('উপন্যাস'))).toBe(true);
+
+    // The grid shows the same books, three to a row.
+    await tap(app, searchPage(page).getByRole('button', { name: 'Grid', exact: true }));
+    await searchPage(page).getByRole('button', { name: 'List', exact: true }).waitFor();
+    const tiles = await searchPage(page).locator('[data-testid="book-tile"]').evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('aria-label')));
+    expect(tiles).toEqual(titles.slice(0, 3));
+    await app.screenshot('search-grid');
   });
 
   it('an author with an own folder opens Explore at that folder', async () => {
@@ -162,6 +175,7 @@ describe('search tab', () => {
     await tap(app, searchPage(page).getByRole('button', { name: /^হুমায়ূন আহমেদ/ }).first());
     await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
     await page.getByTestId('page-explore').getByText(/হুমায়ূন আহমেদ/).first().waitFor();
+    await atRest(page, 'page-explore');
     await app.screenshot('search-author-explore');
   });
 
@@ -180,6 +194,15 @@ describe('search tab', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBeGreaterThan(18);
     expect(await rows.count()).toBeLessThanOrEqual(60);
+    await app.screenshot('search-scope-categories');
+
+    // Scope Authors without a query: the authors with the most books.
+    await tap(app, searchPage(page).getByRole('button', { name: 'Authors', exact: true }));
+    await tap(app, searchPage(page).getByRole('button', { name: 'Clear search' }));
+    const cards = searchPage(page).getByTestId('search-authors').getByRole('button');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(14);
+    await app.screenshot('search-scope-authors');
   });
 
   it('a query matching more than 240 books shows 240, 30 more each time the list nears its end', async () => {
@@ -253,7 +276,7 @@ describe('shelf', () => {
   it('for a new reader: "Reading (0)", "Start your reading list" and an empty shelf', async () => {
     app = await open();
     const { page } = app;
-    await tap(app, tab(page, 'Shelf'));
+    await toTab(app, 'Shelf');
     const shelf = shelfPage(page);
     await shelf.getByText('Start your reading list').waitFor();
     expect(await shelf.getByRole('tab', { name: 'Reading (0)' }).count()).toBe(1);
@@ -278,7 +301,7 @@ describe('shelf', () => {
     // The folder's books go offline from their search rows.
     await toSearch(app);
     for (const b of folder.books) await saveOfflineFromSearch(app, b);
-    await tap(app, tab(page, 'Shelf'));
+    await toTab(app, 'Shelf');
     const shelf = shelfPage(page);
     const card = shelf.getByTestId('current-reading-card');
     await card.getByText('CURRENTLY READING').waitFor();
@@ -324,7 +347,7 @@ describe('shelf', () => {
     await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
     await shelfPage(page).getByPlaceholder(`Search shelf or all ${(mirror.length - 1).toLocaleString('en-US')} books…`).waitFor({ state: 'attached', timeout: 30_000 });
 
-    await tap(app, tab(page, 'Shelf'));
+    await toTab(app, 'Shelf');
     const shelf = shelfPage(page);
     await tap(app, shelf.getByRole('tab', { name: 'Shelf (1)' }));
     const card = shelf.locator(`[data-testid="shelf-card"][aria-label=${JSON.stringify(book.title)}]`);
@@ -371,15 +394,13 @@ describe('pictures of both pages', () => {
           await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
           await waitForSync(app);
           const tag = `${name}-${themeMode}-${fontScale}`;
-          await tap(app, tab(page, 'Shelf'));
+          await toTab(app, 'Shelf');
           await shelfPage(page).getByTestId('current-reading-card').waitFor();
-          await atRest(page, 'library-screen');
           await app.screenshot(`shelf-reading-${tag}`);
           await tap(app, shelfPage(page).getByRole('tab', { name: /^Shelf \(/ }));
           await page.waitForTimeout(300);
           await app.screenshot(`shelf-saved-${tag}`);
           await toSearch(app);
-          await atRest(page, 'search-screen');
           await app.screenshot(`search-discovery-${tag}`);
           await field(page).fill('uponnas');
           await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
