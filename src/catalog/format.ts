@@ -14,6 +14,32 @@ export interface InflatedCatalog {
   meta: InflatedMeta;
 }
 
+/**
+ * What inflation already knows about each book's search text, kept for the
+ * search index so that it need not find it out again: where the title part
+ * ends, and which table entry (in search form) each field came from.
+ */
+export interface InflatedSearchFields {
+  /** Length of the title part of each book's searchBlob. */
+  titleEnd: Int32Array;
+  /** Per book, its entry in `cats`, `subs`, `langs`, `fmts`; −1 where the default stands. */
+  cat: Int32Array;
+  sub: Int32Array;
+  lang: Int32Array;
+  fmt: Int32Array;
+  cats: readonly string[];
+  subs: readonly string[];
+  langs: readonly string[];
+  fmts: readonly string[];
+}
+
+const searchFields = new WeakMap<readonly Book[], InflatedSearchFields>();
+
+/** The search fields of a book list exactly as `inflateCatalog` returned it, if it did. */
+export function inflatedSearchFields(books: readonly Book[]): InflatedSearchFields | undefined {
+  return searchFields.get(books);
+}
+
 export const DEFAULT_TITLE = 'Untitled';
 export const DEFAULT_AUTHOR = 'Unknown';
 export const DEFAULT_CATEGORY = 'Other';
@@ -94,6 +120,10 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
 
   const n = tuples.length;
   const books = new Array<Book>(n);
+  const fields: InflatedSearchFields = {
+    titleEnd: new Int32Array(n), cat: new Int32Array(n), sub: new Int32Array(n), lang: new Int32Array(n), fmt: new Int32Array(n),
+    cats: cats.lower, subs: subs.lower, langs: langs.lower, fmts: fmts.lower,
+  };
   const parts: string[] = ['', '', '', '', '', '', ''];
   for (let i = 0; i < n; i++) {
     const t = tuples[i];
@@ -139,6 +169,11 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     parts[5] = fi < 0 ? LOWER_FORMAT : fmts.lower[fi];
     parts[6] = li < 0 ? LOWER_LANGUAGE : langs.lower[li];
     const searchBlob = parts.join(' ');
+    fields.titleEnd[i] = titleLower.length;
+    fields.cat[i] = ci;
+    fields.sub[i] = si;
+    fields.lang[i] = li;
+    fields.fmt[i] = fi;
 
     const book: Book = {
       id,
@@ -159,6 +194,7 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
 
   if (linked) applyLinks(linked.byId, links, cats, subs);
 
+  searchFields.set(books, fields);
   return { books, meta: readMeta(doc, cats.raw, n) };
 }
 

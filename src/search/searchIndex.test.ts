@@ -19,13 +19,11 @@ function plainResults(books: readonly Book[], query: string): [number, number][]
   return hits.sort((a, b) => b[1] - a[1] || a[0] - b[0]);
 }
 
-const positions = new WeakMap<readonly Book[], Map<Book, number>>();
-
 function indexResults(books: readonly Book[], query: string, index = getSearchIndex(books)): [number, number][] {
-  let at = positions.get(books);
-  if (!at) positions.set(books, (at = new Map(books.map((b, i) => [b, i]))));
   const found = searchCatalog(index, query);
-  return found.books.map((b, k) => [at!.get(b)!, found.scores[k]]);
+  const all = found.books();
+  if (all.length !== found.length || all.some((b, k) => b !== books[found.positions[k]])) throw new Error(`books() and positions differ for ${query}`);
+  return Array.from(found.positions, (i, k) => [i, found.scores[k]]);
 }
 
 /** A small catalog inflated the way the app inflates, one book per [title, author, sub]. */
@@ -52,7 +50,7 @@ describe('what readers type finds the right books', () => {
     ['Freedom at Midnight', 'Larry Collins', '1971/Essays'],
     ['Numbers', 'Unknown', '19710'],
   ]);
-  const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books.map((b) => b.title);
+  const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books().map((b) => b.title);
 
   it.each<[string, string[], string[]]>([
     // A title holding য় in either encoding is found by both, and through the author group by "humayun".
@@ -79,7 +77,7 @@ describe('what readers type finds the right books', () => {
   it('ranks by the query in the one Unicode form: a title equal to it in the other encoding scores as equal', () => {
     const index = getSearchIndex(books);
     const found = searchCatalog(index, `হুমা${YA}ূন আহমেদের গল্প`);
-    expect(found.books[0].title).toBe(`হুমা${YA_ONE}ূন আহমেদের গল্প`);
+    expect(found.books(1)[0].title).toBe(`হুমা${YA_ONE}ূন আহমেদের গল্প`);
     expect(found.scores[0]).toBe(101);
   });
 });
@@ -117,9 +115,24 @@ describe('searchCatalog', () => {
     }
   });
 
+  it('puts what an extra key set finds after every literal match, without the books found literally', () => {
+    const index = buildSearchIndex(books);
+    const asked: boolean[] = [];
+    index.extraKeySets.push({
+      find: (query, isLiteral) => {
+        asked.push(isLiteral(3), isLiteral(2));
+        return query === 'golpo' ? [2, 3, 2] : [];
+      },
+    });
+    const found = searchCatalog(index, 'golpo');
+    expect(found.books().map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo', 'Ami Misir']);
+    expect(Array.from(found.scores)).toEqual([111, 61, 61, 31, 0]);
+    expect(asked).toEqual([true, false]);
+  });
+
   it('finds nothing for a blank query or an empty catalog', () => {
-    expect(searchCatalog(getSearchIndex(books), '   ').books).toEqual([]);
-    expect(searchCatalog(getSearchIndex([]), 'golpo').books).toEqual([]);
+    expect(searchCatalog(getSearchIndex(books), '   ').length).toBe(0);
+    expect(searchCatalog(getSearchIndex([]), 'golpo').books()).toEqual([]);
   });
 
   it('builds one index per book list and keeps it', () => {

@@ -12,26 +12,57 @@
 // after the blank, which finds its candidates. Books whose search text is
 // not laid out from their fields are scored by the plain scorer.
 
+import { inflatedSearchFields } from '../catalog/format';
 import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, createBookScorer, decisiveTerms, queryTerm } from './engine';
 import { searchFormLength, toSearchForm } from './searchForm';
 import { findTerm, type Term } from './termMatch';
 import { createPhoneticKeySet } from './phoneticSearch';
 
-/** The books of a query, highest score first, equal scores in catalog order; `scores[i]` belongs to `books[i]`. */
+/**
+ * The books of a query, highest score first, equal scores in catalog order.
+ * Held as catalog positions, so a query that finds the whole catalog makes
+ * no list of 60 000 books; `books(limit)` gives the books themselves.
+ */
 export interface SearchResults {
-  readonly books: readonly Book[];
+  /** How many books were found. */
+  readonly length: number;
+  /** Catalog position of each book found, best first. */
+  readonly positions: Int32Array;
+  /** Score of the book at the same place in `positions` (0 for a book only an extra key set found). */
   readonly scores: Uint8Array;
+  /** The first `limit` books found (all of them without a limit). */
+  books(limit?: number): Book[];
+}
+
+class Results implements SearchResults {
+  constructor(
+    private readonly catalog: readonly Book[],
+    readonly positions: Int32Array,
+    readonly scores: Uint8Array,
+  ) {}
+
+  get length(): number {
+    return this.positions.length;
+  }
+
+  books(limit = this.positions.length): Book[] {
+    const count = Math.max(0, Math.min(limit, this.positions.length));
+    const out = new Array<Book>(count);
+    for (let k = 0; k < count; k++) out[k] = this.catalog[this.positions[k]];
+    return out;
+  }
 }
 
 /**
  * A further way to find books, tried after the literal matches (for example
  * keys that spell names by sound). It gives catalog positions, best first;
- * books that also match literally are dropped from it, and everything it
- * finds ranks below every literal match.
+ * `isLiteral` tells which positions the literal rules already found (those
+ * are dropped from it anyway). Everything it finds ranks below every literal
+ * match, with the score 0.
  */
 export interface ExtraKeySet {
-  find(query: string): readonly number[];
+  find(query: string, isLiteral: (position: number) => boolean): readonly number[];
 }
 
 export interface SearchIndex {
@@ -42,7 +73,6 @@ export interface SearchIndex {
   readonly byteSize: number;
 }
 
-const EMPTY: SearchResults = Object.freeze({ books: Object.freeze([]) as readonly Book[], scores: new Uint8Array(0) });
 
 /** Separates values in the joined dictionary; a value holding it is never put there. */
 const SEP = '\n';
@@ -79,10 +109,17 @@ interface IndexData extends SearchIndex {
 
 // --- character signature: a–z and 0–9 have a bit each, everything else shares the last 28 bits.
 
-function charBit(c: number): number {
+function computeCharBit(c: number): number {
   if (c >= 0x61 && c <= 0x7a) return c - 0x61;
   if (c >= 0x30 && c <= 0x39) return c - 0x30 + 26;
   return 36 + (Math.imul(c, 0x9e3779b1) >>> 27) % 28;
+}
+
+/** Bits of the characters up to the Bengali block, looked up rather than computed. */
+const CHAR_BITS = Uint8Array.from({ length: 0xa00 }, (_, c) => computeCharBit(c));
+
+function charBit(c: number): number {
+  return c < 0xa00 ? CHAR_BITS[c] : computeCharBit(c);
 }
 
 /** Whether the signature bit of `c` belongs to `c` alone, so a set bit proves the character is there. */
@@ -91,64 +128,154 @@ function ownBit(c: number): boolean {
 }
 
 function gramOf(a: number, b: number, c: number): number {
-  return (Math.imul(Math.imul(a, 0x2f0b3) ^ Math.imul(b, 0x1003f) ^ c, 0x9e3779b1) >>> (32 - GRAM_BITS)) & GRAM_MASK;
+  return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - GRAM_BITS);
+}
+
+/** Fields of each book other than the title, as value ids in search-text order. */
+interface FieldTable {
+  forms: string[];
+  /** Six ids per book: author, category, sub-path, series, format, language. */
+  ids: Int32Array;
+  /** Ids of the extra placements' category and sub-path, per book from `extraStart[i]` to `extraStart[i + 1]`. */
+  extraStart: Int32Array;
+  extraIds: Int32Array;
+  /** Length of the title part, or −1 for a book the plain scorer handles. */
+  titleEnd: Int32Array;
+}
+
+const FIELDS = 6;
+
+/** Value ids of one catalog's fields, reusing what inflation knew when the books come straight from it. */
+function readFields(books: readonly Book[]): FieldTable {
+  const n = books.length;
+  const forms: string[] = [];
+  const byRaw = new Map<string, number>();
+  const idOf = (raw: string): number => {
+    let id = byRaw.get(raw);
+    if (id === undefined) {
+      id = forms.length;
+      byRaw.set(raw, id);
+      forms.push(toSearchForm(raw));
+    }
+    return id;
+  };
+  const ids = new Int32Array(n * FIELDS);
+  const titleEnd = new Int32Array(n);
+  const extraStart = new Int32Array(n + 1);
+  const extra: number[] = [];
+  const known = inflatedSearchFields(books);
+  if (known) {
+    // Table entries in search form, one id each; −1 in the table index stands for the default.
+    const tableIds = (table: readonly string[], fallback: string): Int32Array => {
+      const out = new Int32Array(table.length + 1);
+      out[0] = idOf(fallback);
+      for (let k = 0; k < table.length; k++) {
+        out[k + 1] = forms.length;
+        forms.push(table[k]);
+      }
+      return out;
+    };
+    const cats = tableIds(known.cats, 'Other');
+    const subs = tableIds(known.subs, '');
+    const langs = tableIds(known.langs, 'Unknown');
+    const fmts = tableIds(known.fmts, 'PDF');
+    const noSeries = idOf('');
+    for (let i = 0; i < n; i++) {
+      const b = books[i];
+      const at = i * FIELDS;
+      ids[at] = idOf(b.author);
+      ids[at + 1] = cats[known.cat[i] + 1];
+      ids[at + 2] = subs[known.sub[i] + 1];
+      ids[at + 3] = b.series === '' ? noSeries : idOf(b.series);
+      ids[at + 4] = fmts[known.fmt[i] + 1];
+      ids[at + 5] = langs[known.lang[i] + 1];
+      const ex = b.extraPaths;
+      if (ex) for (const p of ex) extra.push(idOf(text(p.cat)), idOf(text(p.sub)));
+      extraStart[i + 1] = extra.length;
+      titleEnd[i] = known.titleEnd[i];
+    }
+  } else {
+    for (let i = 0; i < n; i++) {
+      const b = books[i];
+      const at = i * FIELDS;
+      ids[at] = idOf(text(b.author));
+      ids[at + 1] = idOf(text(b.cat));
+      ids[at + 2] = idOf(text(b.sub));
+      ids[at + 3] = idOf(text(b.series));
+      ids[at + 4] = idOf(text(b.fmt));
+      ids[at + 5] = idOf(text(b.lang));
+      const ex = b.extraPaths;
+      if (ex) for (const p of ex) extra.push(idOf(text(p.cat)), idOf(text(p.sub)));
+      extraStart[i + 1] = extra.length;
+      titleEnd[i] = searchFormLength(text(b.title));
+    }
+  }
+  const table: FieldTable = { forms, ids, extraStart, extraIds: Int32Array.from(extra), titleEnd };
+  markLaidOut(books, table, !known);
+  return table;
+}
+
+/**
+ * Keeps the title length of each book whose search text is its title part
+ * and then exactly its fields in search form, one blank before each (as the
+ * plain scorer reads it); −1 for the others. Straight from inflation the
+ * lengths tell; otherwise each field is compared.
+ */
+function markLaidOut(books: readonly Book[], t: FieldTable, compare: boolean): void {
+  const { forms, ids, extraStart, extraIds, titleEnd } = t;
+  const length = new Int32Array(forms.length);
+  // A value holding the dictionary's separator is left out of the dictionary, so its books are scored plainly.
+  for (let v = 0; v < forms.length; v++) length[v] = forms[v].indexOf(SEP) === -1 ? forms[v].length : -1;
+  for (let i = 0; i < books.length; i++) {
+    const blob = books[i].searchBlob;
+    let at = titleEnd[i];
+    let ok = typeof blob === 'string' && at >= 0;
+    for (let k = 0, end = FIELDS + extraStart[i + 1] - extraStart[i]; ok && k < end; k++) {
+      const v = k < FIELDS ? ids[i * FIELDS + k] : extraIds[extraStart[i] + k - FIELDS];
+      if (length[v] < 0 || blob.charCodeAt(at) !== 32 || (compare && !blob.startsWith(forms[v], at + 1))) ok = false;
+      at += 1 + length[v];
+    }
+    if (!ok || at !== blob.length) titleEnd[i] = -1;
+  }
 }
 
 /** Builds the index of one catalog. Pure; the books are not changed. */
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   const n = books.length;
-  const valueIds = new Map<string, number>();
-  const forms: string[] = [];
-  const fieldIds: number[][] = new Array(n);
-  const titleEnd = new Int32Array(n);
+  const fields = readFields(books);
+  const { forms, ids, extraStart, extraIds, titleEnd } = fields;
+  const V = forms.length;
   const plainList: number[] = [];
-
-  const idOf = (raw: string): number => {
-    let id = valueIds.get(raw);
-    if (id === undefined) {
-      id = forms.length;
-      valueIds.set(raw, id);
-      forms.push(toSearchForm(raw));
-    }
-    return id;
-  };
-
-  // Fields in the order the search text holds them; the title's length comes from the text itself.
-  for (let i = 0; i < n; i++) {
-    const b = books[i];
-    const ids = [idOf(text(b.author)), idOf(text(b.cat)), idOf(text(b.sub)), idOf(text(b.series)), idOf(text(b.fmt)), idOf(text(b.lang))];
-    const extra = b.extraPaths;
-    if (extra) for (const p of extra) ids.push(idOf(text(p.cat)), idOf(text(p.sub)));
-    fieldIds[i] = ids;
-    titleEnd[i] = laidOut(b, ids, forms);
-    if (titleEnd[i] < 0) plainList.push(i);
-  }
+  for (let i = 0; i < n; i++) if (titleEnd[i] < 0) plainList.push(i);
 
   // The joined dictionary: SEP before every value and at the end.
-  const V = forms.length;
   const valueStart = new Int32Array(V + 1);
-  const parts: string[] = [];
   let at = 0;
   for (let v = 0; v < V; v++) {
     at += 1;
     valueStart[v] = at;
-    // A value holding the separator could join two values in a search: it gets an empty slot.
-    const form = forms[v].indexOf(SEP) === -1 ? forms[v] : '';
-    parts.push(form);
-    at += form.length;
+    at += forms[v].length;
   }
   valueStart[V] = at + 1;
-  const dict = SEP + parts.join(SEP) + SEP;
+  const dict = SEP + forms.join(SEP) + SEP;
 
   // Postings: value → books holding it in any field (the plain scorer's books left out).
   const postStart = new Int32Array(V + 1);
-  for (let i = 0; i < n; i++) if (titleEnd[i] >= 0) for (const v of fieldIds[i]) postStart[v + 1]++;
+  for (let i = 0; i < n; i++) {
+    if (titleEnd[i] < 0) continue;
+    for (let f = i * FIELDS, end = f + FIELDS; f < end; f++) postStart[ids[f] + 1]++;
+    for (let e = extraStart[i]; e < extraStart[i + 1]; e++) postStart[extraIds[e] + 1]++;
+  }
   for (let v = 0; v < V; v++) postStart[v + 1] += postStart[v];
   const postBooks = new Int32Array(postStart[V]);
   const fill = postStart.slice(0, V);
-  for (let i = 0; i < n; i++) if (titleEnd[i] >= 0) for (const v of fieldIds[i]) postBooks[fill[v]++] = i;
+  for (let i = 0; i < n; i++) {
+    if (titleEnd[i] < 0) continue;
+    for (let f = i * FIELDS, end = f + FIELDS; f < end; f++) postBooks[fill[ids[f]]++] = i;
+    for (let e = extraStart[i]; e < extraStart[i + 1]; e++) postBooks[fill[extraIds[e]]++] = i;
+  }
 
-  // Signatures of each value, then per book; title trigram counts.
+  // Signature of each value.
   const valueSig = new Int32Array(2 * V);
   for (let v = 0; v < V; v++) {
     const f = forms[v];
@@ -157,21 +284,27 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
       valueSig[2 * v + (bit >> 5)] |= 1 << (bit & 31);
     }
   }
+
+  // One walk over the titles: signatures, and each title's distinct trigrams in a scratch list.
   const titleSig = new Int32Array(2 * n);
   const textSig = new Int32Array(2 * n);
   const titleFirst = new Uint16Array(n);
   const authorOf = new Int32Array(n);
   const subOf = new Int32Array(n);
   const cover = new Uint8Array(n);
+  let gramTotal = 0;
+  for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
+  const grams = new Int32Array(gramTotal);
+  const gramsStart = new Int32Array(n + 1);
   const gramCount = new Int32Array(GRAM_MASK + 2);
-  const lastBook = new Int32Array(GRAM_MASK + 1).fill(-1);
+  let g0 = 0;
   for (let i = 0; i < n; i++) {
     const b = books[i];
-    const ids = fieldIds[i];
-    authorOf[i] = ids[0];
-    subOf[i] = ids[2];
+    authorOf[i] = ids[i * FIELDS];
+    subOf[i] = ids[i * FIELDS + 2];
     cover[i] = text(b.coverId).length > 0 ? 8 : 0;
     const end = titleEnd[i];
+    gramsStart[i] = g0;
     if (end < 0) continue;
     const blob = b.searchBlob;
     let lo = 0;
@@ -183,12 +316,11 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
       const bit = charBit(c);
       if (bit < 32) lo |= 1 << bit;
       else hi |= 1 << (bit - 32);
+      // A trigram twice in one title is listed twice: a candidate is confirmed once either way.
       if (k >= 2) {
         const g = gramOf(c1, c2, c);
-        if (lastBook[g] !== i) {
-          lastBook[g] = i;
-          gramCount[g + 1]++;
-        }
+        gramCount[g + 1]++;
+        grams[g0++] = g;
       }
       c1 = c2;
       c2 = c;
@@ -196,43 +328,43 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     titleSig[2 * i] = lo;
     titleSig[2 * i + 1] = hi;
     titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
-    for (const v of ids) {
-      lo |= valueSig[2 * v];
-      hi |= valueSig[2 * v + 1];
+    for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
+      lo |= valueSig[2 * ids[f]];
+      hi |= valueSig[2 * ids[f] + 1];
+    }
+    for (let e = extraStart[i]; e < extraStart[i + 1]; e++) {
+      lo |= valueSig[2 * extraIds[e]];
+      hi |= valueSig[2 * extraIds[e] + 1];
     }
     textSig[2 * i] = lo;
     textSig[2 * i + 1] = hi;
   }
+  gramsStart[n] = g0;
 
-  // Trigram postings: lists for rare trigrams, bitsets for common ones.
+  // Trigram postings from the scratch list: lists for rare trigrams, bitsets for common ones.
   const denseLimit = Math.max(64, Math.floor(n / DENSE_SHARE));
   const denseGrams = new Map<number, Int32Array>();
+  const denseSlot = new Int32Array(GRAM_MASK + 1).fill(-1);
+  const denseSets: Int32Array[] = [];
   const gramStart = new Int32Array(GRAM_MASK + 2);
   for (let g = 0; g <= GRAM_MASK; g++) {
     const c = gramCount[g + 1];
-    if (c > denseLimit) denseGrams.set(g, new Int32Array((n + 31) >> 5));
+    if (c > denseLimit) {
+      const bits = new Int32Array((n + 31) >> 5);
+      denseSlot[g] = denseSets.length;
+      denseSets.push(bits);
+      denseGrams.set(g, bits);
+    }
     gramStart[g + 1] = gramStart[g] + (c > denseLimit ? 0 : c);
   }
   const gramBooks = new Int32Array(gramStart[GRAM_MASK + 1]);
   const gramFill = gramStart.slice(0, GRAM_MASK + 1);
-  lastBook.fill(-1);
   for (let i = 0; i < n; i++) {
-    const end = titleEnd[i];
-    if (end < 3) continue;
-    const blob = books[i].searchBlob;
-    let c1 = blob.charCodeAt(0);
-    let c2 = blob.charCodeAt(1);
-    for (let k = 2; k < end; k++) {
-      const c = blob.charCodeAt(k);
-      const g = gramOf(c1, c2, c);
-      if (lastBook[g] !== i) {
-        lastBook[g] = i;
-        const dense = denseGrams.get(g);
-        if (dense) dense[i >> 5] |= 1 << (i & 31);
-        else gramBooks[gramFill[g]++] = i;
-      }
-      c1 = c2;
-      c2 = c;
+    for (let k = gramsStart[i], end = gramsStart[i + 1]; k < end; k++) {
+      const g = grams[k];
+      const slot = denseSlot[g];
+      if (slot === -1) gramBooks[gramFill[g]++] = i;
+      else denseSets[slot][i >> 5] |= 1 << (i & 31);
     }
   }
 
@@ -241,7 +373,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   for (const a of [valueStart, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
     byteSize += a.byteLength;
   }
-  for (const d of denseGrams.values()) byteSize += d.byteLength + 32;
+  for (const d of denseSets) byteSize += d.byteLength + 32;
 
   const index: IndexData = {
     books,
@@ -269,24 +401,6 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/**
- * Length of the title part when the book's search text is exactly its fields
- * in search form, one blank apart (as the plain scorer reads it); else −1.
- */
-function laidOut(book: Book, ids: readonly number[], forms: readonly string[]): number {
-  const blob = book.searchBlob;
-  if (typeof blob !== 'string') return -1;
-  const titleEnd = searchFormLength(text(book.title));
-  let at = titleEnd;
-  for (const v of ids) {
-    const form = forms[v];
-    // A value holding the dictionary's separator is left out of the dictionary, so its book is scored plainly.
-    if (blob.charCodeAt(at) !== 32 || form.indexOf(SEP) !== -1 || !blob.startsWith(form, at + 1)) return -1;
-    at += 1 + form.length;
-  }
-  return at === blob.length ? titleEnd : -1;
 }
 
 const cache = new WeakMap<readonly Book[], SearchIndex>();
@@ -344,23 +458,40 @@ function valuesStartingWith(ix: IndexData, word: string): number[] {
   return found;
 }
 
-/** Group counter: a book that has matched groups 0…g−1 moves to g + 1 when it matches group g. */
-type Counter = Uint16Array;
+/**
+ * One group's pass over the books: `count[i]` is how many groups book i has
+ * matched so far, so a book that matched groups 0…g−1 moves to g + 1 when it
+ * matches group g (once, however many of its terms it holds).
+ */
+interface Pass {
+  count: Uint16Array;
+  g: number;
+  moved: number;
+}
 
-function markValueBooks(ix: IndexData, hits: Uint8Array, count: Counter, g: number): void {
+function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass): void {
   const { postStart, postBooks } = ix;
+  const { count, g } = pass;
+  let moved = 0;
   for (let v = 0; v < hits.length; v++) {
     if (hits[v] === 0) continue;
     for (let p = postStart[v], end = postStart[v + 1]; p < end; p++) {
       const i = postBooks[p];
-      if (count[i] === g) count[i] = g + 1;
+      if (count[i] === g) {
+        count[i] = g + 1;
+        moved++;
+      }
     }
   }
+  pass.moved += moved;
 }
 
 /** Confirms a candidate with one search of its text: the whole text, so a match anywhere counts. */
-function confirm(ix: IndexData, i: number, term: Term, count: Counter, g: number): void {
-  if (count[i] === g && findTerm(ix.books[i].searchBlob, term) !== -1) count[i] = g + 1;
+function confirm(ix: IndexData, i: number, term: Term, pass: Pass): void {
+  if (pass.count[i] === pass.g && findTerm(ix.books[i].searchBlob, term) !== -1) {
+    pass.count[i] = pass.g + 1;
+    pass.moved++;
+  }
 }
 
 /** Calls `visit` for each book whose title may hold the term; a superset, to be confirmed. */
@@ -420,7 +551,7 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
 }
 
 /** Moves the books that match `term` from g to g + 1 in the counter. */
-function markTerm(ix: IndexData, term: Term, count: Counter, g: number, valueHits: Uint8Array): void {
+function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array): void {
   const t = term.text;
   const { n, textSig } = ix;
   // One letter with a bit of its own: the signature of the whole text is the answer.
@@ -428,24 +559,32 @@ function markTerm(ix: IndexData, term: Term, count: Counter, g: number, valueHit
     const bit = charBit(t.charCodeAt(0));
     const word = bit >> 5;
     const mask = 1 << (bit & 31);
-    for (let i = 0; i < n; i++) if ((textSig[2 * i + word] & mask) !== 0 && count[i] === g) count[i] = g + 1;
+    const { count, g } = pass;
+    let moved = 0;
+    for (let i = 0; i < n; i++) {
+      if ((textSig[2 * i + word] & mask) !== 0 && count[i] === g) {
+        count[i] = g + 1;
+        moved++;
+      }
+    }
+    pass.moved += moved;
     return;
   }
   valueHits.fill(0);
-  if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, count, g);
-  titleCandidates(ix, t, (i) => confirm(ix, i, term, count, g));
+  if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass);
+  titleCandidates(ix, t, (i) => confirm(ix, i, term, pass));
   // Across a field boundary: the field after the blank begins with the word after it.
   for (let s = t.indexOf(' '); s !== -1; s = t.indexOf(' ', s + 1)) {
     const next = t.indexOf(' ', s + 1);
     const word = t.slice(s + 1, next === -1 ? t.length : next);
     if (word === '') {
       // Two blanks in a row could cross an empty field: no value bounds it, so every book is a candidate.
-      for (let i = 0; i < n; i++) confirm(ix, i, term, count, g);
+      for (let i = 0; i < n; i++) confirm(ix, i, term, pass);
       continue;
     }
     const { postStart, postBooks } = ix;
     for (const v of valuesStartingWith(ix, word)) {
-      for (let p = postStart[v], end = postStart[v + 1]; p < end; p++) confirm(ix, postBooks[p], term, count, g);
+      for (let p = postStart[v], end = postStart[v + 1]; p < end; p++) confirm(ix, postBooks[p], term, pass);
     }
   }
 }
@@ -458,18 +597,18 @@ function markTerm(ix: IndexData, term: Term, count: Counter, g: number, valueHit
 export function searchCatalog(index: SearchIndex, query: string | null | undefined): SearchResults {
   const ix = index as IndexData;
   const groups = buildQueryTermGroups(query);
-  if (groups.length === 0 || ix.n === 0) return withExtras(ix, EMPTY, query);
+  if (groups.length === 0 || ix.n === 0) return withExtras(ix, emptyResults(ix), null, query);
   const { n, books, plain } = ix;
   const G = groups.length;
-  const count: Counter = new Uint16Array(n);
+  const count = new Uint16Array(n);
   for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
   const valueHits = new Uint8Array(ix.valueStart.length - 1);
 
   let matched = ix.n - plain.length;
   for (let g = 0; g < G && matched > 0; g++) {
-    for (const term of decisiveTerms(groups[g])) markTerm(ix, term, count, g, valueHits);
-    matched = 0;
-    for (let i = 0; i < n; i++) if (count[i] === g + 1) matched++;
+    const pass: Pass = { count, g, moved: 0 };
+    for (const term of decisiveTerms(groups[g])) markTerm(ix, term, pass, valueHits);
+    matched = pass.moved;
   }
 
   const score = new Uint8Array(n);
@@ -488,7 +627,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
       }
     }
   }
-  if (total === 0) return withExtras(ix, EMPTY, query);
+  if (total === 0) return withExtras(ix, emptyResults(ix), null, query);
 
   // Counting sort, highest score first; within a score, catalog order.
   const next = new Int32Array(MAX_SCORE + 2);
@@ -497,35 +636,31 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
     next[s] = at;
     at += histogram[s];
   }
-  const out = new Array<Book>(total);
+  const order = new Int32Array(total);
   const outScores = new Uint8Array(total);
   for (let i = 0; i < n; i++) {
     const s = score[i];
     if (s === 0) continue;
     const pos = next[s]++;
-    out[pos] = books[i];
+    order[pos] = i;
     outScores[pos] = s;
   }
-  return withExtras(ix, { books: out, scores: outScores }, query);
+  return withExtras(ix, new Results(books, order, outScores), score, query);
 }
 
 /** Scores of the books that matched every group, into `score`; gives how many. */
-function scoreMatched(ix: IndexData, q: Term, count: Counter, G: number, score: Uint8Array, histogram: Int32Array): number {
+function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
   const { n, books, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
   const qText = q.text;
   const qLen = qText.length;
-  // Title part: 101 equal, 51 begins, 31 contains; 0 stands for 1.
-  const titleScore = new Uint8Array(n);
-  if (qLen === 1 && ownBit(qText.charCodeAt(0)) && !q.digitEnd) {
-    const c = qText.charCodeAt(0);
-    const bit = charBit(c);
-    const word = bit >> 5;
-    const mask = 1 << (bit & 31);
-    for (let i = 0; i < n; i++) {
-      if (count[i] !== G || (titleSig[2 * i + word] & mask) === 0) continue;
-      titleScore[i] = titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
-    }
-  } else if (qLen > 0 && qText.indexOf(SEP) === -1) {
+  // Author and sub-path parts: which values hold the query.
+  const inValue = new Uint8Array(ix.valueStart.length - 1);
+  if (qLen > 0 && qText.indexOf(SEP) === -1) valuesMatching(ix, q, inValue);
+  let total = 0;
+  // Title part: 101 equal, 51 begins, 31 contains, else 1.
+  if (qLen === 1 && ownBit(qText.charCodeAt(0)) && !q.digitEnd) return scoreOneLetter(ix, qText.charCodeAt(0), inValue, count, G, score, histogram);
+  const titleScore = new Uint8Array(n); // 0 stands for 1
+  if (qLen > 0 && qText.indexOf(SEP) === -1) {
     titleCandidates(ix, qText, (i) => {
       if (count[i] !== G) return;
       const first = findTerm(books[i].searchBlob, q);
@@ -539,10 +674,6 @@ function scoreMatched(ix: IndexData, q: Term, count: Counter, G: number, score: 
       if (first !== -1 && first + qLen <= titleEnd[i]) titleScore[i] = first !== 0 ? 31 : titleEnd[i] === qLen ? 101 : 51;
     }
   }
-  // Author and sub-path parts: which values hold the query.
-  const inValue = new Uint8Array(ix.valueStart.length - 1);
-  if (qLen > 0 && qText.indexOf(SEP) === -1) valuesMatching(ix, q, inValue);
-  let total = 0;
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
     const t = titleScore[i];
@@ -554,20 +685,47 @@ function scoreMatched(ix: IndexData, q: Term, count: Counter, G: number, score: 
   return total;
 }
 
-function withExtras(ix: IndexData, literal: SearchResults, query: string | null | undefined): SearchResults {
+/** `scoreMatched` for a one-letter query with a signature bit of its own: signature, first letter and length answer the title part. */
+function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
+  const { n, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
+  const bit = charBit(c);
+  const word = bit >> 5;
+  const mask = 1 << (bit & 31);
+  let total = 0;
+  for (let i = 0; i < n; i++) {
+    if (count[i] !== G) continue;
+    const t = (titleSig[2 * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
+    const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+    score[i] = s;
+    histogram[s]++;
+    total++;
+  }
+  return total;
+}
+
+function emptyResults(ix: IndexData): SearchResults {
+  return new Results(ix.books, new Int32Array(0), new Uint8Array(0));
+}
+
+/** Appends what the extra key sets find; `score` holds the literal score per catalog position (null: none). */
+function withExtras(ix: IndexData, literal: SearchResults, score: Uint8Array | null, query: string | null | undefined): SearchResults {
   if (ix.extraKeySets.length === 0) return literal;
-  const seen = new Set(literal.books);
-  const books = literal.books.slice();
-  const scores: number[] = Array.from(literal.scores);
+  const isLiteral = (i: number): boolean => score !== null && score[i] > 0;
+  const taken = new Set<number>();
+  const extra: number[] = [];
   const q = typeof query === 'string' ? query : '';
   for (const keys of ix.extraKeySets) {
-    for (const i of keys.find(q)) {
-      const book = ix.books[i];
-      if (!book || seen.has(book)) continue;
-      seen.add(book);
-      books.push(book);
-      scores.push(0);
+    for (const i of keys.find(q, isLiteral)) {
+      if (i < 0 || i >= ix.n || isLiteral(i) || taken.has(i)) continue;
+      taken.add(i);
+      extra.push(i);
     }
   }
-  return { books, scores: Uint8Array.from(scores) };
+  if (extra.length === 0) return literal;
+  const positions = new Int32Array(literal.length + extra.length);
+  positions.set(literal.positions);
+  positions.set(extra, literal.length);
+  const scores = new Uint8Array(positions.length);
+  scores.set(literal.scores);
+  return new Results(ix.books, positions, scores);
 }
