@@ -1,5 +1,6 @@
 // Search over the demo library's large catalog, as the search tab runs it on
-// every settled query: the index (`searchCatalog`) and the plain scorer
+// every settled query: the index (`searchCatalog`, then the first 240 books
+// the tab shows) and the plain scorer
 // (`createBookScorer` over every book), each timed against a bare scan that
 // tests one substring against every searchBlob in the same run (median of
 // several rounds). Also the index's build time against inflation of the same
@@ -11,13 +12,16 @@ import { runInNewContext } from 'node:vm';
 import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { buildQueryTermGroups, createBookScorer, normalizeSearchText } from '../src/search/engine';
-import { buildSearchIndex, searchCatalog, type SearchIndex } from '../src/search/searchIndex';
+import { buildSearchIndex, getSearchIndex, searchCatalog, type SearchIndex } from '../src/search/searchIndex';
 import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
 
 const BOOKS = 60_000;
 const ROUNDS = 15;
 const QUERY_AIM = 0.5;
 const BUILD_AIM = 1;
+
+/** What the search tab shows at most of one query's books. */
+const SHOWN = 240;
 
 const QUERIES = ['golpo', 'upon', 'হিমু', 'class 5', 'the river', 'a', 'science fiction golpo', 'kobita', 'উপন্যাস'];
 
@@ -108,15 +112,23 @@ async function main(): Promise<void> {
     const floor: number[] = [];
     const indexed: number[] = [];
     const plain: number[] = [];
+    const withSound: number[] = [];
+    const tabIndex = getSearchIndex(books);
     let found = 0;
     for (let r = 0; r <= ROUNDS; r++) {
       const [f] = time(() => bareScan(books, needle));
-      const [s, results] = time(() => searchCatalog(index!, query));
+      const [s, results] = time(() => {
+        const found = searchCatalog(index!, query);
+        found.top(SHOWN);
+        return found;
+      });
       const [p] = time(() => plainSearch(books, query));
+      const [w] = time(() => searchCatalog(tabIndex, query).top(SHOWN));
       if (r === 0) continue; // warm-up
       floor.push(f);
       indexed.push(s);
       plain.push(p);
+      withSound.push(w);
       found = results.length;
     }
     const ratio = median(indexed) / median(floor);
@@ -125,7 +137,8 @@ async function main(): Promise<void> {
     identical &&= same;
     console.log(
       `${JSON.stringify(query).padEnd(24)} found ${String(found).padStart(6)}  ` +
-        `searchCatalog ${ratio.toFixed(2)}×  createBookScorer over every book ${(median(plain) / median(floor)).toFixed(2)}×` +
+        `searchCatalog ${ratio.toFixed(2)}×  with sound keys ${(median(withSound) / median(floor)).toFixed(2)}×  ` +
+        `createBookScorer over every book ${(median(plain) / median(floor)).toFixed(2)}×` +
         (same ? '' : '  RESULTS DIFFER'),
     );
   }

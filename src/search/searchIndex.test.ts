@@ -2,7 +2,7 @@ import { inflateCatalog } from '../catalog/format';
 import type { Book, CatalogDocument } from '../catalog/types';
 import { generateLargeCatalog } from '../../tools/demo-library/catalog';
 import { buildQueryTermGroups, createBookScorer, SYNONYM_MAP } from './engine';
-import { buildSearchIndex, getSearchIndex, searchCatalog } from './searchIndex';
+import { buildSearchIndex, getSearchIndex, searchCatalog, type SearchIndex } from './searchIndex';
 import { literalResults } from './testing/literalRules';
 
 const YA = '\u09AF\u09BC';
@@ -19,10 +19,19 @@ function plainResults(books: readonly Book[], query: string): [number, number][]
   return hits.sort((a, b) => b[1] - a[1] || a[0] - b[0]);
 }
 
-function indexResults(books: readonly Book[], query: string, index = getSearchIndex(books)): [number, number][] {
+const literalIndexes = new WeakMap<readonly Book[], SearchIndex>();
+
+/** The index with literal matches only (no extra key sets), the one to hold against the plain scorer. */
+function literalIndex(books: readonly Book[]): SearchIndex {
+  let index = literalIndexes.get(books);
+  if (!index) literalIndexes.set(books, (index = buildSearchIndex(books)));
+  return index;
+}
+
+function indexResults(books: readonly Book[], query: string, index = literalIndex(books)): [number, number][] {
   const found = searchCatalog(index, query);
-  const all = found.books();
-  if (all.length !== found.length || all.some((b, k) => b !== books[found.positions[k]])) throw new Error(`books() and positions differ for ${query}`);
+  const all = found.books;
+  if (all.length !== found.length || all.some((b, k) => b !== books[found.positions[k]])) throw new Error(`books and positions differ for ${query}`);
   return Array.from(found.positions, (i, k) => [i, found.scores[k]]);
 }
 
@@ -50,7 +59,7 @@ describe('what readers type finds the right books', () => {
     ['Freedom at Midnight', 'Larry Collins', '1971/Essays'],
     ['Numbers', 'Unknown', '19710'],
   ]);
-  const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books().map((b) => b.title);
+  const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books.map((b) => b.title);
 
   it.each<[string, string[], string[]]>([
     // A title holding য় in either encoding is found by both, and through the author group by "humayun".
@@ -77,7 +86,7 @@ describe('what readers type finds the right books', () => {
   it('ranks by the query in the one Unicode form: a title equal to it in the other encoding scores as equal', () => {
     const index = getSearchIndex(books);
     const found = searchCatalog(index, `হুমা${YA}ূন আহমেদের গল্প`);
-    expect(found.books(1)[0].title).toBe(`হুমা${YA_ONE}ূন আহমেদের গল্প`);
+    expect(found.top(1)[0].title).toBe(`হুমা${YA_ONE}ূন আহমেদের গল্প`);
     expect(found.scores[0]).toBe(101);
   });
 });
@@ -125,14 +134,14 @@ describe('searchCatalog', () => {
       },
     });
     const found = searchCatalog(index, 'golpo');
-    expect(found.books().map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo', 'Ami Misir']);
+    expect(found.books.map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo', 'Ami Misir']);
     expect(Array.from(found.scores)).toEqual([111, 61, 61, 31, 0]);
     expect(asked).toEqual([true, false]);
   });
 
   it('finds nothing for a blank query or an empty catalog', () => {
     expect(searchCatalog(getSearchIndex(books), '   ').length).toBe(0);
-    expect(searchCatalog(getSearchIndex([]), 'golpo').books()).toEqual([]);
+    expect(searchCatalog(getSearchIndex([]), 'golpo').books).toEqual([]);
   });
 
   it('builds one index per book list and keeps it', () => {

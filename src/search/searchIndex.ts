@@ -21,21 +21,26 @@ import { createPhoneticKeySet } from './phoneticSearch';
 
 /**
  * The books of a query, highest score first, equal scores in catalog order.
- * Held as catalog positions, so a query that finds the whole catalog makes
- * no list of 60 000 books; `books(limit)` gives the books themselves.
+ * Held as catalog positions: the list of books is made when first asked for,
+ * and `top(limit)` gives the first ones without it (a query that finds the
+ * whole catalog then makes no list of 60 000 books).
  */
 export interface SearchResults {
   /** How many books were found. */
   readonly length: number;
   /** Catalog position of each book found, best first. */
   readonly positions: Int32Array;
-  /** Score of the book at the same place in `positions` (0 for a book only an extra key set found). */
+  /** Score of the book at the same place (0 for a book only an extra key set found). */
   readonly scores: Uint8Array;
-  /** The first `limit` books found (all of them without a limit). */
-  books(limit?: number): Book[];
+  /** Every book found, best first. */
+  readonly books: readonly Book[];
+  /** The first `limit` books found. */
+  top(limit: number): Book[];
 }
 
 class Results implements SearchResults {
+  private list: readonly Book[] | null = null;
+
   constructor(
     private readonly catalog: readonly Book[],
     readonly positions: Int32Array,
@@ -46,7 +51,11 @@ class Results implements SearchResults {
     return this.positions.length;
   }
 
-  books(limit = this.positions.length): Book[] {
+  get books(): readonly Book[] {
+    return (this.list ??= Object.freeze(this.top(this.positions.length)));
+  }
+
+  top(limit: number): Book[] {
     const count = Math.max(0, Math.min(limit, this.positions.length));
     const out = new Array<Book>(count);
     for (let k = 0; k < count; k++) out[k] = this.catalog[this.positions[k]];
