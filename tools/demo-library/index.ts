@@ -84,7 +84,10 @@ class LruCache<V> {
 
 async function optionalIdTable(modulePath: string): Promise<Record<string, string>> {
   try {
-    const mod = (await import(modulePath)) as Record<string, unknown>;
+    // require where there is one: jest's module loader refuses a dynamic
+    // import() of a TypeScript file without its VM-modules flag.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = (typeof require === 'function' ? require(modulePath) : await import(modulePath)) as Record<string, unknown>;
     const out: Record<string, string> = {};
     for (const value of Object.values(mod)) {
       if (value && typeof value === 'object') {
