@@ -3,6 +3,7 @@ import {
   buildCategoryTree,
   collectNodeBooks,
   countOfflineInNode,
+  explorePathOf,
   findCurrentNode,
   getCategoryPalette,
   getVisibleBooks,
@@ -164,6 +165,17 @@ describe('folders, books and paths', () => {
     expect(ids(getVisibleBooks(ghost, ' Story '))).toEqual(['gh']);
     expect(getVisibleBooks(ghost, 'novel')).toEqual([]);
     expect(getVisibleBooks(ghost, '   ')).toBe(ghost.directBooks);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['Religion Books', 'Other Religions/Buddhism', ['Religion Books', 'Buddhism']],
+    ['Religion Books', 'Other Religions', ['Religion Books', 'Other Religions']],
+    ['English Books', 'Other Religions/Buddhism', ['English Books', 'Other Religions', 'Buddhism']],
+    ['', '/a//b/', ['Other', 'a', 'b']],
+  ])('names the folder of %j / %j as the tree holds it', (cat, sub, path) => {
+    expect(explorePathOf(cat, sub)).toEqual(path);
+    const root = buildCategoryTree([book('x', cat, sub)], []);
+    expect(ids(findCurrentNode(root, explorePathOf(cat, sub)).directBooks)).toEqual(['x']);
   });
 
   it('stops a path at the deepest folder that still exists', () => {

@@ -90,17 +90,9 @@ function walk(root: CategoryNode, cat: string, sub: string): CategoryNode {
     root.children.set(top, node);
   }
   if (!sub) return node;
-  const segments = sub.split('/').filter((s) => s !== '');
-  let running = '';
-  let start = 0;
-  // "Religion Books/Other Religions/Buddhism" shows Buddhism beside the
-  // other religions, while its sub-path still names where it is filed.
-  if (top === RELIGION_BOOKS && segments.length >= 2 && segments[0] === OTHER_RELIGIONS) {
-    running = OTHER_RELIGIONS;
-    start = 1;
-  }
-  for (let i = start; i < segments.length; i++) {
-    const segment = segments[i];
+  const { segments, prefix } = folderSegments(top, sub);
+  let running = prefix;
+  for (const segment of segments) {
     running = running ? `${running}/${segment}` : segment;
     let child: CategoryNode | undefined = node.children.get(segment);
     if (!child) {
@@ -110,6 +102,31 @@ function walk(root: CategoryNode, cat: string, sub: string): CategoryNode {
     node = child;
   }
   return node;
+}
+
+/**
+ * The path of the folder a category and sub-path are filed in, as the tree
+ * holds it: empty segments dropped, and "Other Religions/…" under "Religion
+ * Books" lifted the way filing lifts it. For screens that open Explore at a
+ * book's folder.
+ */
+export function explorePathOf(cat: string, sub: string): ExplorePath {
+  const top = cat || OTHER_CATEGORY;
+  return [top, ...folderSegments(top, sub).segments];
+}
+
+/**
+ * The folder names a sub-path walks below its top folder, and the start of
+ * the sub-path the first of them is created with. "Religion Books/Other
+ * Religions/Buddhism" shows Buddhism beside the other religions, while its
+ * sub-path still names where it is filed.
+ */
+function folderSegments(top: string, sub: string): { segments: string[]; prefix: string } {
+  const segments = sub.split('/').filter((s) => s !== '');
+  if (top === RELIGION_BOOKS && segments.length >= 2 && segments[0] === OTHER_RELIGIONS) {
+    return { segments: segments.slice(1), prefix: OTHER_RELIGIONS };
+  }
+  return { segments, prefix: '' };
 }
 
 /** Fills in the node's filing count and up to three covered previews, and those of every node below. */
