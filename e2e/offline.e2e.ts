@@ -3,13 +3,14 @@
 // folder, survival across a reload, cancelling from the panel, rejected
 // downloads, a folder with three books already offline stopped from the
 // panel, and removal through its prompt. A whole folder is started from the
-// Explore page; single downloads still go through the page's test hook
-// (`?e2e=1`) until screens offer them.
+// Explore page, single books from their search rows and detail sheets.
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
+import { catalogBooks } from './support/catalog';
 import { explorePage, openExplore, walkTo } from './support/explore';
-import { STATE_KEY } from './support/state';
+import { searchRow, startOfflineFromSearch } from './support/search';
+import { STATE_KEY, savedState, waitForSavedState } from './support/state';
 
 jest.setTimeout(150_000);
 
@@ -82,6 +83,7 @@ async function waitForRequest(app: RunningApp, match: (r: LoggedRequest) => bool
 async function openApp(options: { storage?: Record<string, string>; picker?: boolean } = {}): Promise<RunningApp> {
   const app = await startApp({ noGoto: true, storage: options.storage });
   if (options.picker) await app.context.addInitScript(PICKER_STUB);
+  // `e2e=1` only for the folder download's hook.
   await app.page.goto(`${app.baseUrl}?e2e=1`);
   await waitForLibrary(app.page);
   return app;
@@ -89,7 +91,10 @@ async function openApp(options: { storage?: Record<string, string>; picker?: boo
 
 async function waitForLibrary(page: Page): Promise<void> {
   await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
-  // The mirror's catalog replaces the starter pack once the sync lands.
+}
+
+/** The hook finds books by id in the app's catalog: wait for the mirror's to replace the starter pack. */
+async function waitForMirrorCatalog(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const t = (window as unknown as { __lirovanTest?: { books(): unknown[] } }).__lirovanTest;
     return !!t && t.books().length > 153;
@@ -99,7 +104,7 @@ async function waitForLibrary(page: Page): Promise<void> {
 const hook = (expr: string) => `window.__lirovanTest.${expr}`;
 
 async function books(page: Page): Promise<BookInfo[]> {
-  return page.evaluate(hook('books()')) as Promise<BookInfo[]>;
+  return catalogBooks(new URL(page.url()).origin);
 }
 
 async function shellState(page: Page): Promise<{
@@ -127,11 +132,20 @@ async function answer(page: Page, title: string, button: string, timeout = 20_00
 }
 
 async function offlineSaved(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (bookId) => !!(window as unknown as { __lirovanTest: { state(): { persisted: { offlineById: Record<string, unknown> } } } }).__lirovanTest.state().persisted.offlineById[bookId],
-    id,
-    { timeout: 60_000 },
-  );
+  await waitForSavedState(page, (s) => !!s.offlineById[id], 60_000);
+}
+
+/** The floating button's percentage, or -1 while it shows none. */
+async function activePercent(page: Page): Promise<number> {
+  const text = await page.getByTestId('active-downloads-label').textContent({ timeout: 1_000 }).catch(() => null);
+  return text && /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : -1;
+}
+
+/** Asks to remove the book's offline copy from its detail sheet, reached from its search row. */
+async function askToRemoveOffline(page: Page, book: BookInfo): Promise<void> {
+  await (await searchRow(page, book)).click({ position: { x: 30, y: 20 } });
+  const sheet = page.getByTestId('book-detail-sheet');
+  await sheet.getByRole('button', { name: /^Remove Offline / }).click();
 }
 
 async function storedOfflineIds(page: Page): Promise<string[]> {
@@ -155,7 +169,7 @@ describe('offline books in the browser', () => {
     await app.setFaults({ bytesPerSecond: Math.ceil(b.size / 8) });
     await page.evaluate(LABEL_RECORDER);
 
-    await page.evaluate(hook(`makeBookOffline(${JSON.stringify(b.id)})`));
+    await startOfflineFromSearch(page, b);
     await page.getByTestId('active-downloads-label').waitFor({ timeout: 10_000 });
     const box = (await page.getByLabel('Active downloads').boundingBox())!;
     expect(Math.round(860 - (box.y + box.height))).toBe(84);
@@ -193,8 +207,8 @@ describe('offline books in the browser', () => {
 
     await page.reload();
     await waitForLibrary(page);
-    const after = await shellState(page);
-    expect(after.persisted.offlineById[b.id]).toMatchObject({ bookId: b.id, size: b.size, localUri: `opfs:///documents/offline_books/${b.id}.${ext}` });
+    const after = await savedState(page);
+    expect(after.offlineById[b.id]).toMatchObject({ bookId: b.id, size: b.size, localUri: `opfs:///documents/offline_books/${b.id}.${ext}` });
     expect(await offlineFiles(page)).toEqual({ [`${b.id}.${ext}`]: b.size });
     await app.screenshot('offline-after-reload');
   });
@@ -212,13 +226,10 @@ describe('offline books in the browser', () => {
         drive: { [tiny.id]: 'tiny', [page404.id]: '404', [html.id]: 'html' },
       });
 
-      await page.evaluate(hook(`makeBookOffline(${JSON.stringify(slow.id)})`));
+      await startOfflineFromSearch(page, slow);
       await page.getByTestId('active-downloads-label').waitFor();
-      await page.waitForFunction(
-        (id) => ((window as unknown as { __lirovanTest: { state(): { downloadingMap: Record<string, number> } } }).__lirovanTest.state().downloadingMap[id] ?? 0) > 5,
-        slow.id,
-        { timeout: 20_000 },
-      );
+      for (let i = 0; i < 200 && (await activePercent(page)) <= 5; i++) await page.waitForTimeout(100);
+      expect(await activePercent(page)).toBeGreaterThan(5);
       await page.getByLabel('Active downloads').click();
       const panel = page.getByTestId('downloads-panel');
       await panel.waitFor();
@@ -237,7 +248,7 @@ describe('offline books in the browser', () => {
         [page404, 'HTTP 404'],
         [html, 'Drive returned HTML interstitial; trying confirm URL'],
       ] as const) {
-        await page.evaluate(hook(`makeBookOffline(${JSON.stringify(b.id)})`));
+        await startOfflineFromSearch(page, b);
         expect(await answer(page, 'Offline Download Failed', 'OK')).toContain(message);
       }
       // A cancelled transfer is cleaned up as it stops.
@@ -248,7 +259,7 @@ describe('offline books in the browser', () => {
       }
       // The 404 attempt may leave its error body until the next try; nothing else stays.
       expect(Object.keys(files).filter((n) => !n.startsWith(page404.id))).toEqual([]);
-      expect(Object.keys((await shellState(page)).persisted.offlineById)).toEqual([]);
+      expect(await storedOfflineIds(page)).toEqual([]);
       expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     });
 
@@ -266,7 +277,7 @@ describe('offline books in the browser', () => {
       const folderName = path[path.length - 1];
 
       for (const b of [folder[1], folder[4], folder[7]]) {
-        await page.evaluate(hook(`makeBookOffline(${JSON.stringify(b.id)})`));
+        await startOfflineFromSearch(page, b);
         await offlineSaved(page, b.id);
       }
       await app.setFaults({ bytesPerSecond: 400_000 });
@@ -319,21 +330,20 @@ describe('offline books in the browser', () => {
       app = await openApp({ storage });
       const { page } = app;
       const [b] = smallBooks(await books(page), 1, 20);
-      await page.evaluate(hook(`makeBookOffline(${JSON.stringify(b.id)})`));
+      await startOfflineFromSearch(page, b);
       await offlineSaved(page, b.id);
 
-      await page.evaluate(hook(`confirmRemoveOffline(${JSON.stringify(b.id)})`));
+      await askToRemoveOffline(page, b);
       const text = await answer(page, 'Remove Offline Book?', 'Cancel');
       expect(text).toContain(`Delete "${b.title}" from offline storage? You can download it again anytime.`);
       expect(await storedOfflineIds(page)).toEqual([b.id]);
       expect(Object.keys(await offlineFiles(page))).toHaveLength(1);
 
-      await page.evaluate(hook(`confirmRemoveOffline(${JSON.stringify(b.id)})`));
+      const sheet = page.getByTestId('book-detail-sheet');
+      await sheet.getByRole('button', { name: /^Remove Offline / }).click();
       await answer(page, 'Remove Offline Book?', 'Delete');
-      await page.waitForFunction(
-        (id) => !(window as unknown as { __lirovanTest: { state(): { persisted: { offlineById: Record<string, unknown> } } } }).__lirovanTest.state().persisted.offlineById[id],
-        b.id,
-      );
+      await waitForSavedState(page, (s) => !s.offlineById[b.id]);
+      await sheet.getByRole('button', { name: 'Save Offline' }).waitFor();
       expect(await offlineFiles(page)).toEqual({});
       expect(await storedOfflineIds(page)).toEqual([]);
     });

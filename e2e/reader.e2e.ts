@@ -8,6 +8,7 @@ import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { pointInFrame } from '../src/reader/testing/readerFrame';
 import { startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
+import { startOfflineFromSearch } from './support/search';
 import { STATE_KEY, savedState, storedState, waitForSavedState } from './support/state';
 
 interface CatalogBook {
@@ -58,17 +59,12 @@ async function readOnlineFromHome(page: Page, book: CatalogBook): Promise<void> 
 
 /** Home suggests no text file: a reader finds it in the search tab and saves it offline from its row. */
 async function saveOfflineFromSearch(page: Page, book: CatalogBook): Promise<Locator> {
-  await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
-  const search = page.getByTestId('search-screen');
-  await search.getByLabel('Search', { exact: true }).fill(book.title);
-  const row = search.locator(`[data-testid="book-row"][aria-label=${JSON.stringify(book.title)}]`).filter({ hasText: ` · ${book.fmt} · ` }).first();
-  await row.getByRole('button', { name: 'Save book offline' }).click();
+  const row = await startOfflineFromSearch(page, book);
   const copies = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"] [role="button"][aria-label="Not Now"]');
   await copies.click({ timeout: 3_000 }).catch(() => undefined);
   await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
   return row;
 }
-
 
 /** The reader page's frame, once its first chapter shows. */
 async function readerFrame(page: Page): Promise<Frame> {
