@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { LOCAL_SERVER_ENV } from '../src/config';
+import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
 
 const root = join(__dirname, '..');
 

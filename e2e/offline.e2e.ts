@@ -83,8 +83,7 @@ async function waitForRequest(app: RunningApp, match: (r: LoggedRequest) => bool
 async function openApp(options: { storage?: Record<string, string>; picker?: boolean } = {}): Promise<RunningApp> {
   const app = await startApp({ noGoto: true, storage: options.storage });
   if (options.picker) await app.context.addInitScript(PICKER_STUB);
-  // `e2e=1` only for the folder download's hook.
-  await app.page.goto(`${app.baseUrl}?e2e=1`);
+  await app.page.goto(app.baseUrl);
   await waitForLibrary(app.page);
   return app;
 }
@@ -93,26 +92,8 @@ async function waitForLibrary(page: Page): Promise<void> {
   await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
 }
 
-/** The hook finds books by id in the app's catalog: wait for the mirror's to replace the starter pack. */
-async function waitForMirrorCatalog(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const t = (window as unknown as { __lirovanTest?: { books(): unknown[] } }).__lirovanTest;
-    return !!t && t.books().length > 153;
-  }, undefined, { timeout: 30_000 });
-}
-
-const hook = (expr: string) => `window.__lirovanTest.${expr}`;
-
 async function books(page: Page): Promise<BookInfo[]> {
   return catalogBooks(new URL(page.url()).origin);
-}
-
-async function shellState(page: Page): Promise<{
-  persisted: { offlineById: Record<string, { bookId: string; localUri: string; size: number }> };
-  downloadingMap: Record<string, number>;
-  batchDownload: { completed: number; total: number } | null;
-}> {
-  return page.evaluate(hook('state()')) as never;
 }
 
 /** Books under 1 MB of one format, so transfers stay short. */
@@ -312,16 +293,14 @@ describe('offline books in the browser', () => {
       expect(saved).toBeGreaterThanOrEqual(1);
       await expect(label.count()).resolves.toBe(0);
 
-      const state = await shellState(page);
-      expect(state.batchDownload).toBeNull();
-      expect(Object.keys(state.persisted.offlineById)).toHaveLength(3 + saved);
+      const state = await waitForSavedState(page, (s) => Object.keys(s.offlineById).length === 3 + saved);
       // The cancelled book's partial file went with it.
       let files = await offlineFiles(page);
       for (let i = 0; i < 30 && Object.keys(files).length !== 3 + saved; i++) {
         await page.waitForTimeout(100);
         files = await offlineFiles(page);
       }
-      expect(Object.keys(files).map((n) => n.split('.')[0]).sort()).toEqual(Object.keys(state.persisted.offlineById).sort());
+      expect(Object.keys(files).map((n) => n.split('.')[0]).sort()).toEqual(Object.keys(state.offlineById).sort());
       const requested = (await app.requests()).filter((r) => r.path.endsWith('/uc')).map((r) => r.query.id);
       expect(new Set(requested).size).toBe(requested.length);
     });

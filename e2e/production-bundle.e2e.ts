@@ -1,6 +1,7 @@
-// The web app as it ships carries no test hook: built with no EXPO_PUBLIC_*
-// value at all, its JavaScript holds none of the texts that only the hooks
-// put there, while the browser tests' own build (dist/) does.
+// The web app as it ships: built with no EXPO_PUBLIC_* value at all, its
+// JavaScript carries the real hosts, nothing of the local library server's
+// build (a stale transform cache once put its addresses into such a build),
+// and no test hook; nor does the browser tests' own build (dist/).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,8 @@ jest.setTimeout(240_000);
 
 const root = join(__dirname, '..');
 
-/** Texts that only the test hooks (src/shell/testHookGate.ts and what it requires) put into a bundle. */
-const TEST_HOOK_MARKERS = ['__lirovanTest', 'No book ', "'e2e'", '"e2e"'];
+/** Texts a page-side test hook would bring: the global it hung on and the address switch that turned it on. */
+const TEST_HOOK_MARKERS = ['__lirovanTest', "'e2e'", '"e2e"', 'e2e=1'];
 
 function scripts(dir: string): string {
   let text = '';
@@ -23,7 +24,7 @@ function scripts(dir: string): string {
   return text;
 }
 
-const present = (bundle: string) => TEST_HOOK_MARKERS.filter((marker) => bundle.includes(marker));
+const present = (bundle: string, markers: readonly string[]) => markers.filter((marker) => bundle.includes(marker));
 
 describe('the production web bundle', () => {
   let out = '';
@@ -31,7 +32,7 @@ describe('the production web bundle', () => {
     if (out) rmSync(out, { recursive: true, force: true });
   });
 
-  it('holds no test hook', () => {
+  it('holds the real hosts and no test hook', () => {
     out = mkdtempSync(join(tmpdir(), 'lirovan-production-'));
     const env: Record<string, string | undefined> = { EXPO_NO_TELEMETRY: '1' };
     for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
@@ -44,8 +45,10 @@ describe('the production web bundle', () => {
 
     const production = scripts(out);
     expect(production).toContain('https://drive.google.com');
-    expect(present(production)).toEqual([]);
-    // The same texts are found where the hooks are built in, so the check can see them.
-    expect(present(scripts(join(root, 'dist')))).toEqual(expect.arrayContaining(['__lirovanTest', 'No book ']));
+    expect(present(production, ['/svc/', ...TEST_HOOK_MARKERS])).toEqual([]);
+    // The local-server build the browser tests run is the same app: no hook either.
+    const local = scripts(join(root, 'dist'));
+    expect(local).toContain('/svc/drive');
+    expect(present(local, TEST_HOOK_MARKERS)).toEqual([]);
   });
 });

@@ -2,8 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { LOCAL_SERVER_ENV } from '../src/config';
-import { E2E_BUILD_ENV } from '../e2e/support/buildEnv';
+import { LOCAL_SERVER_ENV } from './localServerEnv';
 import { findChromium } from '../e2e/support/chromium';
 
 const root = join(__dirname, '..');
@@ -52,10 +51,8 @@ function generate(): void {
   if (existsSync(readerScript)) step('Generating the reader page script', bin('tsx'), [readerScript]);
 }
 
-// `npm start` builds the app as it ships, pointed at the local server; the
-// browser tests' build adds the test hooks (e2e/support/buildEnv.ts).
-function buildWeb(env: Record<string, string>, title = 'Building the web app'): void {
-  step(title, bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+function buildWeb(): void {
+  step('Building the web app', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], LOCAL_SERVER_ENV);
 }
 
 function serve(): void {
@@ -73,7 +70,7 @@ const task = process.argv[2] ?? 'test';
 switch (task) {
   case 'start':
     generate();
-    buildWeb(LOCAL_SERVER_ENV);
+    buildWeb();
     serve();
     break;
   case 'library-server':
@@ -86,7 +83,7 @@ switch (task) {
     step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
     step('Unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--ci']);
     step('Android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android', '--clear']);
-    buildWeb(E2E_BUILD_ENV, 'Building the web app for the browser tests');
+    buildWeb();
     step('Browser end-to-end tests', bin('jest'), ['--selectProjects', 'e2e', '--ci', '--runInBand']);
     console.log('\nAll checks passed.');
     break;

@@ -31,7 +31,6 @@ import { useDetailProps, useReaderProps } from './props/useOverlayProps';
 import { useSearchProps } from './props/useSearchProps';
 import type { ShellCatalogStore, ShellUpdateService } from './shellOps';
 import { Splash } from './Splash';
-import { useShellTestHooks } from './testHookGate';
 import { useBanglaFont } from './useBanglaFont';
 import { useCatalog } from './useCatalog';
 import { usePersistedState, type PersistedStateStore } from './usePersistedState';
@@ -121,7 +120,6 @@ export function MainApp({ services, views }: MainAppProps) {
     getOfflineById: () => persistedRef.current.offlineById,
     updatePersistedState: state.updatePersistedState,
   });
-  useShellTestHooks({ downloads, books: catalog.books, persisted });
 
   const { books, meta: catalogMeta } = catalog;
   const { currentlyReadingId } = persisted;
