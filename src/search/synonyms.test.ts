@@ -4,10 +4,15 @@ import { FAMOUS_NAME_FRAGMENTS, SYNONYM_GROUPS } from './synonyms';
 const BANGLA = /[\u0980-\u09FF]/;
 
 describe('synonym table', () => {
-  it('has 68 groups of 312 entries and 305 distinct keys', () => {
+  it('has 68 groups of 313 entries and 306 distinct keys', () => {
     expect(SYNONYM_GROUPS).toHaveLength(68);
-    expect(SYNONYM_GROUPS.flat()).toHaveLength(312);
-    expect(SYNONYM_MAP.size).toBe(305);
+    expect(SYNONYM_GROUPS.flat()).toHaveLength(313);
+    expect(SYNONYM_MAP.size).toBe(306);
+  });
+
+  it('lets the Latin spelling of the folders (Shonku) and of the table (shanku) find each other', () => {
+    expect(SYNONYM_MAP.get('shonku')).toContain('shanku');
+    expect(SYNONYM_MAP.get('shanku')).toContain('shonku');
   });
 
   it('gives every key at least two terms, its own among them', () => {

@@ -73,7 +73,8 @@ export const SYNONYM_GROUPS: ReadonlyArray<readonly string[]> = [
   ['sharadindu bandyopadhyay', 'sharadindu', 'শরদিন্দু বন্দ্যোপাধ্যায়'],
   ['bibhutibhushan bandyopadhyay', 'bibhutibhushan', ...bothYa('বিভূতিভূষণ বন্দ্যোপাধ্যায়'), 'বিভূতিভূষণ'],
   ['feluda', 'ফেলুদা'],
-  ['shanku', 'professor shanku', 'প্রফেসর শঙ্কু', 'শঙ্কু'],
+  // "Shonku" is how the books' English titles and the library's folder write the name.
+  ['shanku', 'professor shanku', 'প্রফেসর শঙ্কু', 'শঙ্কু', 'shonku'],
   // Satyajit Ray, who wrote Feluda and Professor Shanku.
   ['satyajit ray', 'সত্যজিৎ রায়'],
   ['tin goyenda', 'teen goyenda', ...bothYa('তিন গোয়েন্দা')],

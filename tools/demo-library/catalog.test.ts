@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { buildMirrorCatalog, buildStarterCatalogText, generateLargeCatalog } from './catalog';
+import { buildMirrorCatalog, buildStarterCatalogText, DEMO_AUTHOR, DEMO_AUTHOR_BN, generateLargeCatalog } from './catalog';
 import { STARTER_CATALOG_PATH } from './index';
 import { isDriveIdShape } from './ids';
 
@@ -102,6 +102,19 @@ describe('mirror catalog', () => {
     expect(mirror.total).toBe(mirror.books.length);
     expect(new Set(mirror.books.map((t) => t[0])).size).toBe(mirror.books.length);
     expect(mirror.total_bytes).toBe(mirror.books.reduce((n, t) => n + (typeof t[7] === 'number' ? t[7] : 0), 0));
+  });
+
+  it('names no real writer as the author of a sample volume', () => {
+    // (One odd tuple has no author at all, which reads as "Unknown".)
+    const samples = mirror.books.filter((t) => /Sample|নমুনা/.test(String(t[1])) && t[2] !== null);
+    expect(samples.length).toBeGreaterThan(2000);
+    expect(new Set(samples.map((t) => t[2]))).toEqual(new Set([DEMO_AUTHOR, DEMO_AUTHOR_BN]));
+  });
+
+  it('spells Professor Shonku the way his books do, in titles, series and folders', () => {
+    const texts = [...mirror.subs, ...mirror.books.flatMap((t) => [String(t[1]), String(t[9] ?? '')])];
+    expect(texts.filter((x) => x.includes('প্রফেসর'))).toEqual([]);
+    expect(texts.filter((x) => x.includes('প্রোফেসর শঙ্কু')).length).toBeGreaterThan(3);
   });
 
   it('files some books twice through valid links, and a few in Library Management', () => {

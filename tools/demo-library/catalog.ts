@@ -131,23 +131,28 @@ export function buildStarterCatalogText(): string {
 
 // ---------------------------------------------------------------------------
 // Mirror and large catalogs: the starter books, further real books, then
-// sample volumes filed in the same folder structure. Sample volumes name a
-// real author only together with a title that says it is a sample.
+// sample volumes filed in the same folder structure. A sample volume is
+// written by no real author, so its author is the library itself: naming a
+// real writer beside a made-up volume would be a false attribution (and would
+// push that writer's real books down the search results).
 
 const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
 const bnNumber = (n: number): string => String(n).replace(/\d/g, (d) => BN_DIGITS[Number(d)]);
-const DEMO_AUTHOR = 'Lirovan Demo Library';
+/** The made-up author of every sample volume, in English and in Bangla. */
+export const DEMO_AUTHOR = 'Lirovan Demo Library';
+export const DEMO_AUTHOR_BN = 'লিরোভান ডেমো লাইব্রেরি';
 
-const BN_CLASSIC_AUTHORS = ['রবীন্দ্রনাথ ঠাকুর', 'বঙ্কিমচন্দ্র চট্টোপাধ্যায়', 'শরৎচন্দ্র চট্টোপাধ্যায়', 'কাজী নজরুল ইসলাম', 'বিভূতিভূষণ বন্দ্যোপাধ্যায়', 'মানিক বন্দ্যোপাধ্যায়', 'জীবনানন্দ দাশ', 'সুকুমার রায়'];
-const EN_CLASSIC_AUTHORS = ['Charles Dickens', 'Jane Austen', 'Thomas Hardy', 'Mark Twain', 'H. G. Wells', 'Arthur Conan Doyle', 'Robert Louis Stevenson', 'Oscar Wilde', 'Leo Tolstoy', 'George Eliot'];
-const SERIES_AUTHORS: Record<string, [author: string, series: string]> = {
-  'ফেলুদা (Feluda)': ['সত্যজিৎ রায়', 'ফেলুদা'],
-  'প্রফেসর শঙ্কু (Professor Shonku)': ['সত্যজিৎ রায়', 'প্রফেসর শঙ্কু'],
-  'হিমু (Himu)': ['হুমায়ূন আহমেদ', 'হিমু'],
-  'মিসির আলি (Misir Ali)': ['হুমায়ূন আহমেদ', 'মিসির আলি'],
-  'মাসুদ রানা (Masud Rana)': ['কাজী আনোয়ার হোসেন', 'মাসুদ রানা'],
-  'তিন গোয়েন্দা (Tin Goyenda)': ['রকিব হাসান', 'তিন গোয়েন্দা'],
-  'Sherlock Holmes': ['Arthur Conan Doyle', 'Sherlock Holmes'],
+/** Sample author for a folder's language. */
+const demoAuthor = (lang: string): (() => string) => (lang === 'Bangla' ? () => DEMO_AUTHOR_BN : () => DEMO_AUTHOR);
+// Series folders and the series name their sample volumes carry.
+const SERIES_FOLDERS: Record<string, string> = {
+  'ফেলুদা (Feluda)': 'ফেলুদা',
+  'প্রোফেসর শঙ্কু (Professor Shonku)': 'প্রোফেসর শঙ্কু',
+  'হিমু (Himu)': 'হিমু',
+  'মিসির আলি (Misir Ali)': 'মিসির আলি',
+  'মাসুদ রানা (Masud Rana)': 'মাসুদ রানা',
+  'তিন গোয়েন্দা (Tin Goyenda)': 'তিন গোয়েন্দা',
+  'Sherlock Holmes': 'Sherlock Holmes',
 };
 const LIBRARY_MANAGEMENT_SUBS = ['Catalog Exports', 'Upload Queue', 'Cover Pictures'];
 const SAMPLE_FORMATS: Format[] = ['EPUB', 'EPUB', 'EPUB', 'PDF', 'PDF', 'PDF', 'MOBI', 'MOBI', 'TXT', 'DOCX', 'PNG'];
@@ -156,7 +161,7 @@ interface SampleSlot {
   cat: string;
   sub: string;
   lang: string;
-  author: (r: () => number) => string;
+  author: () => string;
   title: (n: number) => string;
   series?: string;
   weight: number;
@@ -172,17 +177,17 @@ function sampleSlots(): SampleSlot[] {
   const folders = new Set(allFolderPaths());
   const inFolder = (prefix: string): string[] => [...folders].filter((p) => p === prefix || p.startsWith(prefix + '/'));
   for (const g of BN_GENRES) {
-    for (const sub of inFolder(g)) slots.push({ cat: 'Bangla Books', sub, lang: 'Bangla', author: (r) => pick(BN_CLASSIC_AUTHORS, r), title: bnTitle, weight: 3 });
+    for (const sub of inFolder(g)) slots.push({ cat: 'Bangla Books', sub, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, weight: 3 });
   }
   for (const g of EN_GENRES) {
-    for (const sub of inFolder(g)) slots.push({ cat: 'English Books', sub, lang: 'English', author: (r) => pick(EN_CLASSIC_AUTHORS, r), title: enTitle, weight: 3 });
+    for (const sub of inFolder(g)) slots.push({ cat: 'English Books', sub, lang: 'English', author: demoAuthor('English'), title: enTitle, weight: 3 });
   }
   for (const sub of [...folders].filter((p) => /\/Class \d+\/[^/]+$/.test(p))) {
     const subject = sub.slice(sub.lastIndexOf('/') + 1);
     const cls = /Class (\d+)/.exec(sub)![1];
     slots.push({
       cat: 'Education & Textbooks', sub, lang: subject === 'Bangla' ? 'Bangla' : subject === 'English' ? 'English' : 'Bangla / English',
-      author: () => 'NCTB', title: (n) => `Class ${cls} ${subject} — Sample Reader ${n}`, weight: 1,
+      author: () => DEMO_AUTHOR, title: (n) => `Class ${cls} ${subject} — Sample Reader ${n}`, weight: 1,
     });
   }
   for (const sub of inFolder('University (বিশ্ববিদ্যালয়)')) {
@@ -193,26 +198,27 @@ function sampleSlots(): SampleSlot[] {
   }
   for (const a of BANGLADESHI_AUTHORS) {
     for (const sub of inFolder(`${BANGLADESHI}/${a}`).filter((p) => p.split('/').length === 3)) {
-      slots.push({ cat: 'Authors & Scholars', sub, lang: 'Bangla', author: () => a, title: bnTitle, weight: 2 });
+      slots.push({ cat: 'Authors & Scholars', sub, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, weight: 2 });
     }
   }
   for (const a of INTERNATIONAL_AUTHORS) {
     for (const sub of inFolder(`${INTERNATIONAL}/${a}`).filter((p) => p.split('/').length === 3)) {
-      slots.push({ cat: 'Authors & Scholars', sub, lang: 'English', author: () => a, title: enTitle, weight: 2 });
+      slots.push({ cat: 'Authors & Scholars', sub, lang: 'English', author: demoAuthor('English'), title: enTitle, weight: 2 });
     }
   }
   for (const [group, scholars] of Object.entries(SCHOLARS)) {
     for (const scholar of Object.keys(scholars)) {
       for (const sub of inFolder(`${ISLAMIC_SCHOLARS}/${group}/${scholar}`).filter((p) => p.split('/').length >= 4)) {
-        slots.push({ cat: 'Authors & Scholars', sub, lang: 'Arabic / Bangla', author: () => scholar, title: enTitle, weight: 2 });
+        slots.push({ cat: 'Authors & Scholars', sub, lang: 'Arabic / Bangla', author: demoAuthor('Arabic / Bangla'), title: enTitle, weight: 2 });
       }
     }
   }
-  for (const [folder, [author, series]] of Object.entries(SERIES_AUTHORS)) {
-    for (const sub of inFolder(folder)) slots.push({ cat: 'Series & Collections', sub, lang: series === 'Sherlock Holmes' ? 'English' : 'Bangla', author: () => author, title: series === 'Sherlock Holmes' ? enTitle : bnTitle, series, weight: 4 });
+  for (const [folder, series] of Object.entries(SERIES_FOLDERS)) {
+    const lang = series === 'Sherlock Holmes' ? 'English' : 'Bangla';
+    for (const sub of inFolder(folder)) slots.push({ cat: 'Series & Collections', sub, lang, author: demoAuthor(lang), title: lang === 'English' ? enTitle : bnTitle, series, weight: 4 });
   }
   for (const a of RACHANABALI_AUTHORS) {
-    slots.push({ cat: 'Series & Collections', sub: `রচনাবলী (Rachanabali)/${a}`, lang: 'Bangla', author: () => a, title: bnTitle, series: 'রচনাবলী', weight: 2 });
+    slots.push({ cat: 'Series & Collections', sub: `রচনাবলী (Rachanabali)/${a}`, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, series: 'রচনাবলী', weight: 2 });
   }
   for (const sub of [...folders].filter((p) => /^(Dictionaries|Research|Journals|Handbooks|Philosophy &|History &|Economics|Law|Thesis)/.test(p))) {
     slots.push({ cat: 'Reference & Research', sub, lang: 'English', author: () => DEMO_AUTHOR, title: (n) => `Sample Reference Volume ${n}`, weight: 1 });
@@ -252,7 +258,7 @@ export function composeCatalog(options: ComposeOptions): ComposedCatalog {
     entries.push({
       id: syntheticDriveId('book:' + seed),
       title: slot.title(n),
-      author: slot.author(r),
+      author: slot.author(),
       cat: slot.cat,
       sub: slot.sub,
       lang: slot.lang,

@@ -94,7 +94,7 @@ export const SCHOLARS: Record<string, Record<string, string[]>> = {
 };
 
 export const SERIES_FOLDERS = [
-  'ফেলুদা (Feluda)', 'প্রফেসর শঙ্কু (Professor Shonku)', 'হিমু (Himu)', 'মিসির আলি (Misir Ali)', 'মাসুদ রানা (Masud Rana)',
+  'ফেলুদা (Feluda)', 'প্রোফেসর শঙ্কু (Professor Shonku)', 'হিমু (Himu)', 'মিসির আলি (Misir Ali)', 'মাসুদ রানা (Masud Rana)',
   'তিন গোয়েন্দা (Tin Goyenda)', 'Sherlock Holmes', 'রচনাবলী (Rachanabali)',
 ];
 export const RACHANABALI_AUTHORS = ['রবীন্দ্রনাথ ঠাকুর', 'কাজী নজরুল ইসলাম', 'বঙ্কিমচন্দ্র চট্টোপাধ্যায়', 'শরৎচন্দ্র চট্টোপাধ্যায়', 'সুকুমার রায়'];
