@@ -69,10 +69,9 @@ describe('settling the query', () => {
     expect(screen.getByText('QUICK FIND (BANGLA & ENGLISH)')).toBeTruthy();
 
     fireEvent.changeText(field(), 'golpo');
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
-    errors.mockRestore();
   });
 
   it('blanks are no query: the discovery view with every top-level category, an empty one at "0 books"', () => {
@@ -100,6 +99,18 @@ describe('taps', () => {
     expect(screen.getByRole('button', { name: 'Books', selected: true })).toBeTruthy();
     expect(screen.queryByTestId('search-header')).toBeNull();
     expect(screen.getByLabelText('Agnibina')).toBeTruthy();
+  });
+
+  it('a series chip searches its name in scope Books; a quick-find pill goes back to Everything', () => {
+    renderSearch();
+    fireEvent.changeText(field(), 'golpo');
+    act(() => jest.advanceTimersByTime(150));
+    fireEvent.press(within(screen.getByTestId('search-header')).getByText('Stories (1)'));
+    expect(field().props.value).toBe('Stories');
+    expect(screen.getByRole('button', { name: 'Books', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    fireEvent.press(screen.getByText('EPUB'));
+    expect(screen.getByRole('button', { name: 'Everything', selected: true })).toBeTruthy();
   });
 
   it('row controls: the facts line, read, bookmark and save offline', () => {
