@@ -15,11 +15,11 @@ const INDEX_AIM = 0.5;
 const TASK_AIM = 1;
 const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্যাস'];
 /** Median milliseconds of inflating the catalog text and of building the indexes from the result. */
-async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number }> {
+async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number; bookIndex: number }> {
   await page.addScriptTag({
     content: probeBundle(
-      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes } from './src/search/searchScreenLogic';",
-      ['inflateCatalog', 'buildSearchIndexes'],
+      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes, prepareBookSearch } from './src/search/searchScreenLogic';",
+      ['inflateCatalog', 'buildSearchIndexes', 'prepareBookSearch'],
     ),
   });
   // Sent as text: tsx would wrap a function's inner functions in helpers the page lacks.
@@ -29,20 +29,24 @@ async function timeInPage(page: Page, text: string): Promise<{ inflate: number; 
     const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
     const inflate = [];
     const indexes = [];
+    const bookIndex = [];
     for (let r = 0; r <= ${ROUNDS}; r++) {
       const t0 = performance.now();
       const inflated = probe.inflateCatalog(JSON.parse(window.__catalogText));
       const t1 = performance.now();
       probe.buildSearchIndexes(inflated.books, inflated.meta.cats, collator.compare);
       const t2 = performance.now();
+      probe.prepareBookSearch(inflated.books);
+      const t3 = performance.now();
       if (r === 0) continue;
       inflate.push(t1 - t0);
       indexes.push(t2 - t1);
+      bookIndex.push(t3 - t2);
     }
     const mid = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     delete window.__catalogText;
-    return { inflate: mid(inflate), indexes: mid(indexes) };
-  })()`) as Promise<{ inflate: number; indexes: number }>;
+    return { inflate: mid(inflate), indexes: mid(indexes), bookIndex: mid(bookIndex) };
+  })()`) as Promise<{ inflate: number; indexes: number; bookIndex: number }>;
 }
 
 async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: number; count: string }> {
@@ -78,14 +82,19 @@ async function main(): Promise<void> {
       .getByPlaceholder(`Search shelf or all ${BOOKS.toLocaleString('en-US')} books…`)
       .waitFor({ state: 'attached', timeout: 120_000 });
 
-    const { inflate, indexes } = await timeInPage(page, text);
+    const { inflate, indexes, bookIndex } = await timeInPage(page, text);
     console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE}; inflation in this browser ${inflate.toFixed(0)} ms (median of ${ROUNDS})`);
     const indexRatio = indexes / inflate;
-    console.log(`three search indexes / inflation = ${indexRatio.toFixed(2)}  (aim ≤ ${INDEX_AIM})`);
+    console.log(`three search indexes (categories, authors, series) / inflation = ${indexRatio.toFixed(2)}  (aim ≤ ${INDEX_AIM})`);
+    console.log(`the books' search index, built once per catalog when the tab opens / inflation = ${(bookIndex / inflate).toFixed(2)}`);
 
+    // Opening the tab: the page, its three indexes, then (after the first paint) the books' index.
     await page.evaluate(WATCH_MAIN_THREAD);
+    await page.evaluate('window.__watching = true; window.__longest = 0');
     await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
     await page.getByTestId('search-screen').getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_500);
+    console.log(`opening the tab: longest task / inflation = ${(((await page.evaluate('window.__longest')) as number) / inflate).toFixed(2)}`);
     let worst = 0;
     for (const q of QUERIES) {
       const rounds: number[] = [];
@@ -97,7 +106,7 @@ async function main(): Promise<void> {
       }
       const ratio = median(rounds) / inflate;
       worst = Math.max(worst, ratio);
-      console.log(`${JSON.stringify(q).padEnd(18)} ${count.padEnd(22)} longest task / inflation = ${ratio.toFixed(2)}`);
+      console.log(`${JSON.stringify(q).padEnd(18)} ${count.padEnd(22)} longest task / inflation = ${ratio.toFixed(2)} (median of 3, worst ${(Math.max(...rounds) / inflate).toFixed(2)})`);
     }
     console.log(
       indexRatio <= INDEX_AIM && worst <= TASK_AIM

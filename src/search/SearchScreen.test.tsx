@@ -68,6 +68,7 @@ describe('settling the query', () => {
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(screen.getByText('QUICK FIND (BANGLA & ENGLISH)')).toBeTruthy();
 
+    act(() => jest.runOnlyPendingTimers());
     fireEvent.changeText(field(), 'golpo');
     expect(jest.getTimerCount()).toBe(1);
     unmount();

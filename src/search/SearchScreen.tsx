@@ -25,6 +25,7 @@ import {
   countWithWord,
   entryResults,
   grownVisibleCount,
+  prepareBookSearch,
   rankBooks,
   type AuthorEntry,
   type BookLayout,
@@ -82,6 +83,11 @@ function SearchScreenView(props: SearchScreenProps) {
   const [layout, setLayout] = useState<BookLayout>('list');
 
   const indexes = useMemo(() => buildSearchIndexes(books, categories, compareText), [books, categories, compareText]);
+  // A task of its own after the page shows, so opening the tab never waits for the index of a large catalog.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareBookSearch(books), 0);
+    return () => clearTimeout(timer);
+  }, [books]);
   const groups = useMemo(() => buildQueryTermGroups(settled), [settled]);
   const hasQuery = groups.length > 0;
   const bookResults = useMemo(() => rankBooks(books, settled, groups), [books, settled, groups]);

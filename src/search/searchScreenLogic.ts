@@ -2,7 +2,8 @@
 // catalog (categories and folders, authors, series), their matches under a
 // scope, and the catalog ranked by score.
 import type { Book, ExplorePath } from '../catalog/types';
-import { buildQueryTermGroups, createBookScorer, matchesTermGroups, type TermGroup } from './engine';
+import { buildQueryTermGroups, matchesTermGroups, type TermGroup } from './engine';
+import { getSearchIndex, searchCatalog } from './searchIndex';
 
 export type SearchScope = 'all' | 'books' | 'authors' | 'categories';
 export type BookLayout = 'list' | 'grid';
@@ -229,25 +230,16 @@ export function buildSearchIndexes(books: readonly Book[], categories: readonly 
 /**
  * The catalog ranked for one query: books scoring above 0, highest first,
  * equal scores in catalog order, at most `limit`. The one place the tab
- * scores books, so the scorer behind it can be swapped in one line.
+ * scores books; the catalog's search index gives the scorer's own results.
  */
 export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS): Book[] {
   if (groups.length === 0) return [];
-  const score = createBookScorer(query, groups);
-  // Scores are small whole numbers: one bucket per score keeps catalog order without a sort.
-  const buckets: Book[][] = [];
-  for (let i = 0; i < books.length; i++) {
-    const s = score(books[i]);
-    if (s <= 0) continue;
-    (buckets[s] ??= []).push(books[i]);
-  }
-  const ranked: Book[] = [];
-  for (let s = buckets.length - 1; s > 0 && ranked.length < limit; s--) {
-    const bucket = buckets[s];
-    if (!bucket) continue;
-    for (let i = 0; i < bucket.length && ranked.length < limit; i++) ranked.push(bucket[i]);
-  }
-  return ranked;
+  return searchCatalog(getSearchIndex(books), query).books.slice(0, limit);
+}
+
+/** Builds the catalog's search index ahead of the first query, so typing never waits for it. */
+export function prepareBookSearch(books: readonly Book[]): void {
+  getSearchIndex(books);
 }
 
 export interface SearchResults {
