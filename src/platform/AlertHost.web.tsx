@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DIALOG_SCRIM } from '../theme/fixedColors';
 import type { AlertHostColors, AlertHostProps } from './alertHostProps';
 import type { AlertButtonStyle, Alerts } from './types';
 import { lastCreatedDialogQueue, type DialogQueue } from './web';
@@ -75,7 +76,7 @@ export function AlertHost({ alerts, colors }: AlertHostProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  overlay: { flex: 1, backgroundColor: DIALOG_SCRIM, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, paddingHorizontal: 22, paddingTop: 20, paddingBottom: 12 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },

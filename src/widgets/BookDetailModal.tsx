@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import type { BookDetailModalProps } from '../shell/screenProps';
-import { useAppTheme, type Theme } from '../theme';
+import { SHEET_SCRIM, useAppTheme, type Theme } from '../theme';
 import { formatBytes } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 import { AuthorAvatar } from './AuthorAvatar';
@@ -298,7 +298,7 @@ export const BookDetailModal = memo(BookDetailModalView);
 export default BookDetailModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.72)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_SCRIM },
   sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden', width: '100%' },
   grab: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 4 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },

@@ -51,10 +51,3 @@ export function nextCoverStage(stage: CoverStage, sources: CoverSources): CoverS
 export function coverStageUri(stage: CoverStage, sources: CoverSources): string {
   return stage === 'none' ? '' : sources[stage];
 }
-
-// Moved to src/catalog; kept here only until the screens being built beside
-// this change have rebased onto the new homes.
-/** @deprecated import from '../catalog/hash' */
-export { stableHash, stableIndex } from '../catalog/hash';
-/** @deprecated import from '../catalog/bookLabels' */
-export { getShelfLabel } from '../catalog/bookLabels';

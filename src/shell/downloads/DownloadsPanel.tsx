@@ -4,7 +4,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '../../theme';
-import { useAppTheme } from '../../theme';
+import { DIALOG_SCRIM, useAppTheme } from '../../theme';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';
@@ -111,7 +111,7 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: DIALOG_SCRIM, alignItems: 'center', justifyContent: 'center', padding: 20 },
   panel: { width: '100%', maxWidth: 440, maxHeight: '80%', borderRadius: 18, borderWidth: 1, paddingTop: 16, paddingBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
   title: { fontWeight: '700' },
