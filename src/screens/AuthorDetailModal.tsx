@@ -5,7 +5,7 @@
 import React, { memo, useEffect } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { AUTHOR_DIALOG_SCRIM, useAppTheme } from '../theme';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
 import { CloseIcon, GlobeIcon } from '../widgets/icons';
@@ -120,7 +120,7 @@ export const AuthorDetailModal = memo(AuthorDetailModalView);
 export default AuthorDetailModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.68)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: AUTHOR_DIALOG_SCRIM, justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 520, alignSelf: 'center', borderRadius: 24, borderWidth: 1, padding: 18 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caps: { fontSize: 11, fontWeight: '900', letterSpacing: 1.4 },

@@ -6,7 +6,7 @@ import { FlatList, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions,
 
 import type { Book, ExplorePath } from '../catalog/types';
 import type { ExploreScreenProps } from '../shell/screenProps';
-import { useAppTheme } from '../theme';
+import { ON_DARK_INK, useAppTheme } from '../theme';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { BookRow } from '../widgets/BookRow';
 import { BookTile } from '../widgets/BookTile';
@@ -41,7 +41,6 @@ export type { ExploreScreenProps };
 
 const PAD = 18;
 const GAP = 12;
-const ON_SAGE = '#F7F3EE';
 type Layout = 'grid' | 'list';
 const LAYOUTS = [
   { key: 'grid', label: 'Grid' },
@@ -299,14 +298,14 @@ function SectionControlView({ control, busy, onCancel, onDownload }: SectionCont
   if (control === 'cancel') {
     return (
       <RoundIconButton label="Cancel section download" size={38} backgroundColor={theme.danger} onPress={onCancel} dimWhenPressed>
-        <CloseIcon size={17} color={ON_SAGE} />
+        <CloseIcon size={17} color={ON_DARK_INK} />
       </RoundIconButton>
     );
   }
   if (control === 'offline') {
     return (
       <View accessibilityRole="image" accessibilityLabel="Full section available offline" style={[styles.round, { backgroundColor: theme.sage }]}>
-        <OfflineIcon size={17} color={ON_SAGE} />
+        <OfflineIcon size={17} color={ON_DARK_INK} />
       </View>
     );
   }

@@ -13,3 +13,5 @@ export const ON_DARK_HAIRLINE = 'rgba(255,255,255,0.16)';
 export const DIALOG_SCRIM = 'rgba(0,0,0,0.5)';
 /** Darker dimming behind the book detail sheet, which covers most of the screen. */
 export const SHEET_SCRIM = 'rgba(0,0,0,0.72)';
+/** Dimming behind the author dialog. */
+export const AUTHOR_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.68)';
