@@ -166,6 +166,22 @@ describe('search tab', () => {
     await app.screenshot('search-grid');
   });
 
+  it('a Bangla author typed in Latin letters by ear finds the Bangla-script books', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await field(page).fill('robindronath');
+    await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
+    const titles = await rowTitles(page);
+    // No book holds the typed spelling; every one shown is one of Tagore's, in Bangla script.
+    expect(mirror.some((b) => b.searchBlob.includes('robindronath'))).toBe(false);
+    const tagore = new Set(mirror.filter((b) => b.author.normalize('NFC') === 'রবীন্দ্রনাথ ঠাকুর').map((b) => b.title));
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.filter((t) => tagore.has(t)).length).toBeGreaterThan(0);
+    expect(titles.filter(isBangla).length).toBeGreaterThan(0);
+    await app.screenshot('search-phonetic');
+  });
+
   it('an author with an own folder opens Explore at that folder', async () => {
     app = await open();
     const { page } = app;

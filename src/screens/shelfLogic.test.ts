@@ -144,6 +144,17 @@ describe('shelf search', () => {
     expect(ids(searchShelf(books, query, cat, sub))).toEqual(expected);
   });
 
+  it('finds Bangla-script books by a Latin spelling after the literal ones, within the folder', () => {
+    const bangla = [
+      book('lit', { cat: 'Cat', sub: 'A', title: 'Devdas (English)', searchBlob: 'devdas (english)' }),
+      book('bn', { cat: 'Cat', sub: 'A', title: 'দেবদাস', author: 'শরৎচন্দ্র চট্টোপাধ্যায়', searchBlob: 'দেবদাস শরৎচন্দ্র চট্টোপাধ্যায়' }),
+      book('bn2', { cat: 'Dog', sub: 'B', title: 'দেবদাস', searchBlob: 'দেবদাস' }),
+    ];
+    expect(ids(searchShelf(bangla, 'devdas', '', ''))).toEqual(['lit', 'bn', 'bn2']);
+    expect(ids(searchShelf(bangla, 'devdas', 'Cat', ''))).toEqual(['lit', 'bn']);
+    expect(ids(searchShelf(bangla, 'দেবদাস', '', ''))).toEqual(['bn', 'bn2']);
+  });
+
   it('stops at 250 in catalog order', () => {
     const many = Array.from({ length: 300 }, (_, i) => book(`m${i}`, { title: 'golpo' }));
     const found = searchShelf(many, 'golpo', '', '');

@@ -3,6 +3,8 @@
 // over the whole catalog.
 import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { buildQueryTermGroups, createTermGroupMatcher } from '../search/engine';
+import { mayMatchBySound } from '../search/phoneticSearch';
+import { getSearchIndex } from '../search/searchIndex';
 
 export const SHELF_SEARCH_LIMIT = 250;
 export const FULL_CATEGORY_LABEL = 'Full Category Offline';
@@ -227,7 +229,28 @@ export function searchShelf(books: readonly Book[], query: string, categoryFilte
     if (matches && !matches(b.searchBlob)) continue;
     out.push(b);
   }
+  if (out.length < limit && mayMatchBySound(query)) appendSoundMatches(books, query, out, limit, (b) => !filtered || inAnyFolder(b, categoryFilter, subcategoryFilter));
   return out;
+}
+
+function inAnyFolder(b: Book, categoryFilter: string, subcategoryFilter: string): boolean {
+  if (inFolder(b.cat ?? '', b.sub ?? '', categoryFilter, subcategoryFilter)) return true;
+  return (b.extraPaths ?? []).some((p) => inFolder(p.cat ?? '', p.sub ?? '', categoryFilter, subcategoryFilter));
+}
+
+/** Books the query meets only by sound (Bangla typed in Latin letters), after the literal ones, as on the search tab. */
+function appendSoundMatches(books: readonly Book[], query: string, out: Book[], limit: number, keep: (b: Book) => boolean): void {
+  const literal = new Set(out);
+  for (const keys of getSearchIndex(books).extraKeySets) {
+    for (const i of keys.find(query, (pos) => literal.has(books[pos]))) {
+      const b = books[i];
+      if (out.length >= limit) return;
+      if (b && !literal.has(b) && keep(b)) {
+        literal.add(b);
+        out.push(b);
+      }
+    }
+  }
 }
 
 /** The shown percentage and the bar's filled share: at least 5 % above 0, 2 % at 0. */

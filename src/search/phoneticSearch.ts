@@ -50,7 +50,7 @@ export function phoneticSearch(
   isLiteral: (bookIndex: number) => boolean,
 ): PhoneticHit[] {
   const q = normalizeSearchText(query);
-  if (!q || !LATIN_QUERY.test(q) || SYNONYM_MAP.has(q)) return [];
+  if (!mayMatchBySound(q)) return [];
   const typed: TypedWord[] = q.split(/\s+/).map((word) => ({
     group: buildQueryTermGroups(word)[0] ?? [word],
     bySound: soundMatches(index, word),
@@ -85,6 +85,12 @@ export function phoneticSearch(
 export function createPhoneticKeySet(books: readonly Book[]): ExtraKeySet {
   const index = buildPhoneticIndex(books);
   return {
-    find: (query) => phoneticSearch(index, books, query, () => false).map((hit) => hit.index),
+    find: (query, isLiteral) => phoneticSearch(index, books, query, isLiteral).map((hit) => hit.index),
   };
+}
+
+/** Whether a query may find books by sound at all (Latin-letter words that are no synonym key). */
+export function mayMatchBySound(query: string): boolean {
+  const q = normalizeSearchText(query);
+  return q !== '' && LATIN_QUERY.test(q) && !SYNONYM_MAP.has(q);
 }
