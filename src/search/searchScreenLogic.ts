@@ -234,7 +234,8 @@ export function buildSearchIndexes(books: readonly Book[], categories: readonly 
  */
 export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS): Book[] {
   if (groups.length === 0) return [];
-  return searchCatalog(getSearchIndex(books), query).books.slice(0, limit);
+  // top() reads only the books shown; a query finding the whole catalog makes no list of every book.
+  return searchCatalog(getSearchIndex(books), query).top(limit);
 }
 
 /** Builds the catalog's search index ahead of the first query, so typing never waits for it. */
