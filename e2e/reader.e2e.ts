@@ -367,3 +367,102 @@ describe('reader in the browser build', () => {
     expect(await page.getByRole('button', { name: 'Close reader' }).count()).toBe(1);
   });
 });
+
+describe('the reader keeps each book\'s place', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  /** The book just read is Home's continue card now; its sheet reads it again. */
+  const readAgainFromHome = async (page: Page, book: CatalogBook) => {
+    await page.getByTestId('continue-reading').getByLabel(`Details of ${book.title}`).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByText('Read Online', { exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+  };
+
+  const closeReader = async (page: Page) => {
+    await page.getByRole('button', { name: 'Close reader' }).click();
+    await page.getByTestId('reader-modal').waitFor({ state: 'detached' });
+  };
+
+  it('opens an EPUB again at the chapter and place it was left, also after a reload', async () => {
+    app = await open();
+    const { page } = app;
+    const book = await suggestedOf(page, 'EPUB');
+    // Chapters long enough to scroll through.
+    const chapters = ['a', 'b', 'c'].map((n) => ({ name: `text/${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>${filler(120)}`) }));
+    await serveBookFile(page, book.id, buildEpub({ chapters }));
+    await readOnlineFromHome(page, book);
+    let frame = await readerFrame(page);
+    const last = '2';
+    await frame.selectOption('#chapter-select', last);
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part c');
+    const left = await frame.evaluate(() => {
+      scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2);
+      return scrollY;
+    });
+    expect(left).toBeGreaterThan(100);
+    await page.waitForTimeout(800);
+    await closeReader(page);
+    const progress = (await savedState(page)).progressById;
+
+    const reopened = async () => {
+      await readAgainFromHome(page, book);
+      frame = await readerFrame(page);
+      await frame.waitForFunction((v) => (document.getElementById('chapter-select') as HTMLSelectElement).value === v, last);
+      await frame.waitForFunction((y) => Math.abs(scrollY - y) < 40, left, { timeout: 5_000 });
+    };
+    await reopened();
+    await app.screenshot('reader-place-restored');
+    await closeReader(page);
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await reopened();
+    expect((await savedState(page)).progressById).toEqual(progress);
+  });
+
+  it('opens an offline text file at its scroll share again, and a PDF preview at its percentage', async () => {
+    app = await open();
+    const { page } = app;
+    const txt = await firstOf(page, 'TXT');
+    const row = await saveOfflineFromSearch(page, txt);
+    const text = page.getByTestId('reader-text');
+    const share = () => text.evaluate((el) => el.scrollTop / (el.scrollHeight - el.clientHeight));
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
+    await text.waitFor();
+    // Set directly: the view's own scrollTo takes (y, x).
+    await text.evaluate((el) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * 0.6));
+    await page.waitForTimeout(800);
+    await closeReader(page);
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
+    await text.waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="reader-text"]')!;
+      return Math.abs(el.scrollTop / (el.scrollHeight - el.clientHeight) - 0.6) < 0.01;
+    });
+    expect(await share()).toBeCloseTo(0.6, 1);
+    await closeReader(page);
+
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    const pdf = await suggestedOf(page, 'PDF');
+    const previewFrame = async (again = false) => {
+      await (again ? readAgainFromHome : readOnlineFromHome)(page, pdf);
+      const iframe = page.locator('[data-testid="reader-preview"] iframe');
+      await iframe.waitFor();
+      const f = await (await iframe.elementHandle())!.contentFrame();
+      await f!.waitForLoadState('load');
+      return f!;
+    };
+    let preview = await previewFrame();
+    await preview.evaluate(() => scrollTo(0, (document.documentElement.scrollHeight - innerHeight) * 0.4));
+    await page.waitForTimeout(800);
+    await closeReader(page);
+    preview = await previewFrame(true);
+    await preview.waitForFunction(() => Math.abs(scrollY / (document.documentElement.scrollHeight - innerHeight) - 0.4) < 0.02, undefined, { timeout: 5_000 });
+    await app.screenshot('reader-place-pdf');
+  });
+});

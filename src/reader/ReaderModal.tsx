@@ -16,6 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
+import type { ReadingPlace, ReadingPositionStore } from '../catalog/readingPositions';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
@@ -53,6 +54,8 @@ export interface ReaderServices {
   subscribeBack?(handler: () => boolean): () => void;
   /** Whether a local file is still there; a failed offline read asks it. */
   fileExists?(uri: string): Promise<boolean>;
+  /** Where each book was left; the reader opens it there again. */
+  positions?: Pick<ReadingPositionStore, 'get' | 'remember' | 'flush'>;
 }
 
 export interface ReaderModalProps {
@@ -106,6 +109,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   modeRef.current = mode;
   const lockedRef = useRef(locked);
   lockedRef.current = locked;
+  /** A scroll share to return to once the text or preview is laid out; places are noted only after it. */
+  const restoreRatio = useRef<number | null>(null);
+  const bookIdRef = useRef<string | null>(null);
+  bookIdRef.current = book?.id ?? null;
 
   const fmt = (book?.fmt || '').toUpperCase();
   const cls = formatClass(fmt);
@@ -124,6 +131,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setLoading(true);
     setLocked(false);
     setRatio(0);
+    restoreRatio.current = null;
     if (!book) return;
     const svc = servicesRef.current;
     /** True (and the shell told) when a failed offline read is a vanished file. */
@@ -132,9 +140,15 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       if (live()) onOfflineMissingRef.current?.(book.id);
       return true;
     };
+    const savedPlace = (): Promise<ReadingPlace | null> => (svc.positions ? svc.positions.get(book.id).catch(() => null) : Promise.resolve(null));
     if (offlineEntry && cls === 'text') {
-      svc.readAsString(offlineEntry.localUri).then(
-        (content) => live() && (setText(content), finishLoading(mine)),
+      Promise.all([svc.readAsString(offlineEntry.localUri), savedPlace()]).then(
+        ([content, place]) => {
+          if (!live()) return;
+          restoreRatio.current = place ? place.fraction : null;
+          setText(content);
+          finishLoading(mine);
+        },
         async () => {
           if (await offlineVanished()) return;
           if (live()) (setText(UNREADABLE_TEXT), finishLoading(mine));
@@ -164,7 +178,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
               return bytes !== null ? Promise.resolve(bytes) : svc.readBook(uri);
             },
           };
-          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: modeRef.current === 'dark' ? 'dark' : 'light' });
+          const start = await savedPlace();
+          if (!live()) return;
+          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: modeRef.current === 'dark' ? 'dark' : 'light', start });
           setBookSource(source);
           setPage(html);
         } catch (err) {
@@ -174,9 +190,16 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
         if (live()) finishLoading(mine);
       })();
     }
+    else if (cls !== 'picture') {
+      // A preview page returns to its share once it has loaded.
+      void savedPlace().then((place) => {
+        if (live() && place) restoreRatio.current = place.fraction;
+      });
+    }
     return () => {
-      // Closing or a newer load overtakes this one.
+      // Closing or a newer load overtakes this one; the place it reached is written now.
       if (run.current === mine) run.current++;
+      void svc.positions?.flush();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
@@ -187,6 +210,37 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setLoading(false);
   }
   const endLoading = useCallback(() => finishLoading(run.current), []);
+
+  const remember = useCallback((fraction: number, chapter = 0) => {
+    const id = bookIdRef.current;
+    if (id) servicesRef.current.positions?.remember(id, { chapter, fraction });
+  }, []);
+
+  /** The preview page has loaded: back to the share it was left at (again a moment later, as its viewer lays out). */
+  const onPreviewLoaded = useCallback(() => {
+    endLoading();
+    const r = restoreRatio.current;
+    if (r === null) return;
+    setRatio(r);
+    const mine = run.current;
+    const send = () => run.current === mine && web.current?.send({ corv: 'scrollTo', ratio: r });
+    send();
+    setTimeout(send, 400);
+    setTimeout(() => {
+      send();
+      if (run.current === mine) restoreRatio.current = null;
+    }, 1200);
+  }, [endLoading]);
+
+  /** The text view is laid out taller than the screen: back to the share it was left at. */
+  const restoreText = useCallback(() => {
+    const r = restoreRatio.current;
+    const range = textContentHeight.current - textVisibleHeight.current;
+    if (r === null || range <= 0) return;
+    restoreRatio.current = null;
+    setRatio(r);
+    textView.current?.scrollTo({ y: r * range, animated: false });
+  }, []);
 
   // Lock and unlock inside the page whenever the lock or the book changes.
   const webBody = current !== 'picture' && current !== 'text';
@@ -220,6 +274,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       if (lockedRef.current) web.current?.send({ corv: 'lock', locked: true });
     } else if (msg.kind === 'pct') {
       if (!draggingRef.current) setRatio(msg.pct);
+      if (restoreRatio.current === null) remember(msg.pct);
+    } else if (msg.kind === 'position') {
+      remember(msg.fraction, msg.chapter);
     } else {
       servicesRef.current.openUrl?.(msg.url);
     }
@@ -228,6 +285,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const applyDrag = (e: GestureResponderEvent) => {
     const r = ratioFromTouch(e.nativeEvent.locationY, railHeight.current);
     setRatio(r);
+    restoreRatio.current = null;
+    remember(r);
     if (current === 'text') {
       textView.current?.scrollTo({ y: r * Math.max(0, textContentHeight.current - textVisibleHeight.current), animated: false });
     } else {
@@ -243,7 +302,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     textContentHeight.current = contentSize.height;
     textVisibleHeight.current = layoutMeasurement.height;
-    if (!draggingRef.current) setRatio(ratioFromScroll(contentOffset.y, contentSize.height, layoutMeasurement.height));
+    const r = ratioFromScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
+    if (!draggingRef.current) setRatio(r);
+    if (restoreRatio.current === null) remember(r);
   };
 
   const slide = useRef(new Animated.Value(0)).current;
@@ -299,8 +360,14 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           contentContainerStyle={styles.textInner}
           scrollEventThrottle={32}
           onScroll={onTextScroll}
-          onContentSizeChange={(_w, h) => (textContentHeight.current = h)}
-          onLayout={(e: LayoutChangeEvent) => (textVisibleHeight.current = e.nativeEvent.layout.height)}
+          onContentSizeChange={(_w, h) => {
+            textContentHeight.current = h;
+            restoreText();
+          }}
+          onLayout={(e: LayoutChangeEvent) => {
+            textVisibleHeight.current = e.nativeEvent.layout.height;
+            restoreText();
+          }}
           testID="reader-text"
         >
           <Text selectable={!locked && !dragging} style={[styles.text, { fontSize: fs(15) }]}>
@@ -331,7 +398,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     default:
       body = (
         <View style={styles.fill}>
-          <ReaderWebView key={key} ref={web} source={{ uri: services.previewUrl(book) }} locked={locked} onLoadEnd={endLoading} onMessage={onPageMessage} testID="reader-preview" />
+          <ReaderWebView key={key} ref={web} source={{ uri: services.previewUrl(book) }} locked={locked} onLoadEnd={onPreviewLoaded} onMessage={onPageMessage} testID="reader-preview" />
           {loading ? (
             <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="none">
               <ActivityIndicator size="large" color={theme.accent} />

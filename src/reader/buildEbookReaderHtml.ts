@@ -9,6 +9,8 @@ export interface EbookReaderInputs {
   title: string;
   initialTheme: string;
   initialFontSize?: number;
+  /** Where to open the book (chapter from 0 and the share of it); its start when absent. */
+  start?: { chapter: number; fraction: number } | null;
 }
 
 const FONT_STACK =
@@ -71,6 +73,7 @@ export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
     format,
     initialTheme,
     initialFontSize,
+    start: inputs.start ?? null,
   };
   return `<!DOCTYPE html>
 <html lang="bn">

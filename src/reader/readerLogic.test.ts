@@ -45,6 +45,11 @@ describe('page messages', () => {
     ['not json', null],
     ['{"corv":"openUrl","url":"https://example.org"}', { kind: 'openUrl', url: 'https://example.org' }],
     ['{"corv":"openUrl","url":"javascript:alert(1)"}', null],
+    ['{"corv":"position","chapter":3,"fraction":0.4}', { kind: 'position', chapter: 3, fraction: 0.4 }],
+    ['{"corv":"position","chapter":0,"fraction":1.5}', { kind: 'position', chapter: 0, fraction: 1 }],
+    ['{"corv":"position","chapter":1.5,"fraction":0.4}', null],
+    ['{"corv":"position","chapter":-1,"fraction":0.4}', null],
+    ['{"corv":"position","chapter":2}', null],
   ])('%s', (text, expected) => {
     expect(parsePageMessage(text)).toEqual(expected);
   });

@@ -54,7 +54,12 @@ export function ratioFromScroll(offset: number, contentHeight: number, visibleHe
   return clamp01(offset / Math.max(1, contentHeight - visibleHeight));
 }
 
-export type PageMessage = { kind: 'pct'; pct: number } | { kind: 'openUrl'; url: string } | { kind: 'ready' };
+export type PageMessage =
+  | { kind: 'pct'; pct: number }
+  | { kind: 'openUrl'; url: string }
+  | { kind: 'ready' }
+  /** The ebook page's place: chapter from 0 and the share of it read. */
+  | { kind: 'position'; chapter: number; fraction: number };
 
 /** A page's text message; anything unknown is null. */
 export function parsePageMessage(text: string): PageMessage | null {
@@ -68,6 +73,9 @@ export function parsePageMessage(text: string): PageMessage | null {
   const o = v as Record<string, unknown>;
   if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
   if (o.corv === 'ready') return { kind: 'ready' };
+  if (o.corv === 'position' && Number.isInteger(o.chapter) && (o.chapter as number) >= 0 && typeof o.fraction === 'number' && Number.isFinite(o.fraction)) {
+    return { kind: 'position', chapter: o.chapter as number, fraction: clamp01(o.fraction) };
+  }
   if (o.corv === 'openUrl' && typeof o.url === 'string' && /^(https?|mailto):/i.test(o.url)) return { kind: 'openUrl', url: o.url };
   return null;
 }

@@ -1,6 +1,7 @@
 // The reader's services, made from the platform ports, the offline store and
 // the Drive hosts.
 import { drivePreviewUrl, type DriveHosts } from '../catalog/drive';
+import type { ReadingPositionStore } from '../catalog/readingPositions';
 import type { Book } from '../catalog/types';
 import type { BackButton, FileSystem, UrlOpener } from '../platform/types';
 import type { ReaderServices } from './ReaderModal';
@@ -11,10 +12,12 @@ export interface ReaderServiceDeps {
   back: BackButton;
   offline: { downloadBookToCacheForReader(book: Book): Promise<string> };
   config: Pick<DriveHosts, 'driveWebHost'>;
+  positions?: ReadingPositionStore;
 }
 
-export function createReaderServices({ fs, urls, back, offline, config }: ReaderServiceDeps): ReaderServices {
+export function createReaderServices({ fs, urls, back, offline, config, positions }: ReaderServiceDeps): ReaderServices {
   return {
+    positions,
     readAsString: (uri) => fs.readAsString(uri),
     fileExists: (uri) => fs.getInfo(uri).then((info) => info.exists, () => false),
     // Bytes as they are where the platform has them (no text encoding); Base64 on Android,

@@ -1,6 +1,7 @@
 // The composition root: the one place that picks the platform adapters and
 // builds the services the shell runs on.
 import { createOfflineStore, type OfflineStore } from '../catalog/offline';
+import { createReadingPositionStore } from '../catalog/readingPositions';
 import { createCatalogStore, type CatalogStore } from '../catalog/storage';
 import type { CatalogDocument } from '../catalog/types';
 import { getConfig, type AppConfig } from '../config';
@@ -26,12 +27,16 @@ export function createAppServices(platform: Platform, config: AppConfig, starter
   const { fs, kv, http, clock, files, downloads, urls, back, alerts, installer } = platform;
   const offline = createOfflineStore({ fs, kv, files, downloads, clock, config });
   const updates = createUpdateService({ fs, http, clock, installer, config });
+  const positions = createReadingPositionStore({ kv, clock });
+  // A browser tab that is closed or reloaded writes the last place first.
+  const win = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+  if (platform.os === 'web' && typeof win.addEventListener === 'function') win.addEventListener('pagehide', () => void positions.flush());
   return {
     platform,
     config,
     catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
     offline,
-    reader: createReaderServices({ fs, urls, back, offline, config }),
+    reader: createReaderServices({ fs, urls, back, offline, config, positions }),
     updates,
     updateDialog: createUpdateDialogServices({ updates, urls, alerts, back }),
   };

@@ -10,6 +10,7 @@ interface ReaderInputs {
   format: string;
   initialTheme: string;
   initialFontSize: number;
+  start?: { chapter: number; fraction: number } | null;
 }
 
 declare global {

@@ -11,8 +11,20 @@ export interface ReaderPageOptions {
   format: string;
   initialTheme: string;
   initialFontSize: number;
-  /** Sends a text message to the app (ready, links that leave the book, keys). */
+  /** Sends a text message to the app (ready, links that leave the book, keys, the reader's place). */
   post(text: string): void;
+  /** Where to open the book: the place the reader left it. */
+  start?: ReadingPosition | null;
+}
+
+/** The place is told to the app at most this often while the reader scrolls (and once more when it stops). */
+export const POSITION_REPORT_MS = 400;
+
+function startPlace(start: ReadingPosition | null | undefined): ReadingPosition | null {
+  if (!start || typeof start !== 'object') return null;
+  const { chapter, fraction } = start;
+  if (!Number.isInteger(chapter) || chapter < 0 || typeof fraction !== 'number' || !Number.isFinite(fraction)) return null;
+  return { chapter, fraction: Math.min(1, Math.max(0, fraction)) };
 }
 
 const PICTURE_ATTR = 'data-corv-src';
@@ -72,6 +84,47 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   let opened = false;
   /** The place last scrolled to; kept across text size changes and resizing. */
   let place: ReadingPosition = { chapter: 0, fraction: 0 };
+  /** A place to open at once its chapter has been read; until then no place is reported. */
+  let pending: ReadingPosition | null = startPlace(options.start);
+  let complete = false;
+  let lastReported = '';
+  let lastReportAt = 0;
+  let reportTimer: number | null = null;
+
+  /** Tells the app where the reader is, throttled; `now` sends at once (leaving the page). */
+  function report(now = false): void {
+    if (pending || !shown) return;
+    const wait = now ? 0 : lastReportAt + POSITION_REPORT_MS - Date.now();
+    if (wait > 0) {
+      if (reportTimer === null) reportTimer = win.setTimeout(() => ((reportTimer = null), report()), wait);
+      return;
+    }
+    if (reportTimer !== null) win.clearTimeout(reportTimer);
+    reportTimer = null;
+    const p = position();
+    if (!p) return;
+    const text = JSON.stringify({ corv: 'position', chapter: p.chapter, fraction: Math.round(p.fraction * 10000) / 10000 });
+    lastReportAt = Date.now();
+    if (text === lastReported) return;
+    lastReported = text;
+    options.post(text);
+  }
+
+  /** Opens the pending place once its chapter is there (or, the book read whole, its last chapter). */
+  function applyPending(): boolean {
+    const p = pending;
+    if (!p || (!complete && p.chapter >= chapters.length)) return false;
+    pending = null;
+    goTo(p.chapter, p.fraction);
+    return true;
+  }
+
+  /** A chapter the reader chose: it replaces any place still waiting to open. */
+  function choose(index: number, landing?: Landing): void {
+    pending = null;
+    renderChapter(index, landing);
+    report();
+  }
 
   function setTheme(name: string): void {
     const key = readerThemeName(name);
@@ -312,7 +365,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const target = id ? findTarget(id, index, from === undefined) : null;
     const landing: Landing = target ? { part: target.part, id } : { part: 0, within: 0 };
     const chapter = target ? target.chapter : index;
-    if (chapter !== current || !shown) renderChapter(chapter, landing);
+    if (chapter !== current || !shown) choose(chapter, landing);
     else if (target) {
       shown.landing = landing;
       land(shown);
@@ -324,19 +377,22 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const command = parseCommand(data);
     if (!command) return;
     if (command.corv === 'theme') setTheme(command.theme);
-    else if (command.corv === 'goTo') goTo(command.chapter, command.fraction);
+    else if (command.corv === 'goTo') {
+      pending = { chapter: command.chapter, fraction: command.fraction };
+      applyPending();
+    }
     else runCommand(win, command);
   }
 
   function wire(): void {
     byId(doc, 'font-dec').addEventListener('click', () => changeFont(-1));
     byId(doc, 'font-inc').addEventListener('click', () => changeFont(1));
-    prev.addEventListener('click', () => current > 0 && renderChapter(current - 1));
-    next.addEventListener('click', () => current < chapters.length - 1 && renderChapter(current + 1));
+    prev.addEventListener('click', () => current > 0 && choose(current - 1));
+    next.addEventListener('click', () => current < chapters.length - 1 && choose(current + 1));
     for (const b of themeButtons) b.addEventListener('click', () => setTheme(b.dataset.theme ?? ''));
     select.addEventListener('change', () => {
       if (win.__corvLock) select.selectedIndex = current;
-      else renderChapter(Number(select.value));
+      else choose(Number(select.value));
     });
     // No tap inside the book ever replaces the reader page.
     content.addEventListener('click', (e) => {
@@ -356,6 +412,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       handleMessage(e.data);
     });
     doc.addEventListener('message', (e: Event) => handleMessage((e as MessageEvent).data));
+    // Leaving the page: the last place goes out at once.
+    win.addEventListener('pagehide', () => report(true));
+    doc.addEventListener('visibilitychange', () => doc.visibilityState === 'hidden' && report(true));
     let tracking = false;
     win.addEventListener(
       'scroll',
@@ -366,6 +425,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
           tracking = false;
           const p = position();
           if (p) place = p;
+          report();
         });
       },
       { passive: true },
@@ -413,9 +473,10 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
         addOption(chapters[index], index);
         if (index === 0) {
           status.hidden = true;
-          renderChapter(0);
+          if (!applyPending()) renderChapter(0);
         } else {
           updateNav();
+          applyPending();
         }
       };
       const read = options.format === 'EPUB' ? openEpub : openMobi;
@@ -423,6 +484,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       book = result;
       chapters = result.chapters;
       if (chapters.length === 0) throw new Error('No readable text found in this file.');
+      complete = true;
+      applyPending();
     } catch (err) {
       fail(err);
     }

@@ -196,3 +196,71 @@ describe('reader page in Chromium', () => {
     expect(await frame.isHidden('#footer')).toBe(true);
   });
 });
+
+describe('the reader place', () => {
+  const longBook = () =>
+    buildDemoEpub({
+      version: 3,
+      identifier: 'place-1',
+      title: 'A Tale of Two Cities',
+      author: 'Charles Dickens',
+      language: 'en',
+      chapters: ['One', 'Two', 'Three'].map((name) => ({
+        heading: `Chapter ${name}`,
+        paragraphs: Array.from({ length: 60 }, (_, i) => `${name} ${i}: it was the best of times, it was the worst of times, it was the age of wisdom.`),
+      })),
+    });
+  const places = async () =>
+    (await posted(page)).map((t) => JSON.parse(t)).filter((m) => m.corv === 'position') as { chapter: number; fraction: number }[];
+
+  it('opens where it was left, tells nothing before landing, then reports scrolling throttled and on leaving', async () => {
+    const html = buildEbookReaderHtml({ format: 'EPUB', title: 'Tale', initialTheme: 'light', start: { chapter: 2, fraction: 0.5 } });
+    const frame = await showInSandbox(page, html, longBook());
+    await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '2' && window.scrollY > 200);
+    const landed = await frame.evaluate(() => {
+      const paras = [...document.querySelectorAll('#content p')];
+      const bar = document.getElementById('toolbar')!.getBoundingClientRect().bottom;
+      return paras.findIndex((p) => p.getBoundingClientRect().bottom > bar);
+    });
+    // Half-way through 60 paragraphs, give or take the heading.
+    expect(Math.abs(landed - 30)).toBeLessThanOrEqual(2);
+    await page.waitForTimeout(600);
+    for (const p of await places()) expect(p.chapter).toBe(2);
+
+    for (let i = 0; i < 10; i++) {
+      await frame.evaluate((y) => window.scrollBy(0, y), 40);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(600);
+    const moved = await places();
+    // A burst of ten scrolls is told a few times, the last one where it stopped.
+    expect(moved.length).toBeLessThanOrEqual(4);
+    expect(moved[moved.length - 1].fraction).toBeGreaterThan(0.5);
+
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await frame.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    await page.waitForTimeout(50);
+    const last = (await places()).pop()!;
+    expect(last).toEqual({ corv: 'position', chapter: 2, fraction: 0 });
+  });
+
+  it.each([
+    ['past the last chapter', { chapter: 9, fraction: 0.2 }, '2'],
+    ['damaged', { chapter: -1, fraction: Number.NaN }, '0'],
+  ])('opens a start %s at the nearest chapter there is', async (_name, start, expected) => {
+    const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Tale', initialTheme: 'light', start }), longBook());
+    await frame.waitForFunction((v) => (document.getElementById('chapter-select') as HTMLSelectElement).value === v && document.querySelectorAll('#chapter-select option').length === 3, expected);
+  });
+
+  it('goes to a chapter and place the app asks for, and reports it', async () => {
+    const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Tale', initialTheme: 'light' }), longBook());
+    await frame.waitForSelector('#content h2');
+    await command(page, { corv: 'goTo', chapter: 1, fraction: 0.25 });
+    await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '1' && window.scrollY > 100);
+    await page.waitForTimeout(600);
+    const p = (await places()).pop()!;
+    expect(p.chapter).toBe(1);
+    expect(p.fraction).toBeGreaterThan(0.2);
+    expect(p.fraction).toBeLessThan(0.3);
+  });
+});
