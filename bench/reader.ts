@@ -1,50 +1,86 @@
-// Time to the first chapter of the reader page for a generated 10 MB EPUB and
-// a large MOBI, as a ratio to a floor measured in the same browser run:
-// decoding the Base64 and inflating every ZIP entry (EPUB) or reading every
-// text record (MOBI). Run: npx tsx bench/reader.ts
-import { randomBytes } from 'node:crypto';
+// The reader page with big books, measured in one Chromium run:
+// - a 10 MB EPUB to its first chapter against epub.js given the same bytes
+//   as an ArrayBuffer (aim ≤ 0.5×), and against a decode-and-inflate floor;
+// - a 10 MB MOBI against its floor, Base64 decoding and PalmDOC of every
+//   text record (aim ≤ 1.5×);
+// - a 60 MB EPUB's first chapter against the 10 MB one's (aim ≤ 3×), its
+//   longest main-thread task (aim ≤ 200 ms) and the reader process's memory
+//   growth (aim ≤ 4× the file);
+// - a 550 000-character chapter opened, resized and enlarged (aim: no task
+//   over 100 ms);
+// - the Android path (Base64 parts dispatched on the page's document) for
+//   several part sizes, and the handover of a small book.
+// Fixtures are made at run time in a temporary folder. Run: npm run bench
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/app';
 import { buildEbookReaderHtml } from '../src/reader/buildEbookReaderHtml';
-import { buildEpub, buildMobi, toBase64, xhtml } from '../src/reader/page/testing/fixtures';
-import { showInSandbox } from '../src/reader/testing/readerFrame';
+import { bookPartMessages } from '../src/reader/page/delivery';
+import { median } from './_catalog';
+import {
+  FRAME_PROBE,
+  installAppSide,
+  launchBenchBrowser,
+  longest,
+  readerFrame,
+  renderersRss,
+  sampleMemory,
+  startHarness,
+  waitProbe,
+  waitSettled,
+} from './_readerHarness';
+import { demoMobi, longChapterEpub, pandocAvailable, pandocEpub, smallEpub } from './_readerFixtures';
 
-const WORDS = 'the reader turns each page of the old library book slowly while rain falls outside আমার সোনার বাংলা আমি তোমায় ভালোবাসি'.split(' ');
+const RUNS = 5;
+const MB = 1e6;
+const fmt = (n: number, d = 2) => n.toFixed(d);
 
-function prose(n: number, seed: number): string {
-  let s = '';
-  for (let i = 0; i < n; i++) s += WORDS[(i * 7 + seed * 13 + ((i * i) % 11)) % WORDS.length] + (i % 17 === 16 ? '. ' : ' ');
-  return s;
+type Format = 'EPUB' | 'MOBI';
+
+interface Open {
+  /** From the app's first step (reading the file) to the first chapter drawn. */
+  totalMs: number;
+  /** From the app holding the bytes (as epub.js is given them) to the first chapter drawn. */
+  inHandMs: number;
+  /** The app's own part: reading the file and handing it over. */
+  appMs: number;
+  /** From the bytes arriving in the page to the first chapter drawn. */
+  pageMs: number;
+  longestMs: number;
+  memoryGrowth: number;
 }
 
-function makeEpub(): Uint8Array {
-  const chapters = Array.from({ length: 240 }, (_, i) => ({
-    name: `text/ch${i}.xhtml`,
-    html: xhtml(`<h2>Chapter ${i + 1}</h2>` + Array.from({ length: 30 }, (_, p) => `<p>${prose(120, i * 31 + p)}</p>`).join('') + (i % 10 === 0 ? `<img src="../img/p${i}.png"/>` : '')),
-  }));
-  // Pictures are stored (already compressed): random bytes bring the file to about 10 MB.
-  const extra = Array.from({ length: 24 }, (_, i) => ({ name: `OEBPS/img/p${i * 10}.png`, data: new Uint8Array(randomBytes(400_000)), method: 0 }));
-  return buildEpub({ chapters, extra });
+const html = (format: Format) => buildEbookReaderHtml({ format, title: 'Benchmark', initialTheme: 'light' });
+
+/** One open in the app's way: file read from the private file system, transferred, first chapter drawn. */
+async function openOnce(page: Page, tag: string, name: string, format: Format, untilSettled = false): Promise<Open> {
+  await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html(format)]);
+  const frame = await readerFrame(page);
+  await page.waitForTimeout(100);
+  const baseline = renderersRss(tag);
+  const sampler = sampleMemory(tag);
+  const { startAt, inHandAt, appMs } = await page.evaluate((n) => (window as any).__app.deliver(n), name);
+  const probe = await waitProbe(frame);
+  if (untilSettled) await waitSettled(frame);
+  const peak = sampler.stop();
+  const end = untilSettled ? Infinity : probe.firstAt;
+  return {
+    totalMs: probe.firstAt - startAt,
+    inHandMs: probe.firstAt - inHandAt,
+    appMs,
+    pageMs: probe.firstAt - probe.gotAt,
+    longestMs: longest((await frame.evaluate(() => (window as any).__probe)) as never, startAt, end),
+    memoryGrowth: peak - baseline,
+  };
 }
 
-function makeMobi(): Uint8Array {
-  const text = Array.from({ length: 900 }, (_, i) => `<h2>Part ${i + 1}</h2>` + `<p>${prose(400, i)}</p>`.repeat(3)).join('<mbp:pagebreak/>');
-  return buildMobi({ text });
-}
-
-async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Promise<number> {
+/** The floor: what any reader must do with the Base64 text (the form the book used to arrive in). */
+async function floorMs(page: Page, base64: string, format: Format): Promise<number> {
   return page.evaluate(
     async ({ b64, fmt }) => {
       const t0 = performance.now();
-      // The fastest decoder the browser has.
-      const native = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
-      let bytes: Uint8Array;
-      if (native) bytes = native(b64);
-      else {
-        const bin = atob(b64);
-        bytes = new Uint8Array(bin.length);
-        for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      }
+      const bytes = (Uint8Array as any).fromBase64 ? (Uint8Array as any).fromBase64(b64) : Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const dv = new DataView(bytes.buffer);
       if (fmt === 'EPUB') {
         let eocd = bytes.length - 22;
@@ -58,15 +94,41 @@ async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Pro
           const local = dv.getUint32(at + 42, true);
           const start = local + 30 + dv.getUint16(local + 26, true) + dv.getUint16(local + 28, true);
           const data = bytes.subarray(start, start + size);
-          if (method === 8) await new Response(new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).arrayBuffer();
+          if (method === 8) await new Response(new Blob([data]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).arrayBuffer();
           at += 46 + nameLen + dv.getUint16(at + 30, true) + dv.getUint16(at + 32, true);
         }
       } else {
-        // Records are stored with literal PalmDOC runs: the floor copies each one out.
+        // PalmDOC of every text record, then the text decoded.
         const count = dv.getUint16(76);
+        const r0 = dv.getUint32(78);
+        const textRecords = dv.getUint16(r0 + 8);
+        const parts: Uint8Array[] = [];
         let total = 0;
-        for (let i = 1; i < count; i++) total += bytes.slice(dv.getUint32(78 + 8 * i), i + 1 < count ? dv.getUint32(86 + 8 * i) : bytes.length).length;
-        new TextDecoder().decode(bytes.subarray(0, total));
+        for (let i = 1; i <= textRecords && i < count; i++) {
+          const input = bytes.subarray(dv.getUint32(78 + 8 * i), i + 1 < count ? dv.getUint32(86 + 8 * i) : bytes.length);
+          const out = new Uint8Array(input.length * 8);
+          let o = 0;
+          for (let j = 0; j < input.length; ) {
+            const b = input[j++];
+            if (b === 0 || (b >= 9 && b <= 0x7f)) out[o++] = b;
+            else if (b <= 8) for (let e = Math.min(input.length, j + b); j < e; ) out[o++] = input[j++];
+            else if (b <= 0xbf) {
+              const v = (b << 8) | input[j++];
+              const d = (v >> 3) & 0x7ff;
+              const len = (v & 7) + 3;
+              if (d && d <= o) for (let k = 0; k < len; k++, o++) out[o] = out[o - d];
+            } else {
+              out[o++] = 32;
+              out[o++] = b ^ 0x80;
+            }
+          }
+          parts.push(out.subarray(0, o));
+          total += o;
+        }
+        const all = new Uint8Array(total);
+        let p = 0;
+        for (const part of parts) (all.set(part, p), (p += part.length));
+        new TextDecoder().decode(all);
       }
       return performance.now() - t0;
     },
@@ -74,68 +136,147 @@ async function floorMs(page: Page, base64: string, format: 'EPUB' | 'MOBI'): Pro
   );
 }
 
-// Runs in every new document: in the reader's frame it notes the first frame
-// drawn after the first chapter went into the content.
-const FIRST_CHAPTER_PROBE = `(() => {
-  if (location.href !== 'about:srcdoc') return;
-  const seen = new MutationObserver(() => {
-    const content = document.getElementById('content');
-    if (!content || content.childElementCount === 0) return;
-    seen.disconnect();
-    requestAnimationFrame(() => { window.__firstChapterAt = performance.now(); });
-  });
-  seen.observe(document, { childList: true, subtree: true });
-  // The inputs arrive once the document up to and including its data has been delivered and parsed.
-  Object.defineProperty(window, '__CORV_READER__', {
-    configurable: true,
-    set(value) {
-      window.__scriptAt = performance.now();
-      Object.defineProperty(window, '__CORV_READER__', { value, writable: true, configurable: true });
-    },
-  });
-})()`;
-
-interface Open {
-  /** From the start of the reader document to the first chapter drawn. */
-  total: number;
-  /** The part before the page's inputs were set: the document delivered and its data parsed. */
-  delivery: number;
+/** epub.js, the peer: the same bytes as an ArrayBuffer, to its first chapter drawn. */
+async function epubJsMs(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (n) => {
+    const dir = await navigator.storage.getDirectory();
+    const buffer = await (await (await dir.getFileHandle(n)).getFile()).arrayBuffer();
+    const area = document.createElement('div');
+    area.style.cssText = 'width:400px;height:700px';
+    document.body.appendChild(area);
+    const t0 = performance.now();
+    const book = (window as any).ePub(buffer);
+    const rendition = book.renderTo(area, { width: 400, height: 700 });
+    await rendition.display();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = performance.now() - t0;
+    rendition.destroy();
+    book.destroy();
+    area.remove();
+    return ms;
+  }, name);
 }
 
-async function firstChapter(page: Page, html: string, file: Uint8Array): Promise<Open> {
-  const frame = await showInSandbox(page, html, file);
-  const result = await frame.waitForFunction('window.__firstChapterAt && [window.__firstChapterAt, window.__scriptAt]', undefined, { timeout: 60_000 });
-  const [total, delivery] = (await result.jsonValue()) as [number, number];
-  return { total, delivery };
+/** The Android path: Base64 parts of `chars` characters dispatched on the page's document, one script run each. */
+async function openByParts(page: Page, base64: string, format: Format, chars: number): Promise<number> {
+  await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html(format)]);
+  const frame = await readerFrame(page);
+  const parts = bookPartMessages(base64, chars);
+  const startAt = await frame.evaluate(() => performance.timeOrigin + performance.now());
+  for (const part of parts) await frame.evaluate((d) => document.dispatchEvent(new MessageEvent('message', { data: d })), part);
+  const probe = await waitProbe(frame);
+  return probe.firstAt - startAt;
 }
 
 async function main(): Promise<void> {
-  const browser = await launchBrowser();
+  if (!pandocAvailable()) throw new Error('pandoc is needed for the EPUB fixtures: apt-get install -y pandoc');
+  const dir = mkdtempSync(join(tmpdir(), 'lirovan-reader-bench-'));
+  const harness = await startHarness();
+  const { browser, tag } = await launchBenchBrowser();
   try {
-    const context = await browser.newContext();
-    await context.addInitScript(FIRST_CHAPTER_PROBE);
-    const page = await context.newPage();
-    for (const [format, file] of [['EPUB', makeEpub()], ['MOBI', makeMobi()]] as const) {
-      const base64 = toBase64(file);
-      const html = buildEbookReaderHtml({ format, title: 'Benchmark', initialTheme: 'light' });
-      const floors: number[] = [];
-      const opens: Open[] = [];
-      for (let i = 0; i < 5; i++) {
-        await page.setContent('<!DOCTYPE html><html><body></body></html>');
-        floors.push(await floorMs(page, base64, format));
-        opens.push(await firstChapter(page, html, file));
-      }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const floor = median(floors);
-      const total = median(opens.map((o) => o.total));
-      const delivery = median(opens.map((o) => o.delivery));
-      console.log(
-        `${format} ${(file.length / 1e6).toFixed(1)} MB: first chapter ${(total / floor).toFixed(2)}× the decode-and-inflate floor (aim ≤ 2×); ` +
-          `${((total - delivery) / floor).toFixed(2)}× counting from the inputs set, after ${(delivery / floor).toFixed(2)}× for delivering and parsing the document`,
-      );
+    console.log('Making fixtures (pandoc EPUBs, demo-library MOBI)…');
+    const books: Record<string, { bytes: Uint8Array; format: Format }> = {
+      'epub10.epub': { bytes: pandocEpub(dir, 'epub10', 240, 10 * MB, 1), format: 'EPUB' },
+      'epub60.epub': { bytes: pandocEpub(dir, 'epub60', 720, 60 * MB, 2), format: 'EPUB' },
+      'mobi10.mobi': { bytes: demoMobi(800, 2, 3), format: 'MOBI' },
+      'long.epub': { bytes: longChapterEpub(550_000, 4), format: 'EPUB' },
+      'small.epub': { bytes: smallEpub(5), format: 'EPUB' },
+    };
+    for (const [name, b] of Object.entries(books)) {
+      harness.files.set(name, b.bytes);
+      console.log(`  ${name}: ${fmt(b.bytes.length / MB)} MB`);
     }
+    const context = await browser.newContext({ viewport: { width: 420, height: 760 } });
+    // tsx names the functions that page.evaluate carries over; the page needs the helper it calls.
+    await context.addInitScript('self.__name = self.__name || ((f) => f);');
+    await context.addInitScript(FRAME_PROBE);
+    const page = await context.newPage();
+    await page.goto(harness.url);
+    await page.addScriptTag({ url: '/lib/jszip.min.js' });
+    await page.addScriptTag({ url: '/lib/epub.min.js' });
+    await installAppSide(page);
+    for (const name of Object.keys(books)) await page.evaluate((n) => (window as any).__app.store(n), name);
+
+    const opens: Record<string, Open[]> = {};
+    const floors: Record<string, number[]> = {};
+    const peer: number[] = [];
+    const base64 = (name: string) => Buffer.from(books[name].bytes).toString('base64');
+    for (let run = 0; run < RUNS; run++) {
+      for (const name of ['small.epub', 'epub10.epub', 'mobi10.mobi', 'epub60.epub']) {
+        (opens[name] ??= []).push(await openOnce(page, tag, name, books[name].format, name === 'epub60.epub'));
+        if (name !== 'epub60.epub') (floors[name] ??= []).push(await floorMs(page, base64(name), books[name].format));
+      }
+      peer.push(await epubJsMs(page, 'epub10.epub'));
+    }
+    const med = (name: string, key: keyof Open) => median(opens[name].map((o) => o[key]));
+    const max = (name: string, key: keyof Open) => Math.max(...opens[name].map((o) => o[key]));
+    const size = (name: string) => books[name].bytes.length;
+
+    console.log(`\nReader page, first chapter drawn (medians of ${RUNS}; "app" is reading the file and handing it over, "page" the rest):`);
+    const e10 = med('epub10.epub', 'inHandMs');
+    console.log(
+      `EPUB ${fmt(size('epub10.epub') / MB, 1)} MB: ${fmt(e10, 0)} ms from the bytes in hand = ${fmt(e10 / median(peer))}× epub.js given the same ArrayBuffer (${fmt(median(peer), 0)} ms, aim ≤ 0.5×), ` +
+        `${fmt(e10 / median(floors['epub10.epub']))}× the Base64-decode-and-inflate floor; ${fmt(med('epub10.epub', 'totalMs'), 0)} ms counting the app's file read; app ${fmt(med('epub10.epub', 'appMs'), 1)} ms, page ${fmt(med('epub10.epub', 'pageMs'), 0)} ms`,
+    );
+    const m10 = med('mobi10.mobi', 'inHandMs');
+    console.log(
+      `MOBI ${fmt(size('mobi10.mobi') / MB, 1)} MB: ${fmt(m10, 0)} ms from the bytes in hand = ${fmt(m10 / median(floors['mobi10.mobi']))}× the floor (Base64 decode + PalmDOC of every text record, ` +
+        `${fmt(median(floors['mobi10.mobi']), 0)} ms, aim ≤ 1.5×); app ${fmt(med('mobi10.mobi', 'appMs'), 1)} ms, page ${fmt(med('mobi10.mobi', 'pageMs'), 0)} ms`,
+    );
+    const e60 = med('epub60.epub', 'inHandMs');
+    console.log(
+      `EPUB ${fmt(size('epub60.epub') / MB, 1)} MB: ${fmt(e60, 0)} ms from the bytes in hand = ${fmt(e60 / e10)}× the 10 MB one (aim ≤ 3×; ${fmt(med('epub60.epub', 'totalMs') / med('epub10.epub', 'totalMs'))}× counting the file read); longest task until the whole book is read ` +
+        `${fmt(max('epub60.epub', 'longestMs'), 0)} ms (aim ≤ 200; tasks under 50 ms are not reported by the browser); renderer memory growth (app page and reader together) ` +
+        `${fmt(max('epub60.epub', 'memoryGrowth') / MB, 0)} MB = ${fmt(max('epub60.epub', 'memoryGrowth') / size('epub60.epub'))}× the file (aim ≤ 4×); app ${fmt(med('epub60.epub', 'appMs'), 1)} ms, page ${fmt(med('epub60.epub', 'pageMs'), 0)} ms`,
+    );
+    console.log(
+      `Small EPUB ${fmt(size('small.epub') / 1e3, 0)} kB: ${fmt(med('small.epub', 'totalMs'), 1)} ms from the app's read to the first chapter; the handover (read + transfer) ${fmt(med('small.epub', 'appMs'), 2)} ms, the page ${fmt(med('small.epub', 'pageMs'), 1)} ms`,
+    );
+    console.log(
+      `Longest task while opening, to the first chapter: EPUB 10 MB ${fmt(max('epub10.epub', 'longestMs'), 0)} ms, MOBI 10 MB ${fmt(max('mobi10.mobi', 'longestMs'), 0)} ms; memory growth EPUB 10 MB ${fmt(max('epub10.epub', 'memoryGrowth') / MB, 0)} MB, MOBI 10 MB ${fmt(max('mobi10.mobi', 'memoryGrowth') / MB, 0)} MB`,
+    );
+
+    // The long chapter: open it whole, then a narrower and a wider page, then A+ twice.
+    const longRuns: Array<{ open: number; resize: number; first: number }> = [];
+    for (let run = 0; run < 3; run++) {
+      await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html('EPUB')]);
+      const frame = await readerFrame(page);
+      const { startAt } = await page.evaluate(() => (window as any).__app.deliver('long.epub'));
+      const probe = await waitProbe(frame);
+      await waitSettled(frame);
+      const openLong = longest((await frame.evaluate(() => (window as any).__probe)) as never, startAt);
+      const t = await frame.evaluate(() => performance.timeOrigin + performance.now());
+      await frame.evaluate(() => scrollTo(0, document.documentElement.scrollHeight / 2));
+      for (const w of [330, 400, 360]) {
+        await page.evaluate((width) => (window as any).__app.resize(width), w);
+        await page.waitForTimeout(300);
+      }
+      for (let i = 0; i < 2; i++) {
+        await frame.click('#font-inc');
+        await page.waitForTimeout(300);
+      }
+      const resizeLong = longest((await frame.evaluate(() => (window as any).__probe)) as never, t);
+      longRuns.push({ open: openLong, resize: resizeLong, first: probe.firstAt - startAt });
+    }
+    console.log(
+      `Chapter of 550 000 characters: first part drawn ${fmt(median(longRuns.map((r) => r.first)), 0)} ms; longest task opening it whole ${fmt(Math.max(...longRuns.map((r) => r.open)), 0)} ms, ` +
+        `resizing three times and A+ twice ${fmt(Math.max(...longRuns.map((r) => r.resize)), 0)} ms (aim: none over 100 ms; 0 = no task over 50 ms)`,
+    );
+
+    // Android's path: Base64 in parts dispatched on the document, for several part sizes.
+    const sizes = [64 * 1024, 256 * 1024, 1024 * 1024, 4 * 1024 * 1024];
+    const b64 = base64('mobi10.mobi');
+    const byParts = sizes.map(() => [] as number[]);
+    for (let run = 0; run < 3; run++) for (const [k, chars] of sizes.entries()) byParts[k].push(await openByParts(page, b64, 'MOBI', chars));
+    const floor = median(floors['mobi10.mobi']);
+    console.log(
+      `MOBI 10 MB as Base64 parts on the document (Android's path), first chapter / floor: ` +
+        sizes.map((chars, k) => `${chars / 1024} k characters ${fmt(median(byParts[k]) / floor)}×`).join(', '),
+    );
   } finally {
     await browser.close();
+    await harness.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

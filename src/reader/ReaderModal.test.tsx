@@ -2,16 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Book, OfflineEntry } from '../catalog/types';
+import { ThemeProvider } from '../theme';
 import { ReaderModal, type ReaderServices } from './ReaderModal';
 
 const sent: unknown[] = [];
-const views: { source: unknown; onMessage(t: string): void }[] = [];
+const views: { source: unknown; onMessage(t: string): void; book?: { take(): Promise<unknown> } }[] = [];
+const mounted: number[] = [];
 
 jest.mock('./ReaderWebView', () => {
   const R = jest.requireActual('react') as typeof React;
   return {
     ReaderWebView: R.forwardRef((props: { source: unknown; onMessage(t: string): void; testID?: string }, ref) => {
       R.useImperativeHandle(ref, () => ({ send: (c: unknown) => sent.push(c) }));
+      R.useEffect(() => {
+        mounted.push(1);
+      }, []);
       views.push(props);
       const { View } = jest.requireActual('react-native');
       return R.createElement(View, { testID: props.testID });
@@ -51,6 +56,7 @@ const renderReader = (props: Partial<React.ComponentProps<typeof ReaderModal>> &
 beforeEach(() => {
   sent.length = 0;
   views.length = 0;
+  mounted.length = 0;
 });
 
 describe('ReaderModal', () => {
@@ -84,6 +90,31 @@ describe('ReaderModal', () => {
     renderReader({ book: book('MOBI'), services: services({ loadEbookFile: () => Promise.reject(failure) }) });
     expect(await screen.findByText('Could not open MOBI')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('hands the page the bytes read once, and turns light and dark in the open page without rebuilding it', async () => {
+    const reads: string[] = [];
+    const svc = services({ readBook: async (uri) => (reads.push(uri), `bytes of ${uri}`) });
+    const inTheme = (mode: string) => (
+      <ThemeProvider mode={mode} preset="default" fontScale="medium" onChangeMode={noop} onChangePreset={noop} onChangeFontScale={noop}>
+        <ReaderModal book={book('EPUB')} onClose={noop} onMakeOffline={noop} onOpenOfflineExternal={noop} services={svc} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(inTheme('light'));
+    await screen.findByTestId('reader-page');
+    const html = (views.at(-1)!.source as { html: string }).html;
+    expect(html).not.toContain('bytes of');
+    // The page asks once it is ready; a reloaded page asks again and the file is read again.
+    expect(await views.at(-1)!.book!.take()).toBe('bytes of file:///cache/b-EPUB');
+    expect(await views.at(-1)!.book!.take()).toBe('bytes of file:///cache/b-EPUB');
+    expect(reads).toEqual(['file:///cache/b-EPUB', 'file:///cache/b-EPUB']);
+    act(() => views.at(-1)!.onMessage('{"corv":"ready"}'));
+    expect(sent).toContainEqual({ corv: 'theme', theme: 'light' });
+    sent.length = 0;
+    rerender(inTheme('dark'));
+    expect(sent).toEqual([{ corv: 'theme', theme: 'dark' }]);
+    expect(mounted).toHaveLength(1);
+    expect((views.at(-1)!.source as { html: string }).html).toBe(html);
   });
 
   it('drops the results of a load overtaken by another book', async () => {

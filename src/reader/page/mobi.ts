@@ -1,14 +1,16 @@
 import { concatBytes, u16be, u32be } from './bytes';
 import { decodeWindows1252 } from './text';
-import { insertFileposAnchors, mobiSections, pictureTypeOf, rewriteFilepos } from './mobiSections';
+import { bytesAsChars, insertFileposAnchors, mobiSectionStream, pictureTypeOf, rewriteFilepos } from './mobiSections';
 import { splitHtml } from './splitHtml';
 import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, type Picture, yieldToPaint } from './types';
 
 
-export function decompressPalmDoc(input: Uint8Array): Uint8Array {
-  // Every input byte yields at most five output bytes (a pair of two yields ten).
-  const out = new Uint8Array(input.length * 5);
-  let o = 0;
+/**
+ * PalmDOC-decompresses `input` into `out` from position `at`; gives the end.
+ * `out` must have room for five bytes per input byte (a pair of two yields ten).
+ */
+export function decompressPalmDocInto(input: Uint8Array, out: Uint8Array, at: number): number {
+  let o = at;
   let i = 0;
   while (i < input.length) {
     const b = input[i++];
@@ -22,14 +24,20 @@ export function decompressPalmDoc(input: Uint8Array): Uint8Array {
       const v = (b << 8) | input[i++];
       const distance = (v >> 3) & 0x7ff;
       const length = (v & 7) + 3;
-      if (distance === 0 || distance > o) continue;
+      // Back-references stay within this record's own output.
+      if (distance === 0 || distance > o - at) continue;
       for (let k = 0; k < length; k++, o++) out[o] = out[o - distance];
     } else {
       out[o++] = 0x20;
       out[o++] = b ^ 0x80;
     }
   }
-  return out.slice(0, o);
+  return o;
+}
+
+export function decompressPalmDoc(input: Uint8Array): Uint8Array {
+  const out = new Uint8Array(input.length * 5);
+  return out.slice(0, decompressPalmDocInto(input, out, 0));
 }
 
 /** Size of one trailing entry: a backward-encoded number at the end of `data[0, end)`. */
@@ -71,6 +79,10 @@ interface MobiText {
   firstImage: number;
   /** Text record n (from 1), trailing entries removed and decompressed. */
   record(n: number): Uint8Array;
+  /** Text record n written into `out` at `at` (room for five bytes per stored byte is made); gives the end. */
+  recordInto(n: number, sink: { out: Uint8Array }, at: number): number;
+  /** Length of the whole text as the header declares it (a hint only). */
+  declaredLength: number;
   decode(bytes: Uint8Array): string;
   /** Whether decoding may start at any byte (single-byte text). */
   singleByte: boolean;
@@ -103,6 +115,19 @@ function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText
       const data = stripTrailingEntries(record(n), flags);
       return compression === 2 ? decompressPalmDoc(data) : data;
     },
+    recordInto(n, sink, at) {
+      const data = stripTrailingEntries(record(n), flags);
+      const need = at + (compression === 2 ? data.length * 5 : data.length);
+      if (need > sink.out.length) {
+        const grown = new Uint8Array(Math.max(need, sink.out.length * 2));
+        grown.set(sink.out.subarray(0, at));
+        sink.out = grown;
+      }
+      if (compression === 2) return decompressPalmDocInto(data, sink.out, at);
+      sink.out.set(data, at);
+      return at + data.length;
+    },
+    declaredLength: u32be(head, 4),
     decode: (b) => (encoding === 1252 ? decodeWindows1252(b) : env.decodeUtf8(b)),
     singleByte: encoding === 1252,
   };
@@ -138,20 +163,27 @@ export async function openMobi(
       return m ? pictureRecord(text, Number(m[1])) : null;
     },
   };
-  // The records are read in slices, so the page keeps taking taps meanwhile.
+  // The records are read in slices, straight into one buffer, so the page keeps taking taps meanwhile.
   const pause = onChapter ? createTimeSlicer() : () => null;
-  const records: Uint8Array[] = [];
+  const sink = { out: new Uint8Array(Math.min(text.declaredLength, bytes.length * 10) + 65536) };
+  let end = 0;
   for (let n = 1; n <= text.count; n++) {
-    records.push(text.record(n));
+    end = text.recordInto(n, sink, end);
     await pause();
   }
-  const joined = concatBytes(records);
-  records.length = 0;
-  let html = text.decode(joined);
-  // Links name byte positions of the text: mark each target with an anchor first.
-  if (/filepos/i.test(html)) html = rewriteFilepos(text.decode(insertFileposAnchors(joined)));
+  let joined: Uint8Array = sink.out.subarray(0, end);
+  // Links name byte positions of the text: mark each target with an anchor before decoding.
+  const chars = bytesAsChars(joined);
+  const links = /filepos/i.test(chars);
   await pause();
-  for (const section of mobiSections(html, env)) {
+  if (links) joined = insertFileposAnchors(joined, chars);
+  sink.out = new Uint8Array(0);
+  await pause();
+  const decoded = text.decode(joined);
+  await pause();
+  const html = links ? rewriteFilepos(decoded) : decoded;
+  await pause();
+  for (const section of mobiSectionStream(html, env)) {
     chapters.push({ title: section.title, parts: splitHtml(section.html) });
     onChapter?.(book);
     if (chapters.length === 1 && onChapter) await yieldToPaint();

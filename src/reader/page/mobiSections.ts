@@ -16,10 +16,16 @@ export const anchorId = (pos: number) => `fp${pos}`;
 
 const FILEPOS = /\bfilepos\s*=\s*["']?0*(\d+)/gi;
 
-function bytesAsChars(bytes: Uint8Array): string {
-  // One character per byte, so character positions are byte positions.
+/** One character per byte, so character positions are byte positions. */
+export function bytesAsChars(bytes: Uint8Array): string {
+  // The browser's single-byte decoder maps every byte to one character.
+  try {
+    return new TextDecoder('latin1').decode(bytes);
+  } catch {
+    // A decoder without single-byte encodings (Node tests, some polyfills).
+  }
   let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]);
   return out;
 }
 
@@ -28,8 +34,7 @@ function bytesAsChars(bytes: Uint8Array): string {
  * that a `filepos` link names. A position inside a tag moves to the tag's
  * start, and one inside a multi-byte character to that character's start.
  */
-export function insertFileposAnchors(text: Uint8Array): Uint8Array {
-  const chars = bytesAsChars(text);
+export function insertFileposAnchors(text: Uint8Array, chars = bytesAsChars(text)): Uint8Array {
   const targets = new Set<number>();
   FILEPOS.lastIndex = 0;
   for (let m = FILEPOS.exec(chars); m; m = FILEPOS.exec(chars)) {
@@ -151,51 +156,67 @@ function nameOf(html: string, labels: Map<number, string>, env: Pick<PageEnv, 'p
   return null;
 }
 
-/** Cuts the body of a MOBI's text into named sections, in reading order. */
-export function mobiSections(text: string, env: Pick<PageEnv, 'parseHtml'>): MobiSection[] {
+/**
+ * Cuts the body of a MOBI's text into named sections, in reading order,
+ * handing each on as soon as it is complete (the first one long before the
+ * text has been gone through).
+ */
+export function* mobiSectionStream(text: string, env: Pick<PageEnv, 'parseHtml'>): Generator<MobiSection> {
   const toc = contents(text, env);
   let html = text;
   const bodyAt = /<body\b[^>]*>/i.exec(html);
   if (bodyAt) html = html.slice(bodyAt.index + bodyAt[0].length).replace(/<\/body\s*>[\s\S]*$/i, '');
   const labels = toc?.labels ?? new Map<number, string>();
-
-  // Page breaks first, then the contents page and the places its entries point to.
   const tocAnchor = toc?.anchor ?? null;
+  // Page breaks first, then the contents page and the places its entries point to.
   const breaks = html.split(PAGE_BREAK);
-  const raw: string[] = [];
-  for (const piece of breaks) {
-    const cuts: number[] = [];
-    for (const m of piece.matchAll(/<a id="fp(\d+)"><\/a>/g)) {
-      if (labels.has(Number(m[1])) || m[0] === tocAnchor) cuts.push(m.index!);
-    }
-    raw.push(...cutAt(piece, cuts));
-  }
 
-  const pieces: Piece[] = [];
-  for (const piece of raw) {
-    if (blank(piece)) continue;
-    let name = nameOf(piece, labels, env);
-    if (name === null && tocAnchor && piece.trimStart().startsWith(tocAnchor)) name = toc!.title;
-    if (piece.length > LONG_PIECE) {
-      // Where the book has no breaks of its own, its headings divide it.
-      HEADING.lastIndex = 0;
-      const split = cutAt(piece, Array.from(piece.matchAll(HEADING), (m) => m.index!));
-      if (split.length > 1) {
-        split.forEach((s, k) => !blank(s) && pieces.push({ html: s, name: k === 0 ? name ?? nameOf(s, labels, env) : nameOf(s, labels, env) }));
-        continue;
+  function* pieces(): Generator<Piece> {
+    for (const broken of breaks) {
+      const cuts: number[] = [];
+      for (const m of broken.matchAll(/<a id="fp(\d+)"><\/a>/g)) {
+        if (labels.has(Number(m[1])) || m[0] === tocAnchor) cuts.push(m.index!);
+      }
+      for (const piece of cutAt(broken, cuts)) {
+        if (blank(piece)) continue;
+        let name = nameOf(piece, labels, env);
+        if (name === null && tocAnchor && piece.trimStart().startsWith(tocAnchor)) name = toc!.title;
+        if (piece.length > LONG_PIECE) {
+          // Where the book has no breaks of its own, its headings divide it.
+          HEADING.lastIndex = 0;
+          const split = cutAt(piece, Array.from(piece.matchAll(HEADING), (m) => m.index!));
+          if (split.length > 1) {
+            for (const [k, part] of split.entries()) {
+              if (!blank(part)) yield { html: part, name: k === 0 ? name ?? nameOf(part, labels, env) : nameOf(part, labels, env) };
+            }
+            continue;
+          }
+        }
+        yield { html: piece, name };
       }
     }
-    pieces.push({ html: piece, name });
   }
 
-  if (pieces.length === 1 && pieces[0].name === null) return [{ title: 'Book', html: pieces[0].html }];
-  if (pieces.length === 0) return breaks.length === 1 ? [{ title: 'Book', html }] : [];
-
-  const sections: Array<{ name: string | null; html: string }> = [];
-  for (const piece of pieces) {
-    const last = sections[sections.length - 1];
-    if (piece.name === null && last && (last.name !== null || last.html.length <= SECTION_CHARS)) last.html += piece.html;
-    else sections.push({ name: piece.name, html: piece.html });
+  let open: { name: string | null; html: string; pieces: number } | null = null;
+  let count = 0;
+  const title = (s: { name: string | null; pieces: number }, last: boolean) =>
+    s.name ?? (last && count === 0 && s.pieces === 1 ? 'Book' : `Section ${count + 1}`);
+  for (const piece of pieces()) {
+    if (open && piece.name === null && (open.name !== null || open.html.length <= SECTION_CHARS)) {
+      open.html += piece.html;
+      open.pieces++;
+      continue;
+    }
+    if (open) {
+      yield { title: title(open, false), html: open.html };
+      count++;
+    }
+    open = { name: piece.name, html: piece.html, pieces: 1 };
   }
-  return sections.map((s, i) => ({ title: s.name ?? `Section ${i + 1}`, html: s.html }));
+  if (open) yield { title: title(open, true), html: open.html };
+  else if (breaks.length === 1) yield { title: 'Book', html };
+}
+
+export function mobiSections(text: string, env: Pick<PageEnv, 'parseHtml'>): MobiSection[] {
+  return Array.from(mobiSectionStream(text, env));
 }

@@ -49,12 +49,31 @@ export function yieldToPaint(): Promise<void> {
   });
 }
 
-/** Yields to the browser once `budgetMs` of work has gone by since the last time. */
+/** Gives the browser a turn (input, and a frame when one is due) without waiting for one. */
+function yieldTurn(): Promise<void> {
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Yields to the browser once `budgetMs` of work has gone by since the last
+ * time. A turn, not a frame: taps and drawing get in, and reading on does not
+ * wait out the rest of a frame.
+ */
 export function createTimeSlicer(budgetMs = 40): () => Promise<void> | null {
   let since = Date.now();
   return () => {
     if (Date.now() - since < budgetMs) return null;
-    return yieldToPaint().then(() => {
+    return yieldTurn().then(() => {
       since = Date.now();
     });
   };
