@@ -128,22 +128,24 @@ describe('search tab', () => {
     await tap(app, searchPage(page).getByRole('button', { name: 'Clear search' }));
     await searchPage(page).getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 1_000 });
 
-    // Every heading the results page shows while the letters go in: one search, for the whole word.
+    // Each time the results change while the letters go in, what the field held then: one search, for the whole word.
     await page.evaluate(`(() => {
-      window.__headings = [];
+      window.__searchedAt = [];
       const root = document.querySelector('[data-testid="search-screen"]');
+      const input = root.querySelector('input');
+      let last = '';
       new MutationObserver(() => {
-        for (const el of root.querySelectorAll('[role="heading"], div')) {
-          const t = el.textContent || '';
-          if (/^MATCHING BOOKS \\(/.test(t) && !window.__headings.includes(t)) window.__headings.push(t);
-        }
+        const heading = [...root.querySelectorAll('[role="heading"], h1, h2, h3, div')].find((el) => /^MATCHING BOOKS \\([\\d,]+\\)$/.test(el.textContent || ''));
+        const first = root.querySelector('[data-testid="book-row"]');
+        const now = heading ? heading.textContent + '|' + (first ? first.getAttribute('aria-label') : '') : '';
+        if (now && now !== last) window.__searchedAt.push(input.value);
+        last = now;
       }).observe(root, { subtree: true, childList: true, characterData: true });
     })()`);
     await field(page).pressSequentially('golpo', { delay: 25 });
     await searchPage(page).getByText(/^MATCHING BOOKS \(/).waitFor();
     await page.waitForTimeout(400);
-    const seen = (await page.evaluate('window.__headings')) as string[];
-    expect(seen).toEqual([`MATCHING BOOKS (${await matchingCount(page)})`]);
+    expect(await page.evaluate('window.__searchedAt')).toEqual(['golpo']);
   });
 
   it('a Latin-letter query of a synonym group finds the Bangla-script books', async () => {
