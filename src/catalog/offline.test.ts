@@ -118,6 +118,18 @@ describe('downloadBookOffline endpoints', () => {
     expect(bookFiles(p)).toEqual([`${BOOKS_DIR}Abc_123-xyz.pdf`]);
   });
 
+  it.each([
+    [512, true],
+    [511, false],
+  ])('a download of %d bytes is accepted: %s', async (bytes, accepted) => {
+    const { p, store } = setup();
+    p.http.route('https://', { body: 'x'.repeat(bytes) });
+    const run = store.downloadBookOffline(book(), () => undefined);
+    if (accepted) expect((await run).size).toBe(512);
+    else await expect(run).rejects.toThrow('Downloaded file was empty or invalid');
+    expect(bookFiles(p)).toHaveLength(accepted ? 1 : 0);
+  });
+
   it('fails at once without a documents folder', async () => {
     const { p, store } = setup({ documentDirectory: null });
     await expect(store.downloadBookOffline(book(), () => undefined)).rejects.toThrow(/unavailable on this platform/);
@@ -222,6 +234,47 @@ describe('cancellation', () => {
     expect(seenA).toEqual([50]);
     expect((await b).size).toBe(1200);
     expect(bookFiles(p)).toEqual([`${BOOKS_DIR}B2.pdf`]);
+  });
+
+  // A platform's stop may come late or not at all: with a transfer that
+  // ignores its cancel, only the store's own checks stand between a cancelled
+  // book and a recorded one.
+  it.each<[string, string | undefined]>([
+    ['ends normally', undefined],
+    ['then fails', 'socket closed'],
+  ])('a transfer that goes on after the cancel and %s: later progress dropped, its file deleted, no other endpoint', async (_name, error) => {
+    const { p, store } = setup({ lazyCancel: true });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.http.route(UC, { chunks: ['a'.repeat(600), { until: gate }, 'b'.repeat(600)], error });
+    p.http.route(CONFIRM, { body: FILE });
+    const seen: number[] = [];
+    const run = store.downloadBookOffline(book(), (pct) => seen.push(pct)).catch((e) => e);
+    await until(() => seen.length === 1);
+    store.cancelBookDownload('Abc_123-xyz');
+    release();
+    expect(isDownloadCancelledError(await run)).toBe(true);
+    expect(seen).toEqual([50]);
+    expect(bookFiles(p)).toEqual([]);
+    expect(urlsOf(p)).toEqual([UC]);
+    expect([store.cancelledDownloadIds.size, store.runningDownloads.size]).toEqual([0, 0]);
+  });
+
+  it('a cancel between the endpoints starts no second transfer', async () => {
+    const { p, store } = setup();
+    p.http.route(UC, HTML_PAGE);
+    p.http.route(CONFIRM, { body: FILE });
+    // The cancel lands while the warning page is being deleted, after the first transfer's checks.
+    p.fs.fail(
+      (uri) => {
+        if (uri === `${BOOKS_DIR}Abc_123-xyz.pdf`) store.cancelBookDownload('Abc_123-xyz');
+        return false;
+      },
+      { ops: ['delete'] },
+    );
+    expect(isDownloadCancelledError(await store.downloadBookOffline(book(), () => undefined).catch((e) => e))).toBe(true);
+    expect(urlsOf(p)).toEqual([UC]);
+    expect(bookFiles(p)).toEqual([]);
   });
 
   it('an earlier cancellation of a book that was not running does not stop its next download', async () => {

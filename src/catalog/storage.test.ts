@@ -370,6 +370,15 @@ describe('persisted state', () => {
     });
   });
 
+  it.each([
+    ['left out', {}],
+    ['stored as null', { themeMode: null, themePreset: null, fontScale: null }],
+  ])('appearance settings %s take their defaults, keeping the rest', async (_name, appearance) => {
+    const { p, store } = setup();
+    p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ savedIds: ['k'], ...appearance }) });
+    expect(await store.loadPersistedState()).toMatchObject({ savedIds: ['k'], themeMode: 'light', themePreset: 'espresso', fontScale: 'normal' });
+  });
+
   it.each<[string, (p: MemoryPlatform) => void, string | null]>([
     ['text that is not JSON', (p) => p.kv.seed({ [APP_STATE_KEY]: '{"savedIds":["a"' }), '{"savedIds":["a"'],
     ['a record that is not an object', (p) => p.kv.seed({ [APP_STATE_KEY]: '[1]' }), '[1]'],

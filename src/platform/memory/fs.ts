@@ -53,7 +53,12 @@ export interface MemoryFsOptions {
   documentDirectory: string | null;
   cacheDirectory: string | null;
   network: NetworkInternals;
+  /** Downloads ignore their cancel (see `MemoryPlatformOptions.lazyCancel`). */
+  lazyCancel?: boolean;
 }
+
+// What a transfer that does not hear its cancel sees: no abort, never cancelled.
+const UNHEARD_CANCEL = { signal: new AbortController().signal, cancelled: () => false };
 
 export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSystem {
   const roots = [options.documentDirectory, options.cacheDirectory].filter((r): r is string => !!r);
@@ -72,9 +77,11 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
 
   function check(op: FsOperation, uri: string): string {
     for (const f of failures) {
+      // The operation first: a matcher function then runs only for the named operations.
+      if (f.ops && !f.ops.includes(op)) continue;
       const m = f.matcher;
       const hit = typeof m === 'string' ? uri.startsWith(m) : m instanceof RegExp ? m.test(uri) : m(uri);
-      if (hit && (!f.ops || f.ops.includes(op))) throw new Error(f.message);
+      if (hit) throw new Error(f.message);
     }
     return keyOf(uri).key;
   }
@@ -210,8 +217,10 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     headers: Record<string, string>,
     onProgress?: (p: DownloadProgress) => void,
   ): DownloadTask {
-    // A transfer never started leaves nothing; a running one removes its file when it stops.
-    return createDownloadTask(async ({ signal, cancelled }): Promise<DownloadResult | undefined> => {
+    // A transfer never started leaves nothing; a running one removes its file
+    // when it stops, unless cancels go unheard: then it runs its script out.
+    return createDownloadTask(async (control): Promise<DownloadResult | undefined> => {
+      const { signal, cancelled } = options.lazyCancel ? UNHEARD_CANCEL : control;
       const key = check('download', fileUri);
       requireParent(key, fileUri);
       let answer;

@@ -14,7 +14,10 @@
 // existing parent folder; addresses outside the two folders are refused.
 // Downloads are answered by the same routes as `http.get`; progress reports
 // −1 as the expected size when no length is declared; a cancelled download
-// resolves undefined and leaves no file.
+// resolves undefined and leaves no file. `lazyCancel: true` makes downloads
+// ignore their cancel: the transfer runs its script to the end, reporting
+// progress, writing the file and resolving with its answer, so a test sees
+// only what the caller itself checks.
 //
 // Key-value: `kv.entries`, `kv.writes` (applied order), `kv.seed({...})`,
 // `kv.fail({ key, ops, message })`.
@@ -70,6 +73,8 @@ export interface MemoryPlatformOptions {
   /** Cache folder address; null for none. */
   cacheDirectory?: string | null;
   installerAvailable?: boolean;
+  /** Downloads ignore their cancel and run their script to the end (see above). */
+  lazyCancel?: boolean;
   /** Locale and time zone of the locale services; default en-US in UTC so results do not depend on the machine. */
   locale?: string;
   timeZone?: string;
@@ -116,6 +121,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       documentDirectory: options.documentDirectory === undefined ? MEMORY_DOCUMENTS : options.documentDirectory,
       cacheDirectory: options.cacheDirectory === undefined ? MEMORY_CACHE : options.cacheDirectory,
       network,
+      lazyCancel: options.lazyCancel ?? false,
     }),
     http: createMemoryHttpClient(network),
     clock: createMemoryClock(options.now),

@@ -42,6 +42,24 @@ describe('memory platform controls', () => {
     expect(p.fs.text('memory://documents/b.txt')).toBe('partial');
   });
 
+  it.each([
+    [false, [3], undefined, undefined],
+    [true, [3, 6], 200, 'abcdef'],
+  ])('a download cancelled at a gate with lazyCancel %s: progress %j, status %j, file %j', async (lazyCancel, progress, status, file) => {
+    const p = createMemoryPlatform({ lazyCancel });
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    p.http.route('https://d.test/gated', { chunks: ['abc', { until: gate }, 'def'] });
+    const seen: number[] = [];
+    const task = p.fs.createDownload('https://d.test/gated', 'memory://documents/g.txt', {}, (e) => seen.push(e.totalBytesWritten));
+    const done = task.downloadAsync();
+    await new Promise((r) => setTimeout(r, 5));
+    const cancelled = task.cancelAsync();
+    open();
+    await cancelled;
+    expect([seen, (await done)?.status, p.fs.text('memory://documents/g.txt')]).toEqual([progress, status, file]);
+  });
+
   it('downloads into a missing folder fail, as on the device', async () => {
     const p = createMemoryPlatform();
     p.http.route('https://d.test/', { body: 'x' });

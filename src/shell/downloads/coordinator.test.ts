@@ -136,6 +136,37 @@ describe('single downloads', () => {
     expect(t.state().offlineById).toEqual({});
   });
 
+  it('a cancelled run\'s late progress never brings the book back, nor moves a newer run of it', async () => {
+    // A service that keeps reporting after its cancel, as a slow platform stop may.
+    const runs: Array<{ report: (pct: number) => void; finish: () => void }> = [];
+    const t = setup({
+      offline: (s) => ({
+        ...s,
+        downloadBookOffline: (_b, onProgress) =>
+          new Promise((_resolve, reject) => runs.push({ report: onProgress, finish: () => reject(new Error('DOWNLOAD_CANCELLED')) })),
+      }),
+    });
+    t.c.makeBookOffline(book('A'));
+    await until(() => runs.length === 1);
+    runs[0].report(30);
+    t.c.cancelDownload('A');
+    runs[0].report(60);
+    expect(t.snap().downloadingMap).toEqual({});
+    t.c.makeBookOffline(book('A'));
+    runs[0].report(80);
+    expect(t.snap()).toMatchObject({ downloadingMap: { A: 1 }, downloadOrder: ['A'] });
+    runs[0].finish();
+    await until(() => runs.length === 2);
+    runs[1].report(40);
+    runs[0].report(90);
+    expect(t.snap().downloadingMap).toEqual({ A: 40 });
+    t.c.cancelDownload('A');
+    runs[1].finish();
+    await t.c.idle();
+    expect(t.snap().downloadingMap).toEqual({});
+    expect(t.p.alerts.recorded).toEqual([]);
+  });
+
   it('saves books whose ids are names of object properties, alone and as a folder', async () => {
     const ids = ['__proto__', 'constructor', 'toString'];
     const t = setup();
