@@ -270,6 +270,13 @@ function smallFolder(): { cat: string; sub: string; books: Book[] } {
   return best;
 }
 
+/** How many catalog books the shelf's search finds for a query (at most 250), by the app's own rules. */
+function searchShelfExpected(query: string): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { searchShelf } = require('../src/screens/shelfLogic') as typeof import('../src/screens/shelfLogic');
+  return searchShelf(mirror, query, '', '').length;
+}
+
 /** Finds the book by its title in the search tab and saves it offline from its row. */
 async function saveOfflineFromSearch(app: RunningApp, b: Book): Promise<void> {
   const { page } = app;
@@ -345,6 +352,17 @@ describe('shelf', () => {
     expect(await shelf.getByRole('button', { name: 'Remove offline copy' }).count()).toBe(folder.books.length);
     expect(await shelf.getByRole('button', { name: 'Remove bookmark' }).count()).toBe(2);
     await app.screenshot('shelf-saved');
+
+    // The search box searches the whole catalog, in catalog order, at every keystroke.
+    await shelf.getByLabel('Search shelf', { exact: true }).fill('golpo');
+    const found = searchShelfExpected('golpo');
+    await shelf.getByText(`${found.toLocaleString('en-US')} results`).waitFor();
+    await app.screenshot('shelf-search-grid');
+    await tap(app, shelf.getByRole('tab', { name: 'List' }));
+    await shelf.locator('[data-testid="book-row"]').first().waitFor();
+    await app.screenshot('shelf-search-list');
+    await tap(app, shelf.getByRole('button', { name: 'Shelf', exact: true }));
+    await shelf.getByText('OFFLINE CATEGORIES & FOLDERS (1)').waitFor();
 
     await tap(app, group);
     await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
