@@ -129,8 +129,9 @@ export const AUTHOR_DIRECTORY: Readonly<Record<string, AuthorDirectoryEntry>> = 
   "আবু ইসহাক": {
     name: "আবু ইসহাক",
     group: "Bangladeshi Authors",
-    shortDesc: "Bangladeshi Authors · 0 books",
-    bio: "The works of আবু ইসহাক are preserved in the Lirovan eBook Library under Bangladeshi Authors; browse all 0 digitized books.",
+    // The starter catalog files none of his books yet, so the row names no count.
+    shortDesc: "Bangladeshi Authors",
+    bio: "The works of আবু ইসহাক are preserved in the Lirovan eBook Library under Bangladeshi Authors; browse his digitized books.",
     wikiUrl: "",
   },
   "আহমদ ছফা": {

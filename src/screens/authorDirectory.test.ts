@@ -45,8 +45,10 @@ describe('the author directory', () => {
         expect(row.wikiUrl).toMatch(/^https:\/\/en\.wikipedia\.org\/wiki\/[A-Za-z0-9_.()%-]+$/);
         expect(decodeURIComponent(row.wikiUrl.split('/wiki/')[1])).not.toMatch(/\s/);
       } else {
-        // The generated form: the group and a book count, and one sentence naming the author.
-        expect(row.shortDesc).toMatch(new RegExp(`^${row.group} · (1 book|\\d+ books)$`));
+        // The generated form: the group with a book count (none when the starter catalog files no book of
+        // the author, so no row claims "0 books"), and one sentence naming the author.
+        expect(row.shortDesc).toMatch(new RegExp(`^${row.group}( · (1 book|[1-9]\\d* books))?$`));
+        expect(row.bio).not.toMatch(/\b0 digitized/);
         expect(row.bio).toContain(row.name);
         expect(row.bio).toContain('Lirovan eBook Library');
       }
