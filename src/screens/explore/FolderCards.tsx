@@ -24,6 +24,25 @@ export interface FolderCardProps {
   onOpen: (node: CategoryNode) => void;
 }
 
+/** Card padding on both sides plus the room kept clear for the covers at the right. */
+const NAME_INSET = 12 * 2 + 64;
+/** Roughly the advance of a bold Latin letter, as a share of the font size. */
+const BOLD_LETTER_SHARE = 0.58;
+const MIN_NAME_SIZE = 11;
+
+/**
+ * The name's font size: the scaled size, made smaller when the longest word
+ * would not fit the name's width, so a word is never broken in the middle
+ * ("Educatio-n") at large text sizes.
+ */
+export function fittedNameSize(name: string, size: number, cardWidth: number): number {
+  const longest = name.split(/\s+/).reduce((n, w) => Math.max(n, w.length), 0);
+  const room = cardWidth - NAME_INSET;
+  if (longest === 0 || room <= 0) return size;
+  const fitting = room / (longest * BOLD_LETTER_SHARE);
+  return Math.max(MIN_NAME_SIZE, Math.min(size, Math.floor(fitting * 2) / 2));
+}
+
 function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, formatCount, onOpen }: FolderCardProps) {
   const { mode, fs } = useAppTheme();
   const palette = getCategoryPalette(node.name, mode);
@@ -31,6 +50,7 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
   const [first, second] = node.previews;
   const height = category ? 150 : 128;
   const orb = category ? 120 : 96;
+  const nameSize = fittedNameSize(node.name, fs(category ? 15 : 13.5), width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,7 +90,7 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
             <CategoryIcon name={node.name} size={20} />
           </View>
         ) : null}
-        <Text numberOfLines={2} style={[styles.name, { color: palette.accent, fontSize: fs(category ? 15 : 13.5), lineHeight: fs(category ? 19 : 17.5) }]}>
+        <Text numberOfLines={2} style={[styles.name, { color: palette.accent, fontSize: nameSize, lineHeight: Math.round(nameSize * 1.27) }]}>
           {node.name}
         </Text>
       </View>
