@@ -90,10 +90,22 @@ describe('chapters handed on one by one', () => {
     if (label.startsWith('a first piece')) pieces[0] = `<p>${'ক'.repeat(400_000)}</p>`;
     const file = buildMobi({ text: pieces.join('<mbp:pagebreak/>'), ...options });
     const seen: number[] = [];
-    const streamed = await openMobi(file, env, (book) => seen.push(book.chapters.length));
+    // A first section shown early is replaced in place, not added.
+    const streamed = await openMobi(file, env, (book, replaced) => replaced === undefined && seen.push(book.chapters.length));
     const whole = await openMobi(file, env);
     expect(streamed.chapters).toEqual(whole.chapters);
+    expect(whole.chapters.some((c) => c.provisional)).toBe(false);
     expect(seen).toEqual(whole.chapters.map((_, i) => i + 1));
     expect(whole.chapters.length).toBeGreaterThan(1);
+  });
+
+  it('shows the first section before reading the later records', async () => {
+    const file = buildMobi({ text: Array.from({ length: 40 }, (_, i) => bangla(i)).join('<mbp:pagebreak/>'), recordSize: 1024 });
+    // Damage the offset of the last text record: only a full read meets it.
+    const count = (file[76] << 8) | file[77];
+    new DataView(file.buffer, file.byteOffset).setUint32(78 + 8 * (count - 2), 0x7fffffff);
+    const seen: string[] = [];
+    await expect(openMobi(file, env, (book) => seen.push(book.chapters[0].title))).rejects.toThrow(/Read outside the file/);
+    expect(seen).toEqual(['অধ্যায় 0']);
   });
 });

@@ -149,10 +149,29 @@ function pictureRecord(text: MobiText, recindex: number): Picture | null {
   return type ? { bytes, type } : null;
 }
 
+/** The first section is shown early only from a prefix this long at most; a longer first piece waits for the whole text. */
+const EARLY_LIMIT = 1 << 20;
+const PAGE_BREAK_TAG = /<\/?mbp:pagebreak\b[^>]*>/i;
+
+/**
+ * A first look at the book before all its records are read: the text up to
+ * its first page break, as a section of its own. It is replaced by the real
+ * first section once the whole text has been gone through (which may name it
+ * from the contents page, or join more pieces to it).
+ */
+function earlySection(prefix: Uint8Array, text: MobiText, env: PageEnv): Chapter | null {
+  const chars = bytesAsChars(prefix);
+  const m = PAGE_BREAK_TAG.exec(chars);
+  if (!m) return null;
+  const first = mobiSectionStream(text.decode(prefix.subarray(0, m.index)), env).next();
+  if (first.done || !first.value.html.trim()) return null;
+  return { title: first.value.title === 'Book' ? 'Section 1' : first.value.title, parts: splitHtml(first.value.html), provisional: true };
+}
+
 export async function openMobi(
   bytes: Uint8Array,
   env: PageEnv,
-  onChapter?: (book: OpenedBook) => void,
+  onChapter?: (book: OpenedBook, replaced?: number) => void,
 ): Promise<OpenedBook> {
   const text = mobiText(bytes, env);
   const chapters: Chapter[] = [];
@@ -167,8 +186,23 @@ export async function openMobi(
   const pause = onChapter ? createTimeSlicer() : () => null;
   const sink = { out: new Uint8Array(Math.min(text.declaredLength, bytes.length * 10) + 65536) };
   let end = 0;
+  let lookAt = onChapter ? 16384 : Infinity;
+  let early = false;
   for (let n = 1; n <= text.count; n++) {
     end = text.recordInto(n, sink, end);
+    if (end >= lookAt && end <= EARLY_LIMIT && !early) {
+      lookAt = end * 2;
+      // Cut before a byte that starts a character, so the prefix decodes cleanly.
+      let cut = end;
+      if (!text.singleByte) while (cut > 0 && (sink.out[cut] & 0xc0) === 0x80) cut--;
+      const first = earlySection(sink.out.subarray(0, cut), text, env);
+      if (first) {
+        early = true;
+        chapters.push(first);
+        onChapter?.(book);
+        await yieldToPaint();
+      }
+    }
     await pause();
   }
   let joined: Uint8Array = sink.out.subarray(0, end);
@@ -183,11 +217,24 @@ export async function openMobi(
   await pause();
   const html = links ? rewriteFilepos(decoded) : decoded;
   await pause();
+  let k = 0;
   for (const section of mobiSectionStream(html, env)) {
-    chapters.push({ title: section.title, parts: splitHtml(section.html) });
-    onChapter?.(book);
-    if (chapters.length === 1 && onChapter) await yieldToPaint();
+    const chapter = { title: section.title, parts: splitHtml(section.html) };
+    if (k === 0 && early) {
+      chapters[0] = chapter;
+      onChapter?.(book, 0);
+    } else {
+      chapters.push(chapter);
+      onChapter?.(book);
+    }
+    k++;
+    if (chapters.length === 1 && onChapter && !early) await yieldToPaint();
     else await pause();
+  }
+  // A first look that turned out to hold nothing readable goes.
+  if (early && k === 0) {
+    chapters.length = 0;
+    onChapter?.(book, 0);
   }
   return book;
 }

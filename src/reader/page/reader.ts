@@ -114,6 +114,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function applyPending(): boolean {
     const p = pending;
     if (!p || (!complete && p.chapter >= chapters.length)) return false;
+    // A chapter shown from part of the book has not its final length yet.
+    if (chapters[p.chapter]?.provisional) return false;
     pending = null;
     goTo(p.chapter, p.fraction);
     return true;
@@ -461,14 +463,36 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     status.textContent = `Unable to open ${options.format}: ${message}`;
   }
 
+  /** A chapter shown early has been read in full: new name, more text; the reader keeps the place. */
+  function replaceChapter(index: number): void {
+    const option = select.options[index];
+    if (index >= chapters.length) {
+      // Nothing to read after all.
+      select.replaceChildren();
+      updateNav();
+      return;
+    }
+    if (option) option.textContent = chapters[index].title;
+    if (applyPending()) return;
+    if (shown && shown.index === index) {
+      const y = win.scrollY;
+      renderChapter(index);
+      win.scrollTo(0, y);
+    }
+  }
+
   async function open(bytes: Uint8Array): Promise<void> {
     if (opened) return;
     opened = true;
     try {
       // Chapters arrive one by one: the first is shown while the rest are read.
-      const onChapter = (result: OpenedBook) => {
+      const onChapter = (result: OpenedBook, replaced?: number) => {
         book = result;
         chapters = result.chapters;
+        if (replaced !== undefined) {
+          replaceChapter(replaced);
+          return;
+        }
         const index = chapters.length - 1;
         addOption(chapters[index], index);
         if (index === 0) {

@@ -7,6 +7,8 @@ export interface Chapter {
   parts: string[];
   /** Archive name of the chapter's file (EPUB); links and pictures resolve from its folder. */
   name?: string;
+  /** Shown early from part of the book; replaced once the book has been read further. */
+  provisional?: boolean;
 }
 
 export interface PageEnv {
