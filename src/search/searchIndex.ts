@@ -86,7 +86,7 @@ export interface SearchIndex {
 /** Separates values in the joined dictionary; a value holding it is never put there. */
 const SEP = '\n';
 
-const GRAM_BITS = 16;
+const GRAM_BITS = 14;
 const GRAM_MASK = (1 << GRAM_BITS) - 1;
 /** A trigram in more than one book in DENSE_SHARE keeps a bitset instead of a list. */
 const DENSE_SHARE = 32;
@@ -102,8 +102,8 @@ interface IndexData extends SearchIndex {
   valueStart: Int32Array;
   postStart: Int32Array;
   postBooks: Int32Array;
-  authorOf: Int32Array;
-  subOf: Int32Array;
+  /** Six value ids per book (author, category, sub-path, series, format, language). */
+  fieldIds: Int32Array;
   /** Length of the title in the search text, or −1 for a book the plain scorer handles. */
   titleEnd: Int32Array;
   titleFirst: Uint16Array;
@@ -150,6 +150,8 @@ interface FieldTable {
   extraIds: Int32Array;
   /** Length of the title part, or −1 for a book the plain scorer handles. */
   titleEnd: Int32Array;
+  /** 8 for a book with a cover id, else 0: its share of the score. */
+  cover: Uint8Array;
 }
 
 const FIELDS = 6;
@@ -172,6 +174,7 @@ function readFields(books: readonly Book[]): FieldTable {
   const titleEnd = new Int32Array(n);
   const extraStart = new Int32Array(n + 1);
   const extra: number[] = [];
+  const cover = new Uint8Array(n);
   const known = inflatedSearchFields(books);
   if (known) {
     // Table entries in search form, one id each; −1 in the table index stands for the default.
@@ -192,6 +195,7 @@ function readFields(books: readonly Book[]): FieldTable {
     for (let i = 0; i < n; i++) {
       const b = books[i];
       const at = i * FIELDS;
+      cover[i] = b.coverId.length > 0 ? 8 : 0;
       ids[at] = idOf(b.author);
       ids[at + 1] = cats[known.cat[i] + 1];
       ids[at + 2] = subs[known.sub[i] + 1];
@@ -207,6 +211,7 @@ function readFields(books: readonly Book[]): FieldTable {
     for (let i = 0; i < n; i++) {
       const b = books[i];
       const at = i * FIELDS;
+      cover[i] = text(b.coverId).length > 0 ? 8 : 0;
       ids[at] = idOf(text(b.author));
       ids[at + 1] = idOf(text(b.cat));
       ids[at + 2] = idOf(text(b.sub));
@@ -219,7 +224,7 @@ function readFields(books: readonly Book[]): FieldTable {
       titleEnd[i] = searchFormLength(text(b.title));
     }
   }
-  const table: FieldTable = { forms, ids, extraStart, extraIds: Int32Array.from(extra), titleEnd };
+  const table: FieldTable = { forms, ids, extraStart, extraIds: Int32Array.from(extra), titleEnd, cover };
   markLaidOut(books, table, !known);
   return table;
 }
@@ -227,8 +232,8 @@ function readFields(books: readonly Book[]): FieldTable {
 /**
  * Keeps the title length of each book whose search text is its title part
  * and then exactly its fields in search form, one blank before each (as the
- * plain scorer reads it); −1 for the others. Straight from inflation the
- * lengths tell; otherwise each field is compared.
+ * plain scorer reads it); −1 for the others. Straight from inflation, which
+ * laid the text out so, the lengths tell; otherwise each field is compared.
  */
 function markLaidOut(books: readonly Book[], t: FieldTable, compare: boolean): void {
   const { forms, ids, extraStart, extraIds, titleEnd } = t;
@@ -238,21 +243,115 @@ function markLaidOut(books: readonly Book[], t: FieldTable, compare: boolean): v
   for (let i = 0; i < books.length; i++) {
     const blob = books[i].searchBlob;
     let at = titleEnd[i];
-    let ok = typeof blob === 'string' && at >= 0;
+    let ok = typeof blob === 'string' && at >= 0 && blob.charCodeAt(at) === 32;
     for (let k = 0, end = FIELDS + extraStart[i + 1] - extraStart[i]; ok && k < end; k++) {
       const v = k < FIELDS ? ids[i * FIELDS + k] : extraIds[extraStart[i] + k - FIELDS];
-      if (length[v] < 0 || blob.charCodeAt(at) !== 32 || (compare && !blob.startsWith(forms[v], at + 1))) ok = false;
+      if (length[v] < 0 || (compare && (blob.charCodeAt(at) !== 32 || !blob.startsWith(forms[v], at + 1)))) ok = false;
       at += 1 + length[v];
     }
     if (!ok || at !== blob.length) titleEnd[i] = -1;
   }
 }
 
+interface TitleWalk {
+  titleSig: Int32Array;
+  textSig: Int32Array;
+  titleFirst: Uint16Array;
+  /** Every title's trigrams in catalog order, book i's from `gramsStart[i]`; a trigram twice in a title is there twice. */
+  grams: Int32Array;
+  gramsStart: Int32Array;
+  gramCount: Int32Array;
+}
+
+/** One walk over the titles: character signatures (of the title and of the whole text) and trigrams. */
+function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32Array): TitleWalk {
+  const n = books.length;
+  const { ids, extraStart, extraIds, titleEnd } = fields;
+  const titleSig = new Int32Array(2 * n);
+  const textSig = new Int32Array(2 * n);
+  const titleFirst = new Uint16Array(n);
+  let gramTotal = 0;
+  for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
+  const grams = new Int32Array(gramTotal);
+  const gramsStart = new Int32Array(n + 1);
+  const gramCount = new Int32Array(GRAM_MASK + 2);
+  let g0 = 0;
+  for (let i = 0; i < n; i++) {
+    const end = titleEnd[i];
+    gramsStart[i] = g0;
+    if (end < 0) continue;
+    const blob = books[i].searchBlob;
+    let lo = 0;
+    let hi = 0;
+    let c1 = 0;
+    let c2 = 0;
+    for (let k = 0; k < end; k++) {
+      const c = blob.charCodeAt(k);
+      const bit = c < 0xa00 ? CHAR_BITS[c] : computeCharBit(c);
+      if (bit < 32) lo |= 1 << bit;
+      else hi |= 1 << (bit - 32);
+      if (k >= 2) {
+        const g = gramOf(c1, c2, c);
+        gramCount[g + 1]++;
+        grams[g0++] = g;
+      }
+      c1 = c2;
+      c2 = c;
+    }
+    titleSig[2 * i] = lo;
+    titleSig[2 * i + 1] = hi;
+    titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
+    for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
+      lo |= valueSig[2 * ids[f]];
+      hi |= valueSig[2 * ids[f] + 1];
+    }
+    for (let e = extraStart[i]; e < extraStart[i + 1]; e++) {
+      lo |= valueSig[2 * extraIds[e]];
+      hi |= valueSig[2 * extraIds[e] + 1];
+    }
+    textSig[2 * i] = lo;
+    textSig[2 * i + 1] = hi;
+  }
+  gramsStart[n] = g0;
+  return { titleSig, textSig, titleFirst, grams, gramsStart, gramCount };
+}
+
+/** Trigram postings from the walk: lists for rare trigrams, bitsets (in one array) for common ones. */
+function gramPostings(n: number, walk: TitleWalk): { gramStart: Int32Array; gramBooks: Int32Array; denseGrams: Map<number, Int32Array>; denseBits: Int32Array } {
+  const { grams, gramsStart, gramCount } = walk;
+  const words = (n + 31) >> 5;
+  const denseLimit = Math.max(64, Math.floor(n / DENSE_SHARE));
+  const denseSlot = new Int32Array(GRAM_MASK + 1).fill(-1);
+  let dense = 0;
+  const gramStart = new Int32Array(GRAM_MASK + 2);
+  for (let g = 0; g <= GRAM_MASK; g++) {
+    const c = gramCount[g + 1];
+    if (c > denseLimit) denseSlot[g] = dense++;
+    gramStart[g + 1] = gramStart[g] + (c > denseLimit ? 0 : c);
+  }
+  const denseBits = new Int32Array(dense * words);
+  const gramBooks = new Int32Array(gramStart[GRAM_MASK + 1]);
+  const gramFill = gramStart.slice(0, GRAM_MASK + 1);
+  for (let i = 0; i < n; i++) {
+    const word = i >> 5;
+    const bit = 1 << (i & 31);
+    for (let k = gramsStart[i], end = gramsStart[i + 1]; k < end; k++) {
+      const g = grams[k];
+      const slot = denseSlot[g];
+      if (slot === -1) gramBooks[gramFill[g]++] = i;
+      else denseBits[slot * words + word] |= bit;
+    }
+  }
+  const denseGrams = new Map<number, Int32Array>();
+  for (let g = 0; g <= GRAM_MASK; g++) if (denseSlot[g] !== -1) denseGrams.set(g, denseBits.subarray(denseSlot[g] * words, (denseSlot[g] + 1) * words));
+  return { gramStart, gramBooks, denseGrams, denseBits };
+}
+
 /** Builds the index of one catalog. Pure; the books are not changed. */
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   const n = books.length;
   const fields = readFields(books);
-  const { forms, ids, extraStart, extraIds, titleEnd } = fields;
+  const { forms, ids, extraStart, extraIds, titleEnd, cover } = fields;
   const V = forms.length;
   const plainList: number[] = [];
   for (let i = 0; i < n; i++) if (titleEnd[i] < 0) plainList.push(i);
@@ -294,95 +393,16 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     }
   }
 
-  // One walk over the titles: signatures, and each title's distinct trigrams in a scratch list.
-  const titleSig = new Int32Array(2 * n);
-  const textSig = new Int32Array(2 * n);
-  const titleFirst = new Uint16Array(n);
-  const authorOf = new Int32Array(n);
-  const subOf = new Int32Array(n);
-  const cover = new Uint8Array(n);
-  let gramTotal = 0;
-  for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
-  const grams = new Int32Array(gramTotal);
-  const gramsStart = new Int32Array(n + 1);
-  const gramCount = new Int32Array(GRAM_MASK + 2);
-  let g0 = 0;
-  for (let i = 0; i < n; i++) {
-    const b = books[i];
-    authorOf[i] = ids[i * FIELDS];
-    subOf[i] = ids[i * FIELDS + 2];
-    cover[i] = text(b.coverId).length > 0 ? 8 : 0;
-    const end = titleEnd[i];
-    gramsStart[i] = g0;
-    if (end < 0) continue;
-    const blob = b.searchBlob;
-    let lo = 0;
-    let hi = 0;
-    let c1 = 0;
-    let c2 = 0;
-    for (let k = 0; k < end; k++) {
-      const c = blob.charCodeAt(k);
-      const bit = charBit(c);
-      if (bit < 32) lo |= 1 << bit;
-      else hi |= 1 << (bit - 32);
-      // A trigram twice in one title is listed twice: a candidate is confirmed once either way.
-      if (k >= 2) {
-        const g = gramOf(c1, c2, c);
-        gramCount[g + 1]++;
-        grams[g0++] = g;
-      }
-      c1 = c2;
-      c2 = c;
-    }
-    titleSig[2 * i] = lo;
-    titleSig[2 * i + 1] = hi;
-    titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
-    for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
-      lo |= valueSig[2 * ids[f]];
-      hi |= valueSig[2 * ids[f] + 1];
-    }
-    for (let e = extraStart[i]; e < extraStart[i + 1]; e++) {
-      lo |= valueSig[2 * extraIds[e]];
-      hi |= valueSig[2 * extraIds[e] + 1];
-    }
-    textSig[2 * i] = lo;
-    textSig[2 * i + 1] = hi;
-  }
-  gramsStart[n] = g0;
-
-  // Trigram postings from the scratch list: lists for rare trigrams, bitsets for common ones.
-  const denseLimit = Math.max(64, Math.floor(n / DENSE_SHARE));
-  const denseGrams = new Map<number, Int32Array>();
-  const denseSlot = new Int32Array(GRAM_MASK + 1).fill(-1);
-  const denseSets: Int32Array[] = [];
-  const gramStart = new Int32Array(GRAM_MASK + 2);
-  for (let g = 0; g <= GRAM_MASK; g++) {
-    const c = gramCount[g + 1];
-    if (c > denseLimit) {
-      const bits = new Int32Array((n + 31) >> 5);
-      denseSlot[g] = denseSets.length;
-      denseSets.push(bits);
-      denseGrams.set(g, bits);
-    }
-    gramStart[g + 1] = gramStart[g] + (c > denseLimit ? 0 : c);
-  }
-  const gramBooks = new Int32Array(gramStart[GRAM_MASK + 1]);
-  const gramFill = gramStart.slice(0, GRAM_MASK + 1);
-  for (let i = 0; i < n; i++) {
-    for (let k = gramsStart[i], end = gramsStart[i + 1]; k < end; k++) {
-      const g = grams[k];
-      const slot = denseSlot[g];
-      if (slot === -1) gramBooks[gramFill[g]++] = i;
-      else denseSets[slot][i >> 5] |= 1 << (i & 31);
-    }
-  }
+  const titles = walkTitles(books, fields, valueSig);
+  const { titleSig, textSig, titleFirst } = titles;
+  const { gramStart, gramBooks, denseGrams, denseBits } = gramPostings(n, titles);
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
-  for (const a of [valueStart, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
+  for (const a of [valueStart, postStart, postBooks, ids, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
     byteSize += a.byteLength;
   }
-  for (const d of denseSets) byteSize += d.byteLength + 32;
+  byteSize += denseBits.byteLength;
 
   const index: IndexData = {
     books,
@@ -393,8 +413,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     valueStart,
     postStart,
     postBooks,
-    authorOf,
-    subOf,
+    fieldIds: ids,
     titleEnd,
     titleFirst,
     titleSig,
@@ -659,7 +678,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
 
 /** Scores of the books that matched every group, into `score`; gives how many. */
 function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
-  const { n, books, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
+  const { n, books, titleEnd, titleFirst, titleSig, fieldIds, cover } = ix;
   const qText = q.text;
   const qLen = qText.length;
   // Author and sub-path parts: which values hold the query.
@@ -686,7 +705,7 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
     const t = titleScore[i];
-    const s = (t === 0 ? 1 : t) + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+    const s = (t === 0 ? 1 : t) + (inValue[fieldIds[i * FIELDS]] !== 0 ? 20 : 0) + cover[i] + (inValue[fieldIds[i * FIELDS + 2]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
     total++;
@@ -696,7 +715,7 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
 
 /** `scoreMatched` for a one-letter query with a signature bit of its own: signature, first letter and length answer the title part. */
 function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
-  const { n, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
+  const { n, titleEnd, titleFirst, titleSig, fieldIds, cover } = ix;
   const bit = charBit(c);
   const word = bit >> 5;
   const mask = 1 << (bit & 31);
@@ -704,7 +723,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
     const t = (titleSig[2 * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
-    const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+    const s = t + (inValue[fieldIds[i * FIELDS]] !== 0 ? 20 : 0) + cover[i] + (inValue[fieldIds[i * FIELDS + 2]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
     total++;
