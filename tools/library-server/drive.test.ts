@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createLibraryServer, parseWidth, type LibraryServer } from './server';
-import { get, IDS, makeFakeLibrary, pngSize } from './testSupport';
+import { get, httpRequest, IDS, makeFakeLibrary, pngSize } from './testSupport';
 
 let server: LibraryServer;
 const library = makeFakeLibrary();
@@ -172,6 +172,13 @@ describe('pictures', () => {
     server.setFaults({ drive: { [IDS.cover]: 'thumbnail:500' } });
     expect((await get(`${server.url}/svc/drive/thumbnail?id=${IDS.cover}&sz=w400`)).status).toBe(500);
     expect((await get(`${server.url}/svc/images/d/${IDS.cover}=w400`)).status).toBe(200);
+  });
+
+  it('can hang only the thumbnail of one id', async () => {
+    server.setFaults({ drive: { [IDS.cover]: 'thumbnail:hang' } });
+    await expect(httpRequest(`${server.url}/svc/drive/thumbnail?id=${IDS.cover}&sz=w400`, { timeoutMs: 300 })).rejects.toThrow('timeout');
+    expect((await get(`${server.url}/svc/images/d/${IDS.cover}=w400`)).status).toBe(200);
+    expect((await get(`${server.url}/svc/drive/thumbnail?id=${IDS.picture}&sz=w400`)).status).toBe(200);
   });
 });
 

@@ -14,14 +14,14 @@ describe('parseFaults', () => {
         catalogMirrors: { a: 'html', b: '503' },
         manifestMirrors: { a: 'hang,delay:100' },
         releaseApi: { status: '502' },
-        drive: { [ID]: '404', '*': 'noLength,truncate:1000,thumbnail:500' },
+        drive: { [ID]: '404', '*': 'noLength,truncate:1000,thumbnail:500', other: 'thumbnail:hang' },
         package: 404,
       }),
     ).toEqual({
       catalogMirrors: { a: { html: true }, b: { status: 503 } },
       manifestMirrors: { a: { hang: true, delayMs: 100 } },
       releaseApi: { status: 502 },
-      drive: { [ID]: { status: 404 }, '*': { noLength: true, truncate: 1000, thumbnailStatus: 500 } },
+      drive: { [ID]: { status: 404 }, '*': { noLength: true, truncate: 1000, thumbnailStatus: 500 }, other: { thumbnailHang: true } },
       package: '404',
     });
   });

@@ -29,6 +29,8 @@ export interface DriveFault {
   truncate?: number;
   /** Only the thumbnail endpoint answers this status. */
   thumbnailStatus?: number;
+  /** The thumbnail endpoint never answers (the sized image still does). */
+  thumbnailHang?: boolean;
   /** Only the sized-image endpoint answers this status. */
   imageStatus?: number;
 }
@@ -130,7 +132,7 @@ export function parseServiceFault(v: unknown, where: string): ServiceFault {
   return out;
 }
 
-/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "thumbnail:404", "image:404", comma-joined. */
+/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "thumbnail:404", "thumbnail:hang", "image:404", comma-joined. */
 function driveFromText(text: string, where: string): DriveFault {
   const out: DriveFault = {};
   for (const part of text.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -138,6 +140,7 @@ function driveFromText(text: string, where: string): DriveFault {
     if (/^\d{3}$/.test(name) && arg === undefined) out.status = status(name, where);
     else if (name === 'status') out.status = status(arg, where);
     else if (name === 'truncate') out.truncate = count(arg, where);
+    else if (name === 'thumbnail' && arg === 'hang') out.thumbnailHang = true;
     else if (name === 'thumbnail') out.thumbnailStatus = status(arg, where);
     else if (name === 'image') out.imageStatus = status(arg, where);
     else if ((name === 'html' || name === 'tiny' || name === 'noLength') && arg === undefined) out[name] = true;
@@ -149,7 +152,7 @@ function driveFromText(text: string, where: string): DriveFault {
 export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (typeof v === 'string') return driveFromText(v, where);
   if (!isObject(v)) throw new FaultError(`${where}: expected a fault name or an object`);
-  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'thumbnailStatus', 'imageStatus'], where);
+  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'thumbnailStatus', 'thumbnailHang', 'imageStatus'], where);
   const out: DriveFault = {};
   if (v['404'] !== undefined && flag(v['404'], `${where}.404`)) out.status = 404;
   if (v.status !== undefined) out.status = status(v.status, `${where}.status`);
@@ -158,6 +161,7 @@ export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (v.noLength !== undefined) out.noLength = flag(v.noLength, `${where}.noLength`);
   if (v.truncate !== undefined) out.truncate = count(v.truncate, `${where}.truncate`);
   if (v.thumbnailStatus !== undefined) out.thumbnailStatus = status(v.thumbnailStatus, `${where}.thumbnailStatus`);
+  if (v.thumbnailHang !== undefined) out.thumbnailHang = flag(v.thumbnailHang, `${where}.thumbnailHang`);
   if (v.imageStatus !== undefined) out.imageStatus = status(v.imageStatus, `${where}.imageStatus`);
   return out;
 }

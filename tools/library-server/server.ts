@@ -341,6 +341,8 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
       return;
     }
     const fault = driveFaultFor(faults, id);
+    // Left open until the client gives up or close() ends it.
+    if (only === 'thumbnailStatus' && fault.thumbnailHang && !fault.status) return;
     const status = fault.status ?? fault[only];
     if (status) {
       sendStatus(res, status);
