@@ -139,6 +139,12 @@ describe('searchCatalog', () => {
     expect(asked).toEqual([true, false]);
   });
 
+  it('scores a query of more words than its counter holds with the plain scorer', () => {
+    const query = `${'o '.repeat(70_000)}golpo`;
+    expect(indexResults(books, query)).toEqual(plainResults(books, query));
+    expect(indexResults(books, query).length).toBeGreaterThan(0);
+  });
+
   it('finds nothing for a blank query or an empty catalog', () => {
     expect(searchCatalog(getSearchIndex(books), '   ').length).toBe(0);
     expect(searchCatalog(getSearchIndex([]), 'golpo').books).toEqual([]);

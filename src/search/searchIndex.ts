@@ -628,6 +628,8 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
   if (groups.length === 0 || ix.n === 0) return withExtras(ix, emptyResults(ix), null, query);
   const { n, books, plain } = ix;
   const G = groups.length;
+  // The per-book group counter is 16 bits wide; a query of that many words is scored plainly.
+  if (G >= PLAIN) return plainResults(ix, query, groups);
   const count = new Uint16Array(n);
   for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
   const valueHits = new Uint8Array(ix.valueStart.length - 1);
@@ -729,6 +731,22 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
     total++;
   }
   return total;
+}
+
+/** Every book through the plain scorer, in the index's result form. */
+function plainResults(ix: IndexData, query: string | null | undefined, groups: readonly (readonly string[])[]): SearchResults {
+  const scorer = createBookScorer(query, groups);
+  const found: number[] = [];
+  const scores: number[] = [];
+  for (let i = 0; i < ix.n; i++) {
+    const s = scorer(ix.books[i]);
+    if (s > 0) {
+      found.push(i);
+      scores.push(s);
+    }
+  }
+  const order = found.map((_, k) => k).sort((a, b) => scores[b] - scores[a] || found[a] - found[b]);
+  return new Results(ix.books, Int32Array.from(order, (k) => found[k]), Uint8Array.from(order, (k) => scores[k]));
 }
 
 function emptyResults(ix: IndexData): SearchResults {
