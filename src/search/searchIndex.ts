@@ -102,8 +102,9 @@ interface IndexData extends SearchIndex {
   valueStart: Int32Array;
   postStart: Int32Array;
   postBooks: Int32Array;
-  /** Six value ids per book (author, category, sub-path, series, format, language). */
-  fieldIds: Int32Array;
+  /** Value ids of each book's author and sub-path, the fields the score reads. */
+  authorOf: Int32Array;
+  subOf: Int32Array;
   /** Length of the title in the search text, or −1 for a book the plain scorer handles. */
   titleEnd: Int32Array;
   titleFirst: Uint16Array;
@@ -393,13 +394,20 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     }
   }
 
+  // Compact copies of the two fields the score reads, for its pass over every matched book.
+  const authorOf = new Int32Array(n);
+  const subOf = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    authorOf[i] = ids[i * FIELDS];
+    subOf[i] = ids[i * FIELDS + 2];
+  }
   const titles = walkTitles(books, fields, valueSig);
   const { titleSig, textSig, titleFirst } = titles;
   const { gramStart, gramBooks, denseGrams, denseBits } = gramPostings(n, titles);
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
-  for (const a of [valueStart, postStart, postBooks, ids, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
+  for (const a of [valueStart, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
     byteSize += a.byteLength;
   }
   byteSize += denseBits.byteLength;
@@ -413,7 +421,8 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     valueStart,
     postStart,
     postBooks,
-    fieldIds: ids,
+    authorOf,
+    subOf,
     titleEnd,
     titleFirst,
     titleSig,
@@ -680,7 +689,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
 
 /** Scores of the books that matched every group, into `score`; gives how many. */
 function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
-  const { n, books, titleEnd, titleFirst, titleSig, fieldIds, cover } = ix;
+  const { n, books, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
   const qText = q.text;
   const qLen = qText.length;
   // Author and sub-path parts: which values hold the query.
@@ -707,7 +716,7 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
     const t = titleScore[i];
-    const s = (t === 0 ? 1 : t) + (inValue[fieldIds[i * FIELDS]] !== 0 ? 20 : 0) + cover[i] + (inValue[fieldIds[i * FIELDS + 2]] !== 0 ? 10 : 0);
+    const s = (t === 0 ? 1 : t) + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
     total++;
@@ -717,7 +726,7 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
 
 /** `scoreMatched` for a one-letter query with a signature bit of its own: signature, first letter and length answer the title part. */
 function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
-  const { n, titleEnd, titleFirst, titleSig, fieldIds, cover } = ix;
+  const { n, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
   const bit = charBit(c);
   const word = bit >> 5;
   const mask = 1 << (bit & 31);
@@ -725,7 +734,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
     const t = (titleSig[2 * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
-    const s = t + (inValue[fieldIds[i * FIELDS]] !== 0 ? 20 : 0) + cover[i] + (inValue[fieldIds[i * FIELDS + 2]] !== 0 ? 10 : 0);
+    const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
     total++;
