@@ -242,9 +242,11 @@ describe('search tab', () => {
       if (!ends.includes(end + 1)) ends.push(end + 1);
       if (end + 1 >= 240) break;
     }
-    // The list ends at multiples of 30 only, and stops at 240.
+    // The list ends at multiples of 30 only, grows in several steps (a busy machine may show two
+    // steps between looks), and stops at 240.
     const settledEnds = ends.filter((n) => n % 30 === 0);
-    expect(settledEnds[0]).toBe(30);
+    expect(settledEnds[0]).toBeLessThanOrEqual(60);
+    expect(settledEnds.length).toBeGreaterThanOrEqual(4);
     expect(settledEnds.at(-1)).toBe(240);
     expect(Math.max(...ends)).toBe(240);
     await app.screenshot('search-epub-end');

@@ -173,6 +173,25 @@ describe('application shell', () => {
     await waitForActive(page, 'Home');
   });
 
+  it('lands on the chosen page when a field inside it takes the focus during the glide', async () => {
+    app = await startApp();
+    const { page } = app;
+    await waitForMain(page);
+    for (let i = 0; i < 2; i++) {
+      await tabCell(page, 'Search').click();
+      // A reader who taps the search field at once: the focus would stop the glide half-way.
+      await page.waitForTimeout(60);
+      await page.getByTestId('search-screen').getByLabel('Search', { exact: true }).focus();
+      await waitForActive(page, 'Search');
+      // A stopped glide sits still for a moment before it is finished.
+      await page.waitForTimeout(500);
+      expect(await restingOffset(page)).toBe(3 * 412);
+      await tabCell(page, 'Home').click();
+      await waitForActive(page, 'Home');
+      expect(await restingOffset(page)).toBe(0);
+    }
+  });
+
   it('keeps the same page in view when the window width changes', async () => {
     app = await startApp();
     const { page } = app;

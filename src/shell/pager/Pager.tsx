@@ -51,11 +51,16 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSettleRef = useRef(onSettle);
   onSettleRef.current = onSettle;
+  // The page an animated scroll asked for, until it is reached or the user takes over.
+  // A browser stops a smooth scroll when something inside gets the focus (a search
+  // field tapped mid-glide); the glide is then finished here instead of stopping between pages.
+  const pendingRef = useRef<number | null>(null);
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex(index, animated) {
+        pendingRef.current = animated ? index : null;
         scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
       },
       setLocked(locked) {
@@ -70,7 +75,18 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   const settle = useCallback(() => {
     restTimer.current = null;
     if (draggingRef.current) return;
+    const pending = pendingRef.current;
+    pendingRef.current = null;
+    if (pending !== null && Math.abs(offsetRef.current - pending * widthRef.current) > 1) {
+      scrollRef.current?.scrollTo({ x: pending * widthRef.current, y: 0, animated: false });
+      onSettleRef.current(pending);
+      return;
+    }
     onSettleRef.current(pageIndexAtOffset(offsetRef.current, widthRef.current));
+  }, []);
+
+  const userTakesOver = useCallback(() => {
+    pendingRef.current = null;
   }, []);
 
   const onScroll = useCallback(
@@ -104,6 +120,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
     pageCount: TAB_KEYS.length,
     onDragChange: (dragging) => {
       draggingRef.current = dragging;
+      if (dragging) pendingRef.current = null;
     },
   });
 
@@ -126,6 +143,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onScrollBeginDrag={userTakesOver}
+      onTouchMove={userTakesOver}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onLayout={onLayout}
     >
