@@ -5,14 +5,21 @@
 // given after it would be swallowed.
 const unit = require('./jest.unit.config');
 
-const e2e = {
-  displayName: 'e2e',
+// The browser tests run once per profile (phone, then desktop), both under
+// the name e2e (e2e/support/profiles.ts); LIROVAN_PROFILE=phone or =desktop
+// runs one only.
+const E2E_PROFILES = ['phone', 'desktop'].filter((p) => !process.env.LIROVAN_PROFILE || process.env.LIROVAN_PROFILE === p);
+
+const e2e = E2E_PROFILES.map((profile) => ({
+  displayName: { name: 'e2e', color: profile === 'phone' ? 'cyan' : 'magenta' },
+  globals: { LIROVAN_PROFILE: profile },
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts', '<rootDir>/src/**/*.browser.test.ts'],
+  // The reader page's own browser tests set their own sizes: one run.
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts', ...(profile === 'phone' ? ['<rootDir>/src/**/*.browser.test.ts'] : [])],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/e2e/support/setupTimeout.ts'],
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
-};
+}));
 
-module.exports = { projects: [unit, e2e] };
+module.exports = { projects: [unit, ...e2e] };

@@ -3,11 +3,9 @@
 // sheet, saving it offline, reading it, recording progress, and finding it
 // all again on Home after a reload. Also the pictures of Home and the sheet
 // in both modes and at every text size.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, startApp, type RunningApp } from './support/app';
+import { newProfileContext, screenshot, startApp, type RunningApp } from './support/app';
 import { STATE_KEY } from './support/state';
 
 jest.setTimeout(180_000);
@@ -188,7 +186,7 @@ describe('home page and book sheet', () => {
     const current = String(starter.books[0][0]);
     for (const mode of ['light', 'dark'] as const) {
       for (const fontScale of ['small', 'normal', 'large'] as const) {
-        const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+        const context: BrowserContext = await newProfileContext(browser);
         const state = {
           currentlyReadingId: current,
           progressById: {
@@ -211,7 +209,7 @@ describe('home page and book sheet', () => {
           { timeout: 20_000 },
         );
         await page.waitForTimeout(500);
-        await page.screenshot({ path: shotPath(`home-${mode}-${fontScale}`) });
+        await screenshot(page, `home-${mode}-${fontScale}`);
         await continueCard(page).getByText('14%').waitFor();
         await continueCard(page).getByLabel(/^Details of /).click();
         await sheet(page).waitFor();
@@ -219,15 +217,10 @@ describe('home page and book sheet', () => {
         expect(await sheet(page).getByText('Reading', { exact: true }).count()).toBe(1);
         expect(await sheet(page).getByText('Saved', { exact: true }).count()).toBe(1);
         expect(await fieldValue(page, 'Page')).toBe('42');
-        await page.screenshot({ path: shotPath(`sheet-${mode}-${fontScale}`) });
+        await screenshot(page, `sheet-${mode}-${fontScale}`);
         await context.close();
       }
     }
   });
 });
 
-function shotPath(name: string): string {
-  const dir = join(ARTIFACTS, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `${name}.png`);
-}

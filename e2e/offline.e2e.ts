@@ -153,7 +153,7 @@ describe('offline books in the browser', () => {
     await startOfflineFromSearch(page, b);
     await page.getByTestId('active-downloads-label').waitFor({ timeout: 10_000 });
     const box = (await page.getByLabel('Active downloads').boundingBox())!;
-    expect(Math.round(860 - (box.y + box.height))).toBe(84);
+    expect(Math.round(page.viewportSize()!.height - (box.y + box.height))).toBe(84);
     // Every call into the page counts as a user gesture, so wait on the
     // server's log: the cover is fetched right after the copy is started.
     // (Other views may show the same cover earlier.)

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
-import { startApp, type RunningApp, type StartAppOptions } from './support/app';
+import { currentProfile, startApp, type RunningApp, type StartAppOptions } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(180_000);
@@ -400,10 +400,8 @@ describe('shelf', () => {
 });
 
 describe('pictures of both pages', () => {
-  const devices = [
-    { name: 'phone', options: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
-    { name: 'desktop', options: { viewport: { width: 1280, height: 800 } } },
-  ];
+  // This run's profile: the phone run takes the phone's pictures, the desktop run the desktop's.
+  const devices = [{ name: currentProfile().name, options: { profile: currentProfile() } }];
   it.each(devices)('$name: light and dark at every text size', async ({ name, options }) => {
     const reading = mirror.find((b) => b.fmt === 'EPUB' && b.coverId)!;
     const saved = mirror.filter((b) => b.coverId && b !== reading).slice(0, 3);

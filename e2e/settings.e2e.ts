@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DARK_THEME, LIGHT_THEME } from '../src/theme/palettes';
-import { ARTIFACTS, startApp, type RunningApp } from './support/app';
+import { ARTIFACTS, currentProfile, newProfileContext, startApp, type RunningApp } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(180_000);
@@ -325,10 +325,8 @@ describe('settings page', () => {
 
   describe('pictures', () => {
     const dir = join(ARTIFACTS, 'screenshots', 'settings');
-    const profiles = [
-      { name: 'phone', options: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } },
-      { name: 'desktop', options: { viewport: { width: 1280, height: 860 }, deviceScaleFactor: 1 } },
-    ];
+    // This run's profile: each profile's run takes its own pictures.
+    const profiles = [currentProfile()];
 
     /** Scrolls the first scrolling view inside `testId` to its end. */
     async function scrollToEnd(page: Page, testId: string): Promise<void> {
@@ -397,7 +395,7 @@ describe('settings page', () => {
       mkdirSync(dir, { recursive: true });
       app = await startApp({ noGoto: true });
       for (const profile of profiles) {
-        const context = await app.browser.newContext({ ...profile.options, colorScheme: 'light' });
+        const context = await newProfileContext(app.browser, { profile });
         await shoot(context, app.baseUrl, profile.name);
         await context.close();
       }

@@ -1,11 +1,10 @@
 // The shell in a real browser against the local library server: boot behind
 // the splash, the pager and the bar, the back button, resizing, the catalog
 // sync, and the bar in every preset and mode.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, startApp, type RunningApp } from './support/app';
+import { screenshotPath, startApp, type RunningApp } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(120_000);
@@ -50,6 +49,12 @@ async function restingOffset(page: Page): Promise<number> {
   return page.evaluate(RESTING_OFFSET) as Promise<number>;
 }
 
+/** Where the app's column sits in the window. */
+async function column(page: Page): Promise<{ x: number; width: number }> {
+  const box = (await page.getByTestId('main-layout').boundingBox())!;
+  return { x: box.x, width: box.width };
+}
+
 async function backgroundOf(page: Page, testIdOrLabel: string): Promise<string> {
   return page.evaluate((key) => {
     const el = document.querySelector(`[data-testid="${key}"], [aria-label="${key}"]`) as HTMLElement;
@@ -81,8 +86,7 @@ describe('application shell', () => {
     expect(await backgroundOf(page, 'Loading Library…')).toBe('rgb(250, 247, 244)');
     // Playwright's own screenshots wait for fonts, which are held back here.
     const shot = await (await page.context().newCDPSession(page)).send('Page.captureScreenshot', { format: 'png' });
-    mkdirSync(join(ARTIFACTS, 'screenshots'), { recursive: true });
-    writeFileSync(join(ARTIFACTS, 'screenshots', 'shell-splash.png'), Buffer.from(shot.data, 'base64'));
+    writeFileSync(screenshotPath('shell-splash'), Buffer.from(shot.data, 'base64'));
     releaseFont();
     await waitForMain(page);
     expect(await backgroundOf(page, 'main-layout')).toBe('rgb(17, 16, 15)');
@@ -111,20 +115,21 @@ describe('application shell', () => {
     app = await startApp();
     const { page } = app;
     await waitForMain(page);
+    const { x: left, width } = await column(page);
     await tabCell(page, 'Search').click();
     await waitForActive(page, 'Search');
     expect(await mountedPages(page)).toEqual(['explore', 'home', 'library', 'more', 'search']);
-    expect(await restingOffset(page)).toBe(3 * 412);
+    expect(await restingOffset(page)).toBe(3 * width);
 
     await page.reload();
     await waitForMain(page);
     expect(await mountedPages(page)).toEqual(['home', 'library']);
-    await page.mouse.move(330, 400);
+    await page.mouse.move(left + width - 60, 400);
     await page.mouse.down();
-    for (let x = 320; x >= 120; x -= 20) await page.mouse.move(x, 404);
+    for (let x = width - 70; x >= width - 270; x -= 20) await page.mouse.move(left + x, 404);
     await page.mouse.up();
     await waitForActive(page, 'Shelf');
-    expect(await restingOffset(page)).toBe(412);
+    expect(await restingOffset(page)).toBe(width);
     expect(await mountedPages(page)).toEqual(['explore', 'home', 'library']);
     await app.screenshot('shell-shelf-after-swipe');
   });
@@ -199,11 +204,15 @@ describe('application shell', () => {
     await tabCell(page, 'Search').click();
     await waitForActive(page, 'Search');
     await restingOffset(page);
-    await page.setViewportSize({ width: 700, height: 860 });
-    expect(await restingOffset(page)).toBe(3 * 700);
-    expect(await activeTab(page)).toBe('Search');
-    const box = await page.getByTestId('page-search').boundingBox();
-    expect(box && { x: box.x, width: box.width }).toEqual({ x: 0, width: 700 });
+    // Narrower, then wide: on a wide window the app keeps a phone's width, centred.
+    for (const [w, expected] of [[360, { x: 0, width: 360 }], [700, { x: 135, width: 430 }]] as const) {
+      await page.setViewportSize({ width: w, height: 860 });
+      expect(await restingOffset(page)).toBe(3 * expected.width);
+      expect(await activeTab(page)).toBe('Search');
+      expect(await column(page)).toEqual(expected);
+      const box = await page.getByTestId('page-search').boundingBox();
+      expect(box && { x: box.x, width: box.width }).toEqual(expected);
+    }
     await app.screenshot('shell-search-wide');
   });
 

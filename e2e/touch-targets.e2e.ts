@@ -121,8 +121,9 @@ describe('touch areas in the browser build', () => {
     await page.getByRole('button', { name: 'Close reader' }).waitFor();
     // The reader slides in from the right; measure once it has arrived.
     await page.waitForFunction(() => {
-      const el = document.querySelector('[aria-label="Close reader"]');
-      return !!el && el.getBoundingClientRect().left < 40;
+      const reader = document.querySelector('[data-testid="reader-modal"]');
+      const column = document.querySelector('[data-testid="main-layout"]');
+      return !!reader && !!column && reader.getBoundingClientRect().left === column.getBoundingClientRect().left;
     });
     const header = await controls(page, '[data-testid="reader-modal"]');
     expect(header.map((c) => c.name)).toEqual(

@@ -1,9 +1,14 @@
 // Starts the local library server with the built web app and opens it in
-// Debian's Chromium, as a person on a phone-sized screen would see it.
+// Debian's Chromium, on this run's profile (a phone with touch, or a desktop).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { driveContext, expectFitsScreen, profileOf } from './drive';
+import { contextOptions, currentProfile, type Profile } from './profiles';
+
+export { currentProfile, PROFILES, type Profile } from './profiles';
+export { expectFitsScreen } from './drive';
 
 const root = join(__dirname, '..', '..');
 export const ARTIFACTS = join(root, 'artifacts');
@@ -11,27 +16,40 @@ export const ARTIFACTS = join(root, 'artifacts');
 export interface StartAppOptions {
   /** Faults set before the page loads (see tools/library-server/README.md). */
   faults?: Record<string, unknown>;
+  /** Keeps the profile's touch and scale, at another screen size. */
   viewport?: { width: number; height: number };
+  /** Defaults to this run's profile. */
+  profile?: Profile;
   colorScheme?: 'light' | 'dark';
   /** localStorage entries written before the app boots. */
   storage?: Record<string, string>;
   /** Do not navigate yet. */
   noGoto?: boolean;
   largeFileThreshold?: number;
-  /** A phone: touch input and a mobile viewport. */
+  /** Overrides of the profile's mobile viewport and touch. */
   isMobile?: boolean;
   hasTouch?: boolean;
+}
+
+/** The run's profile (or the one asked for), with any explicit mobile or touch setting. */
+function profileFor(options: StartAppOptions): Profile {
+  const base = options.profile ?? currentProfile();
+  if (options.isMobile === undefined && options.hasTouch === undefined) return base;
+  const isMobile = options.isMobile ?? base.isMobile;
+  return { ...base, name: isMobile ? 'phone' : 'desktop', isMobile, hasTouch: options.hasTouch ?? base.hasTouch };
 }
 
 export interface RunningApp {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  profile: Profile;
   baseUrl: string;
   setFaults(faults: Record<string, unknown>): Promise<void>;
   resetFaults(): Promise<void>;
   requests(): Promise<Array<{ method: string; path: string; query: Record<string, string>; time: number }>>;
   clearRequests(): Promise<void>;
+  /** Saves a picture of the page (after checking that it fits the screen). */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -75,13 +93,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const server = await startServer(options);
   const baseUrl = server.url.replace(/\/+$/, '') + '/';
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    colorScheme: options.colorScheme ?? 'light',
-    isMobile: options.isMobile ?? false,
-    hasTouch: options.hasTouch ?? false,
-  });
+  const profile = profileFor(options);
+  const context = await newProfileContext(browser, { profile, viewport: options.viewport, colorScheme: options.colorScheme });
   if (options.storage) {
     const entries = options.storage;
     // Sent as text: Babel (under jest) would rewrite the destructuring into
@@ -111,6 +124,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     browser,
     context,
     page,
+    profile,
     baseUrl,
     async setFaults(faults) {
       await admin('POST', '/__admin/faults', faults);
@@ -124,16 +138,35 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     async clearRequests() {
       await admin('DELETE', '/__admin/requests');
     },
-    async screenshot(name: string) {
-      const dir = join(ARTIFACTS, 'screenshots');
-      mkdirSync(dir, { recursive: true });
-      const file = join(dir, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
+    screenshot: (name: string) => screenshot(page, name),
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
     },
   };
+}
+
+/** A context on a profile (this run's by default) whose pages are driven by touch there and checked to fit the screen. */
+export async function newProfileContext(
+  browser: Browser,
+  options: { profile?: Profile; viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
+): Promise<BrowserContext> {
+  const profile = options.profile ?? currentProfile();
+  const context = await browser.newContext({ ...contextOptions(profile, options.viewport), colorScheme: options.colorScheme ?? 'light' });
+  return driveContext(context, profile);
+}
+
+/** Where a screenshot goes: artifacts/screenshots/{profile}/{name}.png. */
+export function screenshotPath(name: string, profile: Profile = currentProfile()): string {
+  const dir = join(ARTIFACTS, 'screenshots', profile.name);
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
+}
+
+/** Checks that the page fits the screen, then saves its picture. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectFitsScreen(page, `opening what the screenshot "${name}" shows`);
+  const file = screenshotPath(name, profileOf(page));
+  await page.screenshot({ path: file });
+  return file;
 }

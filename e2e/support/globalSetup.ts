@@ -17,4 +17,6 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
   });
   if (r.status !== 0) throw new Error('web build failed');
+  // Each profile's project runs this setup: build once per run.
+  process.env.LIROVAN_WEB_BUILT = '1';
 }

@@ -1,10 +1,12 @@
 // The browser's alert dialog: shows the platform's queued alerts one at a
-// time. Escape and the browser's back answer it through the back button
-// module (the cancel button, or a plain dismissal).
+// time. Escape, the browser's back (through the back button module) and a tap
+// on the dimmed backdrop answer it the same way: the cancel button, or a
+// plain dismissal.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DIALOG_SCRIM } from '../theme/fixedColors';
+import { ModalLayer } from '../theme/ModalLayer';
 import type { AlertHostColors, AlertHostProps } from './alertHostProps';
 import type { AlertButtonStyle, Alerts } from './types';
 import { lastCreatedDialogQueue, type DialogQueue } from './web';
@@ -40,43 +42,46 @@ export function AlertHost({ alerts, colors }: AlertHostProps) {
   const tint = (style?: AlertButtonStyle) => (style === 'destructive' ? c.danger : style === 'cancel' ? c.muted : c.accent);
 
   return (
-    <Modal transparent visible animationType="none">
-      <View style={styles.overlay}>
-        <View
-          ref={dialogRef}
-          focusable
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}
-        >
-          <Text role="heading" style={[styles.title, { color: c.ink }]}>
-            {current.title}
-          </Text>
-          {current.message ? <Text style={[styles.message, { color: c.muted }]}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((b, i) => (
-              <Pressable
-                key={`${current.id}-${i}`}
-                role="button"
-                accessibilityRole="button"
-                aria-label={b.text}
-                testID={`alert-button-${b.style ?? 'default'}`}
-                onPress={() => queue.answer(current.id, i)}
-                style={({ pressed }) => [styles.button, b.style === 'cancel' && { borderColor: c.border, borderWidth: 1 }, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, { color: tint(b.style) }, b.style === 'cancel' ? null : styles.strong]}>{b.text}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <ModalLayer
+      backdropColor={DIALOG_SCRIM}
+      backdropTestID="alert-backdrop"
+      onBackdropPress={() => queue.dismiss()}
+      contentStyle={styles.overlay}
+    >
+      <View
+        ref={dialogRef}
+        focusable
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+        style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}
+      >
+        <Text role="heading" style={[styles.title, { color: c.ink }]}>
+          {current.title}
+        </Text>
+        {current.message ? <Text style={[styles.message, { color: c.muted }]}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((b, i) => (
+            <Pressable
+              key={`${current.id}-${i}`}
+              role="button"
+              accessibilityRole="button"
+              aria-label={b.text}
+              testID={`alert-button-${b.style ?? 'default'}`}
+              onPress={() => queue.answer(current.id, i)}
+              style={({ pressed }) => [styles.button, b.style === 'cancel' && { borderColor: c.border, borderWidth: 1 }, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color: tint(b.style) }, b.style === 'cancel' ? null : styles.strong]}>{b.text}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: DIALOG_SCRIM, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  overlay: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, paddingHorizontal: 22, paddingTop: 20, paddingBottom: 12 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import type { ReadingPlace, ReadingPositionStore } from '../catalog/readingPositions';
+import { useColumnWidth } from '../theme/column';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
@@ -71,6 +71,7 @@ export interface ReaderModalProps {
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
+const UNLOCK_BOTTOM = 24;
 
 function errorMessage(err: unknown, fallback: string): string {
   const text = err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
@@ -83,7 +84,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   onOfflineMissingRef.current = props.onOfflineMissing;
   const { theme, mode, fs } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const [text, setText] = useState<string | null>(null);
   const [page, setPage] = useState<string | null>(null);
@@ -435,16 +436,19 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           </View>
         ) : null}
         {locked ? (
-          <RoundIconButton
-            label="Unlock controls"
-            onPress={() => setLocked(false)}
-            size={42}
-            backgroundColor={theme.surfaceDeep}
-            circleStyle={styles.unlockCircle}
-            style={styles.unlock}
-          >
-            <UnlockIcon size={20} color={theme.accent} />
-          </RoundIconButton>
+          // Bottom centre: the book page's toolbar is at the top, its chapter
+          // buttons at the foot's two ends, the rail at the right edge.
+          <View style={[styles.unlock, { bottom: UNLOCK_BOTTOM + insets.bottom }]} pointerEvents="box-none">
+            <RoundIconButton
+              label="Unlock controls"
+              onPress={() => setLocked(false)}
+              size={42}
+              backgroundColor={theme.surfaceDeep}
+              circleStyle={styles.unlockCircle}
+            >
+              <UnlockIcon size={20} color={theme.accent} />
+            </RoundIconButton>
+          </View>
         ) : null}
       </View>
     </Animated.View>
@@ -462,7 +466,9 @@ type Palette = ReturnType<typeof useAppTheme>['theme'];
 
 function makeStyles(t: Palette) {
   return StyleSheet.create({
-    modal: { backgroundColor: t.bg, zIndex: 50, elevation: 50 },
+    // No z-order of its own: the shell stacks it above the pages and sheet
+    // and below the downloads button, the panel and the dialogs.
+    modal: { backgroundColor: t.bg },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -495,7 +501,7 @@ function makeStyles(t: Palette) {
       borderColor: t.border,
     },
     thumb: { position: 'absolute', left: 8, width: 8, height: THUMB_HEIGHT, borderRadius: 4, backgroundColor: t.accent },
-    unlock: { position: 'absolute', top: 38, left: 16 },
+    unlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
     unlockCircle: { opacity: 0.9, borderWidth: 1, borderColor: t.accent },
   });
 }

@@ -2,11 +2,12 @@
 // and books, with author cards and author pages inside "Authors & Scholars",
 // a filter, a whole-folder download and a way to the shelf's search.
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Book, ExplorePath } from '../catalog/types';
 import type { ExploreScreenProps } from '../shell/screenProps';
 import { ON_DARK_INK, useAppTheme } from '../theme';
+import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { BookRow } from '../widgets/BookRow';
 import { BookTile } from '../widgets/BookTile';
@@ -51,7 +52,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
   const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareNames } = props;
   const { onChangePath, onOpenDetail, onQuickRead, onMakeOffline, onBrowseFiltered } = props;
   const { theme, fs } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const [filter, setFilter] = useState('');
   const [layout, setLayout] = useState<Layout>('grid');

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { HomeScreenProps } from '../shell/screenProps';
 import type { Book, OfflineEntry } from '../catalog/types';
@@ -129,5 +130,16 @@ describe('HomeScreen', () => {
     expect(screen.getByText(`“${QUOTES[0].text}”`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Next quote'));
     expect(screen.getByText(`— ${QUOTES[1].author}`)).toBeTruthy();
+  });
+
+  it('sets a quote in italic only when its font has an italic: Bangla stays upright', () => {
+    const slant = (text: string) => StyleSheet.flatten(screen.getByText(`“${text}”`).props.style).fontStyle;
+    home();
+    const bangla = QUOTES.findIndex((q) => /[\u0980-\u09FF]/.test(q.text));
+    const latin = QUOTES.findIndex((q) => /^[\x20-\x7E]+$/.test(q.text));
+    for (let i = 0; i < bangla; i++) fireEvent.press(screen.getByLabelText('Next quote'));
+    expect(slant(QUOTES[bangla].text)).not.toBe('italic');
+    for (let i = bangla; i < QUOTES.length + latin; i++) fireEvent.press(screen.getByLabelText('Next quote'));
+    expect(slant(QUOTES[latin].text)).toBe('italic');
   });
 });

@@ -1,10 +1,12 @@
 // The first page: the app's name and today's date, the book being read with
 // its progress, nine suggestions, and the streak with a quote.
 import React, { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeScreenProps } from '../shell/screenProps';
 import { ON_DARK_INK, useAppTheme, type Theme } from '../theme';
+import { canSetItalic } from '../theme/bengaliRange';
+import { useColumnWidth } from '../theme/column';
 import { getShelfLabel } from '../catalog/bookLabels';
 import type { Book, DownloadingMap, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
@@ -33,7 +35,7 @@ const NEXT_QUOTE_TOUCH = touchOutset(NEXT_QUOTE_ICON, NEXT_QUOTE_ICON);
 function HomeScreenView(props: HomeScreenProps) {
   const { books, currentlyReading, progressById, offlineById, streak, downloadingMap } = props;
   const { theme, fs } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Worked out once for the page's life, even past midnight.
   const [dateText] = useState(() => homeDateText(Date.now()));
   const [quotePos, setQuotePos] = useState(0);
@@ -208,7 +210,9 @@ function StreakCard({
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
       {quote ? (
         <View>
-          <Text style={[styles.quote, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(21) }]}>{`“${quote.text}”`}</Text>
+          <Text style={[canSetItalic(quote.text) && styles.quote, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(21) }]}>
+            {`“${quote.text}”`}
+          </Text>
           <View style={styles.quoteFoot}>
             <Text numberOfLines={1} style={[styles.quoteAuthor, { color: theme.muted, fontSize: fs(12.5) }]}>
               {`— ${quote.author}`}

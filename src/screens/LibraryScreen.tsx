@@ -2,12 +2,13 @@
 // books headed by the folders wholly on the device, and a search box over
 // the whole catalog (also opened on one folder from Explore).
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '../catalog/offline';
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
 import type { LibraryScreenProps } from '../shell/screenProps';
 import { useAppTheme, type Theme } from '../theme';
+import { useColumnWidth } from '../theme/column';
 import { BookCover } from '../widgets/BookCover';
 import { BookRow } from '../widgets/BookRow';
 import { BookTile } from '../widgets/BookTile';
@@ -56,7 +57,7 @@ const plural = (n: number, word: string, formatCount: (n: number) => string) => 
 function LibraryScreenView(props: LibraryScreenProps) {
   const { books, currentlyReading, progressById, savedIds, offlineById, downloadingMap, initialCategory, initialSubcategory, formatCount } = props;
   const { theme, fs } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [query, setQuery] = useState('');
   const [segment, setSegment] = useState<Segment>('reading');
   const [layout, setLayout] = useState<Layout>('grid');

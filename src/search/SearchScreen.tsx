@@ -2,13 +2,14 @@
 // categories and folders, series and the whole catalog; without a query, a
 // discovery view of quick-find pills and the top-level categories.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '../catalog/types';
 import { CategoryIcon } from '../screens/CategoryIcon';
 import { useHorizontalScrollLock } from '../screens/useHorizontalScrollLock';
 import type { SearchScreenProps } from '../shell/screenProps';
 import { useAppTheme, type Theme } from '../theme';
+import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { BookResultItem } from '../widgets/BookResultItem';
 import { ChevronRightIcon, LayersIcon, SearchIcon } from '../widgets/icons';
@@ -77,7 +78,7 @@ function useSettledText(delayMs: number) {
 function SearchScreenView(props: SearchScreenProps) {
   const { books, categories, offlineById, downloadingMap, savedIds, formatCount, compareText, onSelectPath } = props;
   const { theme, fs } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { typed, settled, type, settleNow } = useSettledText(SETTLE_DELAY_MS);
   const [scope, setScope] = useState<SearchScope>('all');
   const [layout, setLayout] = useState<BookLayout>('list');

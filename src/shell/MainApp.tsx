@@ -3,7 +3,7 @@
 // Each concern lives in its own hook; this file only puts them together.
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfflineEntry, PersistedState } from '../catalog/types';
@@ -16,6 +16,7 @@ import type { Alerts, BackButton, Clock, LocaleServices, UrlOpener } from '../pl
 import { createBookOpener } from '../reader/openBook';
 import { getTheme, isPresetKey, ThemeProvider } from '../theme';
 import { UpdateBanner } from '../update/UpdateBanner';
+import { useColumnWidth } from '../theme/column';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { DriveHostsProvider } from '../widgets/driveHosts';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
@@ -39,6 +40,7 @@ import { useUpdateWiring } from './useUpdateWiring';
 import { DEFAULT_SHELL_VIEWS, type ShellViews } from './views';
 import { ErrorBoundary } from './ErrorBoundary';
 import { usePageResets } from './usePageResets';
+import { AppColumn } from './AppColumn';
 
 export type { ShellViews } from './views';
 
@@ -73,7 +75,7 @@ export function MainApp({ services, views }: MainAppProps) {
   const { alerts, back, clock, locale, urls } = platform;
   const V = useMemo(() => ({ ...DEFAULT_SHELL_VIEWS, ...views }), [views]);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const fontReady = useBanglaFont();
 
   const [stateLoaded, setStateLoaded] = useState(false);
@@ -226,28 +228,32 @@ export function MainApp({ services, views }: MainAppProps) {
     >
       <DriveHostsProvider value={hosts}>
         <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-        <View style={[styles.root, { paddingTop: insets.top, backgroundColor: palette.bg }]} testID="main-layout">
-          <UpdateBanner
-            updateInfo={updates.updateInfo}
-            dismissed={updates.bannerDismissed}
-            onUpdateNow={updates.openUpdateModal}
-            onDismiss={updates.dismissBanner}
-          />
-          <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
-          <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
-          {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}
-          {V.ReaderModal ? <V.ReaderModal {...readerProps} /> : null}
-          <DownloadsOverlay downloads={downloads} books={books} bottomInset={insets.bottom} />
-          {V.AppUpdateModal ? (
-            <V.AppUpdateModal visible={updates.dialogVisible} updateInfo={updates.updateInfo} onClose={updates.closeUpdateModal} />
-          ) : null}
-          <AlertHost alerts={alerts} colors={palette} />
-        </View>
+        <AppColumn background={palette.surfaceDeep} edge={palette.border}>
+          <View style={[styles.root, { paddingTop: insets.top, backgroundColor: palette.bg }]} testID="main-layout">
+            <UpdateBanner
+              updateInfo={updates.updateInfo}
+              dismissed={updates.bannerDismissed}
+              onUpdateNow={updates.openUpdateModal}
+              onDismiss={updates.dismissBanner}
+            />
+            <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
+            <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
+            {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}
+            {V.ReaderModal ? <V.ReaderModal {...readerProps} /> : null}
+            <DownloadsOverlay downloads={downloads} books={books} bottomInset={insets.bottom} />
+            {V.AppUpdateModal ? (
+              <V.AppUpdateModal visible={updates.dialogVisible} updateInfo={updates.updateInfo} onClose={updates.closeUpdateModal} />
+            ) : null}
+            <AlertHost alerts={alerts} colors={palette} />
+          </View>
+        </AppColumn>
       </DriveHostsProvider>
     </ThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Whatever slides in or hangs over the edge stays on the screen: in the
+  // browser anything wider would widen the page itself.
+  root: { flex: 1, overflow: 'hidden' },
 });

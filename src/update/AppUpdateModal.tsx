@@ -2,10 +2,11 @@
 // hands it to the installer (in a browser: saves it). Its phase and progress
 // are its own view state; the shell only shows and hides it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Alerts, BackButton, UrlOpener } from '../platform/types';
 import { useAppTheme, type Theme } from '../theme';
+import { ModalLayer } from '../theme/ModalLayer';
 import { CloseIcon, DownloadIcon } from '../widgets/icons';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import {
@@ -212,101 +213,106 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
   const busy = busyText(phase, kind);
   const [noteTop, noteBottom] = readyNote(installerRequested, kind);
 
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={handleBack} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View
-          testID="update-dialog"
-          role="dialog"
-          aria-modal
-          aria-label="Update Lirovan"
-          style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}
-        >
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(19) }]}>
-                Update Lirovan
-              </Text>
-              <Text style={[styles.versions, { color: theme.accent, fontSize: fs(13.5) }]}>
-                {`v${updateInfo.currentVersion} ➔ v${updateInfo.latestVersion}`}
-              </Text>
-            </View>
-            {phase !== 'downloading' ? (
-              <Pressable
-                testID="update-dialog-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close update dialog"
-                onPress={() => void handleCancelAndCleanup()}
-                style={styles.closeTouch}
-              >
-                {({ pressed }) => (
-                  <View style={[styles.closeCircle, { backgroundColor: theme.surfaceAlt }, pressed && styles.pressed]}>
-                    <CloseIcon size={16} color={theme.ink} />
-                  </View>
-                )}
-              </Pressable>
-            ) : null}
-          </View>
-
-          {updateInfo.releaseNotes ? (
-            <View style={[styles.notes, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
-              <Text style={[styles.notesHeading, { color: theme.muted, fontSize: fs(11) }]}>WHAT'S NEW</Text>
-              <ScrollView style={styles.notesScroll} nestedScrollEnabled>
-                <Text style={[styles.notesText, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(19) }]}>
-                  {updateInfo.releaseNotes}
-                </Text>
-              </ScrollView>
-            </View>
-          ) : null}
-
-          {phase === 'downloading' ? (
-            <View style={styles.progress} testID="update-progress">
-              <View style={styles.progressRow}>
-                <Text style={[styles.progressLabel, { color: theme.ink, fontSize: fs(13) }]}>{`Downloading update… ${percent}%`}</Text>
-                <Text testID="update-byte-counter" style={[styles.progressBytes, { color: theme.muted, fontSize: fs(12) }]}>
-                  {byteCounter(progress.written, progress.expected)}
-                </Text>
-              </View>
-              <View
-                accessibilityRole="progressbar"
-                accessibilityLabel="Download progress"
-                accessibilityValue={{ min: 0, max: 100, now: percent }}
-                style={[styles.bar, { backgroundColor: theme.border }]}
-              >
-                <View testID="update-progress-fill" style={[styles.barFill, { width: `${percent}%`, backgroundColor: theme.accent }]} />
-              </View>
-            </View>
-          ) : null}
-
-          {phase === 'ready' ? (
-            <View style={styles.note}>
-              <Text style={[styles.noteTop, { color: theme.accent, fontSize: fs(13.5) }]}>{noteTop}</Text>
-              <Text style={[styles.noteBottom, { color: theme.muted, fontSize: fs(12) }]}>{noteBottom}</Text>
-            </View>
-          ) : null}
-
-          {phase === 'error' ? (
-            <Text testID="update-error" style={[styles.error, { fontSize: fs(13) }]}>
-              {error || DEFAULT_ERROR_TEXT}
+  return visible ? (
+    <ModalLayer
+      backdropColor={BACKDROP}
+      backdropTestID="update-dialog-backdrop"
+      onBackdropPress={handleBack}
+      onRequestClose={handleBack}
+      contentStyle={styles.backdrop}
+      animationType="fade"
+    >
+      <View
+        testID="update-dialog"
+        role="dialog"
+        aria-modal
+        aria-label="Update Lirovan"
+        style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(19) }]}>
+              Update Lirovan
             </Text>
-          ) : null}
-
-          <View style={styles.actions}>
-            {busy ? (
-              <View style={styles.busy}>
-                <ActivityIndicator size="small" color={theme.accent} />
-                <Text style={[styles.busyText, { color: theme.muted, fontSize: fs(12.5) }]}>{busy}</Text>
-              </View>
-            ) : (
-              actionsFor(phase, installerRequested, kind).map((b) => (
-                <DialogButton key={b.action} button={b} theme={theme} fontSize={fs(14)} onPress={() => run(b.action)} />
-              ))
-            )}
+            <Text style={[styles.versions, { color: theme.accent, fontSize: fs(13.5) }]}>
+              {`v${updateInfo.currentVersion} ➔ v${updateInfo.latestVersion}`}
+            </Text>
           </View>
+          {phase !== 'downloading' ? (
+            <Pressable
+              testID="update-dialog-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close update dialog"
+              onPress={() => void handleCancelAndCleanup()}
+              style={styles.closeTouch}
+            >
+              {({ pressed }) => (
+                <View style={[styles.closeCircle, { backgroundColor: theme.surfaceAlt }, pressed && styles.pressed]}>
+                  <CloseIcon size={16} color={theme.ink} />
+                </View>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+
+        {updateInfo.releaseNotes ? (
+          <View style={[styles.notes, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
+            <Text style={[styles.notesHeading, { color: theme.muted, fontSize: fs(11) }]}>WHAT'S NEW</Text>
+            <ScrollView style={styles.notesScroll} nestedScrollEnabled>
+              <Text style={[styles.notesText, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(19) }]}>
+                {updateInfo.releaseNotes}
+              </Text>
+            </ScrollView>
+          </View>
+        ) : null}
+
+        {phase === 'downloading' ? (
+          <View style={styles.progress} testID="update-progress">
+            <View style={styles.progressRow}>
+              <Text style={[styles.progressLabel, { color: theme.ink, fontSize: fs(13) }]}>{`Downloading update… ${percent}%`}</Text>
+              <Text testID="update-byte-counter" style={[styles.progressBytes, { color: theme.muted, fontSize: fs(12) }]}>
+                {byteCounter(progress.written, progress.expected)}
+              </Text>
+            </View>
+            <View
+              accessibilityRole="progressbar"
+              accessibilityLabel="Download progress"
+              accessibilityValue={{ min: 0, max: 100, now: percent }}
+              style={[styles.bar, { backgroundColor: theme.border }]}
+            >
+              <View testID="update-progress-fill" style={[styles.barFill, { width: `${percent}%`, backgroundColor: theme.accent }]} />
+            </View>
+          </View>
+        ) : null}
+
+        {phase === 'ready' ? (
+          <View style={styles.note}>
+            <Text style={[styles.noteTop, { color: theme.accent, fontSize: fs(13.5) }]}>{noteTop}</Text>
+            <Text style={[styles.noteBottom, { color: theme.muted, fontSize: fs(12) }]}>{noteBottom}</Text>
+          </View>
+        ) : null}
+
+        {phase === 'error' ? (
+          <Text testID="update-error" style={[styles.error, { fontSize: fs(13) }]}>
+            {error || DEFAULT_ERROR_TEXT}
+          </Text>
+        ) : null}
+
+        <View style={styles.actions}>
+          {busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="small" color={theme.accent} />
+              <Text style={[styles.busyText, { color: theme.muted, fontSize: fs(12.5) }]}>{busy}</Text>
+            </View>
+          ) : (
+            actionsFor(phase, installerRequested, kind).map((b) => (
+              <DialogButton key={b.action} button={b} theme={theme} fontSize={fs(14)} onPress={() => run(b.action)} />
+            ))
+          )}
         </View>
       </View>
-    </Modal>
-  );
+    </ModalLayer>
+  ) : null;
 }
 
 function DialogButton({ button, theme, fontSize, onPress }: { button: ActionButton; theme: Theme; fontSize: number; onPress: () => void }) {
@@ -340,7 +346,7 @@ export function createAppUpdateModal(services: UpdateDialogServices) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 380, maxHeight: '90%', borderRadius: 20, borderWidth: 1, padding: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, gap: 4 },

@@ -5,7 +5,6 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { BookDetailModalProps } from '../shell/screenProps';
+import { ModalLayer } from '../theme/ModalLayer';
 import { SHEET_SCRIM, useAppTheme, type Theme } from '../theme';
 import { formatBytes } from '../catalog/offline';
 import type { Book } from '../catalog/types';
@@ -58,11 +58,15 @@ function BookDetailModalView(props: BookDetailModalProps) {
   if (!book) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop} testID="book-detail-backdrop">
-        <SheetBody {...props} book={book} maxHeight={height * 0.88} translateY={translateY} />
-      </View>
-    </Modal>
+    <ModalLayer
+      backdropColor={SHEET_SCRIM}
+      backdropTestID="book-detail-backdrop"
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      contentStyle={styles.foot}
+    >
+      <SheetBody {...props} book={book} maxHeight={height * 0.88} translateY={translateY} />
+    </ModalLayer>
   );
 }
 
@@ -298,7 +302,7 @@ export const BookDetailModal = memo(BookDetailModalView);
 export default BookDetailModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_SCRIM },
+  foot: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden', width: '100%' },
   grab: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 4 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },

@@ -13,6 +13,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { TABS, tabIndex, type TabKey } from '../navigation/tabs';
 import { useAppTheme } from '../theme';
+import { columnWidth } from '../theme/column';
 import {
   barHeight,
   buildDockPath,
@@ -76,7 +77,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
   const { theme, preset } = useAppTheme();
   const gradientId = 'orb' + useId().replace(/[^A-Za-z0-9]/g, '');
 
-  const [width, setWidth] = useState(() => startWidth(Dimensions.get('window').width));
+  const [width, setWidth] = useState(() => startWidth(columnWidth(Dimensions.get('window').width)));
   const index = tabIndex(activeTab);
   const active = TABS[index];
   const target = orbTargetX(width, index);
@@ -184,12 +185,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     pointerEvents: 'box-none',
   },
+  // The outline overhangs both sides so its ends never show; the dock clips
+  // it to the screen, or the browser would widen the page to hold it.
   dock: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: DOCK_TOP,
     pointerEvents: 'none',
+    overflow: 'hidden',
   },
   dockOutline: {
     position: 'absolute',

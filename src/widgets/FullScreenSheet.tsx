@@ -4,10 +4,11 @@
 // (history and Escape) through the back subscription, which runs before the
 // shell's own handler while the sheet is open.
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
+import { useColumnWidth } from '../theme/column';
 
 export type SubscribeBack = (handler: () => boolean) => () => void;
 
@@ -23,6 +24,7 @@ export function FullScreenSheet({ visible, onClose, subscribeBack, testID, child
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const slide = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -45,26 +47,31 @@ export function FullScreenSheet({ visible, onClose, subscribeBack, testID, child
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.25, 0] });
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Animated.View
-        testID={testID}
-        accessibilityViewIsModal
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: theme.bg,
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            opacity: slide,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        {children}
-      </Animated.View>
+      {/* Over the app's column only, on a wide browser window too. */}
+      <View style={styles.window}>
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              width,
+              backgroundColor: theme.bg,
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              opacity: slide,
+              transform: [{ translateY }],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center' },
   sheet: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 // The "Active Downloads" dialog: the folder download and every running book,
 // each with its Stop button.
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '../../theme';
 import { DIALOG_SCRIM, useAppTheme } from '../../theme';
+import { ModalLayer } from '../../theme/ModalLayer';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';
@@ -45,73 +46,78 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
   const { theme, fs } = useAppTheme();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View
-          testID="downloads-panel"
-          role="dialog"
-          aria-modal
-          aria-label="Active Downloads"
-          style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}
-        >
-          <View style={styles.heading}>
-            <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
-              Active Downloads
-            </Text>
-            <RoundIconButton
-              testID="downloads-panel-close"
-              label="Close downloads"
-              size={36}
-              backgroundColor={theme.surfaceAlt}
-              onPress={onClose}
-              dimWhenPressed
-            >
-              <CloseIcon size={18} color={theme.ink} />
-            </RoundIconButton>
-          </View>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {batchDownload ? (
-              <View testID="downloads-panel-folder" style={[styles.row, { borderColor: theme.borderSubtle }]}>
-                <View style={styles.rowText}>
-                  <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
-                    {'Folder: '}
-                    {batchDownload.folderName}
-                  </Text>
-                  <Text numberOfLines={1} style={[styles.rowDetail, { color: theme.muted, fontSize: fs(13) }]}>
-                    {batchDownload.completed}
-                    {' / '}
-                    {batchDownload.total}
-                    {' · '}
-                    {batchDownload.currentTitle}
-                  </Text>
-                </View>
-                <StopButton label="Stop folder download" testID="downloads-panel-stop-folder" theme={theme} onPress={onStopFolder} />
-              </View>
-            ) : null}
-            {rows.map((row) => (
-              <View key={row.id} testID={`downloads-panel-row-${row.id}`} style={[styles.row, { borderColor: theme.borderSubtle }]}>
-                <View style={styles.rowText}>
-                  <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
-                    {row.title}
-                  </Text>
-                  <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
-                    {'Downloading… '}
-                    {row.pct}
-                    {'%'}
-                  </Text>
-                </View>
-                <StopButton label={`Stop downloading ${row.title}`} testID={`downloads-panel-stop-${row.id}`} theme={theme} onPress={() => onStopRow(row.id)} />
-              </View>
-            ))}
-          </ScrollView>
+    <ModalLayer
+      backdropColor={DIALOG_SCRIM}
+      backdropTestID="downloads-panel-backdrop"
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      contentStyle={styles.centre}
+      animationType="fade"
+    >
+      <View
+        testID="downloads-panel"
+        role="dialog"
+        aria-modal
+        aria-label="Active Downloads"
+        style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}
+      >
+        <View style={styles.heading}>
+          <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
+            Active Downloads
+          </Text>
+          <RoundIconButton
+            testID="downloads-panel-close"
+            label="Close downloads"
+            size={36}
+            backgroundColor={theme.surfaceAlt}
+            onPress={onClose}
+            dimWhenPressed
+          >
+            <CloseIcon size={18} color={theme.ink} />
+          </RoundIconButton>
         </View>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {batchDownload ? (
+            <View testID="downloads-panel-folder" style={[styles.row, { borderColor: theme.borderSubtle }]}>
+              <View style={styles.rowText}>
+                <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                  {'Folder: '}
+                  {batchDownload.folderName}
+                </Text>
+                <Text numberOfLines={1} style={[styles.rowDetail, { color: theme.muted, fontSize: fs(13) }]}>
+                  {batchDownload.completed}
+                  {' / '}
+                  {batchDownload.total}
+                  {' · '}
+                  {batchDownload.currentTitle}
+                </Text>
+              </View>
+              <StopButton label="Stop folder download" testID="downloads-panel-stop-folder" theme={theme} onPress={onStopFolder} />
+            </View>
+          ) : null}
+          {rows.map((row) => (
+            <View key={row.id} testID={`downloads-panel-row-${row.id}`} style={[styles.row, { borderColor: theme.borderSubtle }]}>
+              <View style={styles.rowText}>
+                <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                  {row.title}
+                </Text>
+                <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
+                  {'Downloading… '}
+                  {row.pct}
+                  {'%'}
+                </Text>
+              </View>
+              <StopButton label={`Stop downloading ${row.title}`} testID={`downloads-panel-stop-${row.id}`} theme={theme} onPress={() => onStopRow(row.id)} />
+            </View>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: DIALOG_SCRIM, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   panel: { width: '100%', maxWidth: 440, maxHeight: '80%', borderRadius: 18, borderWidth: 1, paddingTop: 16, paddingBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
   title: { fontWeight: '700' },
