@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_SERVER_ENV } from '../../tools/localServerEnv';
+import { precompressDir } from '../../tools/precompress';
 
 // The test pipeline builds dist/ just before this project runs; a direct
 // `jest --selectProjects e2e` builds it when missing (LIROVAN_REBUILD=1: always).
@@ -17,6 +18,8 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
   });
   if (r.status !== 0) throw new Error('web build failed');
-  // Each profile's project runs this setup: build once per run.
-  process.env.LIROVAN_WEB_BUILT = '1';
+  // The tests get the build as it is served: precompressed.
+  precompressDir(join(root, 'dist'));
+  // Each profile's project runs this setup: rebuild once per run.
+  process.env.LIROVAN_REBUILD = 'done';
 }

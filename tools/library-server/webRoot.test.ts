@@ -1,9 +1,11 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressDir } from '../precompress';
 import { createLibraryServer, type LibraryServer } from './server';
-import { resolveUnderRoot } from './staticFiles';
+import { acceptedEncodings, resolveUnderRoot } from './staticFiles';
 import { get, makeFakeLibrary } from './testSupport';
 
 let server: LibraryServer;
@@ -62,5 +64,59 @@ describe('web app', () => {
 
   it('keeps /svc for the services', async () => {
     expect((await get(`${server.url}/svc/nothing-here`)).status).toBe(404);
+  });
+});
+
+describe('precompressed web build', () => {
+  const bundle = 'console.log("a line of the app that repeats");\n'.repeat(400);
+  const bundlePath = '/_expo/static/js/web/index-big.js';
+  beforeAll(() => {
+    writeFileSync(path.join(root, bundlePath), bundle);
+    writeFileSync(path.join(root, 'logo.png'), Buffer.alloc(4096, 7));
+    writeFileSync(path.join(root, 'stale.js'), bundle);
+    const report = precompressDir(root);
+    expect(report.brotliBytes).toBeLessThan(report.bytes / 10);
+    // Rebuilt after compressing: its copies are out of date.
+    writeFileSync(path.join(root, 'stale.js'), bundle + '// changed\n');
+    const later = new Date(Date.now() + 5000);
+    utimesSync(path.join(root, 'stale.js'), later, later);
+  });
+
+  it.each([
+    ['br, gzip', ['br', 'gzip']],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip;q=1.0, br;q=0.5', ['gzip', 'br']],
+    ['br;q=0, gzip', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.2, gzip;q=0', ['br']],
+    ['identity', []],
+    ['', []],
+  ] as const)('reads Accept-Encoding %j as %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the bundle to a browser that accepts %j as %s, with its own type and Vary', async (accept, encoding, decode) => {
+    const a = await get(server.url + bundlePath, { 'accept-encoding': accept });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-encoding']).toBe(encoding);
+    expect(a.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(a.headers.vary).toBe('Accept-Encoding');
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+    expect(decode(a.body).toString()).toBe(bundle);
+    if (encoding) expect(a.body.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it('sends a file whose copies are older than itself, and pictures, as they are', async () => {
+    const stale = await get(`${server.url}/stale.js`, { 'accept-encoding': 'br, gzip' });
+    expect(stale.headers['content-encoding']).toBeUndefined();
+    expect(stale.body.toString()).toBe(bundle + '// changed\n');
+    const png = await get(`${server.url}/logo.png`, { 'accept-encoding': 'br, gzip' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.headers.vary).toBeUndefined();
+    expect(png.body.length).toBe(4096);
   });
 });
