@@ -82,12 +82,13 @@ function dismissCopiesDialog(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Waits until a page of the pager has come to rest at the left edge of the window. */
+/** Waits until a page of the pager has come to rest at the left edge of the app's column. */
 async function atRest(page: Page, pageTestId: string): Promise<void> {
+  const left = (await page.getByTestId('main-layout').boundingBox())?.x ?? 0;
   let last = NaN;
   for (let i = 0; i < 100; i++) {
     const x = (await page.getByTestId(pageTestId).boundingBox())?.x ?? NaN;
-    if (Math.abs(x) < 1 && x === last) return;
+    if (Math.abs(x - left) < 1 && x === last) return;
     last = x;
     await page.waitForTimeout(50);
   }
