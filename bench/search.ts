@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   const builds: number[] = [];
   let books: Book[] = [];
   let index: SearchIndex | null = null;
-  for (let r = 0; r <= 8; r++) {
+  for (let r = 0; r <= ROUNDS; r++) {
     const doc = JSON.parse(text) as CatalogDocument;
     collect();
     const [inf, inflated] = time(() => inflateCatalog(doc).books);

@@ -259,7 +259,7 @@ interface TitleWalk {
   textSig: Int32Array;
   titleFirst: Uint16Array;
   /** Every title's trigrams in catalog order, book i's from `gramsStart[i]`; a trigram twice in a title is there twice. */
-  grams: Int32Array;
+  grams: Uint16Array;
   gramsStart: Int32Array;
   gramCount: Int32Array;
 }
@@ -273,7 +273,7 @@ function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32A
   const titleFirst = new Uint16Array(n);
   let gramTotal = 0;
   for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
-  const grams = new Int32Array(gramTotal);
+  const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 16
   const gramsStart = new Int32Array(n + 1);
   const gramCount = new Int32Array(GRAM_MASK + 2);
   let g0 = 0;
