@@ -112,6 +112,13 @@ describe('layout in the browser build', () => {
     await page.waitForTimeout(300);
     expect(await onTop(page, button)).toBe(true);
     expect(await page.getByTestId('active-downloads-label').innerText()).toMatch(/^\d+%$/);
+    // The sheet's own last controls scroll clear of it.
+    const saveProgress = sheet(page).getByLabel('Save progress');
+    await sheet(page).evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 2 && getComputedStyle(e).overflowY !== 'visible');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    expect(await onTop(page, saveProgress)).toBe(true);
     await app.screenshot('layout-download-over-sheet');
 
     await button.click();

@@ -162,6 +162,8 @@ export interface BookDetailModalProps {
   onRemoveOffline: OnBookId;
   onToggleSave: OnBookId;
   onUpdateProgress: (bookId: string, page: number, total: number) => void;
+  /** Points at the sheet's foot that the floating downloads button covers; the body leaves them free. */
+  bottomClearance?: number;
 }
 
 export interface ReaderModalProps {

@@ -40,6 +40,7 @@ import { MIN_TOUCH, touchOutset } from './touchArea';
 const STOP_HEIGHT = 26;
 const STOP_TOUCH = touchOutset(MIN_TOUCH, STOP_HEIGHT);
 const CLOSE_ICON = 22;
+const BODY_BOTTOM = 20;
 
 export type { BookDetailModalProps };
 
@@ -105,7 +106,10 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
       accessibilityViewIsModal
     >
       <View style={[styles.grab, { backgroundColor: theme.border }]} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, p.bottomClearance ? { paddingBottom: BODY_BOTTOM + p.bottomClearance } : null]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.header}>
           <BookCover
             book={book}
@@ -305,7 +309,7 @@ const styles = StyleSheet.create({
   foot: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden', width: '100%' },
   grab: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 4 },
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BODY_BOTTOM },
   header: { flexDirection: 'row', gap: 16 },
   facts: { flex: 1, minWidth: 0 },
   cat: { fontWeight: '700', letterSpacing: 0.3 },

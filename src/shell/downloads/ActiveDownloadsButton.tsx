@@ -7,6 +7,9 @@ import { useAppTheme } from '../../theme';
 
 /** Clear of the bottom bar. */
 export const ACTIVE_DOWNLOADS_OFFSET = 84;
+const DIAMETER = 62;
+/** What a view at the foot of the screen leaves free for the button: its height and a gap. */
+export const DOWNLOADS_BUTTON_ROOM = DIAMETER + 10;
 
 export interface ActiveDownloadsButtonProps {
   visible: boolean;
@@ -43,9 +46,9 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 18,
-    width: 62,
-    height: 62,
-    borderRadius: 31,
+    width: DIAMETER,
+    height: DIAMETER,
+    borderRadius: DIAMETER / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,8 @@
 // Inputs of the two overlays over the pages: the detail sheet and the reader.
 import { useMemo } from 'react';
 
+import { DOWNLOADS_BUTTON_ROOM } from '../downloads/ActiveDownloadsButton';
+import { downloadsActive } from '../downloads/panelModel';
 import type { BookDetailModalProps, ReaderModalProps } from '../screenProps';
 import type { ShellModel } from './shellModel';
 
@@ -13,9 +15,12 @@ export function useDetailProps(m: ShellModel): BookDetailModalProps {
   const { markBookOpened, toggleSaved, updateReadingProgress } = m.state;
   const { readBookOnline, openOfflineBook } = m.opening;
   const currentId = m.currentlyReading?.id;
+  // The floating button stays above the sheet: the sheet's last controls scroll clear of it.
+  const bottomClearance = downloadsActive(m.downloads) ? DOWNLOADS_BUTTON_ROOM : 0;
   return useMemo(
     () => ({
       book,
+      bottomClearance,
       progress: id ? progressById[id] : undefined,
       offlineEntry: id ? offlineById[id] : undefined,
       isCurrentRead: id != null && id === currentId,
@@ -31,7 +36,7 @@ export function useDetailProps(m: ShellModel): BookDetailModalProps {
       onToggleSave: toggleSaved,
       onUpdateProgress: updateReadingProgress,
     }),
-    [book, id, progressById, offlineById, currentId, savedIds, downloadingMap, hideDetail, readBookOnline, openOfflineBook, markBookOpened, makeBookOffline, cancelDownload, confirmRemoveOffline, toggleSaved, updateReadingProgress],
+    [book, bottomClearance, id, progressById, offlineById, currentId, savedIds, downloadingMap, hideDetail, readBookOnline, openOfflineBook, markBookOpened, makeBookOffline, cancelDownload, confirmRemoveOffline, toggleSaved, updateReadingProgress],
   );
 }
 
