@@ -2,9 +2,9 @@
 // categories and folders that are wholly on the device, and the search box
 // over the whole catalog.
 import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../catalog/types';
-import { buildQueryTermGroups, createTermGroupMatcher } from '../search/engine';
+import { buildQueryTermGroups } from '../search/engine';
 import { mayMatchBySound } from '../search/phoneticSearch';
-import { getSearchIndex } from '../search/searchIndex';
+import { getSearchIndex, matchCatalog } from '../search/searchIndex';
 
 export const SHELF_SEARCH_LIMIT = 250;
 export const FULL_CATEGORY_LABEL = 'Full Category Offline';
@@ -216,17 +216,18 @@ function inFolder(cat: string, sub: string, categoryFilter: string, subcategoryF
 export function searchShelf(books: readonly Book[], query: string, categoryFilter: string, subcategoryFilter: string, limit = SHELF_SEARCH_LIMIT): Book[] {
   if (!isShelfSearchMode(query, categoryFilter, subcategoryFilter)) return [];
   const groups = buildQueryTermGroups(query);
-  const matches = groups.length ? createTermGroupMatcher(groups) : null;
   const filtered = categoryFilter.length > 0 || subcategoryFilter.length > 0;
+  // With a query, the catalog's search index gives the matching books in catalog order.
+  const candidates = groups.length ? matchCatalog(getSearchIndex(books), query) : null;
+  const count = candidates ? candidates.length : books.length;
   const out: Book[] = [];
-  for (let i = 0; i < books.length && out.length < limit; i++) {
-    const b = books[i];
+  for (let k = 0; k < count && out.length < limit; k++) {
+    const b = books[candidates ? candidates[k] : k];
     if (filtered) {
       let ok = inFolder(b.cat ?? '', b.sub ?? '', categoryFilter, subcategoryFilter);
       if (!ok && b.extraPaths) for (const p of b.extraPaths) if ((ok = inFolder(p.cat ?? '', p.sub ?? '', categoryFilter, subcategoryFilter))) break;
       if (!ok) continue;
     }
-    if (matches && !matches(b.searchBlob)) continue;
     out.push(b);
   }
   if (out.length < limit && mayMatchBySound(query)) appendSoundMatches(books, query, out, limit, (b) => !filtered || inAnyFolder(b, categoryFilter, subcategoryFilter));

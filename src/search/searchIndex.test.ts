@@ -1,8 +1,8 @@
 import { inflateCatalog } from '../catalog/format';
 import type { Book, CatalogDocument } from '../catalog/types';
 import { generateLargeCatalog } from '../../tools/demo-library/catalog';
-import { buildQueryTermGroups, createBookScorer, SYNONYM_MAP } from './engine';
-import { buildSearchIndex, getSearchIndex, searchCatalog, type SearchIndex } from './searchIndex';
+import { buildQueryTermGroups, createBookScorer, matchesTermGroups, SYNONYM_MAP } from './engine';
+import { buildSearchIndex, getSearchIndex, matchCatalog, searchCatalog, type SearchIndex } from './searchIndex';
 import { literalResults } from './testing/literalRules';
 
 const YA = '\u09AF\u09BC';
@@ -145,6 +145,17 @@ describe('searchCatalog', () => {
     expect(indexResults(books, query).length).toBeGreaterThan(0);
   });
 
+  it('lists the matching books in catalog order, plain-scored ones among them', () => {
+    const mixed = books.map((b) => ({ ...b }));
+    mixed[1].searchBlob = 'golpo by hand';
+    const index = buildSearchIndex(mixed);
+    for (const query of ['golpo', 'misir ali', 'hand', 'o', '   ', `${'o '.repeat(70_000)}golpo`]) {
+      const groups = buildQueryTermGroups(query);
+      const expected = mixed.flatMap((b, i) => (matchesTermGroups(b.searchBlob, groups) ? [i] : []));
+      expect(Array.from(matchCatalog(index, query))).toEqual(expected);
+    }
+  });
+
   it('finds nothing for a blank query or an empty catalog', () => {
     expect(searchCatalog(getSearchIndex(books), '   ').length).toBe(0);
     expect(searchCatalog(getSearchIndex([]), 'golpo').books).toEqual([]);
@@ -195,6 +206,10 @@ describe('on the 60 000-book demo catalog', () => {
       const want = plainResults(books, query);
       const got = indexResults(books, query, index);
       if (JSON.stringify(got) !== JSON.stringify(want)) differing.push(`${query}: ${got.length} found, ${want.length} expected`);
+      // Matching alone, in catalog order, is what the shelf lists: the books that score at all.
+      const matched = Array.from(matchCatalog(index, query));
+      const scored = want.map(([i]) => i).sort((a, b) => a - b);
+      if (JSON.stringify(matched) !== JSON.stringify(scored)) differing.push(`${query}: ${matched.length} matched, ${scored.length} expected`);
     }
     expect(differing).toEqual([]);
   });

@@ -14,7 +14,7 @@
 
 import { inflatedSearchFields } from '../catalog/format';
 import type { Book } from '../catalog/types';
-import { buildQueryTermGroups, createBookScorer, decisiveTerms, queryTerm } from './engine';
+import { buildQueryTermGroups, createBookScorer, createTermGroupMatcher, decisiveTerms, queryTerm } from './engine';
 import { searchFormLength, toSearchForm } from './searchForm';
 import { findTerm, type Term } from './termMatch';
 import { createPhoneticKeySet } from './phoneticSearch';
@@ -627,6 +627,51 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
 }
 
 /**
+ * The group counter after every group of the query (see `Pass`): the books
+ * with `count[i] === groups.length` match, plain-scored books hold PLAIN.
+ */
+function markGroups(ix: IndexData, groups: readonly (readonly string[])[]): { count: Uint16Array; matched: number } {
+  const { n, plain } = ix;
+  const count = new Uint16Array(n);
+  for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
+  const valueHits = new Uint8Array(ix.valueStart.length - 1);
+  let matched = n - plain.length;
+  for (let g = 0; g < groups.length && matched > 0; g++) {
+    const pass: Pass = { count, g, moved: 0 };
+    for (const term of decisiveTerms(groups[g])) markTerm(ix, term, pass, valueHits);
+    matched = pass.moved;
+  }
+  return { count, matched };
+}
+
+/**
+ * Catalog positions, in catalog order, of the books whose search text
+ * matches the query's term groups (`matchesTermGroups` on every book),
+ * for lists that filter rather than rank. Literal matches only.
+ */
+export function matchCatalog(index: SearchIndex, query: string | null | undefined): Int32Array {
+  const ix = index as IndexData;
+  const groups = buildQueryTermGroups(query);
+  if (groups.length === 0 || ix.n === 0) return new Int32Array(0);
+  const { n, books, plain } = ix;
+  const G = groups.length;
+  const plainMatch = plain.length > 0 || G >= PLAIN ? createTermGroupMatcher(groups) : null;
+  if (G >= PLAIN) {
+    const all: number[] = [];
+    for (let i = 0; i < n; i++) if (plainMatch!(books[i].searchBlob)) all.push(i);
+    return Int32Array.from(all);
+  }
+  const { count } = markGroups(ix, groups);
+  const out = new Int32Array(n);
+  let k = 0;
+  for (let i = 0; i < n; i++) {
+    const c = count[i];
+    if (c === G || (c === PLAIN && plainMatch!(books[i].searchBlob))) out[k++] = i;
+  }
+  return out.slice(0, k);
+}
+
+/**
  * The books of the catalog that score above 0 for the query, with their
  * scores: the same books, order and scores as `createBookScorer` over every
  * book, then what the extra key sets find.
@@ -639,16 +684,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
   const G = groups.length;
   // The per-book group counter is 16 bits wide; a query of that many words is scored plainly.
   if (G >= PLAIN) return plainResults(ix, query, groups);
-  const count = new Uint16Array(n);
-  for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
-  const valueHits = new Uint8Array(ix.valueStart.length - 1);
-
-  let matched = ix.n - plain.length;
-  for (let g = 0; g < G && matched > 0; g++) {
-    const pass: Pass = { count, g, moved: 0 };
-    for (const term of decisiveTerms(groups[g])) markTerm(ix, term, pass, valueHits);
-    matched = pass.moved;
-  }
+  const { count, matched } = markGroups(ix, groups);
 
   const score = new Uint8Array(n);
   const histogram = new Int32Array(MAX_SCORE + 2);
