@@ -1,4 +1,5 @@
 import type { Book } from '../catalog/types';
+import { buildCategoryTree, findCurrentNode } from '../screens/categoryTree';
 import {
   authorTapAction,
   buildAuthorIndex,
@@ -56,6 +57,19 @@ describe('category index', () => {
       { key: 'English Books/Fiction/Modern', label: 'Modern', parentLabel: 'English Books › Fiction', path: ['English Books', 'Fiction', 'Modern'], count: 1 },
       { key: 'Empty Shelf', label: 'Empty Shelf', parentLabel: 'Collection', path: ['Empty Shelf'], count: 0 },
     ]);
+  });
+});
+
+describe('category paths', () => {
+  it('lead where the explore tree shows the folder: other religions beside the rest', () => {
+    const books = [book({ cat: 'Religion Books', sub: 'Other Religions/Buddhism/Sutras' })];
+    const tree = buildCategoryTree(books, ['Religion Books']);
+    for (const e of buildCategoryIndex(books, ['Religion Books'], compare).filter((x) => x.label !== 'Other Religions')) {
+      const node = findCurrentNode(tree, e.path);
+      expect([e.label, node.name]).toEqual([e.label, e.label]);
+    }
+    const buddhism = buildCategoryIndex(books, ['Religion Books'], compare).find((e) => e.label === 'Buddhism')!;
+    expect(buddhism.path).toEqual(['Religion Books', 'Buddhism']);
   });
 });
 

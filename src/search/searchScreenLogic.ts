@@ -2,6 +2,7 @@
 // catalog (categories and folders, authors, series), their matches under a
 // scope, and the catalog ranked by score.
 import type { Book, ExplorePath } from '../catalog/types';
+import { explorePathOf } from '../screens/categoryTree';
 import { buildQueryTermGroups, matchesTermGroups, type TermGroup } from './engine';
 import { getSearchIndex, searchCatalog } from './searchIndex';
 
@@ -121,7 +122,8 @@ export function buildCategoryIndex(books: readonly Book[], categories: readonly 
     for (let d = 0; d < ps.length; d++) {
       key += '/' + ps[d];
       const parentLabel = d === 0 ? cat : [cat, ...ps.slice(0, d)].join(' › ');
-      list.push(entry(key, ps[d], parentLabel, cat ? [cat, ...ps.slice(0, d + 1)] : ps.slice(0, d + 1)));
+      // The explore tree's own path: "Religion Books/Other Religions/X" is shown beside the other religions.
+      list.push(entry(key, ps[d], parentLabel, cat ? explorePathOf(cat, ps.slice(0, d + 1).join('/')) : ps.slice(0, d + 1)));
     }
     return list;
   });
