@@ -47,6 +47,8 @@ interface Open {
   appMs: number;
   /** From the bytes arriving in the page to the first chapter drawn. */
   pageMs: number;
+  longestToFirstMs: number;
+  /** Until the whole book has been read. */
   longestMs: number;
   memoryGrowth: number;
 }
@@ -54,23 +56,25 @@ interface Open {
 const html = (format: Format) => buildEbookReaderHtml({ format, title: 'Benchmark', initialTheme: 'light' });
 
 /** One open in the app's way: file read from the private file system, transferred, first chapter drawn. */
-async function openOnce(page: Page, tag: string, name: string, format: Format, untilSettled = false): Promise<Open> {
+async function openOnce(page: Page, tag: string, name: string, format: Format): Promise<Open> {
   await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html(format)]);
   const frame = await readerFrame(page);
   await page.waitForTimeout(100);
   const baseline = renderersRss(tag);
   const sampler = sampleMemory(tag);
   const { startAt, inHandAt, appMs } = await page.evaluate((n) => (window as any).__app.deliver(n), name);
-  const probe = await waitProbe(frame);
-  if (untilSettled) await waitSettled(frame);
+  const first = await waitProbe(frame);
+  // Memory and long tasks count until the whole book has been read.
+  await waitSettled(frame);
   const peak = sampler.stop();
-  const end = untilSettled ? Infinity : probe.firstAt;
+  const probe = (await frame.evaluate(() => (window as any).__probe)) as never;
   return {
-    totalMs: probe.firstAt - startAt,
-    inHandMs: probe.firstAt - inHandAt,
+    totalMs: first.firstAt - startAt,
+    inHandMs: first.firstAt - inHandAt,
     appMs,
-    pageMs: probe.firstAt - probe.gotAt,
-    longestMs: longest((await frame.evaluate(() => (window as any).__probe)) as never, startAt, end),
+    pageMs: first.firstAt - first.gotAt,
+    longestToFirstMs: longest(probe, startAt, first.firstAt),
+    longestMs: longest(probe, startAt),
     memoryGrowth: peak - baseline,
   };
 }
@@ -203,7 +207,7 @@ async function main(): Promise<void> {
     const base64 = (name: string) => Buffer.from(books[name].bytes).toString('base64');
     for (let run = 0; run < RUNS; run++) {
       for (const name of ['small.epub', 'epub10.epub', 'mobi10.mobi', 'epub60.epub']) {
-        (opens[name] ??= []).push(await openOnce(page, tag, name, books[name].format, name === 'epub60.epub'));
+        (opens[name] ??= []).push(await openOnce(page, tag, name, books[name].format));
         if (name !== 'epub60.epub') (floors[name] ??= []).push(await floorMs(page, base64(name), books[name].format));
       }
       peer.push(await epubJsMs(page, 'epub10.epub'));
@@ -232,10 +236,12 @@ async function main(): Promise<void> {
     console.log(
       `Small EPUB ${fmt(size('small.epub') / 1e3, 0)} kB: ${fmt(med('small.epub', 'totalMs'), 1)} ms from the app's read to the first chapter; the handover (read + transfer) ${fmt(med('small.epub', 'appMs'), 2)} ms, the page ${fmt(med('small.epub', 'pageMs'), 1)} ms`,
     );
-    console.log(
-      `Longest task while opening, to the first chapter: EPUB 10 MB ${fmt(max('epub10.epub', 'longestMs'), 0)} ms, MOBI 10 MB ${fmt(max('mobi10.mobi', 'longestMs'), 0)} ms; memory growth EPUB 10 MB ${fmt(max('epub10.epub', 'memoryGrowth') / MB, 0)} MB, MOBI 10 MB ${fmt(max('mobi10.mobi', 'memoryGrowth') / MB, 0)} MB`,
-    );
-
+    for (const name of ['epub10.epub', 'mobi10.mobi']) {
+      console.log(
+        `${name}: longest task to the first chapter ${fmt(max(name, 'longestToFirstMs'), 0)} ms, until the whole book is read ${fmt(max(name, 'longestMs'), 0)} ms; ` +
+          `renderer memory growth ${fmt(max(name, 'memoryGrowth') / MB, 0)} MB = ${fmt(max(name, 'memoryGrowth') / size(name))}× the file`,
+      );
+    }
     // The long chapter: open it whole, then a narrower and a wider page, then A+ twice.
     const longRuns: Array<{ open: number; resize: number; first: number }> = [];
     for (let run = 0; run < 3; run++) {
@@ -264,10 +270,10 @@ async function main(): Promise<void> {
     );
 
     // Android's path: Base64 in parts dispatched on the document, for several part sizes.
-    const sizes = [64 * 1024, 256 * 1024, 1024 * 1024, 4 * 1024 * 1024];
+    const sizes = [64 * 1024, 256 * 1024, 512 * 1024, 1024 * 1024, 4 * 1024 * 1024];
     const b64 = base64('mobi10.mobi');
     const byParts = sizes.map(() => [] as number[]);
-    for (let run = 0; run < 3; run++) for (const [k, chars] of sizes.entries()) byParts[k].push(await openByParts(page, b64, 'MOBI', chars));
+    for (let run = 0; run < RUNS; run++) for (const [k, chars] of sizes.entries()) byParts[k].push(await openByParts(page, b64, 'MOBI', chars));
     const floor = median(floors['mobi10.mobi']);
     console.log(
       `MOBI 10 MB as Base64 parts on the document (Android's path), first chapter / floor: ` +

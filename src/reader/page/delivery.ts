@@ -8,10 +8,12 @@ import { b64ToBytes } from './base64';
 export const READY_MESSAGE = JSON.stringify({ corv: 'ready' });
 
 /**
- * Base64 characters per string message. Measured in Chromium (bench/reader.ts):
- * small chunks pay per-message overhead, huge ones a long single task.
+ * Base64 characters per string message. Measured in Chromium (bench/reader.ts,
+ * parts dispatched on the document one script run each): 64 k is clearly
+ * slower; 256 k to 4 M are within noise, 512 k the best of the last run.
+ * Half a megabyte keeps each part's decoding a short task.
  */
-export const BOOK_CHUNK_CHARS = 1 << 20;
+export const BOOK_CHUNK_CHARS = 1 << 19;
 
 export interface BookPart {
   corv: 'bookPart';

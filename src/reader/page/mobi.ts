@@ -1,6 +1,6 @@
 import { concatBytes, u16be, u32be } from './bytes';
 import { decodeWindows1252 } from './text';
-import { bytesAsChars, insertFileposAnchors, mobiSectionStream, pictureTypeOf, rewriteFilepos } from './mobiSections';
+import { bytesAsChars, insertFileposAnchors, mobiSectionStream, pictureTypeOf } from './mobiSections';
 import { splitHtml } from './splitHtml';
 import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, type Picture, yieldToPaint } from './types';
 
@@ -184,7 +184,8 @@ export async function openMobi(
   };
   // The records are read in slices, straight into one buffer, so the page keeps taking taps meanwhile.
   const pause = onChapter ? createTimeSlicer() : () => null;
-  const sink = { out: new Uint8Array(Math.min(text.declaredLength, bytes.length * 10) + 65536) };
+  // Room for the declared text and the worst case of one more record, so an honest file never grows it.
+  const sink = { out: new Uint8Array(Math.min(text.declaredLength, bytes.length * 10) + 5 * 65536) };
   let end = 0;
   let lookAt = onChapter ? 16384 : Infinity;
   let early = false;
@@ -205,17 +206,18 @@ export async function openMobi(
     }
     await pause();
   }
-  let joined: Uint8Array = sink.out.subarray(0, end);
-  // Links name byte positions of the text: mark each target with an anchor before decoding.
-  const chars = bytesAsChars(joined);
+  let joined: Uint8Array | null = sink.out.subarray(0, end);
+  // Links name byte positions of the text: mark each target with an anchor (and point the links at them) before decoding.
+  // Each step lets go of what the one before made, so a big book is held only about twice.
+  let chars: string | null = bytesAsChars(joined);
   const links = /filepos/i.test(chars);
   await pause();
   if (links) joined = insertFileposAnchors(joined, chars);
+  chars = null;
   sink.out = new Uint8Array(0);
   await pause();
-  const decoded = text.decode(joined);
-  await pause();
-  const html = links ? rewriteFilepos(decoded) : decoded;
+  const html = text.decode(joined);
+  joined = null;
   await pause();
   let k = 0;
   for (const section of mobiSectionStream(html, env)) {

@@ -2,7 +2,7 @@
 import { buildMobi as buildDemoMobi, type MobiChapter } from '../../../tools/demo-library/mobi';
 import { drawCover } from '../../../tools/demo-library/pictures';
 import { openMobi } from './mobi';
-import { insertFileposAnchors, mobiSections, rewriteFilepos } from './mobiSections';
+import { insertFileposAnchors, mobiSections } from './mobiSections';
 import { createNodeEnv } from './testing/nodeEnv';
 
 const env = createNodeEnv();
@@ -18,17 +18,14 @@ const story: MobiChapter[] = ['The Eve of the War', 'The Falling Star', 'On Hors
 
 describe('filepos anchors', () => {
   it.each([
-    ['a position at a tag', '<p>ab</p><p filepos=0000000009>x</p>', [9], '<p>ab</p><a id="fp9"></a><p filepos=0000000009>x</p>'],
-    ['a position inside a tag moves to its start', '<p>ab</p><h2 class="c">T</h2><a filepos=13>', [13], '<p>ab</p><a id="fp13"></a><h2 class="c">T</h2><a filepos=13>'],
-    ['a position inside a multi-byte character moves to its start', '<p>অ</p><a filepos="4">', [4], '<p><a id="fp4"></a>অ</p><a filepos="4">'],
-    ['positions past the end are ignored', '<a filepos=999>x</a>', [], '<a filepos=999>x</a>'],
+    ['a position at a tag', '<p>ab</p><p filepos=0000000009>x</p>', [9], '<p>ab</p><a id="fp9"></a><p href="#fp9">x</p>'],
+    ['a position inside a tag moves to its start', '<p>ab</p><h2 class="c">T</h2><a FILEPOS=13>', [13], '<p>ab</p><a id="fp13"></a><h2 class="c">T</h2><a href="#fp13">'],
+    ['a position inside a multi-byte character moves to its start', '<p>অ</p><a filepos="4">', [4], '<p><a id="fp4"></a>অ</p><a href="#fp4">'],
+    ['a position past the end gets no anchor', '<a filepos=999>x</a>', [], '<a href="#fp999">x</a>'],
   ])('%s', (_label, html, _targets, expected) => {
     expect(text(insertFileposAnchors(utf8(html)))).toBe(expected);
   });
 
-  it('rewrites filepos attributes into links to the anchors', () => {
-    expect(rewriteFilepos('<a filepos=0000012345>n</a><a FILEPOS="7">m</a>')).toBe('<a href="#fp12345">n</a><a href="#fp7">m</a>');
-  });
 });
 
 describe('MOBI sections', () => {

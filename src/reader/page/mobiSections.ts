@@ -14,8 +14,6 @@ const HEADING = /<h[1-3]\b[^>]*>[\s\S]*?<\/h[1-3]\s*>|<p\b[^>]*>\s*(?:<[bi]>\s*)
 
 export const anchorId = (pos: number) => `fp${pos}`;
 
-const FILEPOS = /\bfilepos\s*=\s*["']?0*(\d+)/gi;
-
 /** One character per byte, so character positions are byte positions. */
 export function bytesAsChars(bytes: Uint8Array): string {
   // The browser's single-byte decoder maps every byte to one character.
@@ -31,36 +29,41 @@ export function bytesAsChars(bytes: Uint8Array): string {
 
 /**
  * The text with an empty anchor `<a id="fpN"></a>` at every byte position N
- * that a `filepos` link names. A position inside a tag moves to the tag's
- * start, and one inside a multi-byte character to that character's start.
+ * that a `filepos` link names, and each `filepos=N` attribute turned into
+ * `href="#fpN"`, in one pass over the bytes. A position inside a tag moves to
+ * the tag's start, and one inside a multi-byte character to that character's
+ * start. `chars` is the text read one character per byte.
  */
 export function insertFileposAnchors(text: Uint8Array, chars = bytesAsChars(text)): Uint8Array {
+  const edits: Array<{ at: number; end: number; insert: string }> = [];
   const targets = new Set<number>();
-  FILEPOS.lastIndex = 0;
-  for (let m = FILEPOS.exec(chars); m; m = FILEPOS.exec(chars)) {
-    const pos = Number(m[1]);
+  const attr = /\bfilepos\s*=\s*(["']?)0*(\d+)\1/gi;
+  for (let m = attr.exec(chars); m; m = attr.exec(chars)) {
+    const pos = Number(m[2]);
+    edits.push({ at: m.index, end: m.index + m[0].length, insert: `href="#${anchorId(pos)}"` });
     if (pos <= text.length) targets.add(pos);
   }
-  if (targets.size === 0) return text;
-  const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
-  const cuts: Array<[number, number]> = [];
+  if (edits.length === 0) return text;
   for (const pos of targets) {
     let at = pos;
     const lt = chars.lastIndexOf('<', at - 1);
     if (lt >= 0 && lt > chars.lastIndexOf('>', at - 1)) at = lt;
     while (at > 0 && at < text.length && (text[at] & 0xc0) === 0x80) at--;
-    cuts.push([at, pos]);
+    edits.push({ at, end: at, insert: `<a id="${anchorId(pos)}"></a>` });
   }
-  cuts.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  // Anchors sit at a tag's start, never inside an attribute, so edits do not overlap.
+  edits.sort((a, b) => a.at - b.at || a.end - b.end);
+  const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
   const pieces: Uint8Array[] = [];
   let from = 0;
   let size = 0;
-  for (const [at, pos] of cuts) {
-    const before = text.subarray(from, at);
-    const anchor = ascii(`<a id="${anchorId(pos)}"></a>`);
-    pieces.push(before, anchor);
-    size += before.length + anchor.length;
-    from = at;
+  for (const e of edits) {
+    if (e.at < from) continue;
+    const before = text.subarray(from, e.at);
+    const insert = ascii(e.insert);
+    pieces.push(before, insert);
+    size += before.length + insert.length;
+    from = e.end;
   }
   pieces.push(text.subarray(from));
   size += text.length - from;
@@ -71,11 +74,6 @@ export function insertFileposAnchors(text: Uint8Array, chars = bytesAsChars(text
     o += p.length;
   }
   return out;
-}
-
-/** `filepos` links become links to the anchors that mark their targets. */
-export function rewriteFilepos(html: string): string {
-  return html.replace(/\bfilepos\s*=\s*(["']?)0*(\d+)\1/gi, (_m, _q, n: string) => `href="#${anchorId(Number(n))}"`);
 }
 
 export function pictureTypeOf(b: Uint8Array): string | null {

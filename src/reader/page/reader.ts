@@ -386,6 +386,20 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     else runCommand(win, command);
   }
 
+  /**
+   * A message event for the page: from the host (the parent frame in the browser
+   * build) on the window, or as react-native-webview dispatches it on the document.
+   */
+  function takeEvent(e: Event): void {
+    const m = e as MessageEvent;
+    if (e.currentTarget === win) {
+      // A document's event passing up to the window was taken on the document already.
+      if (e.target === doc) return;
+      if (win.parent !== win && m.source !== win.parent) return;
+    }
+    handleMessage(m.data);
+  }
+
   function wire(): void {
     byId(doc, 'font-dec').addEventListener('click', () => changeFont(-1));
     byId(doc, 'font-inc').addEventListener('click', () => changeFont(1));
@@ -408,12 +422,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       if (e.key === 'Escape' && !e.isComposing) options.post(JSON.stringify({ corv: 'key', key: 'Escape' }));
     });
     // The browser build's host posts to the window; react-native-webview dispatches on the document.
-    win.addEventListener('message', (e: MessageEvent) => {
-      if (e.target === doc) return;
-      if (win.parent !== win && e.source !== win.parent) return;
-      handleMessage(e.data);
-    });
-    doc.addEventListener('message', (e: Event) => handleMessage((e as MessageEvent).data));
+    win.addEventListener('message', takeEvent);
+    doc.addEventListener('message', takeEvent);
     // Leaving the page: the last place goes out at once.
     win.addEventListener('pagehide', () => report(true));
     doc.addEventListener('visibilitychange', () => doc.visibilityState === 'hidden' && report(true));
