@@ -4,6 +4,7 @@
 // downloads, a folder with three books already offline stopped from the
 // panel, and removal through its prompt. A whole folder is started from the
 // Explore page, single books from their search rows and detail sheets.
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
@@ -325,6 +326,39 @@ describe('offline books in the browser', () => {
       await sheet.getByRole('button', { name: 'Save Offline' }).waitFor();
       expect(await offlineFiles(page)).toEqual({});
       expect(await storedOfflineIds(page)).toEqual([]);
+    });
+
+    it('resumes a transfer dropped at 40 % with a range request, and the saved file is byte for byte the server\'s', async () => {
+      app = await openApp({ storage });
+      const { page, baseUrl } = app;
+      const [book] = smallBooks(await books(page), 1, 3);
+      const original = Buffer.from(await (await fetch(`${baseUrl}svc/drive-content/download?id=${book.id}&export=download&confirm=t`)).arrayBuffer());
+      const drop = Math.floor(original.length * 0.4);
+      // At a network's pace, so the app is reading when the connection drops.
+      await app.setFaults({ bytesPerSecond: 400_000, drive: { [book.id]: `dropAfter:${drop}` } });
+      await app.clearRequests();
+
+      await startOfflineFromSearch(page, book);
+      await offlineSaved(page, book.id);
+      const asked = ((await app.requests()) as unknown as (LoggedRequest & { status: number; bodyBytes: number })[]).filter(
+        (r) => r.query.id === book.id && /\/(uc|download)$/.test(r.path),
+      );
+      // The first answer stops at the drop; the next goes on from the kept bytes, so the book is not sent twice.
+      expect(asked[0]).toMatchObject({ status: 200, bodyBytes: drop });
+      expect(asked.slice(1).map((r) => r.status)).toEqual(asked.slice(1).map(() => 206));
+      expect(asked.length).toBeLessThanOrEqual(4);
+      const moved = asked.reduce((n, r) => n + r.bodyBytes, 0);
+      expect(moved).toBeLessThan(original.length + drop);
+      console.log(`resume: ${asked.length} requests, ${moved} body bytes for a file of ${original.length} dropped at ${drop}`);
+      const digest = (await page.evaluate(`(async (name) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents').then((d) => d.getDirectoryHandle('offline_books'));
+        const bytes = await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer();
+        return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+      })(${JSON.stringify(`${book.id}.${book.fmt.toLowerCase()}`)})`)) as string;
+      expect(digest).toBe(createHash('sha256').update(original).digest('hex'));
+      // Nothing partial is left beside it.
+      expect(Object.keys(await offlineFiles(page)).filter((n) => n.startsWith(book.id))).toEqual([`${book.id}.${book.fmt.toLowerCase()}`]);
+      expect(await page.evaluate(`localStorage.getItem('corv_ebook_partial_downloads_v1')`)).toBeNull();
     });
   });
 });

@@ -10,7 +10,9 @@ import {
   mimeForFormat,
   offlineExtension,
   readerExtension,
+  RESUME_PAUSES_MS,
 } from './offline';
+import { PARTIAL_DOWNLOADS_KEY } from './partialDownloads';
 import type { Book, OfflineEntry } from './types';
 
 const config = { driveWebHost: 'https://drive.test', driveContentHost: 'https://content.test', imageHost: 'https://img.test' };
@@ -67,7 +69,7 @@ describe('downloadBookOffline endpoints', () => {
     ['warning page twice', HTML_PAGE, HTML_PAGE, 'Drive returned HTML interstitial; trying confirm URL'],
     ['warning page, then 503', HTML_PAGE, { status: 503, body: 'busy' }, 'HTTP 503'],
     ['two tiny bodies', { body: 'tiny' }, { body: 'y'.repeat(511) }, 'Downloaded file was empty or invalid'],
-    ['two network failures', { error: 'Network request failed' }, { chunks: ['partial'], error: 'socket closed' }, 'socket closed'],
+    ['two network failures before any byte', { error: 'Network request failed' }, { error: 'socket closed' }, 'socket closed'],
   ])('%s', async (_name, first, second, failure) => {
     const { p, store } = setup();
     p.http.route(UC, first);
@@ -104,7 +106,7 @@ describe('downloadBookOffline endpoints', () => {
     });
   });
 
-  it('leaves no file after a rejected page or a short body, but keeps what a 404 wrote until the next attempt', async () => {
+  it('leaves no file after a rejected page, a short body or an error status', async () => {
     const { p, store } = setup();
     p.http.route(UC, { status: 404, body: 'z'.repeat(700) });
     p.http.route(CONFIRM, { body: 'short' });
@@ -114,8 +116,7 @@ describe('downloadBookOffline endpoints', () => {
     p.http.route(CONFIRM, { status: 500, body: 'z'.repeat(700) });
     p.http.route(UC, HTML_PAGE);
     await expect(store.downloadBookOffline(book(), () => undefined)).rejects.toThrow('HTTP 500');
-    // Not listed as offline; the next download overwrites it.
-    expect(bookFiles(p)).toEqual([`${BOOKS_DIR}Abc_123-xyz.pdf`]);
+    expect(bookFiles(p)).toEqual([]);
   });
 
   it.each([
@@ -537,6 +538,111 @@ describe('leftover files at start', () => {
     for (const f of [`${BOOKS_DIR}a.pdf`, `${BOOKS_DIR}stale.pdf`, `${BOOKS_DIR}empty.epub`, `${DOCS}offline_covers/c.jpg`, `${DOCS}offline_covers/old.jpg`, `${DOCS}keep.json`]) p.fs.put(f, 'x');
     expect(await store.removeOrphanFiles({ a: named })).toBe(3);
     expect([...p.fs.files.keys()].sort()).toEqual([`${DOCS}keep.json`, `${BOOKS_DIR}a.pdf`, `${DOCS}offline_covers/c.jpg`]);
+  });
+});
+
+describe('resuming a transfer that stopped part-way', () => {
+  const WHOLE = Uint8Array.from({ length: 2000 }, (_, i) => (i * 7) % 251);
+  const TARGET = `${BOOKS_DIR}Abc_123-xyz.pdf`;
+  const PART = `${TARGET}.part`;
+  const cut = (n: number): ScriptedResponse => ({ chunks: [WHOLE.slice(0, n)], contentLength: WHOLE.length, error: 'connection reset' });
+  const from = (start: number, range = `bytes ${start}-1999/2000`): ScriptedResponse => ({ status: 206, headers: { 'Content-Range': range }, body: WHOLE.slice(start) });
+  const ranges = (p: MemoryPlatform) => p.http.requests.map((r) => r.headers.Range ?? null);
+  async function soon(check: () => boolean) {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setImmediate(r));
+    if (!check()) throw new Error('condition never became true');
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs the download, letting the pauses between attempts go by. */
+  async function settle<T>(run: Promise<T>): Promise<T> {
+    const done = run.then((v) => ({ v }), (e: unknown) => ({ e }));
+    let out: { v: T } | { e: unknown } | null = null;
+    void done.then((r) => (out = r));
+    for (let i = 0; i < 100 && out === null; i++) await jest.advanceTimersByTimeAsync(1000);
+    const r = (out ?? (await done)) as { v: T } | { e: unknown };
+    if ('e' in r) throw r.e;
+    return r.v;
+  }
+
+  it.each<[string, ScriptedResponse[], (string | null)[]]>([
+    ['a 206 that goes on from the kept bytes is appended', [cut(800), from(800)], [null, 'bytes=800-']],
+    ['a 200 to the Range request starts again from the first byte', [cut(800), { body: WHOLE }], [null, 'bytes=800-']],
+    ['a 206 from elsewhere is refused and asked for whole', [cut(800), from(0, 'bytes 0-1999/2000'), { body: WHOLE }], [null, 'bytes=800-', null]],
+    ['a 206 that stops short of the end is refused', [cut(800), from(800, 'bytes 800-1000/2000'), { body: WHOLE }], [null, 'bytes=800-', null]],
+    ['a 416 starts again', [cut(800), { status: 416, body: '' }, { body: WHOLE }], [null, 'bytes=800-', null]],
+    ['a file that changed length starts again', [cut(800), from(800, 'bytes 800-2999/3000'), { body: WHOLE }], [null, 'bytes=800-', null]],
+  ])('%s', async (_name, answers, expected) => {
+    const { p, store } = setup();
+    let call = 0;
+    p.http.route(UC, () => answers[Math.min(call++, answers.length - 1)]);
+    const entry = await settle(store.downloadBookOffline(book(), () => undefined));
+    expect(ranges(p)).toEqual(expected);
+    expect(entry).toMatchObject({ localUri: TARGET, size: 2000 });
+    expect(p.fs.files.get(TARGET)).toEqual(WHOLE);
+    expect([p.fs.exists(PART), p.kv.entries.has(PARTIAL_DOWNLOADS_KEY)]).toEqual([false, false]);
+  });
+
+  it('tries three more times on its own after growing pauses, then keeps the part for the next tap, also after a restart', async () => {
+    const { p, store } = setup();
+    const asked: number[] = [];
+    p.http.route(UC, (req): ScriptedResponse => {
+      asked.push(Date.now());
+      const start = Number(/bytes=(\d+)-/.exec(req.headers.Range ?? '')?.[1] ?? 0);
+      // Each attempt moves 200 more bytes, then the connection drops.
+      return { status: start ? 206 : 200, headers: start ? { 'Content-Range': `bytes ${start}-1999/2000` } : undefined, chunks: [WHOLE.slice(start, start + 200)], contentLength: 2000 - start, error: 'connection reset' };
+    });
+    await expect(settle(store.downloadBookOffline(book(), () => undefined))).rejects.toThrow('connection reset');
+    expect(ranges(p)).toEqual([null, 'bytes=200-', 'bytes=400-', 'bytes=600-']);
+    const gaps = asked.slice(1).map((t, i) => t - asked[i]);
+    expect(gaps.map((g, i) => g >= RESUME_PAUSES_MS[i])).toEqual([true, true, true]);
+    expect(gaps[2]).toBeGreaterThan(gaps[1]);
+    expect(gaps[1]).toBeGreaterThan(gaps[0]);
+    // Not offline, and nothing under the book's own name.
+    expect([p.fs.exists(TARGET), p.fs.files.get(PART)?.length]).toEqual([false, 800]);
+
+    // The app is closed and opened again: the start-up cleanup leaves the part alone.
+    const again = createOfflineStore({ fs: p.fs, kv: p.kv, files: p.files, downloads: p.downloads, clock: p.clock, config });
+    p.fs.put(`${BOOKS_DIR}stray.pdf.part`, 'left by nobody');
+    expect(await again.removeOrphanFiles({})).toBe(1);
+    expect(p.fs.files.get(PART)?.length).toBe(800);
+
+    p.http.reset();
+    p.http.route(UC, from(800));
+    const entry = await settle(again.downloadBookOffline(book(), () => undefined));
+    expect(ranges(p)).toEqual(['bytes=800-']);
+    expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
+    expect(p.kv.entries.has(PARTIAL_DOWNLOADS_KEY)).toBe(false);
+  });
+
+  it('a cancel deletes the kept part and its record, during a transfer or a pause', async () => {
+    const { p, store } = setup();
+    p.http.route(UC, cut(800));
+    const run = store.downloadBookOffline(book(), () => undefined);
+    const failed = run.catch((e: unknown) => e);
+    await soon(() => p.kv.entries.has(PARTIAL_DOWNLOADS_KEY));
+    store.cancelBookDownload('Abc_123-xyz');
+    expect(isDownloadCancelledError(await failed)).toBe(true);
+    expect([p.fs.exists(PART), p.fs.exists(TARGET), p.kv.entries.has(PARTIAL_DOWNLOADS_KEY)]).toEqual([false, false, false]);
+
+    p.http.reset();
+    p.http.route(UC, { chunks: [WHOLE.slice(0, 500), { hang: true }], contentLength: 2000 });
+    const second = store.downloadBookOffline(book(), () => undefined).catch((e: unknown) => e);
+    await soon(() => (p.fs.files.get(PART)?.length ?? 0) === 500);
+    store.cancelBookDownload('Abc_123-xyz');
+    expect(isDownloadCancelledError(await second)).toBe(true);
+    expect([p.fs.exists(PART), p.kv.entries.has(PARTIAL_DOWNLOADS_KEY)]).toEqual([false, false]);
+  });
+
+  it('a transfer that stalls past the idle limit keeps its bytes and goes on from them', async () => {
+    const { p, store } = setup();
+    let call = 0;
+    p.http.route(UC, () => (call++ === 0 ? { chunks: [WHOLE.slice(0, 600), { hang: true }], contentLength: 2000 } : from(600)));
+    const entry = await settle(store.downloadBookOffline(book(), () => undefined));
+    expect(ranges(p)).toEqual([null, 'bytes=600-']);
+    expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
   });
 });
 

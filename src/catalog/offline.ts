@@ -13,6 +13,8 @@ import type {
 import { driveConfirmDownloadUrl, driveDownloadUrl, driveSizedImageUrl, driveThumbnailUrl } from './drive';
 import { CATALOG_CACHE_FILE } from './storage';
 import type { Book, OfflineEntry } from './types';
+import { parseContentRange } from '../platform/rangeResume';
+import { forgetPartial, partialUriFor, readPartials, rememberPartial, type PartialDownload } from './partialDownloads';
 
 export const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED';
 export const DOWNLOADS_DIR_KEY = 'corv_ebook_downloads_dir_v1';
@@ -23,6 +25,11 @@ export const MIN_VALID_FILE_BYTES = 512;
 const COVER_WIDTH = 400;
 /** A cover that has not arrived by then is given up; the book is recorded without it. */
 export const COVER_TIMEOUT_MS = 20_000;
+/** A book transfer that sends nothing for this long is given up (and resumed). */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
+/** Transfers that fail part-way are resumed this often on their own, after growing pauses; then on the next tap. */
+export const AUTO_RESUMES = 3;
+export const RESUME_PAUSES_MS = [1_000, 3_000, 9_000] as const;
 const DOWNLOADS_START = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
 
 export const MIME_BY_FORMAT: Readonly<Record<string, string>> = {
@@ -219,6 +226,95 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     return undefined;
   }
 
+  /** Waits before an automatic resume; a cancel ends the wait at once. */
+  const pauses = new Map<string, () => void>();
+  function pauseFor(id: string, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        if (pauses.get(id) === done) pauses.delete(id);
+        resolve();
+      }
+      pauses.set(id, done);
+    });
+  }
+
+  async function sizeOf(uri: string): Promise<number> {
+    try {
+      const info = await fs.getInfo(uri);
+      return info.exists && !info.isDirectory ? (info.size ?? 0) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The kept part of an earlier transfer of this book from `url`: its length, or 0 (and nothing kept) when there is none to go on from. */
+  async function resumableBytes(id: string, url: string, part: string): Promise<{ have: number; total: number }> {
+    const known = (await readPartials(kv))[id];
+    const have = await sizeOf(part);
+    if (known && known.url === url && known.partUri === part && have > 0) return { have, total: known.total };
+    await deleteQuietly(part);
+    if (known) await forgetPartial(kv, id);
+    return { have: 0, total: 0 };
+  }
+
+  /**
+   * One endpoint of the book into its partial file, resumed from what an
+   * earlier attempt kept: on a transfer that fails part-way it tries again
+   * from where it stopped, up to AUTO_RESUMES times, and otherwise keeps the
+   * part (and its record) for the next tap. Resolves with the answer once the
+   * body is whole.
+   */
+  async function transfer(book: Book, url: string, part: string, onProgress: (pct: number) => void): Promise<{ status: number; headers: Record<string, string> }> {
+    let resumes = 0;
+    let restarted = false;
+    for (;;) {
+      if (cancelledDownloadIds.has(book.id)) throw cancelledError();
+      const { have, total: knownTotal } = await resumableBytes(book.id, url, part);
+      let total = knownTotal;
+      const task = fs.createDownload(url, part, { resumeFrom: have, idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS }, (p) => {
+        if (cancelledDownloadIds.has(book.id)) return;
+        if (p.totalBytesExpectedToWrite > 0) {
+          total = p.totalBytesExpectedToWrite;
+          onProgress(Math.round((p.totalBytesWritten / p.totalBytesExpectedToWrite) * 100));
+        } else if (book.size > 0) {
+          onProgress(Math.min(98, Math.round((p.totalBytesWritten / book.size) * 100)));
+        }
+      });
+      runningDownloads.set(book.id, task);
+      let result;
+      try {
+        result = await task.downloadAsync();
+      } catch (error) {
+        runningDownloads.delete(book.id);
+        if (cancelledDownloadIds.has(book.id) || isDownloadCancelledError(error)) throw cancelledError();
+        const kept = await sizeOf(part);
+        if (kept <= 0) throw error;
+        const partial: PartialDownload = { url, partUri: part, total, updatedAt: new Date(clock.now()).toISOString() };
+        await rememberPartial(kv, book.id, partial);
+        if (resumes >= AUTO_RESUMES) throw error;
+        await pauseFor(book.id, RESUME_PAUSES_MS[Math.min(resumes, RESUME_PAUSES_MS.length - 1)]);
+        resumes += 1;
+        continue;
+      }
+      runningDownloads.delete(book.id);
+      if (!result || cancelledDownloadIds.has(book.id)) throw cancelledError();
+      // A range that does not go on from the kept part, or a server that has
+      // nothing past it: start again from the first byte, once.
+      const rangeTotal = parseContentRange(headerValue(result.headers, 'content-range'))?.total ?? null;
+      const badTotal = have > 0 && result.resumedFrom === have && knownTotal > 0 && rangeTotal !== null && rangeTotal !== knownTotal;
+      if (result.rangeRefused || (have > 0 && result.status === 416) || badTotal) {
+        await deleteQuietly(part);
+        await forgetPartial(kv, book.id);
+        if (restarted) throw new Error(`HTTP ${result.status}`);
+        restarted = true;
+        continue;
+      }
+      return { status: result.status, headers: result.headers };
+    }
+  }
+
   async function downloadBookOffline(book: Book, onProgress: (pct: number) => void): Promise<OfflineEntry> {
     const docs = fs.documentDirectory;
     if (!docs) throw new Error('Offline file storage is unavailable on this platform.');
@@ -229,6 +325,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     await fs.makeDirectory(coversDir);
     const ext = offlineExtension(book.fmt);
     const target = `${booksDir}${book.id}.${ext}`;
+    const part = partialUriFor(target);
     cancelledDownloadIds.delete(book.id);
 
     const endpoints = [driveDownloadUrl(book.id, config), driveConfirmDownloadUrl(book.id, config)];
@@ -238,42 +335,40 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
       for (const url of endpoints) {
         if (cancelledDownloadIds.has(book.id)) throw cancelledError();
         try {
-          const task = fs.createDownload(url, target, {}, (p) => {
-            if (cancelledDownloadIds.has(book.id)) return;
-            if (p.totalBytesExpectedToWrite > 0) {
-              onProgress(Math.round((p.totalBytesWritten / p.totalBytesExpectedToWrite) * 100));
-            } else if (book.size > 0) {
-              onProgress(Math.min(98, Math.round((p.totalBytesWritten / book.size) * 100)));
-            }
-          });
-          runningDownloads.set(book.id, task);
-          const result = await task.downloadAsync();
-          runningDownloads.delete(book.id);
-          if (cancelledDownloadIds.has(book.id)) {
-            await deleteQuietly(target);
-            throw cancelledError();
+          const result = await transfer(book, url, part, onProgress);
+          if (result.status >= 400) {
+            await deleteQuietly(part);
+            await forgetPartial(kv, book.id);
+            throw new Error(`HTTP ${result.status}`);
           }
-          if (!result || result.status >= 400) throw new Error(`HTTP ${result ? result.status : 'error'}`);
           if (headerValue(result.headers, 'content-type').toLowerCase().includes('text/html')) {
-            await deleteQuietly(target);
+            await deleteQuietly(part);
+            await forgetPartial(kv, book.id);
             lastFailure = 'Drive returned HTML interstitial; trying confirm URL';
             continue;
           }
-          const info = await fs.getInfo(target);
+          const info = await fs.getInfo(part);
           // A file system that reports no size gets the benefit of the doubt (and the catalog size).
           if (!info.exists || (typeof info.size === 'number' && info.size < MIN_VALID_FILE_BYTES)) {
-            await deleteQuietly(target);
+            await deleteQuietly(part);
+            await forgetPartial(kv, book.id);
             throw new Error('Downloaded file was empty or invalid');
           }
+          // Only a whole file takes the book's name, so only a whole file is ever listed offline.
+          await fs.move(part, target);
+          await forgetPartial(kv, book.id);
           size = typeof info.size === 'number' ? info.size : book.size;
           break;
         } catch (error) {
           runningDownloads.delete(book.id);
           if (cancelledDownloadIds.has(book.id) || isDownloadCancelledError(error)) {
-            await deleteQuietly(target);
+            await deleteQuietly(part);
+            await forgetPartial(kv, book.id).catch(() => undefined);
             throw cancelledError();
           }
           lastFailure = messageOf(error, 'Unable to download book for offline use.');
+          // A part kept for resuming waits for the next tap rather than the other address.
+          if ((await readPartials(kv))[book.id]) break;
         }
       }
     } finally {
@@ -305,6 +400,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
 
   function cancelBookDownload(id: string): void {
     cancelledDownloadIds.add(id);
+    pauses.get(id)?.();
     const task = runningDownloads.get(id);
     if (task) {
       runningDownloads.delete(id);
@@ -372,6 +468,9 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     const docs = fs.documentDirectory;
     if (!docs) return 0;
     const named = new Set<string>();
+    // Parts kept for resuming stay; the record is what names them.
+    const partials = await readPartials(kv).catch(() => ({}) as Record<string, PartialDownload>);
+    for (const id of Object.keys(partials)) named.add(partials[id].partUri);
     for (const id of Object.keys(offlineById)) {
       const entry = offlineById[id];
       if (entry?.localUri) named.add(entry.localUri);

@@ -17,8 +17,9 @@ export interface FileInfo {
 }
 
 export interface DownloadProgress {
+  /** Bytes in the file so far, a resumed part included. */
   totalBytesWritten: number;
-  /** Declared total length; 0 or less when the response declares none. */
+  /** Declared total length of the file (a resumed part included); 0 or less when the response declares none. */
   totalBytesExpectedToWrite: number;
 }
 
@@ -27,11 +28,19 @@ export interface DownloadResult {
   status: number;
   /** Response headers as sent (names in their original case where known). */
   headers: Record<string, string>;
+  /** Bytes of the file kept from before: the `resumeFrom` of an answer that went on from there; 0 when written from the start. */
+  resumedFrom?: number;
+  /** A 206 answer whose range does not go on from `resumeFrom`: nothing of it was written and the file is as it was. */
+  rangeRefused?: boolean;
 }
 
 /** A resumable transfer of one address into one file. */
 export interface DownloadTask {
-  /** Runs the transfer. Resolves with the response, or undefined when there was none (cancelled). Rejects on network failure. */
+  /**
+   * Runs the transfer. Resolves with the response, or undefined when there was none (cancelled).
+   * Rejects on network failure (a reset, a body cut short, nothing arriving for `idleTimeoutMs`),
+   * keeping the bytes that arrived in the file.
+   */
   downloadAsync(): Promise<DownloadResult | undefined>;
   /** Stops the transfer and removes the partial file; `downloadAsync` then resolves undefined. */
   cancelAsync(): Promise<void>;
@@ -39,6 +48,15 @@ export interface DownloadTask {
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
+  /**
+   * The file already holds this many bytes of the body: the rest is asked for
+   * with a Range request. A 206 that goes on from there is appended; any other
+   * answer replaces the file from its first byte; a 206 that does not fit is
+   * not written (`rangeRefused`). See ./rangeResume.ts.
+   */
+  resumeFrom?: number;
+  /** Give up when nothing arrives for this many milliseconds (before the answer or between pieces of the body). */
+  idleTimeoutMs?: number;
 }
 
 export interface FileSystem {
@@ -58,6 +76,8 @@ export interface FileSystem {
   writeAsBase64(uri: string, base64: string): Promise<void>;
   /** Deletes a file or folder; a missing one is not an error. */
   delete(uri: string): Promise<void>;
+  /** Moves a file to another address in the same folder, replacing what is there. */
+  move(from: string, to: string): Promise<void>;
   /** Creates a folder with any missing parents; an existing one is not an error. */
   makeDirectory(uri: string): Promise<void>;
   /** Names of the direct entries of a folder. */

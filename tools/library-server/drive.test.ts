@@ -122,6 +122,19 @@ describe('download faults', () => {
     if (!('noLength' in extra)) expect(a.headers['content-length']).toBe(String(big.bytes.length));
   });
 
+  it('dropAfter: cut at that byte of the file, and a range from there on goes through whole', async () => {
+    server.setFaults({ drive: { [IDS.big]: 'dropAfter:1200' } });
+    const cases: [string | undefined, number, boolean, Buffer][] = [
+      [undefined, 200, true, big.bytes.subarray(0, 1200)],
+      ['bytes=1000-', 206, true, big.bytes.subarray(1000, 1200)],
+      ['bytes=1200-', 206, false, big.bytes.subarray(1200)],
+    ];
+    for (const [range, status, aborted, body] of cases) {
+      const a = await get(confirmUrl(IDS.big), range ? { Range: range } : {});
+      expect([range, a.status, a.aborted, a.body.equals(body)]).toEqual([range, status, aborted, true]);
+    }
+  });
+
   it('bytesPerSecond streams the file in small pieces', async () => {
     server.setFaults({ bytesPerSecond: 20_000 }); // 1000 bytes per 50 ms tick
     const a = await get(confirmUrl(IDS.big));

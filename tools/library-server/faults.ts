@@ -27,6 +27,12 @@ export interface DriveFault {
   noLength?: boolean;
   /** Downloads declare the full length, send this many bytes, then drop the connection. */
   truncate?: number;
+  /**
+   * Downloads drop the connection at this byte of the file: an answer whose
+   * body would go past it stops there; a range starting at or after it is sent
+   * whole. Ranges are honoured, so a client can resume past the drop.
+   */
+  dropAfter?: number;
   /** Only the thumbnail endpoint answers this status. */
   thumbnailStatus?: number;
   /** The thumbnail endpoint never answers (the sized image still does). */
@@ -132,7 +138,7 @@ export function parseServiceFault(v: unknown, where: string): ServiceFault {
   return out;
 }
 
-/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "thumbnail:404", "thumbnail:hang", "image:404", comma-joined. */
+/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "dropAfter:N", "thumbnail:404", "thumbnail:hang", "image:404", comma-joined. */
 function driveFromText(text: string, where: string): DriveFault {
   const out: DriveFault = {};
   for (const part of text.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -141,6 +147,7 @@ function driveFromText(text: string, where: string): DriveFault {
     else if (name === 'status') out.status = status(arg, where);
     else if (name === 'truncate') out.truncate = count(arg, where);
     else if (name === 'thumbnail' && arg === 'hang') out.thumbnailHang = true;
+    else if (name === 'dropAfter') out.dropAfter = count(arg, where);
     else if (name === 'thumbnail') out.thumbnailStatus = status(arg, where);
     else if (name === 'image') out.imageStatus = status(arg, where);
     else if ((name === 'html' || name === 'tiny' || name === 'noLength') && arg === undefined) out[name] = true;
@@ -152,7 +159,7 @@ function driveFromText(text: string, where: string): DriveFault {
 export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (typeof v === 'string') return driveFromText(v, where);
   if (!isObject(v)) throw new FaultError(`${where}: expected a fault name or an object`);
-  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'thumbnailStatus', 'thumbnailHang', 'imageStatus'], where);
+  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'dropAfter', 'thumbnailStatus', 'thumbnailHang', 'imageStatus'], where);
   const out: DriveFault = {};
   if (v['404'] !== undefined && flag(v['404'], `${where}.404`)) out.status = 404;
   if (v.status !== undefined) out.status = status(v.status, `${where}.status`);
@@ -160,6 +167,7 @@ export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (v.tiny !== undefined) out.tiny = flag(v.tiny, `${where}.tiny`);
   if (v.noLength !== undefined) out.noLength = flag(v.noLength, `${where}.noLength`);
   if (v.truncate !== undefined) out.truncate = count(v.truncate, `${where}.truncate`);
+  if (v.dropAfter !== undefined) out.dropAfter = count(v.dropAfter, `${where}.dropAfter`);
   if (v.thumbnailStatus !== undefined) out.thumbnailStatus = status(v.thumbnailStatus, `${where}.thumbnailStatus`);
   if (v.thumbnailHang !== undefined) out.thumbnailHang = flag(v.thumbnailHang, `${where}.thumbnailHang`);
   if (v.imageStatus !== undefined) out.imageStatus = status(v.imageStatus, `${where}.imageStatus`);

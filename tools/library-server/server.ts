@@ -34,7 +34,7 @@ import {
 } from './release';
 import { createRequestLog, type LoggedRequest } from './requestLog';
 import { serveWebApp } from './staticFiles';
-import { sendBody } from './transfer';
+import { parseRange, sendBody } from './transfer';
 
 export interface LibraryServerOptions {
   library: LibrarySource;
@@ -321,6 +321,13 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
       return;
     }
     const bytes = fault.tiny ? file.bytes.subarray(0, TINY_BODY_BYTES) : file.bytes;
+    let truncate = fault.truncate;
+    if (fault.dropAfter !== undefined) {
+      // Where this answer's body starts in the file; it is cut at the drop byte.
+      const range = parseRange(req.headers.range, bytes.length);
+      const start = range && range !== 'invalid' ? range.start : 0;
+      if (start < fault.dropAfter) truncate = Math.min(truncate ?? Infinity, fault.dropAfter - start);
+    }
     await sendBody(req, res, bytes, {
       contentType: file.contentType,
       headers: {
@@ -329,7 +336,7 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
         'Cache-Control': 'no-store',
       },
       noLength: fault.noLength,
-      truncate: fault.truncate,
+      truncate,
       bytesPerSecond: faults.bytesPerSecond,
       ranges: !fault.tiny && fault.truncate === undefined,
     });

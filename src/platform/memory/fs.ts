@@ -3,9 +3,11 @@
 // files fail.
 
 import { base64Decode, base64Encode, concatBytes, utf8Decode, utf8Encode } from '../bytes';
+import { linkAbort } from '../abort';
 import { createDownloadTask } from '../downloadTask';
+import { rangeHeader, resumeDecision } from '../rangeResume';
 import { splitUnderRoot } from '../paths';
-import type { DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
+import type { DownloadOptions, DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
 import { isBodyPart, partBytes, wait, type BodyPart, type NetworkInternals } from './responder';
 
 export type FsOperation =
@@ -156,6 +158,15 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     async makeDirectory(uri) {
       mkdirs(check('makeDirectory', uri), uri);
     },
+    async move(from, to) {
+      const a = check('write', from);
+      const b = check('write', to);
+      if (parentKey(a) !== parentKey(b)) throw new Error(`Cannot move ${from} to ${to}`);
+      const node = readNode(a, from);
+      requireParent(b, to);
+      fileNodes.delete(a);
+      fileNodes.set(b, node);
+    },
     async readDirectory(uri) {
       const key = check('readDirectory', uri);
       if (!dirs.has(key)) throw new Error(`Folder ${uri} does not exist`);
@@ -167,7 +178,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
       return [...names].sort();
     },
     createDownload(url, fileUri, opts, onProgress) {
-      return createMemoryDownload(url, fileUri, opts?.headers ?? {}, onProgress);
+      return createMemoryDownload(url, fileUri, opts ?? {}, onProgress);
     },
     async toDisplayUri(uri) {
       readNode(check('toDisplayUri', uri), uri);
@@ -214,7 +225,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
   function createMemoryDownload(
     url: string,
     fileUri: string,
-    headers: Record<string, string>,
+    opts: DownloadOptions,
     onProgress?: (p: DownloadProgress) => void,
   ): DownloadTask {
     // A transfer never started leaves nothing; a running one removes its file
@@ -223,46 +234,69 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
       const { signal, cancelled } = options.lazyCancel ? UNHEARD_CANCEL : control;
       const key = check('download', fileUri);
       requireParent(key, fileUri);
+      const offset = Math.max(0, Math.floor(opts.resumeFrom ?? 0));
+      const headers = offset > 0 ? { ...opts.headers, ...rangeHeader(offset) } : { ...opts.headers };
+      const link = linkAbort(signal, undefined, opts.idleTimeoutMs);
+      const stalled = () => !cancelled() && link.signal.aborted;
       let answer;
       try {
         answer = await options.network.answer({ kind: 'download', method: 'GET', url, headers, fileUri });
-        if (answer.hang) await wait('never', signal);
-        if (answer.delayMs > 0) await wait(answer.delayMs, signal);
+        if (answer.hang) await wait('never', link.signal);
+        if (answer.delayMs > 0) await wait(answer.delayMs, link.signal);
       } catch (e) {
+        link.release();
         if (cancelled()) return undefined;
+        if (stalled()) throw new Error('Download stalled');
         throw e;
       }
-      if (cancelled()) return undefined;
-      const parts: Uint8Array[] = [];
-      let written = 0;
-      const expected = answer.declaredLength ?? -1;
-      writeNode(key, fileUri, new Uint8Array(0));
+      if (cancelled()) {
+        link.release();
+        return undefined;
+      }
+      link.touch();
+      const lower = (name: string) => Object.entries(answer.headers).find(([k]) => k.toLowerCase() === name)?.[1] ?? null;
+      const decision = offset > 0 ? resumeDecision(answer.status, lower('content-range'), offset) : 'replace';
+      if (decision === 'refuse') {
+        link.release();
+        return { uri: fileUri, status: answer.status, headers: answer.headers, rangeRefused: true };
+      }
+      const kept = decision === 'append' ? offset : 0;
+      const before = kept > 0 ? (fileNodes.get(key)?.bytes ?? new Uint8Array(0)).slice(0, kept) : new Uint8Array(0);
+      const parts: Uint8Array[] = [before];
+      let written = before.length;
+      const expected = answer.declaredLength !== null && answer.declaredLength !== undefined ? kept + answer.declaredLength : -1;
+      writeNode(key, fileUri, before);
+      let stall = false;
       for (const step of answer.steps) {
         if (cancelled()) break;
         if (isBodyPart(step)) {
           const bytes = partBytes(step);
           parts.push(bytes);
           written += bytes.length;
+          link.touch();
           // Written as it arrives, like a real transfer, so a failure leaves the partial file.
           if (fileNodes.has(key)) fileNodes.get(key)!.bytes = concatBytes(parts);
           onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           await Promise.resolve();
         } else {
           try {
-            if ('pause' in step) await wait(step.pause, signal);
-            else if ('until' in step) await wait('never', signal, step.until);
-            else await wait('never', signal);
+            if ('pause' in step) await wait(step.pause, link.signal);
+            else if ('until' in step) await wait('never', link.signal, step.until);
+            else await wait('never', link.signal);
           } catch {
+            stall = stalled();
             break;
           }
         }
       }
+      link.release();
       if (cancelled()) {
         removeTree(key);
         return undefined;
       }
+      if (stall) throw new Error('Download stalled');
       if (answer.error) throw new Error(answer.error);
-      return { uri: fileUri, status: answer.status, headers: answer.headers };
+      return { uri: fileUri, status: answer.status, headers: answer.headers, resumedFrom: kept };
     });
   }
 

@@ -1,5 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 import { splitUnderRoot } from '../paths';
+import { rangeHeader, resumeDecision } from '../rangeResume';
 import type { FileSystem } from '../types';
 
 /**
@@ -58,34 +59,76 @@ export function createNativeFileSystem(): FileSystem {
     delete: (uri) => Legacy.deleteAsync(g(uri), { idempotent: true }),
     makeDirectory: (uri) => Legacy.makeDirectoryAsync(g(uri), { intermediates: true }),
     readDirectory: (uri) => Legacy.readDirectoryAsync(g(uri)),
+    move: (from, to) => Legacy.moveAsync({ from: g(from), to: g(to) }),
     createDownload(url, fileUri, options, onProgress) {
+      // Resuming goes on from a multiple of three bytes, so the kept part's
+      // Base64 text joins the rest's exactly.
+      const asked = Math.max(0, Math.floor(options?.resumeFrom ?? 0));
+      const offset = asked - (asked % 3);
+      const into = offset > 0 ? `${fileUri}.range` : fileUri;
+      const headers = offset > 0 ? { ...options?.headers, ...rangeHeader(offset) } : options?.headers;
       const task = Legacy.createDownloadResumable(
         url,
-        g(fileUri),
-        { headers: options?.headers },
-        onProgress
-          ? (p) => onProgress({ totalBytesWritten: p.totalBytesWritten, totalBytesExpectedToWrite: p.totalBytesExpectedToWrite })
-          : undefined,
+        g(into),
+        { headers },
+        (p) => {
+          touch();
+          onProgress?.({
+            totalBytesWritten: offset + p.totalBytesWritten,
+            totalBytesExpectedToWrite: p.totalBytesExpectedToWrite > 0 ? offset + p.totalBytesExpectedToWrite : p.totalBytesExpectedToWrite,
+          });
+        },
       );
       let cancelled = false;
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      let stalled = false;
+      const idleMs = options?.idleTimeoutMs;
+      const touch = () => {
+        if (idleMs === undefined) return;
+        if (idle !== undefined) clearTimeout(idle);
+        idle = setTimeout(() => {
+          stalled = true;
+          task.pauseAsync().catch(() => undefined);
+        }, idleMs);
+      };
+      async function joinRange(): Promise<void> {
+        const kept = await Legacy.readAsStringAsync(g(fileUri), { encoding: Legacy.EncodingType.Base64 });
+        const rest = await Legacy.readAsStringAsync(g(into), { encoding: Legacy.EncodingType.Base64 });
+        await Legacy.writeAsStringAsync(g(fileUri), kept.slice(0, (offset / 3) * 4) + rest, { encoding: Legacy.EncodingType.Base64 });
+      }
       return {
         async downloadAsync() {
           let r;
+          touch();
           try {
             r = await task.downloadAsync();
           } catch (e) {
             if (cancelled) return undefined;
             throw e;
+          } finally {
+            if (idle !== undefined) clearTimeout(idle);
           }
+          if (stalled) throw new Error('Download stalled');
           if (!r || cancelled) return undefined;
-          return { uri: r.uri, status: r.status, headers: r.headers ?? {} };
+          const result = { uri: fileUri, status: r.status, headers: r.headers ?? {} };
+          if (offset === 0) return { ...result, resumedFrom: 0 };
+          const range = Object.entries(result.headers).find(([k]) => k.toLowerCase() === 'content-range')?.[1];
+          const decision = resumeDecision(r.status, range, offset);
+          try {
+            if (decision === 'refuse') return { ...result, rangeRefused: true };
+            if (decision === 'append') await joinRange();
+            else await Legacy.moveAsync({ from: g(into), to: g(fileUri) });
+          } finally {
+            await Legacy.deleteAsync(g(into), { idempotent: true }).catch(() => undefined);
+          }
+          return { ...result, resumedFrom: decision === 'append' ? offset : 0 };
         },
         async cancelAsync() {
           cancelled = true;
           try {
             await task.cancelAsync();
           } finally {
-            // The download service keeps a partial file for resuming; nothing here resumes.
+            await Legacy.deleteAsync(into, { idempotent: true }).catch(() => undefined);
             await Legacy.deleteAsync(fileUri, { idempotent: true }).catch(() => undefined);
           }
         },

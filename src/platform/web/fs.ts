@@ -4,9 +4,11 @@
 // The two folders are directories of the same name at the OPFS root.
 
 import { base64Decode, base64Encode, utf8Encode } from '../bytes';
+import { linkAbort } from '../abort';
 import { createDownloadTask } from '../downloadTask';
+import { rangeHeader, resumeDecision } from '../rangeResume';
 import { splitUnderRoot } from '../paths';
-import type { DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
+import type { DownloadOptions, DownloadProgress, DownloadResult, DownloadTask, FileInfo, FileSystem } from '../types';
 import { mimeTypeForName } from './mime';
 
 export const OPFS_DOCUMENTS = 'opfs:///documents/';
@@ -73,7 +75,7 @@ export function createOpfsFileSystem(): WebFileSystem {
     }
   }
 
-  async function writableFor(uri: string): Promise<FileSystemWritableFileStream> {
+  async function writableFor(uri: string, keepFirst = 0): Promise<FileSystemWritableFileStream> {
     const loc = locate(uri);
     if (loc.parents.length === 0) throw new Error(`${uri} is a folder`);
     const parent = await parentOf(uri, loc);
@@ -84,7 +86,12 @@ export function createOpfsFileSystem(): WebFileSystem {
       if ((e as { name?: string })?.name === 'TypeMismatchError') throw new Error(`${uri} is a folder`);
       throw e;
     }
-    return handle.createWritable({ keepExistingData: false });
+    if (keepFirst <= 0) return handle.createWritable({ keepExistingData: false });
+    // Resuming: the first bytes stay and the body goes on after them.
+    const w = await handle.createWritable({ keepExistingData: true });
+    await w.truncate(keepFirst);
+    await w.seek(keepFirst);
+    return w;
   }
 
   async function writeBytes(uri: string, bytes: Uint8Array) {
@@ -113,44 +120,91 @@ export function createOpfsFileSystem(): WebFileSystem {
     }
   }
 
-  function download(
-    url: string,
-    fileUri: string,
-    headers: Record<string, string>,
-    onProgress?: (p: DownloadProgress) => void,
-  ): DownloadTask {
+  function download(url: string, fileUri: string, options: DownloadOptions, onProgress?: (p: DownloadProgress) => void): DownloadTask {
     return createDownloadTask(async ({ signal, cancelled }): Promise<DownloadResult | undefined> => {
       const loc = locate(fileUri);
       await parentOf(fileUri, loc);
+      const offset = Math.max(0, Math.floor(options.resumeFrom ?? 0));
+      const headers = offset > 0 ? { ...options.headers, ...rangeHeader(offset) } : { ...options.headers };
+      const link = linkAbort(signal, undefined, options.idleTimeoutMs);
+      const failure = (e: unknown, fallback: string) =>
+        new Error(link.signal.aborted && !cancelled() ? 'Download stalled' : (e as Error)?.message || fallback);
       let response: Response;
       try {
-        response = await fetch(url, { headers, signal, cache: 'no-store' });
+        response = await fetch(url, { headers, signal: link.signal, cache: 'no-store' });
       } catch (e) {
+        link.release();
         if (cancelled()) return undefined;
-        throw new Error((e as Error)?.message || 'Network request failed');
+        throw failure(e, 'Network request failed');
       }
+      link.touch();
+      const all: Record<string, string> = {};
+      response.headers.forEach((v, k) => {
+        all[k] = v;
+      });
+      // Read at once: a connection that drops while the file is being opened
+      // errors the stream, and an errored stream drops what it had queued.
+      const reader = response.body?.getReader() ?? null;
+      const queue: Uint8Array[] = [];
+      let finished = reader === null;
+      let readFailure: unknown = null;
+      let wake = null as (() => void) | null;
+      if (reader) {
+        void (async () => {
+          try {
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              link.touch();
+              queue.push(value);
+              wake?.();
+            }
+          } catch (e) {
+            readFailure = e;
+          } finally {
+            finished = true;
+            wake?.();
+          }
+        })();
+      }
+      const decision = offset > 0 ? resumeDecision(response.status, response.headers.get('content-range'), offset) : 'replace';
+      if (decision === 'refuse') {
+        link.release();
+        await reader?.cancel().catch(() => undefined);
+        return { uri: fileUri, status: response.status, headers: all, rangeRefused: true };
+      }
+      const kept = decision === 'append' ? offset : 0;
       const declared = Number(response.headers.get('content-length'));
-      const expected = Number.isFinite(declared) && declared > 0 ? declared : 0;
-      const out = await writableFor(fileUri);
-      let written = 0;
+      const expected = Number.isFinite(declared) && declared > 0 ? kept + declared : 0;
+      const out = await writableFor(fileUri, kept);
+      let written = kept;
       try {
-        if (response.body) {
-          const reader = response.body.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done || cancelled()) break;
-            await out.write(value);
+        for (;;) {
+          if (cancelled()) break;
+          const value = queue.shift();
+          if (value) {
+            await out.write(value as Uint8Array<ArrayBuffer>);
             written += value.length;
             if (!cancelled()) onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+          } else if (finished) {
+            break;
+          } else {
+            await new Promise<void>((resolve) => (wake = resolve));
+            wake = null;
           }
         }
+        if (readFailure !== null && !cancelled()) throw readFailure;
       } catch (e) {
         if (!cancelled()) {
-          // Keep what arrived, as the device's download service does.
+          link.release();
+          // Keep what arrived, as the device's download service does: a later request goes on from there.
           await out.close().catch(() => undefined);
-          throw new Error((e as Error)?.message || 'Download failed');
+          forgetDisplayUrls(fileUri);
+          throw failure(e, 'Download failed');
         }
       }
+      if (cancelled()) await reader?.cancel().catch(() => undefined);
+      link.release();
       if (cancelled()) {
         await out.abort().catch(() => undefined);
         await removeEntry(fileUri);
@@ -158,11 +212,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       }
       await out.close();
       forgetDisplayUrls(fileUri);
-      const all: Record<string, string> = {};
-      response.headers.forEach((v, k) => {
-        all[k] = v;
-      });
-      return { uri: fileUri, status: response.status, headers: all };
+      return { uri: fileUri, status: response.status, headers: all, resumedFrom: kept };
     });
   }
 
@@ -225,6 +275,23 @@ export function createOpfsFileSystem(): WebFileSystem {
       forgetDisplayUrls(uri);
     },
     delete: removeEntry,
+    async move(from, to) {
+      const a = locate(from);
+      const b = locate(to);
+      if (a.parents.join('/') !== b.parents.join('/') || !a.name || !b.name) throw new Error(`Cannot move ${from} to ${to}`);
+      const handle = await fileHandle(from);
+      forgetDisplayUrls(from);
+      forgetDisplayUrls(to);
+      const movable = handle as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+      if (typeof movable.move === 'function') {
+        await removeEntry(to);
+        await movable.move(b.name);
+        return;
+      }
+      // Browsers without move: copy, then remove the original.
+      await writeBytes(to, await readBytes(from));
+      await removeEntry(from);
+    },
     async makeDirectory(uri) {
       const loc = locate(uri);
       try {
@@ -248,7 +315,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       return names.sort();
     },
     createDownload(url, fileUri, options, onProgress) {
-      return download(url, fileUri, options?.headers ?? {}, onProgress);
+      return download(url, fileUri, options ?? {}, onProgress);
     },
     async toDisplayUri(uri) {
       const file = await (await fileHandle(uri)).getFile();

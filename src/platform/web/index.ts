@@ -35,6 +35,7 @@ function noFolders(): WebFileSystem {
     writeAsString: none,
     writeAsBase64: none,
     delete: async () => undefined,
+    move: none,
     makeDirectory: none,
     readDirectory: none,
     readBytes: none,

@@ -1,0 +1,67 @@
+// Book transfers that stopped part-way: which partial file holds which book's
+// bytes, from which address, so a later tap (also after the app was closed)
+// goes on from there and the start-up cleanup leaves those files alone.
+import * as v from 'valibot';
+
+import type { KeyValueStore } from '../platform/types';
+
+export const PARTIAL_DOWNLOADS_KEY = 'corv_ebook_partial_downloads_v1';
+export const PARTIAL_SUFFIX = '.part';
+
+export interface PartialDownload {
+  /** The address the bytes came from; a resume asks the same one. */
+  url: string;
+  partUri: string;
+  /** Whole length the server declared; 0 when unknown. */
+  total: number;
+  updatedAt: string;
+}
+
+const PartialSchema = v.object({
+  url: v.pipe(v.string(), v.minLength(1)),
+  partUri: v.pipe(v.string(), v.endsWith(PARTIAL_SUFFIX)),
+  total: v.fallback(v.pipe(v.number(), v.finite(), v.minValue(0)), 0),
+  updatedAt: v.fallback(v.string(), ''),
+});
+
+/** The partial file beside a book's file. */
+export function partialUriFor(target: string): string {
+  return target + PARTIAL_SUFFIX;
+}
+
+/** The stored partial downloads; a damaged record gives none, a damaged entry is dropped alone. */
+export async function readPartials(kv: KeyValueStore): Promise<Record<string, PartialDownload>> {
+  const out: Record<string, PartialDownload> = {};
+  let stored: unknown;
+  try {
+    const text = await kv.getItem(PARTIAL_DOWNLOADS_KEY);
+    stored = text === null ? null : JSON.parse(text);
+  } catch {
+    return out;
+  }
+  const byId = stored && typeof stored === 'object' ? (stored as { byId?: unknown }).byId : null;
+  if (!byId || typeof byId !== 'object' || Array.isArray(byId)) return out;
+  for (const id of Object.keys(byId)) {
+    const parsed = v.safeParse(PartialSchema, (byId as Record<string, unknown>)[id]);
+    if (parsed.success) Object.defineProperty(out, id, { value: parsed.output, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
+async function write(kv: KeyValueStore, byId: Record<string, PartialDownload>): Promise<void> {
+  if (Object.keys(byId).length === 0) await kv.removeItem(PARTIAL_DOWNLOADS_KEY);
+  else await kv.setItem(PARTIAL_DOWNLOADS_KEY, JSON.stringify({ version: 1, byId }));
+}
+
+export async function rememberPartial(kv: KeyValueStore, id: string, partial: PartialDownload): Promise<void> {
+  const byId = await readPartials(kv);
+  Object.defineProperty(byId, id, { value: partial, enumerable: true, writable: true, configurable: true });
+  await write(kv, byId);
+}
+
+export async function forgetPartial(kv: KeyValueStore, id: string): Promise<void> {
+  const byId = await readPartials(kv);
+  if (!Object.prototype.hasOwnProperty.call(byId, id)) return;
+  delete byId[id];
+  await write(kv, byId);
+}
