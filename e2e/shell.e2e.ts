@@ -182,6 +182,7 @@ describe('application shell', () => {
     app = await startApp();
     const { page } = app;
     await waitForMain(page);
+    const { width } = await column(page);
     for (let i = 0; i < 2; i++) {
       await tabCell(page, 'Search').click();
       // A reader who taps the search field at once: the focus would stop the glide half-way.
@@ -190,7 +191,7 @@ describe('application shell', () => {
       await waitForActive(page, 'Search');
       // A stopped glide sits still for a moment before it is finished.
       await page.waitForTimeout(500);
-      expect(await restingOffset(page)).toBe(3 * 412);
+      expect(await restingOffset(page)).toBe(3 * width);
       await tabCell(page, 'Home').click();
       await waitForActive(page, 'Home');
       expect(await restingOffset(page)).toBe(0);
