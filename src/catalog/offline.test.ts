@@ -268,7 +268,7 @@ describe('cancellation', () => {
     // The cancel lands while the warning page is being deleted, after the first transfer's checks.
     p.fs.fail(
       (uri) => {
-        if (uri === `${BOOKS_DIR}Abc_123-xyz.pdf`) store.cancelBookDownload('Abc_123-xyz');
+        if (uri === `${BOOKS_DIR}Abc_123-xyz.pdf.part`) store.cancelBookDownload('Abc_123-xyz');
         return false;
       },
       { ops: ['delete'] },
