@@ -36,6 +36,16 @@ function ensureChromium(): void {
   ]);
 }
 
+/** The reader benchmark makes its EPUBs with pandoc (a Debian package). */
+function ensurePandoc(): void {
+  if (spawnSync('pandoc', ['--version'], { stdio: 'ignore' }).status === 0) return;
+  if (!isRoot()) {
+    console.error('pandoc is needed for the reader benchmark. Install it with: sudo apt-get install -y pandoc');
+    process.exit(1);
+  }
+  step('Installing pandoc (apt)', 'bash', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq pandoc']);
+}
+
 function ensureTestTools(): void {
   // unzip validates the demo EPUBs; fonts make Bangla screenshots real.
   if (isRoot() && (!existsSync('/usr/bin/unzip') || !existsSync('/usr/share/fonts/truetype/noto'))) {
@@ -92,6 +102,7 @@ switch (task) {
   }
   case 'bench': {
     ensureChromium();
+    ensurePandoc();
     generate();
     const dir = join(root, 'bench');
     const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('_'));
