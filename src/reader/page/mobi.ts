@@ -208,12 +208,8 @@ export async function openMobi(
   }
   let joined: Uint8Array | null = sink.out.subarray(0, end);
   // Links name byte positions of the text: mark each target with an anchor (and point the links at them) before decoding.
-  // Each step lets go of what the one before made, so a big book is held only about twice.
-  let chars: string | null = bytesAsChars(joined);
-  const links = /filepos/i.test(chars);
-  await pause();
-  if (links) joined = insertFileposAnchors(joined, chars);
-  chars = null;
+  // Each step lets go of what the one before made.
+  joined = insertFileposAnchors(joined);
   sink.out = new Uint8Array(0);
   await pause();
   const html = text.decode(joined);

@@ -22,6 +22,7 @@ describe('filepos anchors', () => {
     ['a position inside a tag moves to its start', '<p>ab</p><h2 class="c">T</h2><a FILEPOS=13>', [13], '<p>ab</p><a id="fp13"></a><h2 class="c">T</h2><a href="#fp13">'],
     ['a position inside a multi-byte character moves to its start', '<p>অ</p><a filepos="4">', [4], '<p><a id="fp4"></a>অ</p><a href="#fp4">'],
     ['a position past the end gets no anchor', '<a filepos=999>x</a>', [], '<a href="#fp999">x</a>'],
+    ['spaces and single quotes; a word ending in filepos is not a link', "<p>x</p><a filepos = '3'>y</a><a myfilepos=3>z</a>", [3], '<p><a id="fp3"></a>x</p><a href="#fp3">y</a><a myfilepos=3>z</a>'],
   ])('%s', (_label, html, _targets, expected) => {
     expect(text(insertFileposAnchors(utf8(html)))).toBe(expected);
   });

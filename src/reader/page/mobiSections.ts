@@ -27,27 +27,61 @@ export function bytesAsChars(bytes: Uint8Array): string {
   return out;
 }
 
+const FILEPOS = [0x66, 0x69, 0x6c, 0x65, 0x70, 0x6f, 0x73]; // "filepos"
+const isWordByte = (b: number) => (b >= 0x30 && b <= 0x39) || ((b | 0x20) >= 0x61 && (b | 0x20) <= 0x7a) || b === 0x5f;
+const isSpace = (b: number) => b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d || b === 0x0c;
+
+/** Every `filepos=N` attribute of the text: where it starts and ends, and N. Read on the bytes, so positions are byte positions. */
+function fileposAttributes(text: Uint8Array): Array<{ at: number; end: number; pos: number }> {
+  const out: Array<{ at: number; end: number; pos: number }> = [];
+  const n = text.length;
+  for (let i = 0; i + 7 < n; i++) {
+    if ((text[i] | 0x20) !== 0x66) continue;
+    let k = 1;
+    while (k < 7 && (text[i + k] | 0x20) === FILEPOS[k]) k++;
+    if (k < 7 || (i > 0 && isWordByte(text[i - 1]))) continue;
+    let j = i + 7;
+    while (j < n && isSpace(text[j])) j++;
+    if (text[j] !== 0x3d) continue; // "="
+    j++;
+    while (j < n && isSpace(text[j])) j++;
+    const quote = text[j] === 0x22 || text[j] === 0x27 ? text[j++] : 0;
+    let pos = 0;
+    let digits = 0;
+    while (j < n && text[j] >= 0x30 && text[j] <= 0x39 && digits < 15) {
+      pos = pos * 10 + (text[j++] - 0x30);
+      digits++;
+    }
+    if (!digits) continue;
+    if (quote) {
+      if (text[j] !== quote) continue;
+      j++;
+    }
+    out.push({ at: i, end: j, pos });
+    i = j - 1;
+  }
+  return out;
+}
+
 /**
  * The text with an empty anchor `<a id="fpN"></a>` at every byte position N
  * that a `filepos` link names, and each `filepos=N` attribute turned into
  * `href="#fpN"`, in one pass over the bytes. A position inside a tag moves to
  * the tag's start, and one inside a multi-byte character to that character's
- * start. `chars` is the text read one character per byte.
+ * start. The text itself when it has no such links.
  */
-export function insertFileposAnchors(text: Uint8Array, chars = bytesAsChars(text)): Uint8Array {
+export function insertFileposAnchors(text: Uint8Array): Uint8Array {
   const edits: Array<{ at: number; end: number; insert: string }> = [];
   const targets = new Set<number>();
-  const attr = /\bfilepos\s*=\s*(["']?)0*(\d+)\1/gi;
-  for (let m = attr.exec(chars); m; m = attr.exec(chars)) {
-    const pos = Number(m[2]);
-    edits.push({ at: m.index, end: m.index + m[0].length, insert: `href="#${anchorId(pos)}"` });
-    if (pos <= text.length) targets.add(pos);
+  for (const a of fileposAttributes(text)) {
+    edits.push({ at: a.at, end: a.end, insert: `href="#${anchorId(a.pos)}"` });
+    if (a.pos <= text.length) targets.add(a.pos);
   }
   if (edits.length === 0) return text;
   for (const pos of targets) {
     let at = pos;
-    const lt = chars.lastIndexOf('<', at - 1);
-    if (lt >= 0 && lt > chars.lastIndexOf('>', at - 1)) at = lt;
+    const lt = at > 0 ? text.lastIndexOf(0x3c, at - 1) : -1;
+    if (lt >= 0 && lt > (at > 0 ? text.lastIndexOf(0x3e, at - 1) : -1)) at = lt;
     while (at > 0 && at < text.length && (text[at] & 0xc0) === 0x80) at--;
     edits.push({ at, end: at, insert: `<a id="${anchorId(pos)}"></a>` });
   }
