@@ -63,6 +63,7 @@ function generate(): void {
 
 function buildWeb(): void {
   step('Building the web app', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], LOCAL_SERVER_ENV);
+  step('Writing the service worker', bin('tsx'), [join(root, 'tools', 'serviceWorker.ts'), join(root, 'dist')]);
   // Brotli and gzip copies for the library server (and any static host) to send.
   step('Precompressing the web app', bin('tsx'), [join(root, 'tools', 'precompress.ts'), join(root, 'dist')]);
 }

@@ -51,6 +51,8 @@ export interface RunningApp {
   clearRequests(): Promise<void>;
   /** Saves a picture of the page (after checking that it fits the screen). */
   screenshot(name: string): Promise<string>;
+  /** Stops the library server alone: the browser stays, as with a network that is gone. */
+  stopServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -139,6 +141,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       await admin('DELETE', '/__admin/requests');
     },
     screenshot: (name: string) => screenshot(page, name),
+    async stopServer() {
+      await server.close().catch(() => undefined);
+    },
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_SERVER_ENV } from '../../tools/localServerEnv';
 import { precompressDir } from '../../tools/precompress';
+import { writeServiceWorker } from '../../tools/serviceWorker';
 
 // The test pipeline builds dist/ just before this project runs; a direct
 // `jest --selectProjects e2e` builds it when missing (LIROVAN_REBUILD=1: always).
@@ -18,6 +19,7 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
   });
   if (r.status !== 0) throw new Error('web build failed');
+  await writeServiceWorker(join(root, 'dist'));
   // The tests get the build as it is served: precompressed.
   precompressDir(join(root, 'dist'));
   // Each profile's project runs this setup: rebuild once per run.

@@ -6,6 +6,9 @@ import { MainApp } from './MainApp';
 import { getAppServices, type AppServices } from './services';
 import { appViews } from './views';
 import { ErrorBoundary, type RecoveryAction } from './ErrorBoundary';
+import { registerServiceWorker } from './serviceWorker';
+
+registerServiceWorker();
 
 let resets: RecoveryAction[] | null = null;
 
