@@ -496,3 +496,23 @@ describe('persisted state', () => {
     expect(p.kv.entries.has(APP_STATE_BACKUP_KEY)).toBe(false);
   });
 });
+
+describe('subscribeStoredState', () => {
+  it('hands over each record another window writes, but not one it cannot read, and stops when removed', async () => {
+    const { p, store } = setup();
+    const seen: PersistedState[] = [];
+    const off = store.subscribeStoredState((s) => seen.push(s));
+    const theirs = { ...store.getDefaultState(), themeMode: 'dark', savedIds: ['b1'] };
+    for (const text of [JSON.stringify(theirs), '{not json', null]) {
+      p.kv.writeFromOtherWindow({ [APP_STATE_KEY]: text, other_key: 'x' });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(seen.map((s) => [s.themeMode, s.savedIds])).toEqual([['dark', ['b1']]]);
+    off();
+    p.kv.writeFromOtherWindow({ [APP_STATE_KEY]: JSON.stringify(theirs) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveLength(1);
+    // Nothing of theirs was written by this window.
+    expect(p.kv.writes).toEqual([]);
+  });
+});

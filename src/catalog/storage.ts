@@ -67,6 +67,13 @@ export interface CatalogStore {
   loadPersistedState(): Promise<PersistedState>;
   /** Stores the whole record. Never fails; resolves once this save is done. */
   savePersistedState(state: PersistedState): Promise<void>;
+  /**
+   * Calls `listener` with the stored record each time another window of the
+   * app (another browser tab) has written it, so this one takes it before its
+   * next change. Returns the remover; a store that cannot hear such writes
+   * never calls it.
+   */
+  subscribeStoredState(listener: (state: PersistedState) => void): () => void;
   /** True when a record that could not be loaded whole was kept aside. Never fails. */
   hasStateBackup(): Promise<boolean>;
   /**
@@ -365,6 +372,28 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return saves;
   }
 
+  function subscribeStoredState(listener: (state: PersistedState) => void): () => void {
+    if (!kv.subscribe) return () => undefined;
+    let alive = true;
+    const off = kv.subscribe((key) => {
+      if (key !== APP_STATE_KEY) return;
+      void (async () => {
+        try {
+          const text = await kv.getItem(APP_STATE_KEY);
+          // A record another window removed or cannot have written whole is not taken.
+          const read = text === null ? null : await readStoredText(text);
+          if (alive && read) listener(read.state);
+        } catch {
+          // The next write from there tries again.
+        }
+      })();
+    });
+    return () => {
+      alive = false;
+      off();
+    };
+  }
+
   async function newestBackup(): Promise<{ key: string; text: string } | null> {
     for (const key of [...APP_STATE_BACKUP_KEYS].reverse()) {
       const text = await kv.getItem(key);
@@ -394,6 +423,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   }
 
   return {
+    subscribeStoredState,
     hasStateBackup,
     restoreStateBackup,
     loadCachedOrStarterCatalog,

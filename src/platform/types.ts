@@ -6,6 +6,12 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of each value another window of the app
+   * (another browser tab) has written or removed; absent where there can be
+   * no other window. Returns the remover.
+   */
+  subscribe?(listener: (key: string) => void): () => void;
 }
 
 export interface FileInfo {

@@ -11,6 +11,8 @@ import { useRefState } from './useRefState';
 export interface PersistedStateStore {
   getDefaultState(): PersistedState;
   savePersistedState(state: PersistedState): Promise<void>;
+  /** Optional: the record as another window of the app wrote it. */
+  subscribeStoredState?(listener: (state: PersistedState) => void): () => void;
   /** Optional: a store without backups offers no restore. */
   hasStateBackup?(): Promise<boolean>;
   restoreStateBackup?(): Promise<PersistedState>;
@@ -45,6 +47,13 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
       .then(setHasStateBackup)
       .catch(() => setHasStateBackup(false));
   }, [store]);
+
+  // Another tab's write is taken at once, so this tab's next change builds on it
+  // (a book saved there stays when the theme changes here).
+  useEffect(() => {
+    if (!loaded || !store.subscribeStoredState) return;
+    return store.subscribeStoredState((state) => setPersisted(state));
+  }, [loaded, store, setPersisted]);
 
   // A backup can only appear with the load or its first save.
   useEffect(() => {

@@ -15,6 +15,8 @@ export interface MemoryKeyValueStore extends KeyValueStore {
   readonly writes: readonly KvWrite[];
   /** Sets content directly (no write recorded). */
   seed(values: Record<string, string>): void;
+  /** Writes as another window of the app would: set (or, with null, removed) without a write recorded, and subscribers told. */
+  writeFromOtherWindow(values: Record<string, string | null>): void;
   /** Makes matching operations fail (all keys when `key` is absent). Returns a remover. */
   fail(options?: { key?: string; ops?: KvOperation[]; message?: string }): () => void;
 }
@@ -25,6 +27,7 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
   const writes: KvWrite[] = [];
   let failures: { key?: string; ops?: KvOperation[]; message: string }[] = [];
   let queue: Promise<unknown> = Promise.resolve();
+  const listeners = new Set<(key: string) => void>();
 
   function enqueue<T>(op: KvOperation, key: string, work: () => T): Promise<T> {
     // The failure is decided when the operation is issued, so one injected
@@ -57,6 +60,17 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
     writes,
     seed(values) {
       for (const [k, v] of Object.entries(values)) data.set(k, v);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    writeFromOtherWindow(values) {
+      for (const [k, v] of Object.entries(values)) {
+        if (v === null) data.delete(k);
+        else data.set(k, v);
+        for (const l of [...listeners]) l(k);
+      }
     },
     fail(o = {}) {
       const f = { key: o.key, ops: o.ops, message: o.message ?? 'Simulated storage failure' };
