@@ -75,6 +75,7 @@ describe('layout in the browser build', () => {
       const date = page.getByTestId('home-screen').getByText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}$/);
       expect(inside(await box(date), c)).toBe(true);
       expect(inside(await box(page.getByTestId('bottom-nav-bar')), c)).toBe(true);
+      if (size.width > size.height) await app.screenshot('layout-home-turned');
     }
     await app.screenshot('layout-home');
 
