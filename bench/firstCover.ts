@@ -10,6 +10,7 @@ import { startServer, launchBrowser } from '../e2e/support/app';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
 import { precompressDir } from '../tools/precompress';
+import { writeServiceWorker } from '../tools/serviceWorker';
 
 const root = join(__dirname, '..');
 const built = join(root, '.cache', 'bench-web');
@@ -29,13 +30,14 @@ const FIRST_COVER_PROBE = `(() => {
   }, 10);
 })()`;
 
-function build(): void {
+async function build(): Promise<void> {
   const r = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', built, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },
   });
   if (r.status !== 0) throw new Error('web build failed');
+  await writeServiceWorker(built);
   const report = precompressDir(built);
   const kb = (n: number) => `${Math.round(n / 1024)} KB`;
   console.log(`text files ${kb(report.bytes)}, brotli ${kb(report.brotliBytes)}, gzip ${kb(report.gzipBytes)}`);
@@ -77,7 +79,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   if (process.argv.includes('--no-build') && existsSync(join(built, 'index.html'))) console.log('using the existing build');
-  else build();
+  else await build();
   const compressed = await firstCover(built);
   const uncompressed = await firstCover(plain);
   const c = median(compressed.map((r) => r.ms));
