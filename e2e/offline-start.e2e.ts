@@ -2,6 +2,11 @@
 // service worker gives back the app shell, so a reload shows Home from the
 // stored catalog and a book saved offline opens; book files, covers and the
 // catalog are never answered by the worker.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { writeServiceWorker } from '../tools/serviceWorker';
 import { startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
 import { searchRow, startOfflineFromSearch } from './support/search';
@@ -48,4 +53,42 @@ it('reloads with the server stopped: Home from the stored catalog, and an offlin
   await frame.waitForSelector('#content > *', { state: 'attached', timeout: 20_000 });
   expect(await frame.textContent('#content')).toContain(book.title);
   await app.screenshot('offline-start-reader');
+});
+
+it('takes a new build on the next visit: the cached shell is the new one alone', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'lirovan-web-'));
+  try {
+    cpSync(join(__dirname, '..', 'dist'), web, { recursive: true });
+    app = await startApp({ webRoot: web });
+    const { page } = app;
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20_000 });
+
+    // The next build: its page differs, and so does its worker's list.
+    const html = readFileSync(join(web, 'index.html'), 'utf8');
+    writeFileSync(join(web, 'index.html'), html.replace('</head>', '<meta name="lirovan-build" content="next"></head>'));
+    for (const copy of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) rmSync(join(web, copy), { force: true });
+    await writeServiceWorker(web);
+
+    const cachedPages = async () =>
+      (await page.evaluate(`(async () => {
+        const out = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const r of await cache.keys()) if (new URL(r.url).pathname === '/index.html') out.push(await (await cache.match(r)).text());
+        }
+        return out;
+      })()`)) as string[];
+    // The next visit asks for the worker again and finds the new one.
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 50; i++) {
+      const pages = await cachedPages();
+      if (pages.length === 1 && pages[0].includes('lirovan-build')) break;
+      await page.waitForTimeout(200);
+    }
+    expect((await cachedPages()).map((t) => t.includes('lirovan-build'))).toEqual([true]);
+  } finally {
+    rmSync(web, { recursive: true, force: true });
+  }
 });

@@ -26,6 +26,8 @@ export interface StartAppOptions {
   /** Do not navigate yet. */
   noGoto?: boolean;
   largeFileThreshold?: number;
+  /** The built web app to serve, instead of dist/. */
+  webRoot?: string;
   /** Overrides of the profile's mobile viewport and touch. */
   isMobile?: boolean;
   hasTouch?: boolean;
@@ -69,7 +71,7 @@ async function loadLibrary(): Promise<unknown> {
   return libraryPromise;
 }
 
-export async function startServer(options: { faults?: Record<string, unknown>; largeFileThreshold?: number } = {}): Promise<ServerHandle> {
+export async function startServer(options: { faults?: Record<string, unknown>; largeFileThreshold?: number; webRoot?: string } = {}): Promise<ServerHandle> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createLibraryServer } = require('../../tools/library-server/server') as {
     createLibraryServer(o: Record<string, unknown>): Promise<ServerHandle>;
@@ -78,7 +80,7 @@ export async function startServer(options: { faults?: Record<string, unknown>; l
   return createLibraryServer({
     library,
     // LIROVAN_WEB_ROOT: a build of one's own, tested without touching dist/.
-    webRoot: process.env.LIROVAN_WEB_ROOT ?? join(root, 'dist'),
+    webRoot: options.webRoot ?? process.env.LIROVAN_WEB_ROOT ?? join(root, 'dist'),
     port: 0,
     faults: options.faults,
     ...(options.largeFileThreshold ? { largeFileThreshold: options.largeFileThreshold } : {}),
