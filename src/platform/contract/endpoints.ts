@@ -20,6 +20,8 @@ export function contractBytes(n: number): Uint8Array {
  * - `/bytes-unsized/{n}`: the same without a declared length
  * - `/stall`: headers and 1000 bytes, then nothing until the client goes away
  * - `/never`: no answer until the client goes away
+ * - `/range/{n}/{how}`: n bytes of `contractBytes`, with "Range: bytes=a-" answered as `how` says:
+ *   "honour" (206 from a), "ignore" (200, the whole body) or "wrong" (206 from 0, the whole body)
  */
 export const CONTRACT_PATHS = {
   status: (code: number) => `/status/${code}`,
@@ -29,6 +31,18 @@ export const CONTRACT_PATHS = {
   bytesUnsized: (n: number) => `/bytes-unsized/${n}`,
   stall: '/stall',
   never: '/never',
+  range: (n: number, how: RangeHandling) => `/range/${n}/${how}`,
 } as const;
+
+export type RangeHandling = 'honour' | 'ignore' | 'wrong';
+
+/** The answer `/range/{n}/{how}` gives a request with this Range header. */
+export function rangeAnswer(n: number, how: RangeHandling, range: string | undefined): { status: number; headers: Record<string, string>; body: Uint8Array } {
+  const bytes = contractBytes(n);
+  const from = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1] ?? NaN);
+  if (!Number.isFinite(from) || how === 'ignore') return { status: 200, headers: {}, body: bytes };
+  const start = how === 'wrong' ? 0 : from;
+  return { status: 206, headers: { 'Content-Range': `bytes ${start}-${n - 1}/${n}` }, body: bytes.subarray(start) };
+}
 
 export const STALL_PREFIX_BYTES = 1000;

@@ -3,7 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONTRACT_HEADER_BODY, STALL_PREFIX_BYTES, contractBytes } from './endpoints';
+import { CONTRACT_HEADER_BODY, STALL_PREFIX_BYTES, contractBytes, rangeAnswer, type RangeHandling } from './endpoints';
 
 export interface ContractServer {
   origin: string;
@@ -50,6 +50,11 @@ function contract(req: IncomingMessage, res: ServerResponse, path: string) {
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': 1_000_000 });
     res.write(contractBytes(STALL_PREFIX_BYTES));
     return; // left open until the client goes away
+  }
+  if ((m = path.match(/^\/range\/(\d+)\/(honour|ignore|wrong)$/))) {
+    const a = rangeAnswer(Number(m[1]), m[2] as RangeHandling, req.headers.range);
+    res.writeHead(a.status, { 'Content-Type': 'application/octet-stream', 'Content-Length': a.body.length, ...a.headers });
+    return void writeInPieces(res, a.body);
   }
   if (path === '/never') return; // no answer at all
   res.writeHead(404).end('not found');

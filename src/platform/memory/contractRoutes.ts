@@ -1,4 +1,4 @@
-import { CONTRACT_HEADER_BODY, STALL_PREFIX_BYTES, contractBytes } from '../contract/endpoints';
+import { CONTRACT_HEADER_BODY, STALL_PREFIX_BYTES, contractBytes, rangeAnswer, type RangeHandling } from '../contract/endpoints';
 import type { ChunkStep } from './responder';
 import type { MemoryPlatform } from './index';
 
@@ -28,4 +28,9 @@ export function routeContractEndpoints(p: MemoryPlatform, base: string): void {
   }));
   p.http.route(`${base}/stall`, { chunks: [contractBytes(STALL_PREFIX_BYTES), { hang: true }], contentLength: 1_000_000 });
   p.http.route(`${base}/never`, { hang: true });
+  p.http.route(`${base}/range/`, (req) => {
+    const [n, how] = req.url.slice(`${base}/range/`.length).split('/');
+    const a = rangeAnswer(Number(n), how as RangeHandling, req.headers.Range ?? req.headers.range);
+    return { status: a.status, headers: a.headers, chunks: pieces(a.body) };
+  });
 }
