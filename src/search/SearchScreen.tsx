@@ -92,7 +92,7 @@ function SearchScreenView(props: SearchScreenProps) {
   const groups = useMemo(() => buildQueryTermGroups(settled), [settled]);
   const hasQuery = groups.length > 0;
   const bookResults = useMemo(() => rankBooks(books, settled, groups), [books, settled, groups]);
-  const entries = useMemo(() => entryResults(indexes, groups, scope), [indexes, groups, scope]);
+  const entries = useMemo(() => entryResults(indexes, groups, scope, settled), [indexes, groups, scope, settled]);
   const savedSet = useMemo(() => new Set(savedIds), [savedIds]);
 
   // The visible count belongs to one settled query and scope; a new one starts at a page again.

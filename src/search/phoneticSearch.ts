@@ -5,7 +5,7 @@
 // touched.
 import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
-import { latinQueryKeys } from './phonetic';
+import { banglaWordKeys, keyMeets, latinQueryKeys, type LatinQueryKeys } from './phonetic';
 import { buildPhoneticIndex, collectFieldMatches, type PhoneticIndex } from './phoneticIndex';
 import type { ExtraKeySet } from './searchIndex';
 
@@ -93,4 +93,32 @@ export function createPhoneticKeySet(books: readonly Book[]): ExtraKeySet {
 export function mayMatchBySound(query: string): boolean {
   const q = normalizeSearchText(query);
   return q !== '' && LATIN_QUERY.test(q) && !SYNONYM_MAP.has(q);
+}
+
+/** A query's Latin words, each with what it finds literally and its sound keys. */
+export interface SoundQuery {
+  words: { group: TermGroup; keys: LatinQueryKeys | null }[];
+}
+
+export function soundQuery(query: string): SoundQuery | null {
+  if (!mayMatchBySound(query)) return null;
+  const q = normalizeSearchText(query);
+  return { words: q.split(/\s+/).map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], keys: latinQueryKeys(word) })) };
+}
+
+/**
+ * Whether a short text (an author's name) meets the query by sound: every
+ * typed word is met literally or by a Bangla-script word that sounds alike,
+ * at least one by sound. For the search tab's author cards.
+ */
+export function textMeetsBySound(text: string, lowerText: string, sq: SoundQuery): boolean {
+  const keys = banglaWordKeys(text);
+  if (keys.length === 0) return false;
+  let bySound = false;
+  for (const w of sq.words) {
+    const k = w.keys;
+    if (k && keys.some((key) => keyMeets(k, key))) bySound = true;
+    else if (!w.group.some((term) => lowerText.includes(term))) return false;
+  }
+  return bySound;
 }

@@ -73,6 +73,22 @@ describe('category paths', () => {
   });
 });
 
+describe('authors by sound', () => {
+  it('shows an author in Bangla script for a Latin spelling after the literal matches, and no stranger', () => {
+    const books = [
+      book({ author: 'রবীন্দ্রনাথ ঠাকুর', title: 'গোরা' }),
+      book({ author: 'Robindro Das', title: 'Songs' }),
+      book({ author: 'কাজী নজরুল ইসলাম', title: 'অগ্নিবীণা' }),
+    ];
+    const indexes = buildSearchIndexes(books, [], compare);
+    const names = (q: string) => searchResults(indexes, books, q, 'all').authors.map((a) => a.name);
+    expect(names('robindro')).toEqual(['Robindro Das', 'রবীন্দ্রনাথ ঠাকুর']);
+    expect(names('nozrul islam')).toEqual(['কাজী নজরুল ইসলাম']);
+    expect(names('রবীন্দ্রনাথ')).toEqual(['রবীন্দ্রনাথ ঠাকুর']);
+    expect(names('manik')).toEqual([]);
+  });
+});
+
 describe('author index', () => {
   const table: Array<[string, Partial<Book>[], object[]]> = [
     [

@@ -4,6 +4,7 @@
 import type { Book, ExplorePath } from '../catalog/types';
 import { explorePathOf } from '../screens/categoryTree';
 import { buildQueryTermGroups, matchesTermGroups, type TermGroup } from './engine';
+import { soundQuery, textMeetsBySound } from './phoneticSearch';
 import { getSearchIndex, searchCatalog } from './searchIndex';
 
 export type SearchScope = 'all' | 'books' | 'authors' | 'categories';
@@ -266,7 +267,7 @@ export function settledGroups(query: string): TermGroup[] {
 }
 
 /** Authors, categories and series for a query's groups under a scope; without groups, the page's defaults. */
-export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[], scope: SearchScope): Omit<SearchResults, 'books'> {
+export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[], scope: SearchScope, query = ''): Omit<SearchResults, 'books'> {
   if (groups.length === 0) {
     return {
       hasQuery: false,
@@ -277,16 +278,29 @@ export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[
   }
   return {
     hasQuery: true,
-    authors: firstMatching(indexes.authors, groups, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT),
+    authors: withAuthorsBySound(indexes.authors, firstMatching(indexes.authors, groups, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT), query, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT),
     categories: firstMatching(indexes.categories, groups, scope === 'categories' ? CATEGORY_LIMIT_IN_SCOPE : CATEGORY_LIMIT),
     series: firstMatching(indexes.series, groups, SERIES_LIMIT),
   };
 }
 
+/** Authors found by how a Latin-letter query sounds ("robindronath"), after the literal ones, up to the limit. */
+function withAuthorsBySound(all: readonly AuthorEntry[], literal: AuthorEntry[], query: string, limit: number): AuthorEntry[] {
+  const sq = literal.length < limit ? soundQuery(query) : null;
+  if (!sq) return literal;
+  const out = literal.slice();
+  const taken = new Set(literal);
+  for (let i = 0; i < all.length && out.length < limit; i++) {
+    const a = all[i];
+    if (!taken.has(a) && textMeetsBySound(a.name, a.text, sq)) out.push(a);
+  }
+  return out;
+}
+
 /** Everything the page shows for a settled query. */
 export function searchResults(indexes: SearchIndexes, books: readonly Book[], query: string, scope: SearchScope): SearchResults {
   const groups = settledGroups(query);
-  return { ...entryResults(indexes, groups, scope), books: rankBooks(books, query, groups) };
+  return { ...entryResults(indexes, groups, scope, query), books: rankBooks(books, query, groups) };
 }
 
 /** The visible count after the list nears its end. */
