@@ -153,6 +153,8 @@ interface FieldTable {
   titleEnd: Int32Array;
   /** 8 for a book with a cover id, else 0: its share of the score. */
   cover: Uint8Array;
+  /** Whether each book's search text must be compared with its fields (the books did not come straight from inflation). */
+  compare: boolean;
 }
 
 const FIELDS = 6;
@@ -193,11 +195,19 @@ function readFields(books: readonly Book[]): FieldTable {
     const langs = tableIds(known.langs, 'Unknown');
     const fmts = tableIds(known.fmts, 'PDF');
     const noSeries = idOf('');
+    let lastAuthor: string | null = null;
+    let lastAuthorId = -1;
     for (let i = 0; i < n; i++) {
       const b = books[i];
       const at = i * FIELDS;
       cover[i] = b.coverId.length > 0 ? 8 : 0;
-      ids[at] = idOf(b.author);
+      // Books of one author mostly come together: a string compare is cheaper than hashing each copy.
+      const author = b.author;
+      if (author !== lastAuthor) {
+        lastAuthor = author;
+        lastAuthorId = idOf(author);
+      }
+      ids[at] = lastAuthorId;
       ids[at + 1] = cats[known.cat[i] + 1];
       ids[at + 2] = subs[known.sub[i] + 1];
       ids[at + 3] = b.series === '' ? noSeries : idOf(b.series);
@@ -225,33 +235,32 @@ function readFields(books: readonly Book[]): FieldTable {
       titleEnd[i] = searchFormLength(text(b.title));
     }
   }
-  const table: FieldTable = { forms, ids, extraStart, extraIds: Int32Array.from(extra), titleEnd, cover };
-  markLaidOut(books, table, !known);
-  return table;
+  return { forms, ids, extraStart, extraIds: Int32Array.from(extra), titleEnd, cover, compare: !known };
+}
+
+/** Field lengths for `laidOut`; −1 for a value holding the dictionary's separator, left out of the dictionary, so its books are scored plainly. */
+function fieldLengths(forms: readonly string[]): Int32Array {
+  const length = new Int32Array(forms.length);
+  for (let v = 0; v < forms.length; v++) length[v] = forms[v].indexOf(SEP) === -1 ? forms[v].length : -1;
+  return length;
 }
 
 /**
- * Keeps the title length of each book whose search text is its title part
- * and then exactly its fields in search form, one blank before each (as the
- * plain scorer reads it); −1 for the others. Straight from inflation, which
- * laid the text out so, the lengths tell; otherwise each field is compared.
+ * Whether book i's search text is its title part and then exactly its fields
+ * in search form, one blank before each (as the plain scorer reads it).
+ * Straight from inflation, which laid the text out so, the lengths tell;
+ * otherwise each field is compared.
  */
-function markLaidOut(books: readonly Book[], t: FieldTable, compare: boolean): void {
-  const { forms, ids, extraStart, extraIds, titleEnd } = t;
-  const length = new Int32Array(forms.length);
-  // A value holding the dictionary's separator is left out of the dictionary, so its books are scored plainly.
-  for (let v = 0; v < forms.length; v++) length[v] = forms[v].indexOf(SEP) === -1 ? forms[v].length : -1;
-  for (let i = 0; i < books.length; i++) {
-    const blob = books[i].searchBlob;
-    let at = titleEnd[i];
-    let ok = typeof blob === 'string' && at >= 0 && blob.charCodeAt(at) === 32;
-    for (let k = 0, end = FIELDS + extraStart[i + 1] - extraStart[i]; ok && k < end; k++) {
-      const v = k < FIELDS ? ids[i * FIELDS + k] : extraIds[extraStart[i] + k - FIELDS];
-      if (length[v] < 0 || (compare && (blob.charCodeAt(at) !== 32 || !blob.startsWith(forms[v], at + 1)))) ok = false;
-      at += 1 + length[v];
-    }
-    if (!ok || at !== blob.length) titleEnd[i] = -1;
+function laidOut(blob: unknown, i: number, t: FieldTable, length: Int32Array): boolean {
+  const { forms, ids, extraStart, extraIds, titleEnd, compare } = t;
+  let at = titleEnd[i];
+  if (typeof blob !== 'string' || at < 0 || blob.charCodeAt(at) !== 32) return false;
+  for (let k = 0, end = FIELDS + extraStart[i + 1] - extraStart[i]; k < end; k++) {
+    const v = k < FIELDS ? ids[i * FIELDS + k] : extraIds[extraStart[i] + k - FIELDS];
+    if (length[v] < 0 || (compare && (blob.charCodeAt(at) !== 32 || !blob.startsWith(forms[v], at + 1)))) return false;
+    at += 1 + length[v];
   }
+  return at === blob.length;
 }
 
 interface TitleWalk {
@@ -264,24 +273,34 @@ interface TitleWalk {
   gramCount: Int32Array;
 }
 
-/** One walk over the titles: character signatures (of the title and of the whole text) and trigrams. */
+/**
+ * One walk over the titles: the layout check (a book that fails it gets
+ * title length −1, for the plain scorer), character signatures (of the title
+ * and of the whole text) and trigrams. One pass, so each text is read while
+ * it is at hand.
+ */
 function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32Array): TitleWalk {
   const n = books.length;
   const { ids, extraStart, extraIds, titleEnd } = fields;
+  const length = fieldLengths(fields.forms);
   const titleSig = new Int32Array(2 * n);
   const textSig = new Int32Array(2 * n);
   const titleFirst = new Uint16Array(n);
   let gramTotal = 0;
+  // An upper bound: books that fail the layout check add none.
   for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
   const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 16
   const gramsStart = new Int32Array(n + 1);
   const gramCount = new Int32Array(GRAM_MASK + 2);
   let g0 = 0;
   for (let i = 0; i < n; i++) {
-    const end = titleEnd[i];
     gramsStart[i] = g0;
-    if (end < 0) continue;
     const blob = books[i].searchBlob;
+    if (!laidOut(blob, i, fields, length)) {
+      titleEnd[i] = -1;
+      continue;
+    }
+    const end = titleEnd[i];
     let lo = 0;
     let hi = 0;
     let c1 = 0;
@@ -354,6 +373,19 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   const fields = readFields(books);
   const { forms, ids, extraStart, extraIds, titleEnd, cover } = fields;
   const V = forms.length;
+  // Signature of each value.
+  const valueSig = new Int32Array(2 * V);
+  for (let v = 0; v < V; v++) {
+    const f = forms[v];
+    for (let k = 0; k < f.length; k++) {
+      const bit = charBit(f.charCodeAt(k));
+      valueSig[2 * v + (bit >> 5)] |= 1 << (bit & 31);
+    }
+  }
+
+  // Also settles which books the plain scorer handles (title length −1).
+  const titles = walkTitles(books, fields, valueSig);
+  const { titleSig, textSig, titleFirst } = titles;
   const plainList: number[] = [];
   for (let i = 0; i < n; i++) if (titleEnd[i] < 0) plainList.push(i);
 
@@ -384,16 +416,6 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     for (let e = extraStart[i]; e < extraStart[i + 1]; e++) postBooks[fill[extraIds[e]]++] = i;
   }
 
-  // Signature of each value.
-  const valueSig = new Int32Array(2 * V);
-  for (let v = 0; v < V; v++) {
-    const f = forms[v];
-    for (let k = 0; k < f.length; k++) {
-      const bit = charBit(f.charCodeAt(k));
-      valueSig[2 * v + (bit >> 5)] |= 1 << (bit & 31);
-    }
-  }
-
   // Compact copies of the two fields the score reads, for its pass over every matched book.
   const authorOf = new Int32Array(n);
   const subOf = new Int32Array(n);
@@ -401,8 +423,6 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     authorOf[i] = ids[i * FIELDS];
     subOf[i] = ids[i * FIELDS + 2];
   }
-  const titles = walkTitles(books, fields, valueSig);
-  const { titleSig, textSig, titleFirst } = titles;
   const { gramStart, gramBooks, denseGrams, denseBits } = gramPostings(n, titles);
 
   const plain = Int32Array.from(plainList);
