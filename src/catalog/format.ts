@@ -125,6 +125,8 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     cats: cats.lower, subs: subs.lower, langs: langs.lower, fmts: fmts.lower,
   };
   const parts: string[] = ['', '', '', '', '', '', ''];
+  let lastAuthor = '';
+  let lastAuthorLower = '';
   for (let i = 0; i < n; i++) {
     const t = tuples[i];
     const row: unknown[] = Array.isArray(t) ? t : [];
@@ -143,8 +145,13 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     if (author === '') {
       author = DEFAULT_AUTHOR;
       authorLower = LOWER_AUTHOR;
+    } else if (author === lastAuthor) {
+      // Books of one author mostly come together: one compare spares the form's pattern tests and copy.
+      authorLower = lastAuthorLower;
     } else {
       authorLower = toSearchForm(author);
+      lastAuthor = author;
+      lastAuthorLower = authorLower;
     }
     const series = text(row[9]);
     const seriesLower = series === '' ? '' : toSearchForm(series);
@@ -189,7 +196,7 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
       searchBlob,
     };
     books[i] = book;
-    if (linked && linked.signatures.has(idSignature(id))) linked.byId.set(id, book);
+    if (linked && hasSignature(linked.signatures, idSignature(id))) linked.byId.set(id, book);
   }
 
   if (linked) applyLinks(linked.byId, links, cats, subs);
@@ -208,12 +215,12 @@ function idSignature(id: string): number {
   h = Math.imul(h, 31) + id.charCodeAt(n >> 1);
   h = Math.imul(h, 31) + id.charCodeAt((3 * n) >> 2);
   h = Math.imul(h, 31) + id.charCodeAt(n - 1);
-  // Within small-integer range, so the Set lookup stays cheap.
   return h & 0x3fffffff;
 }
 
 interface LinkedIds {
-  signatures: Set<number>;
+  /** Bit set of the linked ids' signatures (low bits). */
+  signatures: Int32Array;
   /**
    * Books whose id signature matches a linked id's, filled during the pass
    * over the books (a later book with the same id wins). A few unlinked books
@@ -222,12 +229,25 @@ interface LinkedIds {
   byId: Map<string, Book>;
 }
 
+/** Bits of the id-signature bit set; at 2^20 (128 kB) a few thousand links leave an unlinked book a fraction of a percent chance of a spare lookup. */
+const SIGNATURE_BITS = 20;
+const SIGNATURE_MASK = (1 << SIGNATURE_BITS) - 1;
+
+function hasSignature(set: Int32Array, signature: number): boolean {
+  const s = signature & SIGNATURE_MASK;
+  return (set[s >>> 5] & (1 << (s & 31))) !== 0;
+}
+
 function collectLinkedIds(links: unknown[]): LinkedIds | null {
   if (links.length === 0) return null;
-  const signatures = new Set<number>();
+  // A bit set rather than a Set: one load per book instead of a hash lookup.
+  const signatures = new Int32Array(1 << (SIGNATURE_BITS - 5));
   for (let i = 0; i < links.length; i++) {
     const link = links[i];
-    if (Array.isArray(link) && typeof link[0] === 'string') signatures.add(idSignature(link[0]));
+    if (Array.isArray(link) && typeof link[0] === 'string') {
+      const s = idSignature(link[0]) & SIGNATURE_MASK;
+      signatures[s >>> 5] |= 1 << (s & 31);
+    }
   }
   // Ids are outside input: a Map keeps any id ("__proto__" too) an opaque key.
   return { signatures, byId: new Map() };
