@@ -30,7 +30,15 @@ describe('toSearchForm', () => {
     };
     for (const a of chars) for (const b of chars) check(String.fromCharCode(a, b));
     const marks = [0x9bc, 0x9be, 0x9c7, 0x9cd, 0x9d7, 0x9fe, 0x995, 0x9af, 0x301];
-    for (const a of marks) for (const b of marks) for (const c of marks) check(String.fromCharCode(a, b, c));
+    for (const a of marks) {
+      for (const b of marks) {
+        for (const c of marks) {
+          const triple = String.fromCharCode(a, b, c);
+          // Also after a capital and after plain text, so that the check for NFC starts from an earlier match.
+          for (const s of [triple, 'A' + triple, 'aB' + triple, 'ab' + triple]) check(s);
+        }
+      }
+    }
     expect(wrong).toEqual([]);
   });
 });

@@ -22,18 +22,39 @@ const UNSTABLE = /[^\0-\u02ff\u0980-\u09db\u09de\u09e0-\u09ff\u2002-\u206f]|\u09
 /** Something NFC or lower-casing may change: the above, capitals, and the Latin-1 and Latin Extended letters. */
 const CHANGEABLE = /[^\0-\x40\x5b-\x7f\u0980-\u09db\u09de\u09e0-\u09ff\u2002-\u206f]|\u09c7[\u09be\u09d7]|[\u09cd\u09fe]\u09bc|\u09fe\u09cd/;
 
+// Global twins, so the second test can start where the first one's match
+// did: every UNSTABLE match is a CHANGEABLE match, so none starts before the
+// first CHANGEABLE match, which is at most two characters long.
+const CHANGEABLE_AT = new RegExp(CHANGEABLE.source, 'g');
+const UNSTABLE_AT = new RegExp(UNSTABLE.source, 'g');
+
+/** Whether NFC may change `text`, given that it holds something NFC or lower-casing may change. */
+function unstableAfterChangeable(text: string): boolean {
+  UNSTABLE_AT.lastIndex = Math.max(0, CHANGEABLE_AT.lastIndex - 2);
+  const unstable = UNSTABLE_AT.test(text);
+  UNSTABLE_AT.lastIndex = 0;
+  CHANGEABLE_AT.lastIndex = 0;
+  return unstable;
+}
+
+/** Whether lower-casing or NFC may change `text`; leaves CHANGEABLE_AT just after the first such place. */
+function changeable(text: string): boolean {
+  CHANGEABLE_AT.lastIndex = 0;
+  return CHANGEABLE_AT.test(text);
+}
+
 /** `text` in the form search compares (not trimmed: book fields keep their places in the search text). */
 export function toSearchForm(text: string): string {
-  if (!CHANGEABLE.test(text)) return text;
-  if (!UNSTABLE.test(text)) return text.toLowerCase();
+  if (!changeable(text)) return text;
+  if (!unstableAfterChangeable(text)) return text.toLowerCase();
   const lowered = text.normalize('NFC').toLowerCase();
   return lowered.indexOf('\u09DF') === -1 ? lowered : lowered.replace(YA_PRECOMPOSED, YA_DECOMPOSED);
 }
 
 /** `toSearchForm(text).length`, without building the text where it cannot differ in length. */
 export function searchFormLength(text: string): number {
-  if (!CHANGEABLE.test(text)) return text.length;
+  if (!changeable(text)) return text.length;
   // Default lower-casing keeps every length below U+0300 except U+0130 (İ), which grows by one.
-  if (!UNSTABLE.test(text) && text.indexOf('\u0130') === -1) return text.length;
+  if (!unstableAfterChangeable(text) && text.indexOf('\u0130') === -1) return text.length;
   return toSearchForm(text).length;
 }
