@@ -31,11 +31,20 @@ class FieldBuilder {
     return this;
   }
 
-  add(keys: readonly string[], book: number): void {
-    for (const key of keys) {
-      const list = this.byKey.get(key);
-      if (list === undefined) this.byKey.set(key, [book]);
-      else if (list[list.length - 1] !== book) list.push(book);
+  /** The book lists of `keys`, made empty where new; kept by a caller that adds the same keys to many books. */
+  listsOf(keys: readonly string[]): number[][] {
+    return keys.map((key) => {
+      let list = this.byKey.get(key);
+      if (list === undefined) this.byKey.set(key, (list = []));
+      return list;
+    });
+  }
+
+  /** Adds `book` to lists from `listsOf`. */
+  static addTo(lists: readonly number[][], book: number): void {
+    for (let k = 0; k < lists.length; k++) {
+      const list = lists[k];
+      if (list[list.length - 1] !== book) list.push(book);
     }
   }
 
@@ -50,23 +59,23 @@ const HAS_BANGLA = /[\u0980-\u09FF]/;
 export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
   const title = new FieldBuilder();
   const author = new FieldBuilder();
-  // Authors repeat, mostly in runs: each distinct name is read once.
-  const authorKeys = new Map<string, string[]>();
+  // Authors repeat, mostly in runs: each distinct name is read once, and its keys' book lists are looked up once.
+  const authorLists = new Map<string, number[][]>();
   let lastAuthor: string | null = null;
-  let lastKeys: string[] = [];
+  let lastLists: number[][] = [];
   for (let i = 0; i < books.length; i++) {
     const b = books[i];
     if (HAS_BANGLA.test(b.title)) forEachBanglaWordKey(b.title, title.forBook(i).addKey);
     if (b.author !== lastAuthor) {
       lastAuthor = b.author;
-      let keys = authorKeys.get(b.author);
-      if (keys === undefined) {
-        keys = banglaWordKeys(b.author);
-        authorKeys.set(b.author, keys);
+      let lists = authorLists.get(b.author);
+      if (lists === undefined) {
+        lists = author.listsOf(banglaWordKeys(b.author));
+        authorLists.set(b.author, lists);
       }
-      lastKeys = keys;
+      lastLists = lists;
     }
-    if (lastKeys.length > 0) author.add(lastKeys, i);
+    if (lastLists.length > 0) FieldBuilder.addTo(lastLists, i);
   }
   return { title: title.build(), author: author.build() };
 }
