@@ -3,7 +3,7 @@
 // thousands of books, so it is one plain loop over the books and one over the
 // links, with every table entry put in search form once up front.
 
-import { toSearchForm } from '../search/searchForm';
+import { toSearchForm } from '../text/searchForm';
 import type { Book, CatalogDocument, CatalogMeta } from './types';
 
 /** The catalog header; loading adds `source` and `syncedAt`. */

@@ -106,3 +106,12 @@ export type ExplorePath = string[];
 
 /** Book id → whole percentage of a running offline download. */
 export type DownloadingMap = Record<string, number>;
+
+/** The running whole-folder download. */
+export interface BatchDownload {
+  folderName: string;
+  total: number;
+  completed: number;
+  failed: number;
+  currentTitle: string;
+}

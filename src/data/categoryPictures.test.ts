@@ -1,4 +1,4 @@
-import { CATEGORY_ICON_KEYS } from '../screens/categoryIcons';
+import { CATEGORY_ICON_KEYS } from './categoryIconKeys';
 import { CATEGORY_PICTURE_IDS } from './categoryPictures';
 
 describe('CATEGORY_PICTURE_IDS', () => {

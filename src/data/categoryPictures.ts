@@ -1,4 +1,4 @@
-import type { CategoryIconKey } from '../screens/categoryIcons';
+import type { CategoryIconKey } from './categoryIconKeys';
 
 // Drive file id of the picture shown for each category icon key.
 //

@@ -11,6 +11,7 @@ import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
 import { CloseIcon, GlobeIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
+import { countWithWord, plural } from '../text/plural';
 
 export interface AuthorDetailModalProps {
   visible: boolean;
@@ -37,7 +38,7 @@ export function authorAboutText(
 ): string {
   const bio = (p.bio ?? '').trim();
   if (bio) return bio;
-  return `Explore ${formatCount(p.bookCount)} digitized ${p.bookCount === 1 ? 'book' : 'books'} by ${p.authorName} under ${p.group}.`;
+  return `Explore ${formatCount(p.bookCount)} digitized ${plural(p.bookCount, 'book')} by ${p.authorName} under ${p.group}.`;
 }
 
 function AuthorDetailModalView(props: AuthorDetailModalProps) {
@@ -56,8 +57,8 @@ function AuthorDetailModalView(props: AuthorDetailModalProps) {
   if (!visible) return null;
   const pills: { text: string; accent?: boolean }[] = [];
   if (group) pills.push({ text: group, accent: true });
-  pills.push({ text: `${formatCount(bookCount)} ${bookCount === 1 ? 'Book' : 'Books'}` });
-  if (subfolderCount > 0) pills.push({ text: `${subfolderCount} ${subfolderCount === 1 ? 'Section' : 'Sections'}` });
+  pills.push({ text: countWithWord(bookCount, 'Book', formatCount) });
+  if (subfolderCount > 0) pills.push({ text: countWithWord(subfolderCount, 'Section') });
 
   return (
     <ModalLayer

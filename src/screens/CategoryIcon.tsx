@@ -7,7 +7,8 @@ import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
 import { useDriveHosts } from '../widgets/driveHosts';
 import { BookOpenIcon } from '../widgets/icons';
 import { usePictureStages } from '../widgets/usePictureStages';
-import { resolveCategoryIconKey, type CategoryIconKey } from './categoryIcons';
+import type { CategoryIconKey } from '../data/categoryIconKeys';
+import { resolveCategoryIconKey } from './categoryIcons';
 
 type Stage = 'primary' | 'fallback' | 'vector';
 

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import type { Book, OfflineEntry } from '../catalog/types';
-import type { BatchDownload, ExploreScreenProps } from '../shell/screenProps';
+import type { BatchDownload } from '../catalog/types';
+import type { ExploreScreenProps } from './ExploreScreen';
 import * as tree from './categoryTree';
 import { ExploreScreen } from './ExploreScreen';
 
@@ -60,7 +61,7 @@ function explore(over: Partial<ExploreScreenProps> = {}) {
     onCancelBatchDownload: jest.fn(),
     onHorizontalTouchLock: jest.fn(),
     formatCount: (n) => n.toLocaleString('en-US'),
-    compareNames: (a, b) => a.localeCompare(b, undefined, { sensitivity: 'base', numeric: true }),
+    compareText: (a, b) => a.localeCompare(b, undefined, { sensitivity: 'base', numeric: true }),
     onOpenUrl: jest.fn(),
     subscribeBack: () => () => undefined,
     ...over,

@@ -4,8 +4,8 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Book, ExplorePath } from '../catalog/types';
-import type { ExploreScreenProps } from '../shell/screenProps';
+import type { BatchDownload, Book, DownloadingMap, ExplorePath, OfflineEntry } from '../catalog/types';
+import { countWithWord } from '../text/plural';
 import { ON_DARK_INK, useAppTheme } from '../theme';
 import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
@@ -35,10 +35,35 @@ import {
 import { AuthorBanner } from './explore/AuthorBanner';
 import { Breadcrumbs } from './explore/Breadcrumbs';
 import { DownloadBanner } from './explore/DownloadBanner';
-import { authorBannerLine, authorDialogInputs, booksWord, FOLDER_PAGE, nextFolderCount, sectionControl } from './explore/exploreLogic';
+import { authorBannerLine, authorDialogInputs, FOLDER_PAGE, nextFolderCount, sectionControl } from './explore/exploreLogic';
 import { AuthorCard, FolderCard } from './explore/FolderCards';
 
-export type { ExploreScreenProps };
+export interface ExploreScreenProps {
+  books: Book[];
+  categories: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  path: ExplorePath;
+  batchDownload: BatchDownload | null;
+  onOpenDetail: (book: Book) => void;
+  onQuickRead: (book: Book) => void;
+  onChangePath: (path: ExplorePath) => void;
+  onBrowseFiltered: (category: string, subPath: string) => void;
+  onMakeOffline: (book: Book) => void;
+  onDownloadFolderOffline: (folderName: string, books: Book[]) => void;
+  onCancelBatchDownload: () => void;
+  onHorizontalTouchLock: (flag: boolean) => void;
+  /** The device locale's digit grouping, for counts of books. */
+  formatCount: (n: number) => string;
+  /** The device locale's name order: case and accents ignored, digits as numbers. */
+  compareText: (a: string, b: string) => number;
+  /** The URL opener: the author dialog's Wikipedia link. */
+  onOpenUrl: (url: string) => void;
+  /** The back button's handler stack (newest first): the author dialog closes on back. */
+  subscribeBack: (handler: () => boolean) => () => void;
+}
+
+
 
 const PAD = 18;
 const GAP = 12;
@@ -49,7 +74,7 @@ const LAYOUTS = [
 ] as const;
 
 function ExploreScreenView(props: ExploreScreenProps) {
-  const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareNames } = props;
+  const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareText } = props;
   const { onChangePath, onOpenDetail, onQuickRead, onMakeOffline, onBrowseFiltered } = props;
   const { theme, fs } = useAppTheme();
   const width = useColumnWidth();
@@ -68,7 +93,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
   const isRoot = path.length === 0;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const node = useMemo(() => findCurrentNode(tree, path), [tree, pathKey]);
-  const folders = useMemo(() => getVisibleFolders(node, isRoot, filter, compareNames), [node, isRoot, filter, compareNames]);
+  const folders = useMemo(() => getVisibleFolders(node, isRoot, filter, compareText), [node, isRoot, filter, compareText]);
   const visibleBooks = useMemo(() => (isRoot ? [] : getVisibleBooks(node, filter)), [node, isRoot, filter]);
   const nodeBooks = useMemo(() => (isRoot ? [] : collectNodeBooks(node)), [node, isRoot]);
   const control = useMemo(
@@ -150,7 +175,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
         {folders.length > 0 ? <View style={[styles.cards, styles.folderBlock]}>{folders.map(renderFolder)}</View> : null}
         {visibleBooks.length > 0 ? (
           <View style={styles.toolbar}>
-            <Text style={[styles.toolbarText, { color: theme.muted, fontSize: fs(13) }]}>{`${formatCount(visibleBooks.length)} ${booksWord(visibleBooks.length)}`}</Text>
+            <Text style={[styles.toolbarText, { color: theme.muted, fontSize: fs(13) }]}>{`${countWithWord(visibleBooks.length, 'book', formatCount)}`}</Text>
             <SegmentedSwitch options={LAYOUTS} value={layout} onChange={setLayout} fill={false} fontSize={fs(12.5)} />
           </View>
         ) : null}
@@ -235,7 +260,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
           </Text>
           {isRoot ? (
             <View style={[styles.sizePill, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-              <Text numberOfLines={1} style={[styles.sizeText, { color: theme.muted, fontSize: fs(12) }]}>{`${formatCount(books.length)} ${booksWord(books.length)}`}</Text>
+              <Text numberOfLines={1} style={[styles.sizeText, { color: theme.muted, fontSize: fs(12) }]}>{`${countWithWord(books.length, 'book', formatCount)}`}</Text>
             </View>
           ) : (
             <View style={styles.actions}>

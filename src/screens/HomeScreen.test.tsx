@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { HomeScreenProps } from '../shell/screenProps';
+import type { HomeScreenProps } from './HomeScreen';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
 import { HomeScreen } from './HomeScreen';

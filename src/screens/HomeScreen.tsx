@@ -3,12 +3,11 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeScreenProps } from '../shell/screenProps';
 import { ON_DARK_INK, useAppTheme, type Theme } from '../theme';
 import { canSetItalic } from '../theme/bengaliRange';
 import { useColumnWidth } from '../theme/column';
 import { getShelfLabel } from '../catalog/bookLabels';
-import type { Book, DownloadingMap, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
+import type { Book, DownloadingMap, ExplorePath, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { QUOTES } from '../data/quotes';
 import { AppIcon } from '../widgets/AppIcon';
 import { BookCover } from '../widgets/BookCover';
@@ -23,7 +22,24 @@ import { SectionHeader } from '../widgets/SectionHeader';
 import { touchOutset } from '../widgets/touchArea';
 import { currentBookPercent, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
 
-export type { HomeScreenProps };
+export interface HomeScreenProps {
+  books: Book[];
+  currentlyReading: Book | null;
+  progressById: Record<string, ProgressEntry>;
+  offlineById: Record<string, OfflineEntry>;
+  savedIds: string[];
+  streak: Streak;
+  downloadingMap: DownloadingMap;
+  onOpenBookDetail: (book: Book) => void;
+  onContinueReading: (book: Book) => void;
+  onExplorePath: (path: ExplorePath) => void;
+  onBrowseLibrary: () => void;
+  onMakeOffline: (book: Book) => void;
+  onRemoveFromReading: (bookId: string) => void;
+  onHorizontalTouchLock: (flag: boolean) => void;
+}
+
+
 
 const PAGE_PADDING = 18;
 const TILE_COVER = { width: 96, height: 140 };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import type { Book, OfflineEntry } from '../catalog/types';
-import type { LibraryScreenProps } from '../shell/screenProps';
+import type { LibraryScreenProps } from './LibraryScreen';
 import { LibraryScreen } from './LibraryScreen';
 
 function book(id: string, over: Partial<Book> = {}): Book {

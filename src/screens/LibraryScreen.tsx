@@ -5,8 +5,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '../catalog/offline';
-import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
-import type { LibraryScreenProps } from '../shell/screenProps';
+import type { Book, DownloadingMap, ExplorePath, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { useAppTheme, type Theme } from '../theme';
 import { useColumnWidth } from '../theme/column';
 import { BookCover } from '../widgets/BookCover';
@@ -38,7 +37,32 @@ import {
   type ShelfRecord,
 } from './shelfLogic';
 
-export type { LibraryScreenProps };
+export interface LibraryScreenProps {
+  /** The device locale's digit grouping, for counts of books. */
+  formatCount: (n: number) => string;
+  /** The device locale's text order: case and accents ignored, digits as numbers. */
+  compareText: (a: string, b: string) => number;
+  books: Book[];
+  categories: string[];
+  currentlyReading: Book | null;
+  progressById: Record<string, ProgressEntry>;
+  savedIds: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  initialCategory: string;
+  initialSubcategory: string;
+  onOpenDetail: (book: Book) => void;
+  onQuickRead: (book: Book) => void;
+  onOpenCategoryPath: (path: ExplorePath) => void;
+  onExploreCategories: () => void;
+  onClearSubcategory: () => void;
+  onMakeOffline: (book: Book) => void;
+  onRemoveOffline: (bookId: string) => void;
+  onToggleSave: (bookId: string) => void;
+  onRemoveFromReading: (bookId: string) => void;
+}
+
+
 
 type Fs = (n: number) => number;
 type Segment = 'reading' | 'saved';

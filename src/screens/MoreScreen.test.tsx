@@ -4,7 +4,7 @@ import React from 'react';
 import type { StorageUsage } from '../catalog/offline';
 import type { Book, CatalogMeta, OfflineEntry, ProgressEntry } from '../catalog/types';
 import type { MaintainerContent } from '../data/maintainer';
-import type { MoreScreenProps } from '../shell/screenProps';
+import type { MoreScreenProps } from './MoreScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../theme';

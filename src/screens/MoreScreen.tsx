@@ -7,8 +7,9 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StorageUsage } from '../catalog/offline';
-import type { Book } from '../catalog/types';
-import type { MoreScreenProps } from '../shell/screenProps';
+import type { Book, CatalogMeta, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
+import type { MaintainerContent } from '../data/maintainer';
+import type { UpdateInfo } from '../update/types';
 import { THEME_PRESETS, useAppTheme, type Theme } from '../theme';
 import { CURRENT_APP_VERSION } from '../update/types';
 import { Card } from '../widgets/Card';
@@ -41,7 +42,40 @@ import { StatsScreen } from './StatsScreen';
 import { countReading, statsSummaryTexts } from './statsLogic';
 import { useHorizontalScrollLock } from './useHorizontalScrollLock';
 
-export type { MoreScreenProps };
+export interface MoreScreenProps {
+  books: Book[];
+  catalogMeta: CatalogMeta;
+  syncingCatalog: boolean;
+  offlineById: Record<string, OfflineEntry>;
+  progressById: Record<string, ProgressEntry>;
+  savedIds: string[];
+  streak: Streak;
+  updateInfo: UpdateInfo | null;
+  checkingUpdate: boolean;
+  /** A record that could not be loaded whole was kept aside: Settings offers "Restore previous data". */
+  hasStateBackup?: boolean;
+  onRestorePreviousData?: () => void;
+  onOpenBookDetail: (book: Book) => void;
+  onSelectCategory: (category: string) => void;
+  onSyncCatalog: () => void;
+  onClearCatalogCache: () => void;
+  onCheckUpdate: () => void;
+  /** Without it "Update Now" hands the release page to the URL opener. */
+  onOpenUpdateModal?: () => void;
+  onHorizontalTouchLock: (flag: boolean) => void;
+  /** Measures the app's storage; called when the page first shows and after the stored files change. */
+  measureStorage: () => Promise<StorageUsage>;
+  /** Digit grouping of the device locale. */
+  formatCount: (n: number) => string;
+  /** Hands an address to the platform's URL opener without waiting for it. */
+  onOpenUrl: (url: string) => void;
+  /** Back-button subscription (newest first), so the page's sheets close on back. */
+  subscribeBack: (handler: () => boolean) => () => void;
+  /** The developer page's content settings. */
+  maintainer: MaintainerContent;
+}
+
+
 
 type Fs = (n: number) => number;
 

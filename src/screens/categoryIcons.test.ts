@@ -1,4 +1,5 @@
-import { CATEGORY_ICON_KEYS, CATEGORY_ICON_RULES, resolveCategoryIconKey } from './categoryIcons';
+import { CATEGORY_ICON_KEYS } from '../data/categoryIconKeys';
+import { CATEGORY_ICON_RULES, resolveCategoryIconKey } from './categoryIcons';
 
 describe('resolveCategoryIconKey', () => {
   it.each([

@@ -1,38 +1,6 @@
 // Maps any category or folder name to one of the category icon keys.
 
-export const CATEGORY_ICON_KEYS = [
-  'primary',
-  'secondary',
-  'higher_secondary',
-  'nctb',
-  'computer',
-  'engineering',
-  'medical',
-  'university',
-  'business',
-  'math',
-  'physics',
-  'chemistry',
-  'biology',
-  'science',
-  'history',
-  'geography',
-  'religion',
-  'authors',
-  'series',
-  'dictionary',
-  'coaching',
-  'exam',
-  'reference',
-  'philosophy',
-  'literature',
-  'english',
-  'education',
-  'archive',
-  'bangla',
-] as const;
-
-export type CategoryIconKey = (typeof CATEGORY_ICON_KEYS)[number];
+import { type CategoryIconKey } from '../data/categoryIconKeys';
 
 export const DEFAULT_CATEGORY_ICON_KEY: CategoryIconKey = 'bangla';
 

@@ -4,6 +4,7 @@ import {
   collectNodeBooks,
   countOfflineInNode,
   explorePathOf,
+  folderPathsOf,
   findCurrentNode,
   getCategoryPalette,
   getVisibleBooks,
@@ -176,6 +177,18 @@ describe('folders, books and paths', () => {
     expect(explorePathOf(cat, sub)).toEqual(path);
     const root = buildCategoryTree([book('x', cat, sub)], []);
     expect(ids(findCurrentNode(root, explorePathOf(cat, sub)).directBooks)).toEqual(['x']);
+  });
+
+  it.each<[string, string, string[][]]>([
+    ['Religion Books', 'Other Religions/Buddhism/Zen', [['Religion Books', 'Buddhism'], ['Religion Books', 'Buddhism', 'Zen']]],
+    ['Religion Books', 'Other Religions', [['Religion Books', 'Other Religions']]],
+    ['English Books', 'Other Religions/Buddhism', [['English Books', 'Other Religions'], ['English Books', 'Other Religions', 'Buddhism']]],
+    ['Religion Books', '', []],
+  ])('counts a book of %j / %j in each folder the tree walks to it', (cat, sub, paths) => {
+    expect(folderPathsOf(cat, sub)).toEqual(paths);
+    const root = buildCategoryTree([book('x', cat, sub)], []);
+    // Each folder holds the book somewhere below it.
+    for (const p of paths) expect(findCurrentNode(root, p).name).toBe(p[p.length - 1]);
   });
 
   it('stops a path at the deepest folder that still exists', () => {

@@ -116,6 +116,20 @@ export function explorePathOf(cat: string, sub: string): ExplorePath {
 }
 
 /**
+ * Every folder a book of this category and sub-path is counted in below its
+ * top folder, outermost first, each as the tree's path to it. The one rule
+ * for screens that count or open folders, so their counts and their taps
+ * land where Explore shows the books.
+ */
+export function folderPathsOf(cat: string, sub: string): ExplorePath[] {
+  const top = cat || OTHER_CATEGORY;
+  const { segments } = folderSegments(top, sub);
+  const paths: ExplorePath[] = [];
+  for (let d = 1; d <= segments.length; d++) paths.push([top, ...segments.slice(0, d)]);
+  return paths;
+}
+
+/**
  * The folder names a sub-path walks below its top folder, and the start of
  * the sub-path the first of them is created with. "Religion Books/Other
  * Religions/Buddhism" shows Buddhism beside the other religions, while its

@@ -1,6 +1,7 @@
 // Figures of the reading statistics and of the settings page's summary:
 // counts over the progress map, catalog breakdowns, bar widths and labels.
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import { countWithWord } from '../text/plural';
 
 export const EDUCATION_CATEGORY = 'Education & Textbooks';
 export const RECENT_LIMIT = 6;
@@ -137,7 +138,7 @@ export function progressLine(entry: Pick<ProgressEntry, 'currentPage' | 'totalPa
 }
 
 export function streakLengthText(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
+  return countWithWord(days, 'day');
 }
 
 export function lastReadLabel(lastReadDate: string | null | undefined): string {

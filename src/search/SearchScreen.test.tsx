@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import type { Book } from '../catalog/types';
-import type { SearchScreenProps } from '../shell/screenProps';
+import type { SearchScreenProps } from './SearchScreen';
 import * as logic from './searchScreenLogic';
 import { SearchScreen } from './SearchScreen';
 

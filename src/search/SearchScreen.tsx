@@ -4,10 +4,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Book } from '../catalog/types';
+import type { Book, DownloadingMap, ExplorePath, OfflineEntry } from '../catalog/types';
 import { CategoryIcon } from '../screens/CategoryIcon';
 import { useHorizontalScrollLock } from '../screens/useHorizontalScrollLock';
-import type { SearchScreenProps } from '../shell/screenProps';
 import { useAppTheme, type Theme } from '../theme';
 import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
@@ -16,6 +15,7 @@ import { ChevronRightIcon, LayersIcon, SearchIcon } from '../widgets/icons';
 import { SearchField } from '../widgets/SearchField';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { buildQueryTermGroups } from './engine';
+import { countWithWord } from '../text/plural';
 import {
   BOOK_PAGE,
   QUICK_FIND_QUERIES,
@@ -23,7 +23,7 @@ import {
   SETTLE_DELAY_MS,
   authorTapAction,
   buildSearchIndexes,
-  countWithWord,
+
   entryResults,
   grownVisibleCount,
   prepareBookSearch,
@@ -35,7 +35,25 @@ import {
   type SeriesEntry,
 } from './searchScreenLogic';
 
-export type { SearchScreenProps };
+export interface SearchScreenProps {
+  /** The device locale's digit grouping, for counts of books. */
+  formatCount: (n: number) => string;
+  /** The device locale's text order: case and accents ignored, digits as numbers. */
+  compareText: (a: string, b: string) => number;
+  books: Book[];
+  categories: string[];
+  offlineById: Record<string, OfflineEntry>;
+  downloadingMap: DownloadingMap;
+  savedIds: string[];
+  onOpenDetail: (book: Book) => void;
+  onQuickRead: (book: Book) => void;
+  onSelectPath: (path: ExplorePath) => void;
+  onMakeOffline: (book: Book) => void;
+  onToggleSave: (bookId: string) => void;
+  onHorizontalTouchLock: (flag: boolean) => void;
+}
+
+
 
 type Fs = (n: number) => number;
 const PAGE_PADDING = 16;

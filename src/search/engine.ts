@@ -4,7 +4,7 @@
 // synonym map, which is built once when the module loads.
 
 import type { Book } from '../catalog/types';
-import { toSearchForm, searchFormLength } from './searchForm';
+import { toSearchForm, searchFormLength } from '../text/searchForm';
 import { FAMOUS_NAME_FRAGMENTS, SYNONYM_GROUPS } from './synonyms';
 import { codePointBefore, compileTerm, findTerm, isDigit, isWordChar, type Term } from './termMatch';
 

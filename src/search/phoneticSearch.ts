@@ -7,7 +7,7 @@ import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import { banglaWordKeys, keyMeets, latinQueryKeys, type LatinQueryKeys } from './phonetic';
 import { buildPhoneticIndex, collectFieldMatches, type PhoneticIndex } from './phoneticIndex';
-import type { ExtraKeySet } from './searchIndex';
+import type { ExtraKeySet } from './extraKeySet';
 
 export interface PhoneticHit {
   /** Catalog position of the book. */

@@ -15,8 +15,9 @@
 import { inflatedSearchFields } from '../catalog/format';
 import type { Book } from '../catalog/types';
 import { buildQueryTermGroups, createBookScorer, createTermGroupMatcher, decisiveTerms, queryTerm } from './engine';
-import { searchFormLength, toSearchForm } from './searchForm';
+import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, type Term } from './termMatch';
+import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
 
 /**
@@ -61,17 +62,6 @@ class Results implements SearchResults {
     for (let k = 0; k < count; k++) out[k] = this.catalog[this.positions[k]];
     return out;
   }
-}
-
-/**
- * A further way to find books, tried after the literal matches (for example
- * keys that spell names by sound). It gives catalog positions, best first;
- * `isLiteral` tells which positions the literal rules already found (those
- * are dropped from it anyway). Everything it finds ranks below every literal
- * match, with the score 0.
- */
-export interface ExtraKeySet {
-  find(query: string, isLiteral: (position: number) => boolean): readonly number[];
 }
 
 export interface SearchIndex {

@@ -6,7 +6,6 @@ import {
   buildCategoryIndex,
   buildSearchIndexes,
   buildSeriesIndex,
-  countWithWord,
   grownVisibleCount,
   rankBooks,
   searchResults,
@@ -237,9 +236,4 @@ describe('results under a scope', () => {
 
 it('the visible count grows by 30 up to the number of results', () => {
   expect([grownVisibleCount(30, 240), grownVisibleCount(210, 240), grownVisibleCount(240, 240), grownVisibleCount(30, 45)]).toEqual([60, 240, 240, 45]);
-});
-
-it('a word after a count is singular only for exactly 1', () => {
-  const f = (x: number) => x.toLocaleString('en-US');
-  expect([0, 1, 2, 12345].map((x) => countWithWord(x, 'book', f))).toEqual(['0 books', '1 book', '2 books', '12,345 books']);
 });

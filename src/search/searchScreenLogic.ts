@@ -312,8 +312,3 @@ export function grownVisibleCount(visible: number, total: number): number {
 export function authorTapAction(author: Pick<AuthorEntry, 'path' | 'name'>): { kind: 'path'; path: ExplorePath } | { kind: 'search'; text: string } {
   return author.path.length > 0 && author.path[0] === AUTHORS_ROOT ? { kind: 'path', path: author.path } : { kind: 'search', text: author.name };
 }
-
-/** "1 book", "0 books", "1,234 books". */
-export function countWithWord(n: number, word: string, formatCount: (n: number) => string): string {
-  return `${formatCount(n)} ${n === 1 ? word : word + 's'}`;
-}

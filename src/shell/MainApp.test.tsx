@@ -7,13 +7,11 @@ import { defaultState } from '../catalog/state';
 import type { Book, CatalogResult, PersistedState } from '../catalog/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { MainApp, type ShellServices, type ShellViews } from './MainApp';
-import type {
-  BookDetailModalProps,
-  ExploreScreenProps,
-  HomeScreenProps,
-  MoreScreenProps,
-  SearchScreenProps,
-} from './screenProps';
+import type { ExploreScreenProps } from '../screens/ExploreScreen';
+import type { HomeScreenProps } from '../screens/HomeScreen';
+import type { MoreScreenProps } from '../screens/MoreScreen';
+import type { SearchScreenProps } from '../search/SearchScreen';
+import type { BookDetailModalProps } from '../widgets/BookDetailModal';
 import { DARK_THEME, LIGHT_THEME } from '../theme';
 
 const book = (id: string, over: Partial<Book> = {}): Book => ({

@@ -153,7 +153,7 @@ export function MainApp({ services, views }: MainAppProps) {
   // The opener's outcome is neither awaited nor reported.
   const openUrl = useCallback((url: string) => void urls.openURL(url).catch(() => undefined), [urls]);
   const subscribeBack = useCallback((handler: () => boolean) => back.subscribe(handler), [back]);
-  const compareNames = useCallback((a: string, b: string) => locale.compare(a, b), [locale]);
+  const compareText = useCallback((a: string, b: string) => locale.compare(a, b), [locale]);
 
   const model: ShellModel = {
     books,
@@ -169,7 +169,7 @@ export function MainApp({ services, views }: MainAppProps) {
     downloads,
     opening,
     updates,
-    device: { measureStorage, formatCount, compareNames, openUrl, subscribeBack },
+    device: { measureStorage, formatCount, compareText, openUrl, subscribeBack },
     maintainer,
     locale,
   };

@@ -9,7 +9,7 @@ import {
   type ShellCatalogStore,
   type TabSelection,
 } from './shellOps';
-import type { UpdateInfo } from './screenProps';
+import type { UpdateInfo } from '../update/types';
 
 function catalogOf(count: number, source: CatalogMeta['source']): CatalogResult {
   const books = Array.from({ length: count }, (_, i) => ({

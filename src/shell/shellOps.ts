@@ -4,7 +4,8 @@ import type { CatalogResult, ExplorePath, PersistedState } from '../catalog/type
 import type { Alerts, LocaleServices } from '../platform/types';
 import { ensureTabsMounted } from './pager/paging';
 import type { TabKey } from '../navigation/tabs';
-import type { UpdateInfo } from './screenProps';
+import type { UpdateInfo } from '../update/types';
+import { countWithWord } from '../text/plural';
 
 /** What the shell needs of the catalog service. */
 export interface ShellCatalogStore {
@@ -74,7 +75,7 @@ export interface CatalogActionDeps {
 }
 
 export function syncedMessage(count: number, locale: LocaleServices): string {
-  return `${locale.formatCount(count)} ${count === 1 ? 'book' : 'books'} cached for offline browsing.`;
+  return `${countWithWord(count, 'book', locale.formatCount)} cached for offline browsing.`;
 }
 
 export async function syncCatalogNow(deps: CatalogActionDeps): Promise<void> {

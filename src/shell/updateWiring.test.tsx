@@ -9,7 +9,7 @@ import { createMemoryPlatform, MEMORY_CACHE, type ScriptedResponse } from '../pl
 import { createAppUpdateModal, createUpdateDialogServices } from '../update/AppUpdateModal';
 import { createUpdateService } from '../update/updateService';
 import { MainApp, type ShellServices } from './MainApp';
-import type { MoreScreenProps } from './screenProps';
+import type { MoreScreenProps } from '../screens/MoreScreen';
 
 const MIRROR = 'https://mirror.test/app-version.json';
 const PACKAGE_FILE = `${MEMORY_CACHE}lirovan-update.apk`;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Alerts } from '../platform/types';
-import type { UpdateInfo } from './screenProps';
+import type { UpdateInfo } from '../update/types';
 import { runUpdateCheck, type ShellUpdateService } from './shellOps';
 
 export interface UpdateWiring {

@@ -1,25 +1,15 @@
 // The view registry: the one place that says which component shows each page,
-// sheet and dialog. A screen that lands replaces its placeholder here.
+// sheet and dialog.
 import React from 'react';
 
-import { createReaderModal, type ReaderServices } from '../reader/ReaderModal';
-import { ExploreScreen } from '../screens/ExploreScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { LibraryScreen } from '../screens/LibraryScreen';
-import { MoreScreen } from '../screens/MoreScreen';
-import { SearchScreen } from '../search/SearchScreen';
-import { createAppUpdateModal, type UpdateDialogServices } from '../update/AppUpdateModal';
-import { BookDetailModal } from '../widgets/BookDetailModal';
-import type {
-  AppUpdateModalProps,
-  BookDetailModalProps,
-  ExploreScreenProps,
-  HomeScreenProps,
-  LibraryScreenProps,
-  MoreScreenProps,
-  ReaderModalProps,
-  SearchScreenProps,
-} from './screenProps';
+import { createReaderModal, type ReaderModalProps, type ReaderServices } from '../reader/ReaderModal';
+import { ExploreScreen, type ExploreScreenProps } from '../screens/ExploreScreen';
+import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
+import { LibraryScreen, type LibraryScreenProps } from '../screens/LibraryScreen';
+import { MoreScreen, type MoreScreenProps } from '../screens/MoreScreen';
+import { SearchScreen, type SearchScreenProps } from '../search/SearchScreen';
+import { createAppUpdateModal, type AppUpdateModalProps, type UpdateDialogServices } from '../update/AppUpdateModal';
+import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
 
 /** The views the shell composes. */
 export interface ShellViews {

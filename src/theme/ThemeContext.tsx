@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useMemo } from 'react';
 
-import { fontMultOf, makeFs } from './fontScale';
+import { fontMultOf, makeFs, type Fs } from './fontScale';
 import { getTheme, LIGHT_THEME, type Theme } from './palettes';
 
 /** The appearance every view reads. */
@@ -10,7 +10,7 @@ export interface AppThemeContextValue {
   preset: string;
   fontScale: string;
   fontMult: number;
-  fs: (size: number) => number;
+  fs: Fs;
   setThemeMode: (mode: string) => void;
   setThemePreset: (preset: string) => void;
   setFontScale: (fontScale: string) => void;

@@ -3,6 +3,9 @@
 
 export type FontScale = 'small' | 'normal' | 'large';
 
+/** Scales a design text size by the reader's chosen text size. */
+export type Fs = (size: number) => number;
+
 export const FONT_SCALE_MULT: Readonly<Record<FontScale, number>> = {
   small: 0.9,
   normal: 1,
@@ -26,7 +29,7 @@ export function scaleFontSize(size: number, mult: number): number {
 }
 
 /** A text-size function for one multiplier. */
-export function makeFs(mult: number): (size: number) => number {
+export function makeFs(mult: number): Fs {
   return (size) => scaleFontSize(size, mult);
 }
 

@@ -9,7 +9,7 @@ export {
   type ThemeMode,
   type ThemePreset,
 } from './palettes';
-export { FONT_SCALE_MULT, fontMultOf, scaleFontSize, makeFs, fs, type FontScale } from './fontScale';
+export { FONT_SCALE_MULT, fontMultOf, scaleFontSize, makeFs, fs, type FontScale, type Fs } from './fontScale';
 export {
   AppThemeContext,
   DEFAULT_APP_THEME,

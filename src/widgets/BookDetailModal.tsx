@@ -15,11 +15,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { BookDetailModalProps } from '../shell/screenProps';
 import { ModalLayer } from '../theme/ModalLayer';
 import { SHEET_SCRIM, useAppTheme, type Theme } from '../theme';
 import { formatBytes } from '../catalog/offline';
-import type { Book } from '../catalog/types';
+import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { AuthorAvatar } from './AuthorAvatar';
 import { BookCover } from './BookCover';
 import {
@@ -36,13 +35,34 @@ import { Pill } from './Pill';
 import { progressFieldTexts, readProgressFields, savedFieldTexts } from './progressFields';
 import { MIN_TOUCH, touchOutset } from './touchArea';
 
+export interface BookDetailModalProps {
+  book: Book | null;
+  progress?: ProgressEntry;
+  offlineEntry?: OfflineEntry;
+  isCurrentRead: boolean;
+  isSaved: boolean;
+  downloadingPct?: number;
+  onClose: () => void;
+  onReadOnline: (book: Book) => void;
+  onOpenOffline: (book: Book, entry: OfflineEntry) => void;
+  onSetCurrentlyReading: (bookId: string) => void;
+  onMakeOffline: (book: Book) => void;
+  /** Without it a running download offers no "Stop". */
+  onCancelDownload?: (bookId: string) => void;
+  onRemoveOffline: (bookId: string) => void;
+  onToggleSave: (bookId: string) => void;
+  onUpdateProgress: (bookId: string, page: number, total: number) => void;
+  /** Points at the sheet's foot that the floating downloads button covers; the body leaves them free. */
+  bottomClearance?: number;
+}
+
+
 // The small Stop keeps its size; the finger gets the full touch area.
 const STOP_HEIGHT = 26;
 const STOP_TOUCH = touchOutset(MIN_TOUCH, STOP_HEIGHT);
 const CLOSE_ICON = 22;
 const BODY_BOTTOM = 20;
 
-export type { BookDetailModalProps };
 
 function BookDetailModalView(props: BookDetailModalProps) {
   const { book, onClose } = props;

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BatchDownload } from '../../shell/screenProps';
+import type { BatchDownload } from '../../catalog/types';
 import { useAppTheme } from '../../theme';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';

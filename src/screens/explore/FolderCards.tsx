@@ -4,13 +4,14 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { OfflineEntry } from '../../catalog/types';
+import { countWithWord } from '../../text/plural';
 import { useAppTheme } from '../../theme';
 import { AuthorAvatar } from '../../widgets/AuthorAvatar';
 import { BookCover } from '../../widgets/BookCover';
 import { OfflineIcon } from '../../widgets/icons';
 import { CategoryIcon } from '../CategoryIcon';
 import { getCategoryPalette, type CategoryNode } from '../categoryTree';
-import { booksWord } from './exploreLogic';
+
 
 export interface FolderCardProps {
   node: CategoryNode;
@@ -96,7 +97,7 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
       </View>
       <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
         <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
-          {`${formatCount(node.totalCount)} ${booksWord(node.totalCount)}`}
+          {`${countWithWord(node.totalCount, 'book', formatCount)}`}
         </Text>
         {!category && offlineCount > 0 ? (
           <View accessibilityLabel="Has offline books" testID="folder-offline-mark">
@@ -140,7 +141,7 @@ function AuthorCardView({ node, width, offlineCount, formatCount, onOpen }: Auth
       </Text>
       <View style={[styles.authorPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
         <Text numberOfLines={1} style={[styles.countText, { color: theme.muted, fontSize: fs(11) }]}>
-          {`${formatCount(node.totalCount)} ${booksWord(node.totalCount)}${saved}`}
+          {`${countWithWord(node.totalCount, 'book', formatCount)}${saved}`}
         </Text>
       </View>
     </Pressable>

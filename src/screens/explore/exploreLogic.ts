@@ -1,8 +1,8 @@
 // The explore page's small decisions, apart from its views: what the section
 // download control is, how far the folder banner's bar is filled, what the
 // author banner and dialog say, and how the folder list pages.
-import type { Book, ExplorePath, OfflineEntry } from '../../catalog/types';
-import type { BatchDownload } from '../../shell/screenProps';
+import type { BatchDownload, Book, ExplorePath, OfflineEntry } from '../../catalog/types';
+import { countWithWord } from '../../text/plural';
 import type { AuthorDirectoryEntry } from '../authorDirectory';
 import { AUTHORS_CATEGORY, type CategoryNode } from '../categoryTree';
 
@@ -42,7 +42,7 @@ export function nextFolderCount(revealed: number, visible: number): number {
 /** The line under an author's name in the banner. */
 export function authorBannerLine(entry: AuthorDirectoryEntry | undefined, path: ExplorePath, totalCount: number, formatCount: (n: number) => string): string {
   const lead = entry?.shortDesc || path[1] || 'Author';
-  return `${lead} · ${formatCount(totalCount)} ${booksWord(totalCount)}`;
+  return `${lead} · ${countWithWord(totalCount, 'book', formatCount)}`;
 }
 
 export interface AuthorDialogInputs {
@@ -65,9 +65,4 @@ export function authorDialogInputs(node: CategoryNode, path: ExplorePath, entry:
     bio: entry?.bio,
     wikiUrl: entry?.wikiUrl,
   };
-}
-
-/** "1 book", "2 books": the word follows the count. */
-export function booksWord(n: number): string {
-  return n === 1 ? 'book' : 'books';
 }

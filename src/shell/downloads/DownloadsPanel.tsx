@@ -9,7 +9,7 @@ import { ModalLayer } from '../../theme/ModalLayer';
 import { CloseIcon } from '../../widgets/icons';
 import { RoundIconButton } from '../../widgets/RoundIconButton';
 import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';
-import type { BatchDownload } from '../screenProps';
+import type { BatchDownload } from '../../catalog/types';
 import type { DownloadRow } from './panelModel';
 
 export interface DownloadsPanelProps {

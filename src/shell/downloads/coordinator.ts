@@ -7,7 +7,7 @@ import { dictOf } from '../../catalog/dict';
 import { dropOfflineCopy, recordOfflineCopy, withEntry, withoutEntry } from '../../catalog/state';
 import type { Book, DownloadingMap, OfflineEntry, StateChange } from '../../catalog/types';
 import type { Alerts } from '../../platform/types';
-import type { BatchDownload } from '../screenProps';
+import type { BatchDownload } from '../../catalog/types';
 import * as texts from './messages';
 
 export type OfflineFiles = Pick<OfflineStore, 'downloadBookOffline' | 'cancelBookDownload' | 'removeOfflineBook'>;

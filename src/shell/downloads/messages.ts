@@ -1,14 +1,11 @@
 // Alert titles and texts of download coordination. Counts arrive already
 // written in the device locale's digit grouping; plurals follow the number.
 
+import { countWithWord } from '../../text/plural';
+
 export interface AlertText {
   title: string;
   message: string;
-}
-
-/** "book" unless the count is exactly 1. */
-export function books(count: number): string {
-  return count === 1 ? 'book' : 'books';
 }
 
 export type CountFormatter = (n: number) => string;
@@ -32,7 +29,7 @@ export function alreadyOffline(folderName: string): AlertText {
 export function confirmFolder(folderName: string, count: number, sizeText: string, fmt: CountFormatter): AlertText {
   return {
     title: `Download Full "${folderName}"?`,
-    message: `This will download ${fmt(count)} ${books(count)} (${sizeText}) for offline reading.`,
+    message: `This will download ${countWithWord(count, 'book', fmt)} (${sizeText}) for offline reading.`,
   };
 }
 
@@ -47,7 +44,7 @@ export function batchSaved(folderName: string, completed: number, failed: number
   const failures = failed > 0 ? ` (${fmt(failed)} skipped due to network error)` : '';
   return {
     title: 'Section Saved Offline',
-    message: `Saved ${fmt(completed)} ${books(completed)} from "${folderName}" offline${failures}.`,
+    message: `Saved ${countWithWord(completed, 'book', fmt)} from "${folderName}" offline${failures}.`,
   };
 }
 

@@ -21,7 +21,7 @@ export interface DeviceCallbacks {
   measureStorage(): Promise<StorageUsage>;
   formatCount(n: number): string;
   /** The locale's name order: case and accents ignored, digits as numbers. */
-  compareNames(a: string, b: string): number;
+  compareText(a: string, b: string): number;
   openUrl(url: string): void;
   subscribeBack(handler: () => boolean): () => void;
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { ExploreScreenProps } from '../screenProps';
+import type { ExploreScreenProps } from '../../screens/ExploreScreen';
 import type { ShellModel } from './shellModel';
 
 export function useExploreProps(m: ShellModel): ExploreScreenProps {
@@ -11,7 +11,7 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
   const path = m.navigation.nav.explorePath;
   const { showBookDetail, setExplorePath, browseShelfFiltered, setPagerLocked } = m.navigation.actions;
   const { quickRead } = m.opening;
-  const { formatCount, compareNames, openUrl, subscribeBack } = m.device;
+  const { formatCount, compareText, openUrl, subscribeBack } = m.device;
   return useMemo(
     () => ({
       books,
@@ -29,10 +29,10 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
       onCancelBatchDownload: stopBatchDownload,
       onHorizontalTouchLock: setPagerLocked,
       formatCount,
-      compareNames,
+      compareText,
       onOpenUrl: openUrl,
       subscribeBack,
     }),
-    [formatCount, compareNames, openUrl, subscribeBack, books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload, setPagerLocked],
+    [formatCount, compareText, openUrl, subscribeBack, books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload, setPagerLocked],
   );
 }

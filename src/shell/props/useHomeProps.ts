@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { HomeScreenProps } from '../screenProps';
+import type { HomeScreenProps } from '../../screens/HomeScreen';
 import type { ShellModel } from './shellModel';
 
 export function useHomeProps(m: ShellModel): HomeScreenProps {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { LibraryScreenProps } from '../screenProps';
+import type { LibraryScreenProps } from '../../screens/LibraryScreen';
 import type { ShellModel } from './shellModel';
 
 export function useLibraryProps(m: ShellModel): LibraryScreenProps {

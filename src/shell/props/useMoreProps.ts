@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { MoreScreenProps } from '../screenProps';
+import type { MoreScreenProps } from '../../screens/MoreScreen';
 import type { ShellModel } from './shellModel';
 
 export function useMoreProps(m: ShellModel): MoreScreenProps {

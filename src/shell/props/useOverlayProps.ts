@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 
 import { DOWNLOADS_BUTTON_ROOM } from '../downloads/ActiveDownloadsButton';
 import { downloadsActive } from '../downloads/panelModel';
-import type { BookDetailModalProps, ReaderModalProps } from '../screenProps';
+import type { ReaderModalProps } from '../../reader/ReaderModal';
+import type { BookDetailModalProps } from '../../widgets/BookDetailModal';
 import type { ShellModel } from './shellModel';
 
 export function useDetailProps(m: ShellModel): BookDetailModalProps {
