@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     await page.getByTestId('main-layout').waitFor({ timeout: 60_000 });
     await page.addScriptTag({
       content: probeBundle(
-        "import { inflateCatalog } from './src/catalog/format';\nimport { buildCategoryTree } from './src/screens/categoryTree';",
+        "import { inflateCatalog } from './src/catalog/format';\nimport { buildCategoryTree } from './src/catalog/categoryTree';",
         ['inflateCatalog', 'buildCategoryTree'],
       ),
     });

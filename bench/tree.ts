@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { inflateCatalog } from '../src/catalog/format';
 import type { CatalogDocument } from '../src/catalog/types';
-import { buildCategoryTree, collectNodeBooks, findCurrentNode, getVisibleFolders } from '../src/screens/categoryTree';
+import { buildCategoryTree, collectNodeBooks, findCurrentNode, getVisibleFolders } from '../src/catalog/categoryTree';
 import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
 
 const BOOKS = 60_000;

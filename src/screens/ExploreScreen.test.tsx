@@ -4,7 +4,7 @@ import React from 'react';
 import type { Book, OfflineEntry } from '../catalog/types';
 import type { BatchDownload } from '../catalog/types';
 import type { ExploreScreenProps } from './ExploreScreen';
-import * as tree from './categoryTree';
+import * as tree from '../catalog/categoryTree';
 import { ExploreScreen } from './ExploreScreen';
 
 function book(id: string, cat: string, sub: string, over: Partial<Book> = {}): Book {

@@ -19,7 +19,7 @@ import { SegmentedSwitch } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { AuthorDetailModal } from './AuthorDetailModal';
 import { findAuthorEntry } from './authorDirectory';
-import { CategoryIcon } from './CategoryIcon';
+import { CategoryIcon } from '../widgets/CategoryIcon';
 import {
   buildCategoryTree,
   collectNodeBooks,
@@ -31,7 +31,7 @@ import {
   isAuthorNode,
   ROOT_NAME,
   type CategoryNode,
-} from './categoryTree';
+} from '../catalog/categoryTree';
 import { AuthorBanner } from './explore/AuthorBanner';
 import { Breadcrumbs } from './explore/Breadcrumbs';
 import { DownloadBanner } from './explore/DownloadBanner';

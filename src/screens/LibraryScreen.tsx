@@ -21,7 +21,7 @@ import { ProgressTrack } from '../widgets/ProgressTrack';
 import { RoundIconButton } from '../widgets/RoundIconButton';
 import { SegmentedSwitch } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
-import { CategoryIcon } from './CategoryIcon';
+import { CategoryIcon } from '../widgets/CategoryIcon';
 import {
   booksById,
   buildOfflineBooks,

@@ -40,7 +40,7 @@ import {
 } from './settingsLogic';
 import { StatsScreen } from './StatsScreen';
 import { countReading, statsSummaryTexts } from './statsLogic';
-import { useHorizontalScrollLock } from './useHorizontalScrollLock';
+import { useHorizontalScrollLock } from '../widgets/useHorizontalScrollLock';
 
 export interface MoreScreenProps {
   books: Book[];

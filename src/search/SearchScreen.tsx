@@ -5,8 +5,8 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Book, DownloadingMap, ExplorePath, OfflineEntry } from '../catalog/types';
-import { CategoryIcon } from '../screens/CategoryIcon';
-import { useHorizontalScrollLock } from '../screens/useHorizontalScrollLock';
+import { CategoryIcon } from '../widgets/CategoryIcon';
+import { useHorizontalScrollLock } from '../widgets/useHorizontalScrollLock';
 import { useAppTheme, type Theme } from '../theme';
 import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';

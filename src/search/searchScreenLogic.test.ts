@@ -1,5 +1,5 @@
 import type { Book } from '../catalog/types';
-import { buildCategoryTree, findCurrentNode } from '../screens/categoryTree';
+import { buildCategoryTree, findCurrentNode } from '../catalog/categoryTree';
 import {
   authorTapAction,
   buildAuthorIndex,

@@ -2,7 +2,7 @@
 // catalog (categories and folders, authors, series), their matches under a
 // scope, and the catalog ranked by score.
 import type { Book, ExplorePath } from '../catalog/types';
-import { explorePathOf } from '../screens/categoryTree';
+import { explorePathOf } from '../catalog/categoryTree';
 import { buildQueryTermGroups, matchesTermGroups, type TermGroup } from './engine';
 import { soundQuery, textMeetsBySound } from './phoneticSearch';
 import { getSearchIndex, searchCatalog } from './searchIndex';

@@ -6,7 +6,7 @@ import type { ExplorePath } from '../../catalog/types';
 import { useAppTheme } from '../../theme';
 import { ChevronRightIcon } from '../../widgets/icons';
 import { MIN_TOUCH } from '../../widgets/touchArea';
-import { useHorizontalScrollLock } from '../useHorizontalScrollLock';
+import { useHorizontalScrollLock } from '../../widgets/useHorizontalScrollLock';
 
 export interface BreadcrumbsProps {
   path: ExplorePath;

@@ -9,8 +9,8 @@ import { useAppTheme } from '../../theme';
 import { AuthorAvatar } from '../../widgets/AuthorAvatar';
 import { BookCover } from '../../widgets/BookCover';
 import { OfflineIcon } from '../../widgets/icons';
-import { CategoryIcon } from '../CategoryIcon';
-import { getCategoryPalette, type CategoryNode } from '../categoryTree';
+import { CategoryIcon } from '../../widgets/CategoryIcon';
+import { getCategoryPalette, type CategoryNode } from '../../catalog/categoryTree';
 
 
 export interface FolderCardProps {

@@ -4,7 +4,7 @@
 import type { BatchDownload, Book, ExplorePath, OfflineEntry } from '../../catalog/types';
 import { countWithWord } from '../../text/plural';
 import type { AuthorDirectoryEntry } from '../authorDirectory';
-import { AUTHORS_CATEGORY, type CategoryNode } from '../categoryTree';
+import { AUTHORS_CATEGORY, type CategoryNode } from '../../catalog/categoryTree';
 
 export type SectionControl = 'none' | 'cancel' | 'offline' | 'download';
 

@@ -1,4 +1,4 @@
-import type { Book, ExtraPath, OfflineEntry } from '../catalog/types';
+import type { Book, ExtraPath, OfflineEntry } from './types';
 import {
   buildCategoryTree,
   collectNodeBooks,

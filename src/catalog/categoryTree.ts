@@ -1,9 +1,9 @@
 // The library as a folder tree, built from every book's category, sub-path
 // and extra filings, and the questions the explore page asks of it. Pure:
 // nothing here is stored, and the page builds the tree once per catalog.
-import { HIDDEN_CATEGORY } from '../catalog/format';
-import type { Book, ExplorePath, OfflineEntry } from '../catalog/types';
-import { stableHash } from '../catalog/hash';
+import { HIDDEN_CATEGORY } from './format';
+import type { Book, ExplorePath, OfflineEntry } from './types';
+import { stableHash } from './hash';
 
 export interface CategoryNode {
   name: string;

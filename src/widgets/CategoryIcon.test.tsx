@@ -3,7 +3,7 @@ import React from 'react';
 
 import { DARK_THEME, ThemeProvider } from '../theme';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
-import { BookOpenIcon } from '../widgets/icons';
+import { BookOpenIcon } from './icons';
 import { CategoryIcon, categoryPictureId } from './CategoryIcon';
 
 const thumb = (id: string) => `https://drive.google.com/thumbnail?id=${id}&sz=w160`;

@@ -4,9 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../theme';
 import { CATEGORY_PICTURE_WIDTH, driveSizedImageUrl, driveThumbnailUrl } from '../catalog/drive';
 import { CATEGORY_PICTURE_IDS } from '../data/categoryPictures';
-import { useDriveHosts } from '../widgets/driveHosts';
-import { BookOpenIcon } from '../widgets/icons';
-import { usePictureStages } from '../widgets/usePictureStages';
+import { useDriveHosts } from './driveHosts';
+import { BookOpenIcon } from './icons';
+import { usePictureStages } from './usePictureStages';
 import type { CategoryIconKey } from '../data/categoryIconKeys';
 import { resolveCategoryIconKey } from './categoryIcons';
 
