@@ -15,7 +15,7 @@ import { PrimaryButton } from '../widgets/Buttons';
 import { ArrowLeftIcon, BookOpenIcon, CloseIcon, DownloadIcon, OfflineIcon, SearchIcon } from '../widgets/icons';
 import { OfflineControl } from '../widgets/OfflineControl';
 import { RoundIconButton } from '../widgets/RoundIconButton';
-import { SegmentedSwitch } from '../widgets/SegmentedSwitch';
+import { LAYOUT_OPTIONS, SegmentedSwitch } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { AuthorDetailModal } from './AuthorDetailModal';
 import { findAuthorEntry } from './authorDirectory';
@@ -68,10 +68,6 @@ export interface ExploreScreenProps {
 const PAD = 18;
 const GAP = 12;
 type Layout = 'grid' | 'list';
-const LAYOUTS = [
-  { key: 'grid', label: 'Grid' },
-  { key: 'list', label: 'List' },
-] as const;
 
 function ExploreScreenView(props: ExploreScreenProps) {
   const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareText } = props;
@@ -176,7 +172,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
         {visibleBooks.length > 0 ? (
           <View style={styles.toolbar}>
             <Text style={[styles.toolbarText, { color: theme.muted, fontSize: fs(13) }]}>{`${countWithWord(visibleBooks.length, 'book', formatCount)}`}</Text>
-            <SegmentedSwitch options={LAYOUTS} value={layout} onChange={setLayout} fill={false} fontSize={fs(12.5)} />
+            <SegmentedSwitch options={LAYOUT_OPTIONS} value={layout} onChange={setLayout} fill={false} fontSize={fs(12.5)} />
           </View>
         ) : null}
       </View>

@@ -19,7 +19,7 @@ import { OfflineControl } from '../widgets/OfflineControl';
 import { Pill } from '../widgets/Pill';
 import { ProgressTrack } from '../widgets/ProgressTrack';
 import { RoundIconButton } from '../widgets/RoundIconButton';
-import { SegmentedSwitch } from '../widgets/SegmentedSwitch';
+import { LAYOUT_OPTIONS, SegmentedSwitch } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import { CategoryIcon } from '../widgets/CategoryIcon';
 import {
@@ -71,10 +71,6 @@ type Layout = 'grid' | 'list';
 const PAGE_PADDING = 16;
 const ROW_COVER = { width: 58, height: 86 };
 const SHELF_CARD_PADDING = 10;
-const LAYOUTS = [
-  { key: 'grid', label: 'Grid' },
-  { key: 'list', label: 'List' },
-] as const;
 
 const plural = (n: number, word: string, formatCount: (n: number) => string) => `${formatCount(n)} ${n === 1 ? word : `${word}s`}`;
 
@@ -198,7 +194,7 @@ function SearchResults({ results, filterLabel, layout, setLayout, width, theme, 
         <Text numberOfLines={2} style={[styles.bannerText, { color: theme.ink, fontSize: fs(13) }]}>
           {`${filterLabel ? `${filterLabel} · ` : ''}${plural(results.length, 'result', formatCount)}`}
         </Text>
-        <SegmentedSwitch options={LAYOUTS} value={layout} onChange={setLayout} fill={false} testID="shelf-layout" />
+        <SegmentedSwitch options={LAYOUT_OPTIONS} value={layout} onChange={setLayout} fill={false} testID="shelf-layout" />
         <SecondaryButton label="Shelf" onPress={onLeave} />
       </View>
       <FlatList

@@ -1,6 +1,7 @@
 // Rules of the shelf page: the reading list, the saved and offline books, the
 // categories and folders that are wholly on the device, and the search box
 // over the whole catalog.
+import { progressNewestFirst } from '../catalog/progressOrder';
 import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { buildQueryTermGroups } from '../search/engine';
 import { mayMatchBySound } from '../search/phoneticSearch';
@@ -34,16 +35,13 @@ export function booksById(books: readonly Book[]): Map<string, Book> {
   return map;
 }
 
-const byTextDesc = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
-
 /** Progress entries newest first, books the catalog lacks skipped; the current book last when it has none. */
 export function buildReadingList(
   progressById: Readonly<Record<string, ProgressEntry>>,
   byId: ReadonlyMap<string, Book>,
   currentlyReading: Book | null | undefined,
 ): ReadingRecord[] {
-  const entries = Object.values(progressById).filter((e): e is ProgressEntry => e != null);
-  entries.sort((a, b) => byTextDesc(a.updatedAt ?? '', b.updatedAt ?? ''));
+  const entries = progressNewestFirst(progressById);
   const list: ReadingRecord[] = [];
   const listed = new Set<string>();
   for (const entry of entries) {
@@ -91,7 +89,7 @@ export function buildOfflineBooks(
   byId: ReadonlyMap<string, Book>,
 ): Array<{ book: Book; entry: OfflineEntry }> {
   const entries = Object.values(offlineById).filter((e): e is OfflineEntry => e != null && typeof e.bookId === 'string');
-  entries.sort((a, b) => byTextDesc(a.downloadedAt ?? '', b.downloadedAt ?? ''));
+  entries.sort((a, b) => (a.downloadedAt ?? '') < (b.downloadedAt ?? '') ? 1 : (a.downloadedAt ?? '') > (b.downloadedAt ?? '') ? -1 : 0);
   return entries.map((entry) => ({ book: byId.get(entry.bookId) ?? bookFromOfflineEntry(entry), entry }));
 }
 

@@ -1,6 +1,7 @@
 // Figures of the reading statistics and of the settings page's summary:
 // counts over the progress map, catalog breakdowns, bar widths and labels.
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import { progressNewestFirst } from '../catalog/progressOrder';
 import { countWithWord } from '../text/plural';
 
 export const EDUCATION_CATEGORY = 'Education & Textbooks';
@@ -92,13 +93,7 @@ export function computeReadingStats(
   const offline = Object.values(offlineById ?? {});
   const offlineBytes = offline.reduce((sum, e) => sum + num(e?.size), 0);
 
-  const entries = Object.values(progressById ?? {}).filter((e): e is ProgressEntry => e != null);
-  const stamp = (e: ProgressEntry) => (typeof e.updatedAt === 'string' ? e.updatedAt : '');
-  entries.sort((a, b) => {
-    const x = stamp(a);
-    const y = stamp(b);
-    return x < y ? 1 : x > y ? -1 : 0;
-  });
+  const entries = progressNewestFirst(progressById);
   const recent: RecentRead[] = [];
   for (const entry of entries) {
     if (recent.length >= RECENT_LIMIT) break;

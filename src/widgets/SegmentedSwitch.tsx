@@ -14,6 +14,13 @@ export interface SegmentedOption<K extends string> {
   icon?: (color: string) => ReactNode;
 }
 
+/** The grid-or-list switch of the book lists. */
+export type BookLayout = 'grid' | 'list';
+export const LAYOUT_OPTIONS: ReadonlyArray<SegmentedOption<BookLayout>> = [
+  { key: 'grid', label: 'Grid' },
+  { key: 'list', label: 'List' },
+];
+
 export interface SegmentedSwitchProps<K extends string> {
   options: readonly SegmentedOption<K>[];
   /** The chosen option's key. */
