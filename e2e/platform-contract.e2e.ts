@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startContractServer, type ContractServer } from '../src/platform/contract/server';
 import { CONTRACT_CASES } from '../src/platform/contract/cases';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 
 type Harness = {
   platform: import('../src/platform/web').WebPlatform;

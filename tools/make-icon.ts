@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from './chromium';
 import { appIconSvgMarkup } from '../src/widgets/appIconArt';
 
 const root = join(__dirname, '..');

@@ -3,7 +3,7 @@ import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_SERVER_ENV } from './localServerEnv';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from './chromium';
 
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);

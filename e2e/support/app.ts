@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
 import { driveContext, expectFitsScreen, profileOf } from './drive';
 import { contextOptions, currentProfile, type Profile } from './profiles';
 

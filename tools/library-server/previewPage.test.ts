@@ -2,7 +2,7 @@
 // The preview page's own script, in a real browser: framed by a parent page
 // as the app's browser build frames it.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { createLibraryServer, type LibraryServer } from './server';
 import { IDS, makeFakeLibrary } from './testSupport';
 

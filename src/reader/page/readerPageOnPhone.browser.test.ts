@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../../tools/chromium';
 import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
 import { showInSandbox } from '../testing/readerFrame';
 import { buildEpub, xhtml } from './testing/fixtures';
