@@ -59,37 +59,45 @@ function usage(offlineBooksBytes: number, catalogBytes: number, offlineCoversByt
   return { totalBytes: offlineBooksBytes + catalogBytes + offlineCoversBytes, offlineBooksBytes, catalogBytes, offlineCoversBytes };
 }
 
-function setup(over: Partial<MoreScreenProps> = {}) {
+/** Changes to some groups of inputs; the groups not named keep their identity. */
+type Over = { [K in keyof MoreScreenProps]?: Partial<NonNullable<MoreScreenProps[K]>> };
+
+function merged(props: MoreScreenProps, over: Over): MoreScreenProps {
+  const next: Record<string, unknown> = { ...props };
+  for (const [key, group] of Object.entries(over)) next[key] = { ...(props as unknown as Record<string, object>)[key], ...group };
+  return next as unknown as MoreScreenProps;
+}
+
+function setup(over: Over = {}) {
   const backHandlers: Array<() => boolean> = [];
   const theme = { mode: 'light', preset: 'espresso', fontScale: 'normal' };
   const setters = { mode: jest.fn(), preset: jest.fn(), fontScale: jest.fn() };
-  const props: MoreScreenProps = {
-    books: BOOKS,
-    catalogMeta: META,
-    syncingCatalog: false,
-    offlineById: {},
-    progressById: {},
-    savedIds: [],
-    streak: { days: 12, lastReadDate: '', weekDaysActive: [0, 6] },
-    updateInfo: null,
-    checkingUpdate: false,
-    onOpenBookDetail: jest.fn(),
-    onSelectCategory: jest.fn(),
-    onSyncCatalog: jest.fn(),
-    onClearCatalogCache: jest.fn(),
-    onCheckUpdate: jest.fn(),
-    onOpenUpdateModal: jest.fn(),
-    onHorizontalTouchLock: jest.fn(),
-    measureStorage: jest.fn(async () => usage(0, 0)),
-    formatCount: (n) => n.toLocaleString('en-US'),
-    onOpenUrl: jest.fn(),
-    subscribeBack: (h) => {
-      backHandlers.unshift(h);
-      return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+  let props: MoreScreenProps = merged(
+    {
+      appearance: { onHorizontalTouchLock: jest.fn() },
+      reading: {
+        offlineById: {},
+        progressById: {},
+        savedIds: [],
+        streak: { days: 12, lastReadDate: '', weekDaysActive: [0, 6] },
+        onOpenBookDetail: jest.fn(),
+        onSelectCategory: jest.fn(),
+      },
+      storage: { measureStorage: jest.fn(async () => usage(0, 0)) },
+      catalog: { books: BOOKS, catalogMeta: META, syncingCatalog: false, onSyncCatalog: jest.fn(), onClearCatalogCache: jest.fn() },
+      updates: { updateInfo: null, checkingUpdate: false, onCheckUpdate: jest.fn(), onOpenUpdateModal: jest.fn() },
+      device: {
+        formatCount: (n) => n.toLocaleString('en-US'),
+        onOpenUrl: jest.fn(),
+        subscribeBack: (h) => {
+          backHandlers.unshift(h);
+          return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+        },
+      },
+      maintainer: MAINTAINER,
     },
-    maintainer: MAINTAINER,
-    ...over,
-  };
+    over,
+  );
   const ui = (p: MoreScreenProps) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider {...theme} onChangeMode={setters.mode} onChangePreset={setters.preset} onChangeFontScale={setters.fontScale}>
@@ -99,12 +107,13 @@ function setup(over: Partial<MoreScreenProps> = {}) {
   );
   const view = render(ui(props));
   return {
+    /** The inputs first rendered: their callbacks are the ones the page calls. */
     props,
     setters,
     backHandlers,
-    rerender: (next: Partial<MoreScreenProps>) => {
-      Object.assign(props, next);
-      view.rerender(ui({ ...props }));
+    rerender: (next: Over) => {
+      props = merged(props, next);
+      view.rerender(ui(props));
     },
   };
 }
@@ -127,15 +136,17 @@ describe('MoreScreen', () => {
 
   it('summarises the stats: the streak joined to "d streak", active, done and saved', () => {
     setup({
-      progressById: { a: progress('a', 10, 100, '1'), b: progress('b', 2, 20, '2'), c: progress('c', 0, 0, '3') },
-      savedIds: ['a', 'b'],
+      reading: {
+        progressById: { a: progress('a', 10, 100, '1'), b: progress('b', 2, 20, '2'), c: progress('c', 0, 0, '3') },
+        savedIds: ['a', 'b'],
+      },
     });
     for (const t of ['12d streak', '1 active · 1 done', '2 saved']) expect(screen.getByText(t)).toBeTruthy();
   });
 
   it('shows zeros until measured, then the figures; measures again for offline books, not for reading', async () => {
     const { measure, pending } = measurements();
-    const { rerender } = setup({ measureStorage: measure });
+    const { rerender } = setup({ storage: { measureStorage: measure } });
     expect(storageText().getByTestId('storage-total').props.children).toBe('0 B');
     expect(storageText().getByText('Starter')).toBeTruthy();
     expect(screen.queryByTestId('storage-bar-offline')).toBeNull();
@@ -149,13 +160,13 @@ describe('MoreScreen', () => {
     // 1 % of offline books is still drawn at 4 %.
     expect(screen.getByTestId('storage-bar-offline').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: '4%' })]));
 
-    rerender({ progressById: { a: progress('a', 3, 30, 'x') }, savedIds: ['a'] });
+    rerender({ reading: { progressById: { a: progress('a', 3, 30, 'x') }, savedIds: ['a'] } });
     expect(measure).toHaveBeenCalledTimes(1);
 
-    rerender({ offlineById: { a: offline('a') } });
+    rerender({ reading: { offlineById: { a: offline('a') } } });
     expect(measure).toHaveBeenCalledTimes(2);
     expect(storageText().getByText('Offline Books (1)')).toBeTruthy();
-    rerender({ catalogMeta: { ...META, source: 'starter', syncedAt: 'Starter Pack' } });
+    rerender({ catalog: { catalogMeta: { ...META, source: 'starter', syncedAt: 'Starter Pack' } } });
     expect(measure).toHaveBeenCalledTimes(3);
     // The newest answer wins; the older one arriving late is dropped.
     await act(async () => pending[2](usage(5000, 0)));
@@ -167,17 +178,17 @@ describe('MoreScreen', () => {
   it('disables sync and shows its spinner while syncing; reset stays active', () => {
     const { props, rerender } = setup();
     expect(within(screen.getByTestId('settings-catalog')).getByText('NETWORK · 3 indexed')).toBeTruthy();
-    rerender({ syncingCatalog: true });
+    rerender({ catalog: { syncingCatalog: true } });
     const sync = screen.getByRole('button', { name: 'Sync Full Catalog' });
     expect(sync.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('sync-spinner')).toBeTruthy();
     fireEvent.press(sync);
-    expect(props.onSyncCatalog).not.toHaveBeenCalled();
+    expect(props.catalog.onSyncCatalog).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Reset Cache' }));
-    expect(props.onClearCatalogCache).toHaveBeenCalledTimes(1);
-    rerender({ syncingCatalog: false });
+    expect(props.catalog.onClearCatalogCache).toHaveBeenCalledTimes(1);
+    rerender({ catalog: { syncingCatalog: false } });
     fireEvent.press(screen.getByRole('button', { name: 'Sync Full Catalog' }));
-    expect(props.onSyncCatalog).toHaveBeenCalledTimes(1);
+    expect(props.catalog.onSyncCatalog).toHaveBeenCalledTimes(1);
   });
 
   it('offers "Update Now" only with an update, through the dialog or else the release page', () => {
@@ -192,35 +203,35 @@ describe('MoreScreen', () => {
     };
     const { props, rerender } = setup();
     expect(screen.queryByRole('button', { name: 'Update Now' })).toBeNull();
-    rerender({ checkingUpdate: true });
+    rerender({ updates: { checkingUpdate: true } });
     expect(screen.getByRole('button', { name: 'Check for Updates' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('check-updates-spinner')).toBeTruthy();
 
-    rerender({ checkingUpdate: false, updateInfo: found });
+    rerender({ updates: { checkingUpdate: false, updateInfo: found } });
     expect(screen.getByText('New version v1.2.0 available!')).toBeTruthy();
     expect(screen.getByText('Faster search.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    expect(props.onOpenUpdateModal).toHaveBeenCalledTimes(1);
-    rerender({ onOpenUpdateModal: undefined });
+    expect(props.updates.onOpenUpdateModal).toHaveBeenCalledTimes(1);
+    rerender({ updates: { onOpenUpdateModal: undefined } });
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
-    expect(props.onOpenUrl).toHaveBeenCalledWith('https://example.org/releases/latest');
+    expect(props.device.onOpenUrl).toHaveBeenCalledWith('https://example.org/releases/latest');
     fireEvent.press(screen.getByRole('button', { name: 'Check for Updates' }));
-    expect(props.onCheckUpdate).toHaveBeenCalledTimes(1);
+    expect(props.updates.onCheckUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('opens the stats sheet; a category or a book closes it first, and back closes it', () => {
-    const { props, backHandlers } = setup({ progressById: { c: progress('c', 4, 40, '2026-12-20T00:00:00.000Z') } });
+    const { props, backHandlers } = setup({ reading: { progressById: { c: progress('c', 4, 40, '2026-12-20T00:00:00.000Z') } } });
     fireEvent.press(screen.getByTestId('settings-stats'));
     const sheet = within(screen.getByTestId('stats-sheet'));
     expect(sheet.getByText('Reading Stats')).toBeTruthy();
     fireEvent.press(sheet.getByRole('button', { name: 'English Books, 1 books' }));
     expect(screen.queryByTestId('stats-sheet')).toBeNull();
-    expect(props.onSelectCategory).toHaveBeenCalledWith('English Books');
+    expect(props.reading.onSelectCategory).toHaveBeenCalledWith('English Books');
 
     fireEvent.press(screen.getByTestId('settings-stats'));
     fireEvent.press(within(screen.getByTestId('stats-sheet')).getByRole('button', { name: 'Book c' }));
     expect(screen.queryByTestId('stats-sheet')).toBeNull();
-    expect(props.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[2]);
+    expect(props.reading.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[2]);
 
     fireEvent.press(screen.getByTestId('settings-stats'));
     expect(backHandlers).toHaveLength(1);

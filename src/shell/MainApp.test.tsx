@@ -139,10 +139,10 @@ describe('MainApp', () => {
     expect(bgOf(screen.getByTestId('main-layout'))).toBe(DARK_THEME.bg);
     expect(shell.latest.home?.books.map((b) => b.id)).toEqual(['a', 'b']);
     fireEvent.press(screen.getByLabelText('Settings'));
-    expect(shell.latest.more?.syncingCatalog).toBe(true);
+    expect(shell.latest.more?.catalog.syncingCatalog).toBe(true);
     await shell.finishSync();
     expect(shell.latest.home?.books.map((b) => b.id)).toEqual(['a', 'b', 'c']);
-    expect(shell.latest.more?.syncingCatalog).toBe(false);
+    expect(shell.latest.more?.catalog.syncingCatalog).toBe(false);
     // The loaded state is shown, not written back.
     expect(shell.saved).toEqual([]);
   });
@@ -269,8 +269,8 @@ describe('MainApp', () => {
     await shell.finishLoads();
     await shell.finishSync();
     fireEvent.press(screen.getByLabelText('Settings'));
-    await act(async () => shell.latest.more!.onSyncCatalog());
+    await act(async () => shell.latest.more!.catalog.onSyncCatalog());
     expect(shell.platform.alerts.last()).toMatchObject({ title: 'Catalog Synced', message: '3 books cached for offline browsing.' });
-    expect(shell.latest.more!.syncingCatalog).toBe(false);
+    expect(shell.latest.more!.catalog.syncingCatalog).toBe(false);
   });
 });

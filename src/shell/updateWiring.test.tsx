@@ -74,15 +74,15 @@ describe('update wiring in the shell', () => {
     expect(screen.getByText('Faster search.')).toBeTruthy();
     // The silent check never opens the dialog.
     expect(screen.queryByText('Update Lirovan')).toBeNull();
-    expect(shell.more().updateInfo).toMatchObject({ hasUpdate: true, latestVersion: '1.2.0' });
+    expect(shell.more().updates.updateInfo).toMatchObject({ hasUpdate: true, latestVersion: '1.2.0' });
 
     fireEvent.press(screen.getByLabelText('Dismiss update notice'));
     expect(screen.queryByText('Update Available (v1.2.0)')).toBeNull();
 
-    act(() => shell.more().onCheckUpdate());
-    expect(shell.more().checkingUpdate).toBe(true);
+    act(() => shell.more().updates.onCheckUpdate());
+    expect(shell.more().updates.checkingUpdate).toBe(true);
     await settle();
-    expect(shell.more().checkingUpdate).toBe(false);
+    expect(shell.more().updates.checkingUpdate).toBe(false);
     expect(screen.getByText('Update Available (v1.2.0)')).toBeTruthy();
     expect(screen.getByText('Update Lirovan')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Later'));
@@ -103,7 +103,7 @@ describe('update wiring in the shell', () => {
     const shell = await booted(answer);
     expect(screen.queryByTestId('update-banner')).toBeNull();
     expect(shell.platform.alerts.recorded).toEqual([]);
-    act(() => shell.more().onCheckUpdate());
+    act(() => shell.more().updates.onCheckUpdate());
     await settle();
     expect(shell.platform.alerts.recorded).toHaveLength(1);
     expect(shell.platform.alerts.recorded[0].title).toBe(title);

@@ -1,42 +1,44 @@
-import { useMemo } from 'react';
-
 import type { MoreScreenProps } from '../../screens/MoreScreen';
 import type { ShellModel } from './shellModel';
+import { useGroup } from './useGroup';
 
+/** Settings' inputs in groups, each rebuilt only when one of its own values changes. */
 export function useMoreProps(m: ShellModel): MoreScreenProps {
-  const { books, catalogMeta, syncingCatalog, syncCatalogNow, resetCatalogCache, hasStateBackup } = m;
-  const { restorePreviousData } = m.state;
-  const { offlineById, progressById, savedIds, streak } = m.persisted;
-  const { updateInfo, checkingUpdate, manualUpdateCheck, openUpdateModal } = m.updates;
-  const { showBookDetail, openCategory, setPagerLocked } = m.navigation.actions;
-  const { measureStorage, formatCount, openUrl, subscribeBack } = m.device;
-  const { maintainer } = m;
-  return useMemo(
-    () => ({
-      books,
-      catalogMeta,
-      syncingCatalog,
-      offlineById,
-      progressById,
-      savedIds,
-      streak,
-      updateInfo,
-      checkingUpdate,
-      hasStateBackup,
-      onRestorePreviousData: restorePreviousData,
-      onOpenBookDetail: showBookDetail,
-      onSelectCategory: openCategory,
-      onSyncCatalog: syncCatalogNow,
-      onClearCatalogCache: resetCatalogCache,
-      onCheckUpdate: manualUpdateCheck,
-      onOpenUpdateModal: openUpdateModal,
-      onHorizontalTouchLock: setPagerLocked,
-      measureStorage,
-      formatCount,
-      onOpenUrl: openUrl,
-      subscribeBack,
-      maintainer,
-    }),
-    [books, catalogMeta, syncingCatalog, offlineById, progressById, savedIds, streak, updateInfo, checkingUpdate, hasStateBackup, restorePreviousData, showBookDetail, openCategory, syncCatalogNow, resetCatalogCache, manualUpdateCheck, openUpdateModal, setPagerLocked, measureStorage, formatCount, openUrl, subscribeBack, maintainer],
-  );
+  const { persisted, updates, device } = m;
+  const { actions } = m.navigation;
+  const appearance = useGroup({ onHorizontalTouchLock: actions.setPagerLocked });
+  const reading = useGroup({
+    offlineById: persisted.offlineById,
+    progressById: persisted.progressById,
+    savedIds: persisted.savedIds,
+    streak: persisted.streak,
+    onOpenBookDetail: actions.showBookDetail,
+    onSelectCategory: actions.openCategory,
+  });
+  const storage = useGroup({ measureStorage: device.measureStorage });
+  const catalog = useGroup({
+    books: m.books,
+    catalogMeta: m.catalogMeta,
+    syncingCatalog: m.syncingCatalog,
+    onSyncCatalog: m.syncCatalogNow,
+    onClearCatalogCache: m.resetCatalogCache,
+  });
+  const updateInputs = useGroup({
+    updateInfo: updates.updateInfo,
+    checkingUpdate: updates.checkingUpdate,
+    onCheckUpdate: updates.manualUpdateCheck,
+    onOpenUpdateModal: updates.openUpdateModal,
+  });
+  const backup = useGroup({ hasStateBackup: m.hasStateBackup, onRestorePreviousData: m.state.restorePreviousData });
+  const deviceInputs = useGroup({ formatCount: device.formatCount, onOpenUrl: device.openUrl, subscribeBack: device.subscribeBack });
+  return useGroup({
+    appearance,
+    reading,
+    storage,
+    catalog,
+    updates: updateInputs,
+    backup,
+    device: deviceInputs,
+    maintainer: m.maintainer,
+  });
 }

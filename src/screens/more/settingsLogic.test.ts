@@ -1,4 +1,4 @@
-import type { UpdateInfo } from '../update/types';
+import type { UpdateInfo } from '../../update/types';
 import {
   catalogCacheText,
   catalogSourceLine,

@@ -1,9 +1,9 @@
 // Texts and shares shown by the settings page: the storage card, the catalog
 // line and the update card's subtitle.
-import { formatBytes, type StorageUsage } from '../catalog/offline';
-import type { CatalogMeta, OfflineEntry } from '../catalog/types';
-import type { UpdateInfo } from '../update/types';
-import { MIN_BAR_PCT } from './statsLogic';
+import { formatBytes, type StorageUsage } from '../../catalog/offline';
+import type { CatalogMeta, OfflineEntry } from '../../catalog/types';
+import type { UpdateInfo } from '../../update/types';
+import { MIN_BAR_PCT } from '../statsLogic';
 
 export const EMPTY_USAGE: StorageUsage = { totalBytes: 0, catalogBytes: 0, offlineBooksBytes: 0, offlineCoversBytes: 0 };
 
