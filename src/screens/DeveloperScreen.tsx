@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COPYRIGHT_FOOTER, copyrightItems, PRIVACY_ITEMS, type PolicyItem } from '../data/policy';
 import { mailtoUrl, type MaintainerContent } from '../data/maintainer';
-import { useAppTheme, type Theme } from '../theme';
+import { useAppTheme } from '../theme';
 import { AppIcon } from '../widgets/AppIcon';
 import { Card } from '../widgets/Card';
 import { FullScreenSheet, type SubscribeBack } from '../widgets/FullScreenSheet';
@@ -24,7 +24,6 @@ export interface DeveloperScreenProps {
   subscribeBack?: SubscribeBack;
 }
 
-type Fs = (n: number) => number;
 /** The link buttons' labels keep one size whatever the text scale. */
 const LINK_TEXT = 13;
 
@@ -41,15 +40,13 @@ function DeveloperScreenView({ visible, onClose, maintainer, appVersion, onOpenU
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.column}>
-        <MaintainerCard m={maintainer} theme={theme} fs={fs} onOpenUrl={onOpenUrl} />
-        <AboutCard version={appVersion} repositoryUrl={maintainer.repositoryUrl} theme={theme} fs={fs} onOpenUrl={onOpenUrl} />
-        <PolicyCard icon={<LockIcon size={18} color={theme.accent} />} title="Privacy Policy" items={PRIVACY_ITEMS} theme={theme} fs={fs} />
+        <MaintainerCard m={maintainer} onOpenUrl={onOpenUrl} />
+        <AboutCard version={appVersion} repositoryUrl={maintainer.repositoryUrl} onOpenUrl={onOpenUrl} />
+        <PolicyCard icon={<LockIcon size={18} color={theme.accent} />} title="Privacy Policy" items={PRIVACY_ITEMS} />
         <PolicyCard
           icon={<BookOpenIcon size={18} color={theme.accent} />}
           title="Copyright & DMCA Policy"
           items={copyrightItems(maintainer)}
-          theme={theme}
-          fs={fs}
           footer={COPYRIGHT_FOOTER}
         />
       </ScrollView>
@@ -57,7 +54,8 @@ function DeveloperScreenView({ visible, onClose, maintainer, appVersion, onOpenU
   );
 }
 
-function MaintainerCard({ m, theme, fs, onOpenUrl }: { m: MaintainerContent; theme: Theme; fs: Fs; onOpenUrl: (url: string) => void }) {
+function MaintainerCard({ m, onOpenUrl }: { m: MaintainerContent; onOpenUrl: (url: string) => void }) {
+  const { theme, fs } = useAppTheme();
   const facts = [
     ['University', m.university],
     ['Location', m.location],
@@ -84,7 +82,7 @@ function MaintainerCard({ m, theme, fs, onOpenUrl }: { m: MaintainerContent; the
         </View>
       </View>
       {m.intro ? <Text style={[styles.paragraph, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(20) }]}>{m.intro}</Text> : null}
-      {facts.length > 0 ? <FactBox rows={facts as [string, string][]} theme={theme} /> : null}
+      {facts.length > 0 ? <FactBox rows={facts as [string, string][]} /> : null}
       {hasLinks ? (
         <View style={styles.linkRow}>
           {m.websiteUrl ? (
@@ -121,19 +119,8 @@ function MaintainerCard({ m, theme, fs, onOpenUrl }: { m: MaintainerContent; the
   );
 }
 
-function AboutCard({
-  version,
-  repositoryUrl,
-  theme,
-  fs,
-  onOpenUrl,
-}: {
-  version: string;
-  repositoryUrl: string;
-  theme: Theme;
-  fs: Fs;
-  onOpenUrl: (url: string) => void;
-}) {
+function AboutCard({ version, repositoryUrl, onOpenUrl }: { version: string; repositoryUrl: string; onOpenUrl: (url: string) => void }) {
+  const { theme, fs } = useAppTheme();
   return (
     <Card testID="developer-about">
       <View style={styles.aboutHead}>
@@ -151,7 +138,6 @@ function AboutCard({
           ['Version', `v${version}`],
         ]}
         accentLast
-        theme={theme}
       />
       {repositoryUrl ? (
         <PrimaryButton
@@ -171,16 +157,13 @@ function PolicyCard({
   title,
   items,
   footer,
-  theme,
-  fs,
 }: {
   icon: React.ReactNode;
   title: string;
   items: readonly PolicyItem[];
   footer?: string;
-  theme: Theme;
-  fs: Fs;
 }) {
+  const { theme, fs } = useAppTheme();
   return (
     <Card>
       <View style={styles.policyHead}>
@@ -204,7 +187,8 @@ function PolicyCard({
   );
 }
 
-function FactBox({ rows, accentLast = false, theme }: { rows: [string, string][]; accentLast?: boolean; theme: Theme }) {
+function FactBox({ rows, accentLast = false }: { rows: [string, string][]; accentLast?: boolean }) {
+  const { theme } = useAppTheme();
   return (
     <View style={[styles.factBox, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
       {rows.map(([label, value], i) => (

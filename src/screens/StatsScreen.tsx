@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '../catalog/offline';
 import type { Book, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
-import { useAppTheme, type Theme } from '../theme';
+import { useAppTheme } from '../theme';
 import { BookRow } from '../widgets/BookRow';
 import { Card } from '../widgets/Card';
 import { FlameIcon } from '../widgets/icons';
@@ -36,7 +36,6 @@ export interface StatsScreenProps {
   onOpenBookDetail: (book: Book) => void;
 }
 
-type Fs = (n: number) => number;
 const WEEK_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 function StatsScreenView(props: StatsScreenProps) {
@@ -52,36 +51,31 @@ function StatsScreenView(props: StatsScreenProps) {
         </Text>
       )}
 
-      <StreakCard streak={streak} theme={theme} fs={fs} />
+      <StreakCard streak={streak} />
 
       <View style={styles.figures}>
-        <Figure label="COMPLETED" value={String(stats.completed)} hint="100% finished" theme={theme} fs={fs} />
-        <Figure label="IN PROGRESS" value={String(stats.inProgress)} hint="active reads" theme={theme} fs={fs} />
-        <Figure label="PAGES READ" value={formatCount(stats.pagesRead)} hint="logged pages" theme={theme} fs={fs} />
-        <Figure label="OFFLINE" value={String(stats.offlineCount)} hint={formatBytes(stats.offlineBytes)} theme={theme} fs={fs} />
+        <Figure label="COMPLETED" value={String(stats.completed)} hint="100% finished" />
+        <Figure label="IN PROGRESS" value={String(stats.inProgress)} hint="active reads" />
+        <Figure label="PAGES READ" value={formatCount(stats.pagesRead)} hint="logged pages" />
+        <Figure label="OFFLINE" value={String(stats.offlineCount)} hint={formatBytes(stats.offlineBytes)} />
       </View>
 
       <View style={styles.summary}>
-        <SummaryPill label="BOOKMARKED" value={String(savedIds.length)} theme={theme} fs={fs} />
-        <SummaryPill
-          label="CATALOG"
-          value={`${formatCount(stats.totalBooks)} (${formatBytes(stats.totalBytes)})`}
-          theme={theme}
-          fs={fs}
-        />
+        <SummaryPill label="BOOKMARKED" value={String(savedIds.length)} />
+        <SummaryPill label="CATALOG" value={`${formatCount(stats.totalBooks)} (${formatBytes(stats.totalBytes)})`} />
       </View>
 
-      <Panel title="Reading Progress" theme={theme} fs={fs} testID="stats-progress">
+      <Panel title="Reading Progress" testID="stats-progress">
         {stats.recent.length === 0 ? (
           <Text style={[styles.empty, { color: theme.muted, fontSize: fs(13) }]}>No page progress logged yet.</Text>
         ) : (
           stats.recent.map((r) => (
-            <RecentRow key={r.book.id} read={r} offline={offlineById[r.book.id]} theme={theme} onPress={props.onOpenBookDetail} />
+            <RecentRow key={r.book.id} read={r} offline={offlineById[r.book.id]} onPress={props.onOpenBookDetail} />
           ))
         )}
       </Panel>
 
-      <Panel title="Categories" theme={theme} fs={fs} testID="stats-categories">
+      <Panel title="Categories" testID="stats-categories">
         {stats.categories.map((c) => (
           <BreakdownRow
             key={c.name}
@@ -89,20 +83,18 @@ function StatsScreenView(props: StatsScreenProps) {
             breakdown={stats.categories}
             color={theme.accent}
             formatCount={formatCount}
-            theme={theme}
-            fs={fs}
             onPress={props.onSelectCategory}
           />
         ))}
       </Panel>
 
-      <Panel title="Education Breakdown" theme={theme} fs={fs} testID="stats-education">
+      <Panel title="Education Breakdown" testID="stats-education">
         {stats.education.map((e) => (
-          <BreakdownRow key={e.name} entry={e} breakdown={stats.education} color={theme.sage} formatCount={formatCount} theme={theme} fs={fs} wrap />
+          <BreakdownRow key={e.name} entry={e} breakdown={stats.education} color={theme.sage} formatCount={formatCount} wrap />
         ))}
       </Panel>
 
-      <Panel title="Formats" theme={theme} fs={fs} testID="stats-formats">
+      <Panel title="Formats" testID="stats-formats">
         <View style={styles.formatPills}>
           {stats.formats.map((f) => (
             <View key={f.name} style={[styles.formatPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
@@ -116,7 +108,8 @@ function StatsScreenView(props: StatsScreenProps) {
   );
 }
 
-function StreakCard({ streak, theme, fs }: { streak: Streak; theme: Theme; fs: Fs }) {
+function StreakCard({ streak }: { streak: Streak }) {
+  const { theme, fs } = useAppTheme();
   const active = new Set(Array.isArray(streak.weekDaysActive) ? streak.weekDaysActive : []);
   return (
     <Card testID="stats-streak">
@@ -149,7 +142,8 @@ function StreakCard({ streak, theme, fs }: { streak: Streak; theme: Theme; fs: F
   );
 }
 
-function Figure({ label, value, hint, theme, fs }: { label: string; value: string; hint: string; theme: Theme; fs: Fs }) {
+function Figure({ label, value, hint }: { label: string; value: string; hint: string }) {
+  const { theme, fs } = useAppTheme();
   return (
     <Card style={styles.figure}>
       <Text style={[styles.caps, { color: theme.muted, fontSize: fs(10.5) }]}>{label}</Text>
@@ -163,7 +157,8 @@ function Figure({ label, value, hint, theme, fs }: { label: string; value: strin
   );
 }
 
-function SummaryPill({ label, value, theme, fs }: { label: string; value: string; theme: Theme; fs: Fs }) {
+function SummaryPill({ label, value }: { label: string; value: string }) {
+  const { theme, fs } = useAppTheme();
   return (
     <View style={[styles.summaryPill, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       <Text style={[styles.caps, { color: theme.muted, fontSize: fs(10.5) }]}>{label}</Text>
@@ -174,7 +169,8 @@ function SummaryPill({ label, value, theme, fs }: { label: string; value: string
   );
 }
 
-function Panel({ title, theme, fs, testID, children }: { title: string; theme: Theme; fs: Fs; testID?: string; children: React.ReactNode }) {
+function Panel({ title, testID, children }: { title: string; testID?: string; children: React.ReactNode }) {
+  const { theme, fs } = useAppTheme();
   return (
     <Card style={styles.panel} testID={testID}>
       <Text accessibilityRole="header" style={[styles.panelTitle, { color: theme.ink, fontSize: fs(16) }]}>
@@ -185,7 +181,8 @@ function Panel({ title, theme, fs, testID, children }: { title: string; theme: T
   );
 }
 
-function RecentRow({ read, offline, theme, onPress }: { read: RecentRead; offline?: OfflineEntry; theme: Theme; onPress: (book: Book) => void }) {
+function RecentRow({ read, offline, onPress }: { read: RecentRead; offline?: OfflineEntry; onPress: (book: Book) => void }) {
+  const { theme } = useAppTheme();
   const { book, entry } = read;
   const bar = progressBar(entry);
   return (
@@ -213,8 +210,6 @@ function BreakdownRow({
   breakdown,
   color,
   formatCount,
-  theme,
-  fs,
   wrap = false,
   onPress,
 }: {
@@ -222,11 +217,10 @@ function BreakdownRow({
   breakdown: readonly BreakdownEntry[];
   color: string;
   formatCount: (n: number) => string;
-  theme: Theme;
-  fs: Fs;
   wrap?: boolean;
   onPress?: (name: string) => void;
 }) {
+  const { theme, fs } = useAppTheme();
   const body = (
     <>
       <View style={styles.breakdownHead}>
