@@ -18,7 +18,7 @@ const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্�
 async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number; bookIndex: number }> {
   await page.addScriptTag({
     content: probeBundle(
-      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes, prepareBookSearch } from './src/search/searchScreenLogic';",
+      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes, prepareBookSearch } from './src/search/page/searchScreenLogic';",
       ['inflateCatalog', 'buildSearchIndexes', 'prepareBookSearch'],
     ),
   });

@@ -10,7 +10,7 @@ import { MainApp, type ShellServices, type ShellViews } from './MainApp';
 import type { ExploreScreenProps } from '../screens/ExploreScreen';
 import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { MoreScreenProps } from '../screens/MoreScreen';
-import type { SearchScreenProps } from '../search/SearchScreen';
+import type { SearchScreenProps } from '../search/page/SearchScreen';
 import type { BookDetailModalProps } from '../widgets/BookDetailModal';
 import { DARK_THEME, LIGHT_THEME } from '../theme';
 

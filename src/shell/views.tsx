@@ -7,7 +7,7 @@ import { ExploreScreen, type ExploreScreenProps } from '../screens/ExploreScreen
 import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
 import { LibraryScreen, type LibraryScreenProps } from '../screens/LibraryScreen';
 import { MoreScreen, type MoreScreenProps } from '../screens/MoreScreen';
-import { SearchScreen, type SearchScreenProps } from '../search/SearchScreen';
+import { SearchScreen, type SearchScreenProps } from '../search/page/SearchScreen';
 import { createAppUpdateModal, type AppUpdateModalProps, type UpdateDialogServices } from '../update/AppUpdateModal';
 import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { SearchScreenProps } from '../../search/SearchScreen';
+import type { SearchScreenProps } from '../../search/page/SearchScreen';
 import type { ShellModel } from './shellModel';
 
 export function useSearchProps(m: ShellModel): SearchScreenProps {

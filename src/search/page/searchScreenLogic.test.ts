@@ -1,15 +1,17 @@
-import type { Book } from '../catalog/types';
-import { buildCategoryTree, findCurrentNode } from '../catalog/categoryTree';
+import type { Book } from '../../catalog/types';
+import { buildCategoryTree, findCurrentNode } from '../../catalog/categoryTree';
+import { buildQueryTermGroups } from '../engine';
 import {
   authorTapAction,
   buildAuthorIndex,
   buildCategoryIndex,
   buildSearchIndexes,
   buildSeriesIndex,
+  entryResults,
   grownVisibleCount,
   rankBooks,
-  searchResults,
-  settledGroups,
+  type SearchIndexes,
+  type SearchScope,
 } from './searchScreenLogic';
 
 let n = 0;
@@ -34,6 +36,8 @@ function book(over: Partial<Book> = {}): Book {
 }
 
 const compare = (a: string, b: string) => a.localeCompare(b);
+/** What the page shows beside the books for a typed query, as the page asks for it. */
+const entriesFor = (indexes: SearchIndexes, query: string, scope: SearchScope) => entryResults(indexes, buildQueryTermGroups(query), scope, query);
 const pick = <T, K extends keyof T>(xs: T[], ...keys: K[]) => xs.map((x) => Object.fromEntries(keys.map((k) => [k, x[k]])));
 
 describe('category index', () => {
@@ -51,24 +55,58 @@ describe('category index', () => {
       { key: 'English Books/Fiction', label: 'Fiction', parentLabel: 'English Books', path: ['English Books', 'Fiction'], count: 3 },
       { key: 'English Books/Fiction/Classics', label: 'Classics', parentLabel: 'English Books › Fiction', path: ['English Books', 'Fiction', 'Classics'], count: 2 },
       { key: 'Bangla Books', label: 'Bangla Books', parentLabel: 'Collection', path: ['Bangla Books'], count: 1 },
-      { key: '/Loose/Deep', label: 'Deep', parentLabel: ' › Loose', path: ['Loose', 'Deep'], count: 1 },
-      { key: '/Loose', label: 'Loose', parentLabel: '', path: ['Loose'], count: 1 },
+      // A book without a category is where the explore tree files it: under "Other".
+      { key: 'Other/Loose/Deep', label: 'Deep', parentLabel: 'Other › Loose', path: ['Other', 'Loose', 'Deep'], count: 1 },
+      { key: 'Other/Loose', label: 'Loose', parentLabel: 'Other', path: ['Other', 'Loose'], count: 1 },
       { key: 'English Books/Fiction/Modern', label: 'Modern', parentLabel: 'English Books › Fiction', path: ['English Books', 'Fiction', 'Modern'], count: 1 },
+      { key: 'Other', label: 'Other', parentLabel: 'Collection', path: ['Other'], count: 1 },
       { key: 'Empty Shelf', label: 'Empty Shelf', parentLabel: 'Collection', path: ['Empty Shelf'], count: 0 },
     ]);
   });
 });
 
-describe('category paths', () => {
-  it('lead where the explore tree shows the folder: other religions beside the rest', () => {
-    const books = [book({ cat: 'Religion Books', sub: 'Other Religions/Buddhism/Sutras' })];
-    const tree = buildCategoryTree(books, ['Religion Books']);
-    for (const e of buildCategoryIndex(books, ['Religion Books'], compare).filter((x) => x.label !== 'Other Religions')) {
-      const node = findCurrentNode(tree, e.path);
-      expect([e.label, node.name]).toEqual([e.label, e.label]);
-    }
-    const buddhism = buildCategoryIndex(books, ['Religion Books'], compare).find((e) => e.label === 'Buddhism')!;
-    expect(buddhism.path).toEqual(['Religion Books', 'Buddhism']);
+describe('category chips and the explore tree', () => {
+  const subs = [
+    '',
+    'Islam',
+    'Islam/Hadith',
+    'Islam/Hadith',
+    'Buddhism',
+    'Other Religions',
+    'Other Religions/Buddhism',
+    'Other Religions//Buddhism/Sutras',
+    'Other Religions/Hinduism',
+    'Hinduism/Gita',
+  ];
+  const books = subs.map((sub) => book({ cat: 'Religion Books', sub }));
+  const index = buildCategoryIndex(books, ['Religion Books'], compare);
+  const tree = buildCategoryTree(books, ['Religion Books']);
+
+  // Every Religion folder: the books Explore shows under it, and the chip's label and parent label.
+  it.each([
+    [['Religion Books'], 10, 'Collection'],
+    [['Religion Books', 'Islam'], 3, 'Religion Books'],
+    [['Religion Books', 'Islam', 'Hadith'], 2, 'Religion Books › Islam'],
+    [['Religion Books', 'Buddhism'], 3, 'Religion Books'],
+    [['Religion Books', 'Buddhism', 'Sutras'], 1, 'Religion Books › Buddhism'],
+    [['Religion Books', 'Other Religions'], 1, 'Religion Books'],
+    [['Religion Books', 'Hinduism'], 2, 'Religion Books'],
+    [['Religion Books', 'Hinduism', 'Gita'], 1, 'Religion Books › Hinduism'],
+  ])('%j: the chip counts the books of the folder it opens', (path, count, parentLabel) => {
+    const chip = index.find((e) => e.key === path.join('/'));
+    expect(chip && { path: chip.path, label: chip.label, parentLabel: chip.parentLabel, count: chip.count }).toEqual({
+      path,
+      label: path[path.length - 1],
+      parentLabel,
+      count,
+    });
+    const node = findCurrentNode(tree, chip!.path);
+    expect([node.name, node.totalCount]).toEqual([chip!.label, chip!.count]);
+  });
+
+  it('every chip opens a folder the tree holds, and no folder is listed twice', () => {
+    for (const e of index) expect(findCurrentNode(tree, e.path).name).toBe(e.label);
+    expect(index).toHaveLength(8);
   });
 });
 
@@ -80,7 +118,7 @@ describe('authors by sound', () => {
       book({ author: 'কাজী নজরুল ইসলাম', title: 'অগ্নিবীণা' }),
     ];
     const indexes = buildSearchIndexes(books, [], compare);
-    const names = (q: string) => searchResults(indexes, books, q, 'all').authors.map((a) => a.name);
+    const names = (q: string) => entriesFor(indexes, q, 'all').authors.map((a) => a.name);
     expect(names('robindro')).toEqual(['Robindro Das', 'রবীন্দ্রনাথ ঠাকুর']);
     expect(names('nozrul islam')).toEqual(['কাজী নজরুল ইসলাম']);
     expect(names('রবীন্দ্রনাথ')).toEqual(['রবীন্দ্রনাথ ঠাকুর']);
@@ -173,19 +211,19 @@ describe('ranking', () => {
       book({ title: 'Also golpo' }), // contains: 31
       book({ title: 'Nothing here' }),
     ];
-    const groups = settledGroups('golpo');
+    const groups = buildQueryTermGroups('golpo');
     expect(rankBooks(books, 'golpo', groups).map((b) => b.title)).toEqual(['Golpo', 'Golpo Samagra', 'A tale of golpo', 'Also golpo', 'Other']);
     expect(rankBooks(books, 'golpo', groups, 2).map((b) => b.title)).toEqual(['Golpo', 'Golpo Samagra']);
-    expect(rankBooks(books, '   ', settledGroups('   '))).toEqual([]);
+    expect(rankBooks(books, '   ', buildQueryTermGroups('   '))).toEqual([]);
   });
 
   it('a one-letter query is a query: every book whose search text holds the letter qualifies, at most 240', () => {
     const books = Array.from({ length: 300 }, (_, i) => book({ title: i % 2 ? `x${i}` : `q${i}`, author: 'Q', cat: 'C', fmt: 'F', lang: 'L' }));
     books.push(book({ title: 'x', author: 'Q', cat: 'C', fmt: 'F', lang: 'L' }));
-    const ranked = rankBooks(books, 'x', settledGroups('x'));
+    const ranked = rankBooks(books, 'x', buildQueryTermGroups('x'));
     expect(ranked).toHaveLength(150 + 1);
     expect(ranked[0].title).toBe('x');
-    const many = rankBooks(books, 'q', settledGroups('q'));
+    const many = rankBooks(books, 'q', buildQueryTermGroups('q'));
     expect(many).toHaveLength(240);
   });
 });
@@ -202,12 +240,12 @@ describe('results under a scope', () => {
     ['all', 'collection', { authors: 0, categories: 18 }],
     ['categories', 'collection', { authors: 0, categories: 60 }],
   ] as const)('scope %s, query %s', (scope, query, counts) => {
-    const r = searchResults(indexes, books, query, scope);
+    const r = entriesFor(indexes, query, scope);
     expect({ authors: r.authors.length, categories: r.categories.length }).toEqual(counts);
   });
 
   it('"collection" reaches every top-level category through its parent label, and folders through their own label', () => {
-    const r = searchResults(indexes, books, 'collection', 'categories');
+    const r = entriesFor(indexes, 'collection', 'categories');
     const top = r.categories.filter((c) => c.path.length === 1);
     const folders = r.categories.filter((c) => c.path.length === 2);
     // Bangla Books (100 books) leads; then the one-book entries by label: 30 "Collection part …" folders, 29 of the 30 "Shelf …" categories.
@@ -218,9 +256,10 @@ describe('results under a scope', () => {
   });
 
   it('without a query: no books, the first 14 authors, every top-level category (empty ones at 0), the first 10 series', () => {
-    const r = searchResults(indexes, books, '  ', 'all');
-    expect(r.hasQuery).toBe(false);
-    expect(r.books).toEqual([]);
+    const groups = buildQueryTermGroups('  ');
+    expect(groups).toEqual([]);
+    expect(rankBooks(books, '  ', groups)).toEqual([]);
+    const r = entryResults(indexes, groups, 'all', '  ');
     expect(r.authors.length).toBe(14);
     expect(r.categories.every((c) => c.path.length === 1)).toBe(true);
     expect(r.categories.find((c) => c.label === 'Unused')?.count).toBe(0);
@@ -229,7 +268,7 @@ describe('results under a scope', () => {
 
   it('series match on their name, at most 10', () => {
     const series = Array.from({ length: 12 }, (_, i) => book({ series: `Feluda ${i}` }));
-    const r = searchResults(buildSearchIndexes(series, [], compare), series, 'feluda', 'all');
+    const r = entriesFor(buildSearchIndexes(series, [], compare), 'feluda', 'all');
     expect(r.series.map((s) => s.name)).toEqual(Array.from({ length: 10 }, (_, i) => `Feluda ${i}`));
   });
 });

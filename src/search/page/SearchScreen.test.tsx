@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Book } from '../catalog/types';
+import type { Book } from '../../catalog/types';
 import type { SearchScreenProps } from './SearchScreen';
 import * as logic from './searchScreenLogic';
 import { SearchScreen } from './SearchScreen';

@@ -1,11 +1,11 @@
 // What the search tab shows for a settled query: three indexes built once per
 // catalog (categories and folders, authors, series), their matches under a
 // scope, and the catalog ranked by score.
-import type { Book, ExplorePath } from '../catalog/types';
-import { explorePathOf } from '../catalog/categoryTree';
-import { buildQueryTermGroups, matchesTermGroups, type TermGroup } from './engine';
-import { soundQuery, textMeetsBySound } from './phoneticSearch';
-import { getSearchIndex, searchCatalog } from './searchIndex';
+import type { Book, ExplorePath } from '../../catalog/types';
+import { explorePathOf, folderPathsOf } from '../../catalog/categoryTree';
+import { matchesTermGroups, type TermGroup } from '../engine';
+import { soundQuery, textMeetsBySound } from '../phoneticSearch';
+import { getSearchIndex, searchCatalog } from '../searchIndex';
 
 export type SearchScope = 'all' | 'books' | 'authors' | 'categories';
 export type BookLayout = 'list' | 'grid';
@@ -107,27 +107,21 @@ function perFolder<T>(make: (cat: string, sub: string) => T): (cat: string, sub:
 
 export function buildCategoryIndex(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): CategoryEntry[] {
   const byKey = new Map<string, CategoryEntry>();
-  const entry = (key: string, label: string, parentLabel: string, path: ExplorePath) => {
+  // Named by the explore tree's path, so a chip counts the books of the folder it opens.
+  const entryAt = (path: ExplorePath) => {
+    const key = path.join('/');
     let e = byKey.get(key);
-    if (!e) byKey.set(key, (e = { key, label, parentLabel, path, count: 0, text: '' }));
+    if (!e) {
+      const label = path[path.length - 1];
+      const parentLabel = path.length === 1 ? COLLECTION_LABEL : path.slice(0, -1).join(' › ');
+      byKey.set(key, (e = { key, label, parentLabel, path, count: 0, text: '' }));
+    }
     return e;
   };
-  for (const name of categories) if (name) entry(name, name, COLLECTION_LABEL, [name]);
+  for (const name of categories) if (name) entryAt([name]);
 
-  // The entries one book of a folder counts in: its category, then each depth of its subcategory.
-  const entriesOf = perFolder((cat, sub) => {
-    const list: CategoryEntry[] = [];
-    if (cat) list.push(entry(cat, cat, COLLECTION_LABEL, [cat]));
-    const ps = parts(sub);
-    let key = cat;
-    for (let d = 0; d < ps.length; d++) {
-      key += '/' + ps[d];
-      const parentLabel = d === 0 ? cat : [cat, ...ps.slice(0, d)].join(' › ');
-      // The explore tree's own path: "Religion Books/Other Religions/X" is shown beside the other religions.
-      list.push(entry(key, ps[d], parentLabel, cat ? explorePathOf(cat, ps.slice(0, d + 1).join('/')) : ps.slice(0, d + 1)));
-    }
-    return list;
-  });
+  // The entries one book of a folder counts in: its top folder, then every folder below it down to its own.
+  const entriesOf = perFolder((cat, sub) => [explorePathOf(cat, ''), ...folderPathsOf(cat, sub)].map(entryAt));
   for (let i = 0; i < books.length; i++) {
     const list = entriesOf(books[i].cat ?? '', books[i].sub ?? '');
     for (let j = 0; j < list.length; j++) list[j].count++;
@@ -246,13 +240,11 @@ export function prepareBookSearch(books: readonly Book[]): void {
   getSearchIndex(books);
 }
 
-export interface SearchResults {
-  /** The settled query gave at least one term group. */
-  hasQuery: boolean;
+/** The authors, categories and series the page shows beside the books. */
+export interface EntryResults {
   authors: AuthorEntry[];
   categories: CategoryEntry[];
   series: SeriesEntry[];
-  books: Book[];
 }
 
 function firstMatching<T extends { text: string }>(entries: readonly T[], groups: readonly TermGroup[], limit: number): T[] {
@@ -261,23 +253,16 @@ function firstMatching<T extends { text: string }>(entries: readonly T[], groups
   return out;
 }
 
-/** Term groups of a settled query (none for an empty or blank one). */
-export function settledGroups(query: string): TermGroup[] {
-  return buildQueryTermGroups(query);
-}
-
 /** Authors, categories and series for a query's groups under a scope; without groups, the page's defaults. */
-export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[], scope: SearchScope, query = ''): Omit<SearchResults, 'books'> {
+export function entryResults(indexes: SearchIndexes, groups: readonly TermGroup[], scope: SearchScope, query = ''): EntryResults {
   if (groups.length === 0) {
     return {
-      hasQuery: false,
       authors: indexes.authors.slice(0, AUTHOR_LIMIT),
       categories: indexes.topCategories,
       series: indexes.series.slice(0, SERIES_LIMIT),
     };
   }
   return {
-    hasQuery: true,
     authors: withAuthorsBySound(indexes.authors, firstMatching(indexes.authors, groups, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT), query, scope === 'authors' ? AUTHOR_LIMIT_IN_SCOPE : AUTHOR_LIMIT),
     categories: firstMatching(indexes.categories, groups, scope === 'categories' ? CATEGORY_LIMIT_IN_SCOPE : CATEGORY_LIMIT),
     series: firstMatching(indexes.series, groups, SERIES_LIMIT),
@@ -295,12 +280,6 @@ function withAuthorsBySound(all: readonly AuthorEntry[], literal: AuthorEntry[],
     if (!taken.has(a) && textMeetsBySound(a.name, a.text, sq)) out.push(a);
   }
   return out;
-}
-
-/** Everything the page shows for a settled query. */
-export function searchResults(indexes: SearchIndexes, books: readonly Book[], query: string, scope: SearchScope): SearchResults {
-  const groups = settledGroups(query);
-  return { ...entryResults(indexes, groups, scope, query), books: rankBooks(books, query, groups) };
 }
 
 /** The visible count after the list nears its end. */
