@@ -5,9 +5,11 @@
 // wholly offline folder, also after a sync that drops an offline book.
 import type { Locator, Page } from 'playwright-core';
 
+import { buildCategoryTree, findCurrentNode } from '../src/catalog/categoryTree';
 import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { currentProfile, startApp, type RunningApp, type StartAppOptions } from './support/app';
+import { explorePage, exploreHeading, waitForActive } from './support/explore';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(180_000);
@@ -16,11 +18,12 @@ const REFUSING_PICKER = `window.showDirectoryPicker = () => Promise.reject(new D
 
 let mirrorText = '';
 let mirror: Book[] = [];
+let mirrorCats: string[] = [];
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const demo = require('../tools/demo-library') as { loadDemoLibrary(): Promise<{ mirrorCatalogText: string }> };
   mirrorText = (await demo.loadDemoLibrary()).mirrorCatalogText;
-  mirror = inflateCatalog(JSON.parse(mirrorText) as CatalogDocument).books;
+  ({ books: mirror, meta: { cats: mirrorCats } } = inflateCatalog(JSON.parse(mirrorText) as CatalogDocument));
 });
 
 const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
@@ -222,6 +225,30 @@ describe('search tab', () => {
     await cards.first().waitFor();
     expect(await cards.count()).toBe(14);
     await app.screenshot('search-scope-authors');
+  });
+
+  it('a Religion folder found by name opens in Explore holding the books its row counts', async () => {
+    app = await open();
+    const { page } = app;
+    // "Other Religions/Buddhism" is shown by Explore beside the other religions: its books are not the "Other Religions" folder's.
+    const tree = buildCategoryTree(mirror, mirrorCats);
+    const names = ['Other Religions', 'Buddhism'];
+    await toSearch(app);
+    await field(page).fill(names[0]);
+    await tap(app, searchPage(page).getByRole('button', { name: 'Categories', exact: true }));
+    for (const name of names) {
+      const node = findCurrentNode(tree, ['Religion Books', name]);
+      expect(node.name).toBe(name);
+      const count = `${node.totalCount.toLocaleString('en-US')} ${node.totalCount === 1 ? 'book' : 'books'}`;
+      await field(page).fill(name);
+      const row = searchPage(page).getByTestId('search-categories').getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
+      await row.getByText(`Religion Books · ${count}`, { exact: true }).waitFor();
+      await tap(app, row);
+      await waitForActive(page, 'Explore');
+      await exploreHeading(page).filter({ hasText: name }).waitFor();
+      await explorePage(page).getByText(count, { exact: true }).first().waitFor();
+      await toTab(app, 'Search');
+    }
   });
 
   it('a query matching more than 240 books shows 240, 30 more each time the list nears its end', async () => {
