@@ -303,7 +303,7 @@ function smallFolder(): { cat: string; sub: string; books: Book[] } {
 /** How many catalog books the shelf's search finds for a query (at most 250), by the app's own rules. */
 function searchShelfExpected(query: string): number {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { searchShelf } = require('../src/screens/shelfLogic') as typeof import('../src/screens/shelfLogic');
+  const { searchShelf } = require('../src/screens/library/shelfLogic') as typeof import('../src/screens/library/shelfLogic');
   return searchShelf(mirror, query, '', '').length;
 }
 

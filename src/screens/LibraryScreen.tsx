@@ -35,7 +35,7 @@ import {
   type OfflineGroup,
   type ReadingRecord,
   type ShelfRecord,
-} from './shelfLogic';
+} from './library/shelfLogic';
 
 export interface LibraryScreenProps {
   /** The device locale's digit grouping, for counts of books. */

@@ -1,11 +1,12 @@
 // Rules of the shelf page: the reading list, the saved and offline books, the
 // categories and folders that are wholly on the device, and the search box
 // over the whole catalog.
-import { progressNewestFirst } from '../catalog/progressOrder';
-import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../catalog/types';
-import { buildQueryTermGroups } from '../search/engine';
-import { mayMatchBySound } from '../search/phoneticSearch';
-import { getSearchIndex, matchCatalog } from '../search/searchIndex';
+import { folderPathsOf } from '../../catalog/categoryTree';
+import { progressNewestFirst } from '../../catalog/progressOrder';
+import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../../catalog/types';
+import { buildQueryTermGroups } from '../../search/engine';
+import { mayMatchBySound } from '../../search/phoneticSearch';
+import { getSearchIndex, matchCatalog } from '../../search/searchIndex';
 
 export const SHELF_SEARCH_LIMIT = 250;
 export const FULL_CATEGORY_LABEL = 'Full Category Offline';
@@ -114,10 +115,6 @@ export function buildShelfList(
   return list;
 }
 
-function subParts(sub: string | null | undefined): string[] {
-  return sub ? sub.split('/').filter((p) => p.length > 0) : [];
-}
-
 interface Tally {
   total: number;
   offline: number;
@@ -153,10 +150,9 @@ export function buildOfflineGroups(books: readonly Book[], offlineById: Readonly
         t.total++;
         if (offline) t.offline++;
       }
-      const ps = subParts(sub);
-      let key = cat;
-      for (let d = 0; d < ps.length; d++) {
-        key += '/' + ps[d];
+      // The tree's own folders, so that a group opens in Explore on the folder holding its books.
+      for (const path of folderPathsOf(cat, sub ?? '')) {
+        const key = path.join('/');
         if (seenFolders.has(key)) continue;
         seenFolders.add(key);
         let f = folders.get(key);
@@ -164,9 +160,9 @@ export function buildOfflineGroups(books: readonly Book[], offlineById: Readonly
           f = {
             cat,
             key,
-            label: ps[d],
-            parentLabel: d === 0 ? cat : [cat, ...ps.slice(0, d)].join(' › '),
-            path: [cat, ...ps.slice(0, d + 1)],
+            label: path[path.length - 1],
+            parentLabel: path.slice(0, -1).join(' › '),
+            path,
             total: 0,
             offline: 0,
             order: folders.size,

@@ -1,4 +1,5 @@
-import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import { buildCategoryTree, collectNodeBooks, findCurrentNode } from '../../catalog/categoryTree';
+import type { Book, OfflineEntry, ProgressEntry } from '../../catalog/types';
 import {
   booksById,
   buildOfflineBooks,
@@ -123,6 +124,38 @@ describe('offline groups', () => {
     expect(buildOfflineGroups(books, offlineMap(offline('1'), offline('2')))).toEqual([
       { key: 'Cat/P', label: 'P', parentLabel: 'Cat', path: ['Cat', 'P'], totalCount: 2 },
     ]);
+  });
+});
+
+describe('offline groups open the folder Explore shows their books in', () => {
+  const R = 'Religion Books';
+  const religion = [
+    book('bud1', { cat: R, sub: 'Other Religions/Buddhism' }),
+    book('bud2', { cat: R, sub: 'Other Religions/Buddhism' }),
+    // Filed in English Books, and linked into Buddhism as well.
+    book('bud3', { cat: 'English Books', sub: 'Comparative', extraPaths: [{ cat: R, sub: 'Other Religions/Buddhism' }] }),
+    book('cat1', { cat: R, sub: 'Other Religions/Christianity/Catholic' }),
+    book('cat2', { cat: R, sub: 'Other Religions/Christianity/Catholic' }),
+    book('chr1', { cat: R, sub: 'Other Religions/Christianity' }),
+    book('or1', { cat: R, sub: 'Other Religions' }),
+    book('or2', { cat: R, sub: '/Other Religions/' }),
+    book('hin1', { cat: R, sub: 'Hinduism/Gita' }),
+    book('hin2', { cat: R, sub: 'Hinduism' }),
+    book('eng', { cat: 'English Books', sub: 'Comparative' }),
+  ];
+  const tree = buildCategoryTree(religion, [R, 'English Books']);
+  it.each([
+    ['a lifted folder', ['bud1', 'bud2', 'bud3'], { key: `${R}/Buddhism`, label: 'Buddhism', parentLabel: R, path: [R, 'Buddhism'] }],
+    ['a folder inside a lifted one', ['cat1', 'cat2'], { key: `${R}/Christianity/Catholic`, label: 'Catholic', parentLabel: `${R} › Christianity`, path: [R, 'Christianity', 'Catholic'] }],
+    ['a lifted folder with its sub-folder', ['cat1', 'cat2', 'chr1'], { key: `${R}/Christianity`, label: 'Christianity', parentLabel: R, path: [R, 'Christianity'] }],
+    ['"Other Religions" itself holds only the books filed there alone', ['or1', 'or2'], { key: `${R}/Other Religions`, label: 'Other Religions', parentLabel: R, path: [R, 'Other Religions'] }],
+    ['a folder the lift does not touch', ['hin1', 'hin2'], { key: `${R}/Hinduism`, label: 'Hinduism', parentLabel: R, path: [R, 'Hinduism'] }],
+  ])('%s', (_, offlineIds, expected) => {
+    const groups = buildOfflineGroups(religion, offlineMap(...offlineIds.map((id) => offline(id))));
+    expect(groups).toEqual([{ ...expected, totalCount: offlineIds.length }]);
+    const node = findCurrentNode(tree, groups[0].path);
+    expect(node.name).toBe(expected.label);
+    expect(ids(collectNodeBooks(node)).sort()).toEqual([...offlineIds].sort());
   });
 });
 
