@@ -300,6 +300,24 @@ function smallFolder(): { cat: string; sub: string; books: Book[] } {
   return best;
 }
 
+/**
+ * The smallest folder of two books or more filed under "Religion Books/Other Religions/…", which
+ * Explore shows directly under "Religion Books", with every book filed at or below it.
+ */
+function otherReligionsFolder(): { name: string; books: Book[] } {
+  const pathsOf = (b: Book) => [{ cat: b.cat, sub: b.sub }, ...(b.extraPaths ?? [])];
+  const names = new Set<string>();
+  for (const b of mirror) for (const p of pathsOf(b)) if (p.cat === 'Religion Books' && /^Other Religions\/[^/]+/.test(p.sub)) names.add(p.sub.split('/')[1]);
+  let best: { name: string; books: Book[] } | null = null;
+  for (const name of names) {
+    const under = (sub: string) => [`Other Religions/${name}`, name].some((s) => sub === s || sub.startsWith(`${s}/`));
+    const books = mirror.filter((b) => pathsOf(b).some((p) => p.cat === 'Religion Books' && under(p.sub)));
+    if (books.length >= 2 && (!best || books.length < best.books.length)) best = { name, books };
+  }
+  if (!best) throw new Error('no folder under Other Religions in the mirror catalog');
+  return best;
+}
+
 /** How many catalog books the shelf's search finds for a query (at most 250), by the app's own rules. */
 function searchShelfExpected(query: string): number {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -396,6 +414,40 @@ describe('shelf', () => {
 
     await tap(app, group);
     await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
+  });
+
+  it('a wholly offline folder under "Other Religions" opens Explore on that folder, with its books', async () => {
+    const folder = otherReligionsFolder();
+    const count = folder.books.length;
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    for (const b of folder.books) await saveOfflineFromSearch(app, b);
+    await toTab(app, 'Shelf');
+    const shelf = shelfPage(page);
+    expect(await shelf.getByText(/ on shelf/).textContent()).toBe(`${count} on shelf · 1 folder`);
+    await tap(app, shelf.getByRole('tab', { name: `Shelf (${count})` }));
+    const group = shelf.getByTestId('offline-group');
+    await group.waitFor();
+    expect(await group.getAttribute('aria-label')).toBe(folder.name);
+    expect(await group.getByText(`Religion Books · All ${count} books offline`).count()).toBe(1);
+    await app.screenshot('shelf-religion-group');
+
+    await tap(app, group);
+    await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-orb"]')?.getAttribute('aria-label') === 'Explore');
+    const explore = page.getByTestId('page-explore');
+    const heading = explore.getByRole('heading').first();
+    await heading.filter({ hasText: folder.name }).waitFor();
+    expect(await heading.innerText()).toBe(folder.name);
+    const crumbs = explore.getByTestId('explore-breadcrumbs');
+    // The last crumb is the one lit: the folder the heading names.
+    expect(await crumbs.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['All', 'Religion Books', folder.name]);
+    const tiles = explore.locator('[data-testid="book-tile"]');
+    await tiles.first().waitFor();
+    const shown = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(shown.sort()).toEqual(folder.books.map((b) => b.title).sort());
+    await atRest(page, 'page-explore');
+    await app.screenshot('shelf-religion-group-explore');
   });
 
   it('keeps a book saved offline on the shelf after a sync that drops it from the catalog', async () => {
