@@ -80,6 +80,21 @@ describe('shelf view', () => {
   });
 });
 
+describe('offline groups', () => {
+  it('a wholly offline folder is a card under the heading that opens its folder in Explore', () => {
+    const religion = [book('r1', { cat: 'Religion Books', sub: 'Other Religions/Buddhism' }), book('r2', { cat: 'Religion Books', sub: 'Other Religions/Buddhism' }), book('r3', { cat: 'Religion Books', sub: 'Hinduism' })];
+    const entry = (id: string): OfflineEntry => ({ bookId: id, title: id, author: '', cat: '', sub: '', fmt: 'EPUB', localUri: `file:///${id}`, size: 1000, downloadedAt: '2026-01-01' });
+    const { props } = renderShelf({ books: [...BOOKS, ...religion], offlineById: { r1: entry('r1'), r2: entry('r2') } });
+    expect(screen.getByText('2 on shelf · 1 folder')).toBeTruthy();
+    fireEvent.press(screen.getByText('Shelf (2)'));
+    expect(screen.getByText('OFFLINE CATEGORIES & FOLDERS (1)')).toBeTruthy();
+    const card = within(screen.getByTestId('offline-group'));
+    expect(card.getByText('Religion Books · All 2 books offline')).toBeTruthy();
+    fireEvent.press(card.getByText('Buddhism'));
+    expect(props.onOpenCategoryPath).toHaveBeenCalledWith(['Religion Books', 'Buddhism']);
+  });
+});
+
 describe('search mode', () => {
   it('a folder requested from Explore shows its books; leaving clears the filter and tells the shell', () => {
     const { props, rerenderWith } = renderShelf();
