@@ -114,11 +114,12 @@ export function MainApp({ services, views }: MainAppProps) {
     [state.markBookOpened, state.forgetMissingOfflineCopy, hideDetail, setReaderBook, offline, alerts, persistedRef],
   );
 
+  const formatCount = useCallback((n: number) => locale.formatCount(n), [locale]);
   const downloads = useDownloadCoordinator({
     offline: offline ?? OFFLINE_UNAVAILABLE,
     alerts,
     back,
-    formatCount: (n) => locale.formatCount(n),
+    formatCount,
     getOfflineById: () => persistedRef.current.offlineById,
     updatePersistedState: state.updatePersistedState,
   });
@@ -149,7 +150,6 @@ export function MainApp({ services, views }: MainAppProps) {
     [config],
   );
   const measureStorage = useCallback(() => (offline ? offline.getAppStorageUsage() : Promise.resolve(NO_STORAGE)), [offline]);
-  const formatCount = useCallback((n: number) => locale.formatCount(n), [locale]);
   // The opener's outcome is neither awaited nor reported.
   const openUrl = useCallback((url: string) => void urls.openURL(url).catch(() => undefined), [urls]);
   const subscribeBack = useCallback((handler: () => boolean) => back.subscribe(handler), [back]);
@@ -171,7 +171,6 @@ export function MainApp({ services, views }: MainAppProps) {
     updates,
     device: { measureStorage, formatCount, compareText, openUrl, subscribeBack },
     maintainer,
-    locale,
   };
   const homeProps = useHomeProps(model);
   const libraryProps = useLibraryProps(model);

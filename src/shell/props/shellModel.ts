@@ -8,7 +8,6 @@ import type { DownloadCoordination } from '../downloads/useDownloadCoordinator';
 import type { PersistedStateOps } from '../usePersistedState';
 import type { ShellNavigation } from '../useShellNavigation';
 import type { UpdateWiring } from '../useUpdateWiring';
-import type { LocaleServices } from '../../platform/types';
 
 export interface BookOpening {
   readBookOnline(book: Book): void;
@@ -43,5 +42,4 @@ export interface ShellModel {
   updates: UpdateWiring;
   device: DeviceCallbacks;
   maintainer: MaintainerContent;
-  locale: LocaleServices;
 }

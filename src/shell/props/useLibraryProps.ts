@@ -12,7 +12,7 @@ export function useLibraryProps(m: ShellModel): LibraryScreenProps {
   const { showBookDetail, openExplorePath, openExploreRoot, clearShelfFilter } = m.navigation.actions;
   const { toggleSaved, removeFromReading } = m.state;
   const { quickRead } = m.opening;
-  const { formatCount, compare: compareText } = m.locale;
+  const { formatCount, compareText } = m.device;
   return useMemo(
     () => ({
       books,

@@ -11,7 +11,7 @@ export function useSearchProps(m: ShellModel): SearchScreenProps {
   const { showBookDetail, openExplorePath, setPagerLocked } = m.navigation.actions;
   const { toggleSaved } = m.state;
   const { quickRead } = m.opening;
-  const { formatCount, compare: compareText } = m.locale;
+  const { formatCount, compareText } = m.device;
   return useMemo(
     () => ({
       books,
