@@ -4,6 +4,7 @@ module.exports = {
   displayName: 'unit',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/loadViews.ts'],
   // Writes the reader page's generated script when a fresh clone lacks it.
   globalSetup: '<rootDir>/tools/jest/generateSources.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],

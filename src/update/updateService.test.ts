@@ -182,7 +182,9 @@ describe('downloadAppUpdateApk', () => {
     release();
     expect(await done).toBe(PACKAGE_FILE);
     expect(reports).toEqual([[0.5, 600_000, 1_200_000], [1, 1_200_000, 1_200_000]]);
-    expect(p.fs.files.get(PACKAGE_FILE)).toEqual(body);
+    // Compared by digest: a deep equality walks 1.2 million elements one by one, for seconds.
+    const stored = p.fs.files.get(PACKAGE_FILE);
+    expect(stored && sha(stored)).toBe(sha(body));
   });
 
   it('reports a fraction of 0 while the size is unknown', async () => {
