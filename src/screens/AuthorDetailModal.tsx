@@ -2,15 +2,14 @@
 // pills, the biography (or a sentence about the folder when there is none)
 // and a link to the author's Wikipedia article. The dialog holds no state:
 // it shows its inputs and asks its owner to close it.
-import React, { memo, useEffect } from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AUTHOR_DIALOG_SCRIM, useAppTheme } from '../theme';
-import { ModalLayer } from '../theme/ModalLayer';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
 import { PrimaryButton, SecondaryButton } from '../widgets/Buttons';
-import { CloseIcon, GlobeIcon } from '../widgets/icons';
-import { RoundIconButton } from '../widgets/RoundIconButton';
+import { DialogCard } from '../widgets/DialogCard';
+import { GlobeIcon } from '../widgets/icons';
 import { countWithWord, plural } from '../text/plural';
 
 export interface AuthorDetailModalProps {
@@ -46,14 +45,6 @@ function AuthorDetailModalView(props: AuthorDetailModalProps) {
   const { theme, fs } = useAppTheme();
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    if (!visible || !subscribeBack) return;
-    return subscribeBack(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, subscribeBack, onClose]);
-
   if (!visible) return null;
   const pills: { text: string; accent?: boolean }[] = [];
   if (group) pills.push({ text: group, accent: true });
@@ -61,66 +52,59 @@ function AuthorDetailModalView(props: AuthorDetailModalProps) {
   if (subfolderCount > 0) pills.push({ text: countWithWord(subfolderCount, 'Section') });
 
   return (
-    <ModalLayer
+    <DialogCard
       overApp
-      backdropColor={AUTHOR_DIALOG_SCRIM}
+      label={`About ${authorName}`}
+      testID="author-detail"
+      scrim={AUTHOR_DIALOG_SCRIM}
       backdropTestID="author-detail-backdrop"
-      onBackdropPress={onClose}
-      onRequestClose={onClose}
-      contentStyle={styles.backdrop}
-      animationType="fade"
+      onDismiss={onClose}
+      subscribeBack={subscribeBack}
+      maxWidth={520}
+      maxHeight={height * 0.84}
+      radius={24}
+      fill="surfaceAlt"
+      style={styles.card}
+      heading={<Text style={[styles.caps, { color: theme.accent }]}>AUTHOR DETAILS</Text>}
+      close={{ label: 'Close author details', onPress: onClose, size: 34, iconSize: 16, fill: 'surface', ink: 'muted' }}
     >
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={`About ${authorName}`}
-        testID="author-detail"
-        style={[styles.card, { maxHeight: height * 0.84, backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
-      >
-        <View style={styles.top}>
-          <Text style={[styles.caps, { color: theme.accent }]}>AUTHOR DETAILS</Text>
-          <RoundIconButton label="Close author details" size={34} backgroundColor={theme.surface} onPress={onClose} dimWhenPressed>
-            <CloseIcon size={16} color={theme.muted} />
-          </RoundIconButton>
+      <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+        <View style={styles.centre}>
+          <AuthorAvatar name={authorName} size={84} />
+          <Text accessibilityRole="header" style={[styles.name, { color: theme.ink, fontSize: fs(21), lineHeight: fs(27) }]}>
+            {authorName}
+          </Text>
+          {shortDesc ? <Text style={[styles.desc, { color: theme.muted, fontSize: fs(13.5), lineHeight: fs(19) }]}>{shortDesc}</Text> : null}
         </View>
-        <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-          <View style={styles.centre}>
-            <AuthorAvatar name={authorName} size={84} />
-            <Text accessibilityRole="header" style={[styles.name, { color: theme.ink, fontSize: fs(21), lineHeight: fs(27) }]}>
-              {authorName}
-            </Text>
-            {shortDesc ? <Text style={[styles.desc, { color: theme.muted, fontSize: fs(13.5), lineHeight: fs(19) }]}>{shortDesc}</Text> : null}
-          </View>
-          <View style={styles.pills}>
-            {pills.map((p) => (
-              <View
-                key={p.text}
-                style={[styles.pill, p.accent ? { backgroundColor: theme.accentSoft, borderColor: theme.accentSoft } : { backgroundColor: theme.surface, borderColor: theme.border }]}
-              >
-                <Text style={[styles.pillText, { color: p.accent ? theme.accent : theme.ink, fontSize: fs(12) }]}>{p.text}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={[styles.about, { backgroundColor: theme.surface, borderColor: theme.border }]}>
-            <Text style={[styles.caps, { color: theme.muted }]}>ABOUT THE AUTHOR</Text>
-            <Text testID="author-about" style={[styles.aboutText, { color: theme.ink, fontSize: fs(14), lineHeight: fs(21) }]}>
-              {authorAboutText(props, formatCount)}
-            </Text>
-          </View>
-        </ScrollView>
-        <View style={styles.buttons}>
-          {wikiUrl ? (
-            <PrimaryButton
-              label="Read on Wikipedia"
-              icon={(c) => <GlobeIcon size={16} color={c} />}
-              onPress={() => onOpenUrl(wikiUrl)}
-              style={styles.wiki}
-            />
-          ) : null}
-          <SecondaryButton label="Close" onPress={onClose} style={wikiUrl ? styles.closeBeside : styles.closeAlone} />
+        <View style={styles.pills}>
+          {pills.map((p) => (
+            <View
+              key={p.text}
+              style={[styles.pill, p.accent ? { backgroundColor: theme.accentSoft, borderColor: theme.accentSoft } : { backgroundColor: theme.surface, borderColor: theme.border }]}
+            >
+              <Text style={[styles.pillText, { color: p.accent ? theme.accent : theme.ink, fontSize: fs(12) }]}>{p.text}</Text>
+            </View>
+          ))}
         </View>
+        <View style={[styles.about, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+          <Text style={[styles.caps, { color: theme.muted }]}>ABOUT THE AUTHOR</Text>
+          <Text testID="author-about" style={[styles.aboutText, { color: theme.ink, fontSize: fs(14), lineHeight: fs(21) }]}>
+            {authorAboutText(props, formatCount)}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        {wikiUrl ? (
+          <PrimaryButton
+            label="Read on Wikipedia"
+            icon={(c) => <GlobeIcon size={16} color={c} />}
+            onPress={() => onOpenUrl(wikiUrl)}
+            style={styles.wiki}
+          />
+        ) : null}
+        <SecondaryButton label="Close" onPress={onClose} style={wikiUrl ? styles.closeBeside : styles.closeAlone} />
       </View>
-    </ModalLayer>
+    </DialogCard>
   );
 }
 
@@ -128,9 +112,7 @@ export const AuthorDetailModal = memo(AuthorDetailModalView);
 export default AuthorDetailModal;
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 520, alignSelf: 'center', borderRadius: 24, borderWidth: 1, padding: 18 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  card: { padding: 18 },
   caps: { fontSize: 11, fontWeight: '900', letterSpacing: 1.4 },
   middle: { flexGrow: 0, flexShrink: 1 },
   middleContent: { paddingTop: 8, paddingBottom: 4 },

@@ -15,3 +15,5 @@ export const DIALOG_SCRIM = 'rgba(0,0,0,0.5)';
 export const SHEET_SCRIM = 'rgba(0,0,0,0.72)';
 /** Dimming behind the author dialog. */
 export const AUTHOR_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.68)';
+/** Dimming behind the update dialog. */
+export const UPDATE_DIALOG_SCRIM = 'rgba(0,0,0,0.65)';

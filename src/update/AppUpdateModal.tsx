@@ -1,13 +1,13 @@
 // The update dialog: downloads the new package with progress, checks it and
 // hands it to the installer (in a browser: saves it). Its phase and progress
 // are its own view state; the shell only shows and hides it.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Alerts, BackButton, UrlOpener } from '../platform/types';
-import { useAppTheme, type Theme } from '../theme';
-import { ModalLayer } from '../theme/ModalLayer';
-import { CloseIcon, DownloadIcon } from '../widgets/icons';
+import { UPDATE_DIALOG_SCRIM, useAppTheme } from '../theme';
+import { DialogCard } from '../widgets/DialogCard';
+import { DownloadIcon } from '../widgets/icons';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import {
   actionsFor,
@@ -63,8 +63,6 @@ export interface AppUpdateModalProps {
 }
 
 export const UPDATE_ERROR_RED = '#EF4444';
-const BACKDROP = 'rgba(0,0,0,0.65)';
-const CLOSE_SIZE = 32;
 
 interface Progress {
   fraction: number;
@@ -180,17 +178,10 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
     }
   }, [services, setPhase, keepFile, onClose]);
 
-  // Back closes the dialog, except while the package is downloading.
-  const handleBack = useCallback(() => {
+  // The backdrop and back close the dialog, except while the package is downloading.
+  const dismiss = useCallback(() => {
     if (phaseRef.current !== 'downloading') void handleCancelAndCleanup();
-    return true;
   }, [handleCancelAndCleanup]);
-
-  const shown = visible && updateInfo != null;
-  useEffect(() => {
-    if (!shown) return;
-    return services.subscribeBack(handleBack);
-  }, [shown, services, handleBack]);
 
   if (!updateInfo) return null;
 
@@ -214,108 +205,96 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
   const [noteTop, noteBottom] = readyNote(installerRequested, kind);
 
   return visible ? (
-    <ModalLayer
-      backdropColor={BACKDROP}
+    <DialogCard
+      label="Update Lirovan"
+      testID="update-dialog"
+      scrim={UPDATE_DIALOG_SCRIM}
       backdropTestID="update-dialog-backdrop"
-      onBackdropPress={handleBack}
-      onRequestClose={handleBack}
-      contentStyle={styles.backdrop}
-      animationType="fade"
-    >
-      <View
-        testID="update-dialog"
-        role="dialog"
-        aria-modal
-        aria-label="Update Lirovan"
-        style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}
-      >
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(19) }]}>
-              Update Lirovan
-            </Text>
-            <Text style={[styles.versions, { color: theme.accent, fontSize: fs(13.5) }]}>
-              {`v${updateInfo.currentVersion} ➔ v${updateInfo.latestVersion}`}
-            </Text>
-          </View>
-          {phase !== 'downloading' ? (
-            <Pressable
-              testID="update-dialog-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close update dialog"
-              onPress={() => void handleCancelAndCleanup()}
-              style={styles.closeTouch}
-            >
-              {({ pressed }) => (
-                <View style={[styles.closeCircle, { backgroundColor: theme.surfaceAlt }, pressed && styles.pressed]}>
-                  <CloseIcon size={16} color={theme.ink} />
-                </View>
-              )}
-            </Pressable>
-          ) : null}
-        </View>
-
-        {updateInfo.releaseNotes ? (
-          <View style={[styles.notes, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
-            <Text style={[styles.notesHeading, { color: theme.muted, fontSize: fs(11) }]}>WHAT'S NEW</Text>
-            <ScrollView style={styles.notesScroll} nestedScrollEnabled>
-              <Text style={[styles.notesText, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(19) }]}>
-                {updateInfo.releaseNotes}
-              </Text>
-            </ScrollView>
-          </View>
-        ) : null}
-
-        {phase === 'downloading' ? (
-          <View style={styles.progress} testID="update-progress">
-            <View style={styles.progressRow}>
-              <Text style={[styles.progressLabel, { color: theme.ink, fontSize: fs(13) }]}>{`Downloading update… ${percent}%`}</Text>
-              <Text testID="update-byte-counter" style={[styles.progressBytes, { color: theme.muted, fontSize: fs(12) }]}>
-                {byteCounter(progress.written, progress.expected)}
-              </Text>
-            </View>
-            <View
-              accessibilityRole="progressbar"
-              accessibilityLabel="Download progress"
-              accessibilityValue={{ min: 0, max: 100, now: percent }}
-              style={[styles.bar, { backgroundColor: theme.border }]}
-            >
-              <View testID="update-progress-fill" style={[styles.barFill, { width: `${percent}%`, backgroundColor: theme.accent }]} />
-            </View>
-          </View>
-        ) : null}
-
-        {phase === 'ready' ? (
-          <View style={styles.note}>
-            <Text style={[styles.noteTop, { color: theme.accent, fontSize: fs(13.5) }]}>{noteTop}</Text>
-            <Text style={[styles.noteBottom, { color: theme.muted, fontSize: fs(12) }]}>{noteBottom}</Text>
-          </View>
-        ) : null}
-
-        {phase === 'error' ? (
-          <Text testID="update-error" style={[styles.error, { fontSize: fs(13) }]}>
-            {error || DEFAULT_ERROR_TEXT}
+      onDismiss={dismiss}
+      subscribeBack={services.subscribeBack}
+      maxWidth={380}
+      maxHeight="90%"
+      radius={20}
+      style={styles.card}
+      headingAlign="top"
+      heading={
+        <View style={styles.headerText}>
+          <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(19) }]}>
+            Update Lirovan
           </Text>
-        ) : null}
-
-        <View style={styles.actions}>
-          {busy ? (
-            <View style={styles.busy}>
-              <ActivityIndicator size="small" color={theme.accent} />
-              <Text style={[styles.busyText, { color: theme.muted, fontSize: fs(12.5) }]}>{busy}</Text>
-            </View>
-          ) : (
-            actionsFor(phase, installerRequested, kind).map((b) => (
-              <DialogButton key={b.action} button={b} theme={theme} fontSize={fs(14)} onPress={() => run(b.action)} />
-            ))
-          )}
+          <Text style={[styles.versions, { color: theme.accent, fontSize: fs(13.5) }]}>
+            {`v${updateInfo.currentVersion} ➔ v${updateInfo.latestVersion}`}
+          </Text>
         </View>
+      }
+      // No way out while the package is downloading.
+      close={
+        phase !== 'downloading'
+          ? { label: 'Close update dialog', testID: 'update-dialog-close', onPress: () => void handleCancelAndCleanup(), size: 32, iconSize: 16, reach: 10 }
+          : null
+      }
+    >
+      {updateInfo.releaseNotes ? (
+        <View style={[styles.notes, { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle }]}>
+          <Text style={[styles.notesHeading, { color: theme.muted, fontSize: fs(11) }]}>WHAT'S NEW</Text>
+          <ScrollView style={styles.notesScroll} nestedScrollEnabled>
+            <Text style={[styles.notesText, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(19) }]}>
+              {updateInfo.releaseNotes}
+            </Text>
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {phase === 'downloading' ? (
+        <View style={styles.progress} testID="update-progress">
+          <View style={styles.progressRow}>
+            <Text style={[styles.progressLabel, { color: theme.ink, fontSize: fs(13) }]}>{`Downloading update… ${percent}%`}</Text>
+            <Text testID="update-byte-counter" style={[styles.progressBytes, { color: theme.muted, fontSize: fs(12) }]}>
+              {byteCounter(progress.written, progress.expected)}
+            </Text>
+          </View>
+          <View
+            accessibilityRole="progressbar"
+            accessibilityLabel="Download progress"
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            style={[styles.bar, { backgroundColor: theme.border }]}
+          >
+            <View testID="update-progress-fill" style={[styles.barFill, { width: `${percent}%`, backgroundColor: theme.accent }]} />
+          </View>
+        </View>
+      ) : null}
+
+      {phase === 'ready' ? (
+        <View style={styles.note}>
+          <Text style={[styles.noteTop, { color: theme.accent, fontSize: fs(13.5) }]}>{noteTop}</Text>
+          <Text style={[styles.noteBottom, { color: theme.muted, fontSize: fs(12) }]}>{noteBottom}</Text>
+        </View>
+      ) : null}
+
+      {phase === 'error' ? (
+        <Text testID="update-error" style={[styles.error, { fontSize: fs(13) }]}>
+          {error || DEFAULT_ERROR_TEXT}
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="small" color={theme.accent} />
+            <Text style={[styles.busyText, { color: theme.muted, fontSize: fs(12.5) }]}>{busy}</Text>
+          </View>
+        ) : (
+          actionsFor(phase, installerRequested, kind).map((b) => (
+            <DialogButton key={b.action} button={b} onPress={() => run(b.action)} />
+          ))
+        )}
       </View>
-    </ModalLayer>
+    </DialogCard>
   ) : null;
 }
 
-function DialogButton({ button, theme, fontSize, onPress }: { button: ActionButton; theme: Theme; fontSize: number; onPress: () => void }) {
+function DialogButton({ button, onPress }: { button: ActionButton; onPress: () => void }) {
+  const { theme, fs } = useAppTheme();
   const ink = button.primary ? theme.creamInk : theme.ink;
   return (
     <Pressable
@@ -331,7 +310,7 @@ function DialogButton({ button, theme, fontSize, onPress }: { button: ActionButt
       ]}
     >
       {button.downloadIcon ? <DownloadIcon size={16} color={ink} /> : null}
-      <Text numberOfLines={1} style={[styles.buttonText, { color: ink, fontSize }]}>
+      <Text numberOfLines={1} style={[styles.buttonText, { color: ink, fontSize: fs(14) }]}>
         {button.label}
       </Text>
     </Pressable>
@@ -346,15 +325,10 @@ export function createAppUpdateModal(services: UpdateDialogServices) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 380, maxHeight: '90%', borderRadius: 20, borderWidth: 1, padding: 20, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headerText: { flex: 1, gap: 4 },
+  card: { padding: 20, gap: 14 },
+  headerText: { gap: 4 },
   title: { fontWeight: '700' },
   versions: { fontWeight: '600' },
-  // The touch area reaches 10 points past the circle on every side.
-  closeTouch: { padding: 10, margin: -10 },
-  closeCircle: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   notes: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 6 },
   notesHeading: { fontWeight: '700', letterSpacing: 0.8 },
   notesScroll: { maxHeight: 180 },

@@ -23,6 +23,8 @@ export interface RoundIconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Ignores taps and says so to screen readers. */
   disabled?: boolean;
+  /** The touch area reaches this far past the circle on every side, instead of just to the smallest touch area. */
+  reach?: number;
   children: ReactNode;
 }
 
@@ -36,6 +38,7 @@ export function RoundIconButton({
   circleStyle,
   style,
   disabled = false,
+  reach,
   children,
 }: RoundIconButtonProps) {
   const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor };
@@ -47,7 +50,7 @@ export function RoundIconButton({
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPress}
-      style={[style, touchOutset(size, size)]}
+      style={[style, reach != null ? { padding: reach, margin: -reach } : touchOutset(size, size)]}
     >
       {({ pressed }) => <View style={[styles.round, shape, circleStyle, dimWhenPressed && pressed && styles.pressed]}>{children}</View>}
     </Pressable>

@@ -3,11 +3,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '../../theme';
-import { DIALOG_SCRIM, useAppTheme } from '../../theme';
-import { ModalLayer } from '../../theme/ModalLayer';
-import { CloseIcon } from '../../widgets/icons';
-import { RoundIconButton } from '../../widgets/RoundIconButton';
+import { useAppTheme } from '../../theme';
+import { DialogCard } from '../../widgets/DialogCard';
 import { MIN_TOUCH, touchOutset } from '../../widgets/touchArea';
 import type { BatchDownload } from '../../catalog/types';
 import type { DownloadRow } from './panelModel';
@@ -24,7 +21,8 @@ export interface DownloadsPanelProps {
 const STOP_HEIGHT = 36;
 const STOP_TOUCH = touchOutset(MIN_TOUCH, STOP_HEIGHT);
 
-function StopButton({ label, testID, theme, onPress }: { label: string; testID: string; theme: Theme; onPress: () => void }) {
+function StopButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  const { theme } = useAppTheme();
   return (
     <Pressable
       testID={testID}
@@ -46,80 +44,65 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
   const { theme, fs } = useAppTheme();
   if (!visible) return null;
   return (
-    <ModalLayer
-      backdropColor={DIALOG_SCRIM}
+    <DialogCard
+      label="Active Downloads"
+      testID="downloads-panel"
       backdropTestID="downloads-panel-backdrop"
-      onBackdropPress={onClose}
-      onRequestClose={onClose}
-      contentStyle={styles.centre}
-      animationType="fade"
+      onDismiss={onClose}
+      maxWidth={440}
+      maxHeight="80%"
+      radius={18}
+      style={styles.panel}
+      headingStyle={styles.heading}
+      heading={
+        <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
+          Active Downloads
+        </Text>
+      }
+      close={{ label: 'Close downloads', testID: 'downloads-panel-close', onPress: onClose, size: 36, iconSize: 18 }}
     >
-      <View
-        testID="downloads-panel"
-        role="dialog"
-        aria-modal
-        aria-label="Active Downloads"
-        style={[styles.panel, { backgroundColor: theme.surface, borderColor: theme.border }]}
-      >
-        <View style={styles.heading}>
-          <Text role="heading" style={[styles.title, { color: theme.ink, fontSize: fs(18) }]}>
-            Active Downloads
-          </Text>
-          <RoundIconButton
-            testID="downloads-panel-close"
-            label="Close downloads"
-            size={36}
-            backgroundColor={theme.surfaceAlt}
-            onPress={onClose}
-            dimWhenPressed
-          >
-            <CloseIcon size={18} color={theme.ink} />
-          </RoundIconButton>
-        </View>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {batchDownload ? (
-            <View testID="downloads-panel-folder" style={[styles.row, { borderColor: theme.borderSubtle }]}>
-              <View style={styles.rowText}>
-                <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
-                  {'Folder: '}
-                  {batchDownload.folderName}
-                </Text>
-                <Text numberOfLines={1} style={[styles.rowDetail, { color: theme.muted, fontSize: fs(13) }]}>
-                  {batchDownload.completed}
-                  {' / '}
-                  {batchDownload.total}
-                  {' · '}
-                  {batchDownload.currentTitle}
-                </Text>
-              </View>
-              <StopButton label="Stop folder download" testID="downloads-panel-stop-folder" theme={theme} onPress={onStopFolder} />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {batchDownload ? (
+          <View testID="downloads-panel-folder" style={[styles.row, { borderColor: theme.borderSubtle }]}>
+            <View style={styles.rowText}>
+              <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                {'Folder: '}
+                {batchDownload.folderName}
+              </Text>
+              <Text numberOfLines={1} style={[styles.rowDetail, { color: theme.muted, fontSize: fs(13) }]}>
+                {batchDownload.completed}
+                {' / '}
+                {batchDownload.total}
+                {' · '}
+                {batchDownload.currentTitle}
+              </Text>
             </View>
-          ) : null}
-          {rows.map((row) => (
-            <View key={row.id} testID={`downloads-panel-row-${row.id}`} style={[styles.row, { borderColor: theme.borderSubtle }]}>
-              <View style={styles.rowText}>
-                <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
-                  {row.title}
-                </Text>
-                <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
-                  {'Downloading… '}
-                  {row.pct}
-                  {'%'}
-                </Text>
-              </View>
-              <StopButton label={`Stop downloading ${row.title}`} testID={`downloads-panel-stop-${row.id}`} theme={theme} onPress={() => onStopRow(row.id)} />
+            <StopButton label="Stop folder download" testID="downloads-panel-stop-folder" onPress={onStopFolder} />
+          </View>
+        ) : null}
+        {rows.map((row) => (
+          <View key={row.id} testID={`downloads-panel-row-${row.id}`} style={[styles.row, { borderColor: theme.borderSubtle }]}>
+            <View style={styles.rowText}>
+              <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
+                {row.title}
+              </Text>
+              <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
+                {'Downloading… '}
+                {row.pct}
+                {'%'}
+              </Text>
             </View>
-          ))}
-        </ScrollView>
-      </View>
-    </ModalLayer>
+            <StopButton label={`Stop downloading ${row.title}`} testID={`downloads-panel-stop-${row.id}`} onPress={() => onStopRow(row.id)} />
+          </View>
+        ))}
+      </ScrollView>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { width: '100%', maxWidth: 440, maxHeight: '80%', borderRadius: 18, borderWidth: 1, paddingTop: 16, paddingBottom: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
+  panel: { paddingTop: 16, paddingBottom: 8 },
+  heading: { paddingHorizontal: 18, paddingBottom: 8 },
   title: { fontWeight: '700' },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 18 },
