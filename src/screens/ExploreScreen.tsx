@@ -9,11 +9,9 @@ import { countWithWord } from '../text/plural';
 import { ON_DARK_INK, useAppTheme } from '../theme';
 import { useColumnWidth } from '../theme/column';
 import { AuthorAvatar } from '../widgets/AuthorAvatar';
-import { BookRow } from '../widgets/BookRow';
+import { BookRow, BookRowControls } from '../widgets/BookRow';
 import { BookTile } from '../widgets/BookTile';
-import { PrimaryButton } from '../widgets/Buttons';
-import { ArrowLeftIcon, BookOpenIcon, CloseIcon, DownloadIcon, OfflineIcon, SearchIcon } from '../widgets/icons';
-import { OfflineControl } from '../widgets/OfflineControl';
+import { ArrowLeftIcon, CloseIcon, DownloadIcon, OfflineIcon, SearchIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
 import { LAYOUT_OPTIONS, SegmentedSwitch } from '../widgets/SegmentedSwitch';
 import { MIN_TOUCH } from '../widgets/touchArea';
@@ -200,7 +198,6 @@ function ExploreScreenView(props: ExploreScreenProps) {
           ) : (
             <ExploreBookRow
               book={item}
-              isOffline={offlineById[item.id] != null}
               offlineEntry={offlineById[item.id]}
               downloadingPct={downloadingMap[item.id]}
               onOpenDetail={onOpenDetail}
@@ -348,15 +345,14 @@ function SectionControlView({ control, busy, onCancel, onDownload }: SectionCont
 
 interface ExploreBookRowProps {
   book: Book;
-  isOffline: boolean;
-  offlineEntry: ExploreScreenProps['offlineById'][string] | undefined;
+  offlineEntry: OfflineEntry | undefined;
   downloadingPct: number | undefined;
   onOpenDetail: (book: Book) => void;
   onQuickRead: (book: Book) => void;
   onMakeOffline: (book: Book) => void;
 }
 
-const ExploreBookRow = memo(function ExploreBookRow({ book, isOffline, offlineEntry, downloadingPct, onOpenDetail, onQuickRead, onMakeOffline }: ExploreBookRowProps) {
+const ExploreBookRow = memo(function ExploreBookRow({ book, offlineEntry, downloadingPct, onOpenDetail, onQuickRead, onMakeOffline }: ExploreBookRowProps) {
   return (
     <BookRow
       book={book}
@@ -367,17 +363,14 @@ const ExploreBookRow = memo(function ExploreBookRow({ book, isOffline, offlineEn
       subtitle={`${book.author} · ${book.fmt}`}
       onPress={onOpenDetail}
       footer={
-        <View style={styles.rowControls}>
-          <PrimaryButton
-            tone="accent"
-            label={isOffline ? 'Offline' : 'Read'}
-            accessibilityLabel="Read book"
-            icon={(c) => <BookOpenIcon size={15} color={c} />}
-            onPress={() => onQuickRead(book)}
-            style={styles.read}
-          />
-          <OfflineControl isOffline={isOffline} downloadingPct={downloadingPct} onDownload={() => onMakeOffline(book)} busy="spinner" tone="quiet" size={36} />
-        </View>
+        <BookRowControls
+          book={book}
+          isOffline={offlineEntry != null}
+          downloadingPct={downloadingPct}
+          onRead={onQuickRead}
+          onMakeOffline={onMakeOffline}
+          readLabel="Read book"
+        />
       }
     />
   );
@@ -408,6 +401,4 @@ const styles = StyleSheet.create({
   toolbarText: { fontWeight: '800' },
   tileCell: { alignItems: 'center', marginBottom: 18 },
   empty: { textAlign: 'center', marginTop: 40 },
-  rowControls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  read: { paddingHorizontal: 14 },
 });

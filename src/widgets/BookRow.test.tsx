@@ -63,7 +63,9 @@ describe('BookRow', () => {
   it.each([
     ['saved and offline', { isSaved: true, isOffline: true }, ['Offline', 'Remove bookmark'], 'offline-badge'],
     ['downloading', { downloadingPct: 30 }, ['Read', 'Bookmark book'], 'download-spinner'],
-  ])('controls of a book %s', (_name, over, buttons, state) => {
+    // Explore's rows: no bookmark, and the read pill named for what it does.
+    ['in a row without a bookmark', { onToggleSave: undefined, readLabel: 'Read book', isOffline: true }, ['Read book'], 'offline-badge'],
+  ])('controls of a book %s', (_name, over: Partial<BookRowControlsProps>, buttons, state) => {
     rowWithControls(over);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([BOOK.title, ...buttons]);
     expect(screen.getByTestId(state)).toBeTruthy();

@@ -128,37 +128,44 @@ export default BookRow;
 export interface BookRowControlsProps {
   book: Book;
   isOffline: boolean;
-  isSaved: boolean;
+  /** Whether the book is on the shelf; only with `onToggleSave`. */
+  isSaved?: boolean;
   /** The book's percentage in the downloading map, when it is downloading. */
   downloadingPct?: number | null;
   /** Opens the book to read (the offline copy when there is one). */
   onRead: (book: Book) => void;
-  onToggleSave: (bookId: string) => void;
+  /** The bookmark toggle; without it the row has none (Explore's rows). */
+  onToggleSave?: (bookId: string) => void;
   onMakeOffline: (book: Book) => void;
+  /** The read button's accessibility label (default its text, "Read" or "Offline"). */
+  readLabel?: string;
   /** The download button's accessibility label (default "Download offline"). */
   downloadLabel?: string;
 }
 
-function BookRowControlsView({ book, isOffline, isSaved, downloadingPct, onRead, onToggleSave, onMakeOffline, downloadLabel }: BookRowControlsProps) {
+function BookRowControlsView({ book, isOffline, isSaved = false, downloadingPct, onRead, onToggleSave, onMakeOffline, readLabel, downloadLabel }: BookRowControlsProps) {
   const { theme } = useAppTheme();
   return (
     <View style={styles.controls}>
       <PrimaryButton
         tone="accent"
         label={isOffline ? 'Offline' : 'Read'}
+        accessibilityLabel={readLabel}
         icon={(color) => <BookOpenIcon size={15} color={color} />}
         onPress={() => onRead(book)}
         style={styles.read}
       />
-      <RoundIconButton
-        label={isSaved ? 'Remove bookmark' : 'Bookmark book'}
-        size={36}
-        backgroundColor={isSaved ? theme.accentSoft : theme.surfaceAlt}
-        dimWhenPressed
-        onPress={() => onToggleSave(book.id)}
-      >
-        <BookmarkIcon size={16} color={isSaved ? theme.accent : theme.muted} filled={isSaved} />
-      </RoundIconButton>
+      {onToggleSave ? (
+        <RoundIconButton
+          label={isSaved ? 'Remove bookmark' : 'Bookmark book'}
+          size={36}
+          backgroundColor={isSaved ? theme.accentSoft : theme.surfaceAlt}
+          dimWhenPressed
+          onPress={() => onToggleSave(book.id)}
+        >
+          <BookmarkIcon size={16} color={isSaved ? theme.accent : theme.muted} filled={isSaved} />
+        </RoundIconButton>
+      ) : null}
       <OfflineControl
         isOffline={isOffline}
         downloadingPct={downloadingPct}
@@ -173,9 +180,9 @@ function BookRowControlsView({ book, isOffline, isSaved, downloadingPct, onRead,
 }
 
 /**
- * The controls under a search result row: "Read" (or "Offline" when saved),
- * the bookmark toggle ("Bookmark book" / "Remove bookmark") and the offline
- * badge, download spinner or download button.
+ * The controls under a book row: "Read" (or "Offline" when saved), the
+ * bookmark toggle ("Bookmark book" / "Remove bookmark") where the row offers
+ * one, and the offline badge, download spinner or download button.
  */
 export const BookRowControls = memo(BookRowControlsView);
 
