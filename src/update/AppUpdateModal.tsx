@@ -182,6 +182,7 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
   const dismiss = useCallback(() => {
     if (phaseRef.current !== 'downloading') void handleCancelAndCleanup();
   }, [handleCancelAndCleanup]);
+  const subscribeBack = useCallback((handler: () => boolean) => services.subscribeBack(handler), [services]);
 
   if (!updateInfo) return null;
 
@@ -211,7 +212,7 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
       scrim={UPDATE_DIALOG_SCRIM}
       backdropTestID="update-dialog-backdrop"
       onDismiss={dismiss}
-      subscribeBack={services.subscribeBack}
+      subscribeBack={subscribeBack}
       maxWidth={380}
       maxHeight="90%"
       radius={20}
