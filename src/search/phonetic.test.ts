@@ -1,4 +1,4 @@
-import { banglaPhoneticKey, banglaWordKeys, keyMeets, latinPhoneticKey, latinQueryKeys } from './phonetic';
+import { banglaPhoneticKey, banglaWordKeyPairs, banglaWordKeys, keyMeets, latinPhoneticKey, latinQueryKeys, typedWordKeys } from './phonetic';
 
 const meets = (typed: string, bangla: string) => {
   const q = latinQueryKeys(typed);
@@ -81,5 +81,57 @@ describe('matching a typed word against a word', () => {
     ['manik', 'মালিক', false],
   ])('%s ~ %s → %p', (typed, word, expected) => {
     expect(meets(typed, word)).toBe(expected);
+  });
+});
+
+describe('loose keys: the marks and letters readers leave out or spell their own way', () => {
+  /** A typed word (either script) meets a word: either form of its keys meets either form of the word's, as the index holds both. */
+  const meetsLoosely = (typed: string, word: string) => {
+    const q = typedWordKeys(typed);
+    const { keys, loose } = banglaWordKeyPairs(word);
+    return q != null && [q.exact, q.loose].some((k) => k != null && (keyMeets(k, keys[0]) || keyMeets(k, loose[0])));
+  };
+
+  it.each<[string, string[]]>([
+    // চন্দ্রবিন্দু, য-ফলা, য়, ব-ফলা left out
+    ['পাঁচালী', ['pachali', 'panchali', 'pancali']],
+    ['আরণ্যক', ['aronnok', 'aranyak']],
+    ['খোয়াবনামা', ['khoabnama', 'khowabnama']],
+    ['স্বপ্ন', ['shopno', 'swapno']],
+    // ক্ষ as kh, kkh, ksh or x; জ্ঞ as gg or gy
+    ['বিষবৃক্ষ', ['bishobrikkho', 'bishabriksha', 'bishobrikho']],
+    ['ময়ূরাক্ষী', ['moyurakkhi', 'mayurakshi', 'moyuraxi']],
+    ['বিজ্ঞান', ['biggan', 'bigyan']],
+    // ছ as s, উ/ঊ as o, র্য as rj or ry, ং as m, হ unheard after s, a final y
+    ['ছেলেবেলা', ['selebela', 'chelebela']],
+    ['হুমায়ূন', ['homayun', 'humaun']],
+    ['সূর্য', ['surjo', 'surya']],
+    ['সংশপ্তক', ['samshaptak', 'songshoptok']],
+    ['ইসহাক', ['ishaq', 'ishak']],
+    ['রায়হান', ['raihan', 'rayhan']],
+    ['চৌধুরী', ['chowdhury', 'choudhuri']],
+    ['শহীদুল্লা', ['shahidullah', 'shohidulla']],
+    // Bangla script: the usual variants (ি/ী, ু/ূ, ন/ণ, শ/ষ/স, জ/য, র/ড়, left-out marks)
+    ['শ্রীকান্ত', ['শ্রিকান্ত']],
+    ['পরিণীতা', ['পরিনীতা']],
+    ['দেবদাস', ['দেবদাশ']],
+    ['বাড়ী', ['বারি', 'বাড়ি']],
+    ['জমীদার', ['যমিদার', 'জমিদার']],
+    ['শ্রেণী', ['শ্রেণি', 'স্রেনি']],
+    ['চাঁদের', ['চাদের']],
+    ['পাণ্ডুলিপি', ['পান্ডুলিপি']],
+  ])('%s meets %p', (word, spellings) => {
+    for (const typed of spellings) expect([typed, meetsLoosely(typed, word)]).toEqual([typed, true]);
+  });
+
+  it.each([
+    ['pother', 'পাতার'],
+    ['manik', 'মালিক'],
+    ['gora', 'কোরা'],
+    ['sharat', 'ভারত'],
+    ['kobita', 'কবিরা'],
+    ['শরৎ', 'ভারত'],
+  ])('keeps %s apart from %s', (typed, word) => {
+    expect(meetsLoosely(typed, word)).toBe(false);
   });
 });

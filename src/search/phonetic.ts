@@ -66,15 +66,38 @@ const LATIN_WORD = /^[a-z]+$/;
  * letters around a dropped one collapse too, "lalsalu" → L S L U).
  */
 class KeyWriter {
+  /**
+   * With `loose`, the class of optional marks (Y) is left out, U falls in
+   * with a/o, and an h that ends the word is left out (ullah, উল্লা).
+   */
+  constructor(private readonly loose = false) {}
   private buf = new Uint16Array(64);
   private len = 0;
   private pendingA = false;
+  private pendingH = false;
 
   push(cls: string): void {
     for (let j = 0; j < cls.length; j++) this.pushCode(cls.charCodeAt(j));
   }
 
   pushCode(c: number): void {
+    if (this.loose) {
+      if (c === Y_CODE) return;
+      if (c === U_CODE) c = A_CODE;
+      if (this.pendingH) {
+        this.pendingH = false;
+        this.write(H_CODE);
+      }
+      if (c === H_CODE && this.len > 0) {
+        // After s the h is the digraph's own (sh) or unheard (ইসহাক, "ishaq").
+        if (this.buf[this.len - 1] !== S_CODE) this.pendingH = true;
+        return;
+      }
+    }
+    this.write(c);
+  }
+
+  private write(c: number): void {
     if (c === A_CODE) {
       if (this.len === 0) this.emit(c);
       else if (this.buf[this.len - 1] !== A_CODE) this.pendingA = true;
@@ -116,12 +139,19 @@ class KeyWriter {
     const key = this.text();
     this.len = 0;
     this.pendingA = false;
+    this.pendingH = false;
     return key;
   }
 }
 
 const A_CODE = A.charCodeAt(0);
+const U_CODE = 'U'.charCodeAt(0);
+const H_CODE = 'H'.charCodeAt(0);
+const J_CODE = 'J'.charCodeAt(0);
+const R_CODE = 'R'.charCodeAt(0);
+const Y_CODE = 'Y'.charCodeAt(0);
 const writer = new KeyWriter();
+const looseWriter = new KeyWriter(true);
 
 const BENGALI_FIRST = 0x0980;
 const BENGALI_LAST = 0x09ff;
@@ -147,8 +177,17 @@ const U_NGA = 0x0999;
 const U_ANUSVARA = 0x0982;
 const U_DDA = 0x09a1;
 const U_DDHA = 0x09a2;
-const R_CODE = 'R'.charCodeAt(0);
-const Y_CODE = 'Y'.charCodeAt(0);
+const U_BA = 0x09ac;
+const U_RA = 0x09b0;
+const U_MA = 0x09ae;
+const U_KA = 0x0995;
+const U_SSA = 0x09b7;
+const U_JA = 0x099c;
+const U_NYA = 0x099e;
+const U_CHA = 0x099b;
+const U_CANDRABINDU = 0x0981;
+const S_CODE = 'S'.charCodeAt(0);
+const G_CODE = 'G'.charCodeAt(0);
 
 /**
  * Keys of the Bangla-script words of a text, in order, empty ones left out.
@@ -161,8 +200,26 @@ export function banglaWordKeys(text: string): string[] {
   return keys;
 }
 
-/** The same keys, handed over one by one (no list per text). */
-export function forEachBanglaWordKey(text: string, onKey: (key: string) => void): void {
+/** The keys and the loose keys of the Bangla-script words of a text, in order. */
+export function banglaWordKeyPairs(text: string): { keys: string[]; loose: string[] } {
+  const keys: string[] = [];
+  const loose: string[] = [];
+  forEachBanglaWordKey(text, (key, l) => {
+    keys.push(key);
+    loose.push(l);
+  });
+  return { keys, loose };
+}
+
+/**
+ * The same keys, handed over one by one (no list per text), each with its
+ * loose form: the key as a reader writes the word who leaves out the marks
+ * that are often not heard or not typed: য় and the য-, ব- and ম-phala, the
+ * chandrabindu, a final হ and হ after a sibilant; ক্ষ as kh, জ্ঞ as g, ছ as
+ * s, and উ/ঊ as o. A word without
+ * any of them has its key as its loose key.
+ */
+export function forEachBanglaWordKey(text: string, onKey: (key: string, loose: string) => void): void {
   let inWord = false;
   let prev = 0;
   const n = text.length;
@@ -171,7 +228,8 @@ export function forEachBanglaWordKey(text: string, onKey: (key: string) => void)
     if (c < BENGALI_FIRST || c > BENGALI_LAST) {
       if (inWord) {
         const key = writer.take();
-        if (key) onKey(key);
+        const loose = looseWriter.take();
+        if (key) onKey(key, loose || key);
         inWord = false;
       }
       prev = 0;
@@ -181,26 +239,48 @@ export function forEachBanglaWordKey(text: string, onKey: (key: string) => void)
     const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
     if (next === U_NUKTA && (c === U_DDA || c === U_DDHA || c === U_YA)) {
       // ড ঢ য with a nukta are ড় ঢ় য়.
-      writer.pushCode(c === U_YA ? Y_CODE : R_CODE);
+      const cls = c === U_YA ? Y_CODE : R_CODE;
+      writer.pushCode(cls);
+      looseWriter.pushCode(cls);
       i++;
     } else if (c === U_VIRAMA) {
       // The য-phala (virama + য) is a glide, as y is typed.
       if (next === U_YA && (i + 2 >= n || text.charCodeAt(i + 2) !== U_NUKTA)) {
-        writer.pushCode(Y_CODE);
+        // After র it is heard as j (সূর্য "surjo", কার্য "karjo"); the loose key leaves it out ("surya").
+        writer.pushCode(prev === U_RA ? J_CODE : Y_CODE);
         prev = U_YA;
+        i++;
+      } else if (next === U_BA || next === U_MA || (next === U_SSA && prev === U_KA)) {
+        // ব- and ম-phala are mostly silent; ক্ষ is heard as kh.
+        writer.pushCode(FIRST_CLASS[next - BENGALI_FIRST]);
+        prev = next;
         i++;
       }
       continue;
     } else if (c === U_E_SIGN && (next === U_AA_SIGN || next === U_AU_LENGTH)) {
       writer.push(next === U_AA_SIGN ? A : 'AU');
+      looseWriter.push(next === U_AA_SIGN ? A : 'AU');
       i++;
+    } else if (c === U_JA && next === U_VIRAMA && i + 2 < n && text.charCodeAt(i + 2) === U_NYA) {
+      // জ্ঞ is heard as gg or gy.
+      writer.pushCode(FIRST_CLASS[c - BENGALI_FIRST]);
+      writer.pushCode(FIRST_CLASS[U_NYA - BENGALI_FIRST]);
+      looseWriter.pushCode(G_CODE);
+      i += 2;
+      prev = U_NYA;
+      continue;
     } else if (!((c === U_GA || c === U_GHA) && (prev === U_NGA || prev === U_ANUSVARA))) {
       // (ঙ্গ and ংগ are typed "ng": that গ is heard in the nasal.)
       const first = FIRST_CLASS[c - BENGALI_FIRST];
       if (first !== 0) {
         writer.pushCode(first);
+        if (c === U_CHA) looseWriter.pushCode(S_CODE);
+        else if (c !== U_CANDRABINDU) looseWriter.pushCode(first);
         const second = SECOND_CLASS[c - BENGALI_FIRST];
-        if (second !== 0) writer.pushCode(second);
+        if (second !== 0) {
+          writer.pushCode(second);
+          looseWriter.pushCode(second);
+        }
       }
     }
     prev = c;
@@ -216,13 +296,35 @@ export function banglaPhoneticKey(word: string): string {
 export function latinPhoneticKey(word: string): string {
   const text = word.toLowerCase();
   if (!LATIN_WORD.test(text)) return '';
+  return latinKeyOf(text, writer);
+}
+
+function latinKeyOf(text: string, into: KeyWriter): string {
   let i = 0;
   while (i < text.length) {
     const unit = LATIN_UNITS.find(([letters]) => text.startsWith(letters, i))!;
-    writer.push(unit[1]);
+    into.push(unit[1]);
     i += unit[0].length;
   }
-  return writer.take();
+  return into.take();
+}
+
+/**
+ * The loose key of a Latin-letter word (see `forEachBanglaWordKey`): y and w
+ * left out, ksh, kkh and x as kh, u with a and o.
+ */
+export function latinLooseKey(word: string): string {
+  const text = word.toLowerCase();
+  if (!LATIN_WORD.test(text)) return '';
+  const spelt = text
+    .replace(/kk?sh|kkh|x/g, 'kh')
+    .replace(/w/g, '')
+    // "raihan" for রায়হান; a final y after a consonant is the vowel ই/ঈ ("chowdhury").
+    .replace(/ai(?=[b-df-hj-np-tv-z])/g, 'a')
+    // ং written m before a sibilant or h (ISO "samshaptak" for সংশপ্তক).
+    .replace(/m(?=s|h)/g, 'n')
+    .replace(/([b-df-hj-np-tv-z])y$/, '$1i');
+  return latinKeyOf(spelt, looseWriter);
 }
 
 /**
@@ -238,11 +340,42 @@ export interface LatinQueryKeys {
 }
 
 export function latinQueryKeys(word: string): LatinQueryKeys | null {
-  const key = latinPhoneticKey(word);
+  return queryKeysOf(latinPhoneticKey(word), true);
+}
+
+function queryKeysOf(key: string, latin: boolean): LatinQueryKeys | null {
   if (key.length < MIN_EXACT_KEY) return null;
-  const stem = key.length > MIN_EXACT_KEY && key.endsWith(A) ? key.slice(0, -1) : key;
+  const stem = latin && key.length > MIN_EXACT_KEY && key.endsWith(A) ? key.slice(0, -1) : key;
   const whole = stem === key ? [key] : [key, stem];
   return { prefix: stem.length >= MIN_PREFIX_KEY ? stem : null, whole };
+}
+
+/** A typed word's keys: as spelt, and loosely (null when the loose key is the same or too short). */
+export interface TypedWordKeys {
+  exact: LatinQueryKeys;
+  loose: LatinQueryKeys | null;
+}
+
+const BANGLA_WORD = /^[\u0980-\u09FF]+$/;
+
+/** The keys of one typed word, Latin letters or Bangla script; null for anything else or too short. */
+export function typedWordKeys(word: string): TypedWordKeys | null {
+  let key: string;
+  let loose: string;
+  let latin: boolean;
+  if (BANGLA_WORD.test(word)) {
+    const pairs = banglaWordKeyPairs(word);
+    key = pairs.keys.join('');
+    loose = pairs.loose.join('');
+    latin = false;
+  } else {
+    key = latinPhoneticKey(word);
+    loose = latinLooseKey(word);
+    latin = true;
+  }
+  const exact = queryKeysOf(key, latin);
+  if (exact === null) return null;
+  return { exact, loose: loose === key ? null : queryKeysOf(loose, latin) };
 }
 
 /** True when a typed word's keys meet a word key: a whole key, or the start of a longer one. */
