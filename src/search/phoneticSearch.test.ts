@@ -53,7 +53,7 @@ describe('phonetic search over the starter catalog', () => {
     expect(search('devdas', among, ix).map((b) => b.id)).toEqual(['x2', 'x3', 'x1']);
   });
 
-  it.each([['দেবদাস'], ['uponnas'], ['class 5'], ['a'], ['']])('leaves "%s" to the literal rules', (query) => {
+  it.each([['uponnas'], ['class 5'], ['a'], [''], ['…']])('leaves "%s" to the literal rules', (query) => {
     expect(phoneticSearch(index, books, query, () => false)).toEqual([]);
   });
 
@@ -66,6 +66,15 @@ describe('phonetic search over the starter catalog', () => {
       expect([query, both.books.slice(0, literal.books.length)]).toEqual([query, literal.books]);
       expect(Array.from(both.scores.slice(literal.books.length)).every((s) => s === 0)).toBe(true);
     }
+  });
+
+  it('finds a Bangla-script spelling variant after the literal hit', () => {
+    const among: Book[] = [
+      { ...books[0], id: 'y1', title: 'দেবদাস', author: 'A', sub: '', coverId: '', searchBlob: 'দেবদাস a' },
+      { ...books[0], id: 'y2', title: 'দেবদাশ', author: 'B', sub: '', coverId: '', searchBlob: 'দেবদাশ b' },
+      { ...books[0], id: 'y3', title: 'দেবতা', author: 'C', sub: '', coverId: '', searchBlob: 'দেবতা c' },
+    ];
+    expect(search('দেবদাস', among, buildPhoneticIndex(among)).map((b) => b.id)).toEqual(['y1', 'y2']);
   });
 
   it('needs every typed word met, by sound or literally', () => {

@@ -1,12 +1,15 @@
-// Books found only by how a Latin-letter query sounds: every typed word is met
-// by the book literally or by a Bangla-script word of its title or author that
-// sounds alike, and at least one only by sound. They come after every literal
-// result, strongest first, catalog order on ties; literal results are never
-// touched.
+// Books found only by how a query sounds or by a spelling no sound rule
+// reaches: every typed word is met by the book literally, by a Bangla-script
+// word of its title or author that sounds alike (Latin letters or Bangla
+// script typed), by a name or topic spelling of the tables, or two typed
+// words by one title word and one typed word by two, and at least one word
+// not literally. They come after every literal result, strongest first,
+// catalog order on ties; literal results are never touched.
+import { blobLayout, buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import type { Book } from '../catalog/types';
-import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
-import { banglaWordKeys, keyMeets, latinQueryKeys, type LatinQueryKeys } from './phonetic';
-import { buildPhoneticIndex, collectFieldMatches, type PhoneticIndex } from './phoneticIndex';
+import { banglaWordKeyPairs, keyMeets, typedWordKeys, type LatinQueryKeys, type TypedWordKeys } from './phonetic';
+import { booksOfKey, buildPhoneticIndex, collectFieldMatches, keysOneSlipAway, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
+import { NAME_SPELLINGS, TOPIC_SPELLINGS } from './spellingTables';
 import type { ExtraKeySet } from './extraKeySet';
 
 export interface PhoneticHit {
@@ -16,63 +19,247 @@ export interface PhoneticHit {
   strength: number;
 }
 
-const LATIN_QUERY = /^[a-z\s]+$/;
+/**
+ * Books whose search text holds one of `terms` (a Latin-letter term at the
+ * start of a word), in catalog order: the search index answers it without
+ * reading every book.
+ */
+export type TermLookup = (terms: readonly string[]) => ArrayLike<number>;
+
+// Strengths of one typed word's meeting, highest first. A slip of one letter
+// sinks the book below every other kind.
+const AUTHOR_WHOLE = 8;
+const TITLE_WHOLE = 10;
+const AUTHOR_START = 4;
+const TITLE_START = 6;
+const SPLIT = 6;
+const SPELLING = 5;
+const LOOSE = 2;
+const SLIP = -1000;
+
+/** A typed word is Latin letters, Bangla script or digits; anything else splits words, an apostrophe joins them. */
+const APOSTROPHE = /['’]/g;
+const WORD_BREAK = /[^a-z0-9\u0980-\u09FF০-৯]+/;
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** Entries of a spelling table by each of their normalised forms. */
+function tableOf(groups: ReadonlyArray<readonly string[]>): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const group of groups) {
+    const forms = group.map((e) => normalizeSearchText(e));
+    for (const f of forms) map.set(f, [...(map.get(f) ?? []), ...forms.filter((o) => o !== f && !(map.get(f) ?? []).includes(o))]);
+  }
+  return map;
+}
+
+const NAMES = tableOf(NAME_SPELLINGS);
+const TOPICS = tableOf(TOPIC_SPELLINGS);
+
+/** The typed query as words for matching by sound, or null when it has none. */
+function typedWords(query: string): string[] {
+  const q = normalizeSearchText(query).replace(APOSTROPHE, '');
+  return q.split(WORD_BREAK).filter((w) => w.length > 0);
+}
+
+/** A number in Bangla digits written in Latin ones, or null. */
+function otherDigits(word: string): string | null {
+  return /^[০-৯]+$/.test(word) ? word.replace(/[০-৯]/g, (d) => String(BANGLA_DIGITS.indexOf(d))) : null;
+}
+
+class Matcher {
+  constructor(
+    private readonly index: PhoneticIndex,
+    private readonly books: readonly Book[],
+    private readonly lookup: TermLookup | null,
+  ) {}
+
+  private static keep(into: Map<number, number>, book: number, strength: number): void {
+    const had = into.get(book);
+    if (had === undefined || had < strength) into.set(book, strength);
+  }
+
+  /** Books whose title or author holds a word the keys meet. */
+  byKeys(keys: TypedWordKeys, into: Map<number, number>, authors = true): void {
+    const field = (f: PhoneticField, k: LatinQueryKeys, whole: number, start: number) => {
+      const m = new Map<number, number>();
+      collectFieldMatches(f, k, m);
+      for (const [book, s] of m) Matcher.keep(into, book, s === 2 ? whole : start);
+    };
+    if (authors) field(this.index.author, keys.exact, AUTHOR_WHOLE, AUTHOR_START);
+    field(this.index.title, keys.exact, TITLE_WHOLE, TITLE_START);
+    if (keys.loose) {
+      if (authors) field(this.index.author, keys.loose, LOOSE, LOOSE);
+      field(this.index.title, keys.loose, LOOSE, LOOSE);
+    }
+  }
+
+  /** Books that hold one of a table's spellings: by its sound in Bangla script, literally in Latin letters. */
+  bySpellings(spellings: readonly string[], topic: boolean, into: Map<number, number>): void {
+    const literal: string[] = [];
+    for (const s of spellings) {
+      if (/^[\u0980-\u09FF]+$/.test(s)) {
+        const keys = typedWordKeys(s);
+        if (keys) {
+          const m = new Map<number, number>();
+          this.byKeys({ exact: keys.exact, loose: null }, m, !topic);
+          for (const book of m.keys()) Matcher.keep(into, book, SPELLING);
+        }
+      }
+      literal.push(s);
+    }
+    if (this.lookup === null || literal.length === 0) return;
+    const found = this.lookup(literal);
+    for (let k = 0; k < found.length; k++) {
+      const book = found[k];
+      if (topic && onlyInAuthor(this.books[book], literal)) continue;
+      Matcher.keep(into, book, SPELLING);
+    }
+  }
+
+  /** One typed word covering two title words: the first whole, the second whole or begun. */
+  bySplit(word: string, into: Map<number, number>): void {
+    if (word.length < 5) return;
+    for (let s = 2; s <= word.length - 2; s++) {
+      const left = typedWordKeys(word.slice(0, s));
+      const right = typedWordKeys(word.slice(s));
+      if (!left || !right) continue;
+      const firsts = new Set<number>();
+      for (const key of left.exact.whole) {
+        const list = booksOfKey(this.index.title, key);
+        if (list) for (const b of list) firsts.add(b);
+      }
+      if (firsts.size === 0) continue;
+      const seconds = new Map<number, number>();
+      collectFieldMatches(this.index.title, right.exact, seconds);
+      for (const book of seconds.keys()) {
+        if (!firsts.has(book) || into.has(book)) continue;
+        const { keys } = banglaWordKeyPairs(this.books[book].title);
+        for (let k = 0; k + 1 < keys.length; k++) {
+          if (left.exact.whole.includes(keys[k]) && keyMeets(right.exact, keys[k + 1])) {
+            Matcher.keep(into, book, SPLIT);
+            break;
+          }
+        }
+      }
+    }
+  }
+
+  /** Books one slip of a letter away (kept only where nothing better met the word). */
+  bySlip(keys: TypedWordKeys, into: Map<number, number>): void {
+    const key = keys.exact.whole[keys.exact.whole.length - 1];
+    if (key.length < 4) return;
+    for (const f of [this.index.title, this.index.author]) {
+      for (const k of keysOneSlipAway(f, key)) for (const book of f.books[k]) Matcher.keep(into, book, SLIP);
+    }
+  }
+
+  /** What one typed word meets other than literally. */
+  word(word: string, bySound: boolean): Map<number, number> {
+    const found = new Map<number, number>();
+    const keys = bySound ? typedWordKeys(word) : null;
+    if (keys) {
+      this.byKeys(keys, found);
+      if (/^[a-z]+$/.test(word)) {
+        const list = booksOfKey(this.index.elided, word);
+        if (list) for (const b of list) Matcher.keep(found, b, TITLE_WHOLE);
+      }
+      this.bySplit(word, found);
+    }
+    const name = NAMES.get(word);
+    if (name) this.bySpellings(name, false, found);
+    const topic = TOPICS.get(word);
+    if (topic) this.bySpellings(topic, true, found);
+    if (keys) this.bySlip(keys, found);
+    return found;
+  }
+
+  /** What two typed words meet together: one title word, or a two-word entry of the tables. */
+  pair(first: string, second: string, bySound: boolean): Map<number, number> {
+    const found = new Map<number, number>();
+    const sameScript = /^[a-z]+$/.test(first) === /^[a-z]+$/.test(second);
+    const joined = bySound && sameScript ? typedWordKeys(first + second) : null;
+    if (joined) this.byKeys(joined, found);
+    const phrase = `${first} ${second}`;
+    const name = NAMES.get(phrase);
+    if (name) this.bySpellings(name, false, found);
+    const topic = TOPICS.get(phrase);
+    if (topic) this.bySpellings(topic, true, found);
+    // A class written with Bangla numerals ("class ৯") or a Bangla ordinal with Latin digits.
+    const digits = first === 'class' ? otherDigits(second) : null;
+    if (digits !== null) {
+      const klass = SYNONYM_MAP.get(`class ${digits}`);
+      if (klass) this.bySpellings(klass, true, found);
+    }
+    return found;
+  }
+}
+
+/** Whether every place a book's search text holds one of the terms lies inside its author's name. */
+function onlyInAuthor(book: Book, terms: readonly string[]): boolean {
+  const layout = blobLayout(book);
+  if (!layout) return false;
+  const blob = book.searchBlob;
+  const authorStart = layout.titleEnd + 1;
+  for (const term of terms) {
+    for (let at = blob.indexOf(term); at !== -1; at = blob.indexOf(term, at + 1)) {
+      if (at < authorStart || at + term.length > layout.authorEnd) return false;
+    }
+  }
+  return true;
+}
 
 interface TypedWord {
   /** What the word finds literally, synonyms included. */
   group: TermGroup;
-  /** Books met by sound, with their strength (title words count above author words). */
-  bySound: Map<number, number>;
-}
-
-function soundMatches(index: PhoneticIndex, word: string): Map<number, number> {
-  const keys = latinQueryKeys(word);
-  const found = new Map<number, number>();
-  if (keys === null) return found;
-  const inAuthor = new Map<number, number>();
-  collectFieldMatches(index.author, keys, inAuthor);
-  for (const [book, s] of inAuthor) found.set(book, 2 * s);
-  const inTitle = new Map<number, number>();
-  collectFieldMatches(index.title, keys, inTitle);
-  for (const [book, s] of inTitle) found.set(book, Math.max(found.get(book) ?? 0, 2 * s + 1));
-  return found;
+  found: Map<number, number>;
 }
 
 /**
- * Phonetic hits for a query, or none when the query is not Latin-letter words
- * or is itself a key of the synonym table. `isLiteral` tells which books the
- * literal rules already found, so they are left to those rules.
+ * Phonetic hits for a query. `isLiteral` tells which books the literal rules
+ * already found, so they are left to those rules. A query that is itself a
+ * key of the synonym table is met by its synonyms and the tables only.
  */
 export function phoneticSearch(
   index: PhoneticIndex,
   books: readonly Book[],
   query: string,
   isLiteral: (bookIndex: number) => boolean,
+  lookup: TermLookup | null = null,
 ): PhoneticHit[] {
-  const q = normalizeSearchText(query);
-  if (!mayMatchBySound(q)) return [];
-  const typed: TypedWord[] = q.split(/\s+/).map((word) => ({
-    group: buildQueryTermGroups(word)[0] ?? [word],
-    bySound: soundMatches(index, word),
-  }));
+  const words = typedWords(query);
+  if (words.length === 0) return [];
+  const bySound = !SYNONYM_MAP.has(normalizeSearchText(query));
+  const m = new Matcher(index, books, lookup);
+  const typed: TypedWord[] = words.map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], found: m.word(word, bySound) }));
+  const pairs = words.slice(1).map((second, i) => m.pair(words[i], second, bySound));
+
   const candidates = new Set<number>();
-  for (const w of typed) for (const book of w.bySound.keys()) candidates.add(book);
+  for (const w of typed) for (const book of w.found.keys()) candidates.add(book);
+  for (const p of pairs) for (const book of p.keys()) candidates.add(book);
 
   const hits: PhoneticHit[] = [];
+  const n = typed.length;
+  // best[w]: the strongest way to meet words w… with one of them not literally (−∞ for none);
+  // plain[w]: whether words w… are all met literally (strength 0).
+  const best = new Float64Array(n + 1);
+  const plain = new Uint8Array(n + 1);
+  const rest = (w: number): number => Math.max(best[w], plain[w] === 1 ? 0 : -Infinity);
   for (const i of candidates) {
     if (isLiteral(i)) continue;
     const blob = books[i].searchBlob;
-    let strength = 0;
-    let met = true;
-    for (const w of typed) {
-      const s = w.bySound.get(i);
-      if (s !== undefined) strength += s;
-      else if (!w.group.some((term) => blob.includes(term))) {
-        met = false;
-        break;
-      }
+    best[n] = -Infinity;
+    plain[n] = 1;
+    for (let w = n - 1; w >= 0; w--) {
+      const literal = typed[w].group.some((term) => blob.includes(term));
+      let b = literal ? best[w + 1] : -Infinity;
+      const s = typed[w].found.get(i);
+      if (s !== undefined) b = Math.max(b, s + rest(w + 1));
+      const ps = w + 1 < n ? pairs[w].get(i) : undefined;
+      if (ps !== undefined) b = Math.max(b, ps + rest(w + 2));
+      best[w] = b;
+      plain[w] = literal && plain[w + 1] === 1 ? 1 : 0;
     }
-    if (met) hits.push({ index: i, strength });
+    if (best[0] > -Infinity) hits.push({ index: i, strength: best[0] });
   }
   return hits.sort((a, b) => b.strength - a.strength || a.index - b.index);
 }
@@ -80,30 +267,30 @@ export function phoneticSearch(
 /**
  * The phonetic keys of a catalog as a key set of its search index: built
  * with the index, matched after every literal result (which the index drops
- * from what this finds).
+ * from what this finds). `lookup` finds the tables' Latin spellings.
  */
-export function createPhoneticKeySet(books: readonly Book[]): ExtraKeySet {
+export function createPhoneticKeySet(books: readonly Book[], lookup: TermLookup | null = null): ExtraKeySet {
   const index = buildPhoneticIndex(books);
   return {
-    find: (query, isLiteral) => phoneticSearch(index, books, query, isLiteral).map((hit) => hit.index),
+    find: (query, isLiteral) => phoneticSearch(index, books, query, isLiteral, lookup).map((hit) => hit.index),
   };
 }
 
-/** Whether a query may find books by sound at all (Latin-letter words that are no synonym key). */
+/** Whether a query may find books this way at all: words of Latin letters, Bangla script or digits. */
 export function mayMatchBySound(query: string): boolean {
-  const q = normalizeSearchText(query);
-  return q !== '' && LATIN_QUERY.test(q) && !SYNONYM_MAP.has(q);
+  return typedWords(query).length > 0;
 }
 
-/** A query's Latin words, each with what it finds literally and its sound keys. */
+/** A query's words, each with what it finds literally and its sound keys. */
 export interface SoundQuery {
-  words: { group: TermGroup; keys: LatinQueryKeys | null }[];
+  words: { group: TermGroup; keys: TypedWordKeys | null }[];
 }
 
 export function soundQuery(query: string): SoundQuery | null {
-  if (!mayMatchBySound(query)) return null;
-  const q = normalizeSearchText(query);
-  return { words: q.split(/\s+/).map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], keys: latinQueryKeys(word) })) };
+  if (SYNONYM_MAP.has(normalizeSearchText(query))) return null;
+  const words = typedWords(query);
+  if (words.length === 0) return null;
+  return { words: words.map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], keys: typedWordKeys(word) })) };
 }
 
 /**
@@ -112,13 +299,17 @@ export function soundQuery(query: string): SoundQuery | null {
  * at least one by sound. For the search tab's author cards.
  */
 export function textMeetsBySound(text: string, lowerText: string, sq: SoundQuery): boolean {
-  const keys = banglaWordKeys(text);
+  const { keys, loose } = banglaWordKeyPairs(text);
   if (keys.length === 0) return false;
   let bySound = false;
   for (const w of sq.words) {
     const k = w.keys;
-    if (k && keys.some((key) => keyMeets(k, key))) bySound = true;
+    if (k && (meetsAny(k.exact, keys, loose) || (k.loose !== null && meetsAny(k.loose, keys, loose)))) bySound = true;
     else if (!w.group.some((term) => lowerText.includes(term))) return false;
   }
   return bySound;
+}
+
+function meetsAny(k: LatinQueryKeys, keys: readonly string[], loose: readonly string[]): boolean {
+  return keys.some((key) => keyMeets(k, key)) || loose.some((key) => keyMeets(k, key));
 }

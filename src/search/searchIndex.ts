@@ -460,8 +460,9 @@ export function getSearchIndex(books: readonly Book[]): SearchIndex {
   let index = cache.get(books);
   if (!index) {
     index = buildSearchIndex(books);
-    // Bangla typed in Latin letters, spelled by ear, finds Bangla-script titles and authors.
-    index.extraKeySets.push(createPhoneticKeySet(books));
+    // Bangla spelled by ear in either script finds Bangla-script titles and authors; the spelling tables find the rest.
+    const built = index;
+    index.extraKeySets.push(createPhoneticKeySet(books, (terms) => matchAnyTerm(built, terms)));
     cache.set(books, index);
   }
   return index;
@@ -660,8 +661,22 @@ function markGroups(ix: IndexData, groups: readonly (readonly string[])[]): { co
  * for lists that filter rather than rank. Literal matches only.
  */
 export function matchCatalog(index: SearchIndex, query: string | null | undefined): Int32Array {
-  const ix = index as IndexData;
-  const groups = buildQueryTermGroups(query);
+  return matchGroups(index as IndexData, buildQueryTermGroups(query));
+}
+
+/**
+ * Catalog positions of the books whose search text holds one of `terms`,
+ * each as the synonym table's terms match: a Latin-letter term only at the
+ * start of a word.
+ */
+export function matchAnyTerm(index: SearchIndex, terms: readonly string[]): Int32Array {
+  const group = terms.slice();
+  // No term is the typed one: every term matches as an added one.
+  Object.defineProperty(group, 'typed', { value: '', enumerable: false });
+  return matchGroups(index as IndexData, [group]);
+}
+
+function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int32Array {
   if (groups.length === 0 || ix.n === 0) return new Int32Array(0);
   const { n, books, plain } = ix;
   const G = groups.length;
