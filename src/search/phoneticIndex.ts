@@ -6,10 +6,15 @@
 import type { Book } from '../catalog/types';
 import { forEachBanglaWordKey, type LatinQueryKeys } from './phonetic';
 
-/** Word keys of one field, sorted, each with the catalog positions (ascending) of the books holding it. */
+/**
+ * Word keys of one field, sorted, with the catalog positions (ascending) of
+ * the books holding each: those of key k are `books[start[k]]` up to
+ * `books[start[k + 1]]` (one array for all, not one per key).
+ */
 export interface PhoneticField {
   keys: string[];
-  books: Int32Array[];
+  start: Int32Array;
+  books: Int32Array;
 }
 
 export interface PhoneticIndex {
@@ -22,46 +27,82 @@ export interface PhoneticIndex {
   elided: PhoneticField;
 }
 
+/** Collects (key, book) pairs as numbers, books in ascending order; sorted into a field at the end. */
 class FieldBuilder {
-  private byKey = new Map<string, number[]>();
+  private idOf = new Map<string, number>();
+  private keyOf: string[] = [];
+  private lastBook = new Int32Array(1024).fill(-1);
+  private pairKeys = new Int32Array(4096);
+  private pairBooks = new Int32Array(4096);
+  private pairs = 0;
   private book = 0;
+
   /** Adds a key (and a different loose key) of the book last given to `forBook`. */
   readonly addKey = (key: string, loose?: string): void => {
-    this.add(key);
-    if (loose !== undefined && loose !== key) this.add(loose);
+    this.addId(this.id(key));
+    if (loose !== undefined && loose !== key) this.addId(this.id(loose));
   };
-
-  private add(key: string): void {
-    const list = this.byKey.get(key);
-    if (list === undefined) this.byKey.set(key, [this.book]);
-    else if (list[list.length - 1] !== this.book) list.push(this.book);
-  }
 
   forBook(book: number): this {
     this.book = book;
     return this;
   }
 
-  /** The book lists of `keys`, made empty where new; kept by a caller that adds the same keys to many books. */
-  listsOf(keys: readonly string[]): number[][] {
-    return keys.map((key) => {
-      let list = this.byKey.get(key);
-      if (list === undefined) this.byKey.set(key, (list = []));
-      return list;
-    });
+  private id(key: string): number {
+    let id = this.idOf.get(key);
+    if (id === undefined) {
+      id = this.keyOf.length;
+      this.idOf.set(key, id);
+      this.keyOf.push(key);
+      if (id === this.lastBook.length) {
+        const bigger = new Int32Array(id * 2).fill(-1);
+        bigger.set(this.lastBook);
+        this.lastBook = bigger;
+      }
+    }
+    return id;
   }
 
-  /** Adds `book` to lists from `listsOf`. */
-  static addTo(lists: readonly number[][], book: number): void {
-    for (let k = 0; k < lists.length; k++) {
-      const list = lists[k];
-      if (list[list.length - 1] !== book) list.push(book);
+  private addId(id: number): void {
+    if (this.lastBook[id] === this.book) return;
+    this.lastBook[id] = this.book;
+    if (this.pairs === this.pairKeys.length) {
+      const keys = new Int32Array(this.pairs * 2);
+      keys.set(this.pairKeys);
+      this.pairKeys = keys;
+      const books = new Int32Array(this.pairs * 2);
+      books.set(this.pairBooks);
+      this.pairBooks = books;
     }
+    this.pairKeys[this.pairs] = id;
+    this.pairBooks[this.pairs++] = this.book;
+  }
+
+  /** Ids of `keys` (loose forms included), for a caller that adds the same keys to many books. */
+  idsOf(keys: readonly string[]): number[] {
+    return keys.map((key) => this.id(key));
+  }
+
+  /** Adds `book` under ids from `idsOf`. */
+  addIds(ids: readonly number[], book: number): void {
+    this.book = book;
+    for (let k = 0; k < ids.length; k++) this.addId(ids[k]);
   }
 
   build(): PhoneticField {
-    const keys = [...this.byKey.keys()].sort();
-    return { keys, books: keys.map((k) => Int32Array.from(this.byKey.get(k)!)) };
+    const K = this.keyOf.length;
+    const keyOf = this.keyOf;
+    // The native string sort (code-unit order, as the lookups compare) is far faster than one with a comparator.
+    const sorted = keyOf.slice().sort();
+    const rank = new Int32Array(K);
+    for (let r = 0; r < K; r++) rank[this.idOf.get(sorted[r])!] = r;
+    const start = new Int32Array(K + 1);
+    for (let p = 0; p < this.pairs; p++) start[rank[this.pairKeys[p]] + 1]++;
+    for (let r = 0; r < K; r++) start[r + 1] += start[r];
+    const fill = start.slice(0, K);
+    const books = new Int32Array(this.pairs);
+    for (let p = 0; p < this.pairs; p++) books[fill[rank[this.pairKeys[p]]]++] = this.pairBooks[p];
+    return { keys: sorted, start, books };
   }
 }
 
@@ -82,10 +123,10 @@ export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
   const title = new FieldBuilder();
   const author = new FieldBuilder();
   const elided = new FieldBuilder();
-  // Authors repeat, mostly in runs: each distinct name is read once, and its keys' book lists are looked up once.
-  const authorLists = new Map<string, number[][]>();
+  // Authors repeat, mostly in runs: each distinct name is read once, and its keys' ids are looked up once.
+  const authorIds = new Map<string, number[]>();
   let lastAuthor: string | null = null;
-  let lastLists: number[][] = [];
+  let lastIds: number[] = [];
   for (let i = 0; i < books.length; i++) {
     const b = books[i];
     if (HAS_BANGLA.test(b.title)) forEachBanglaWordKey(b.title, title.forBook(i).addKey);
@@ -95,14 +136,14 @@ export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
     }
     if (b.author !== lastAuthor) {
       lastAuthor = b.author;
-      let lists = authorLists.get(b.author);
-      if (lists === undefined) {
-        lists = author.listsOf(keysOfText(b.author));
-        authorLists.set(b.author, lists);
+      let ids = authorIds.get(b.author);
+      if (ids === undefined) {
+        ids = author.idsOf(keysOfText(b.author));
+        authorIds.set(b.author, ids);
       }
-      lastLists = lists;
+      lastIds = ids;
     }
-    if (lastLists.length > 0) FieldBuilder.addTo(lastLists, i);
+    if (lastIds.length > 0) author.addIds(lastIds, i);
   }
   return { title: title.build(), author: author.build(), elided: elided.build() };
 }
@@ -118,10 +159,10 @@ export function lowerBound(keys: readonly string[], key: string): number {
   return lo;
 }
 
-/** The books holding exactly `key`, or none. */
-export function booksOfKey(field: PhoneticField, key: string): Int32Array | null {
+/** Place of exactly `key` among the field's keys, or −1. */
+export function keyIndex(field: PhoneticField, key: string): number {
   const k = lowerBound(field.keys, key);
-  return k < field.keys.length && field.keys[k] === key ? field.books[k] : null;
+  return k < field.keys.length && field.keys[k] === key ? k : -1;
 }
 
 /** How well a typed word met a book: a whole word beats the start of one. */
@@ -133,8 +174,10 @@ export const WORD_START = 1;
  * the better of WHOLE_WORD and WORD_START; `into` keeps the best per book.
  */
 export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys, into: Map<number, number>): void {
+  const { start, books } = field;
   const mark = (k: number, strength: number) => {
-    for (const book of field.books[k]) {
+    for (let p = start[k], end = start[k + 1]; p < end; p++) {
+      const book = books[p];
       const had = into.get(book);
       if (had === undefined || had < strength) into.set(book, strength);
     }
@@ -153,16 +196,25 @@ export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys,
 /**
  * Keys of a field one slip away from `key`: one class letter more or less,
  * or two neighbours swapped (a different letter is a different word:
- * manik is not malik). Only for keys of four letters or more.
+ * manik is not malik). Only for keys of four letters or more; a letter
+ * added before the first is not looked for, so only the keys that begin
+ * with the first letter are read, and two that begin with the second.
  */
 export function keysOneSlipAway(field: PhoneticField, key: string): number[] {
   const found: number[] = [];
   const n = key.length;
-  for (let k = 0; k < field.keys.length; k++) {
-    const other = field.keys[k];
+  const { keys } = field;
+  const first = key.charAt(0);
+  for (let k = lowerBound(keys, first); k < keys.length && keys[k].charCodeAt(0) === key.charCodeAt(0); k++) {
+    const other = keys[k];
     const d = other.length - n;
-    if (d > 1 || d < -1 || other === key || other.length < 4) continue;
+    if (d > 1 || d < -1 || other.length < 4 || other === key) continue;
     if (d === 0 ? isSwap(key, other) : d === 1 ? isOneInsertion(key, other) : isOneInsertion(other, key)) found.push(k);
+  }
+  // The first letter left out, or the first two swapped.
+  for (const other of [key.slice(1), key.charAt(1) + key.charAt(0) + key.slice(2)]) {
+    const k = other.length >= 4 && other !== key ? keyIndex(field, other) : -1;
+    if (k !== -1 && !found.includes(k)) found.push(k);
   }
   return found;
 }
@@ -180,4 +232,14 @@ function isSwap(a: string, b: string): boolean {
   if (i + 1 >= a.length || a.charCodeAt(i) !== b.charCodeAt(i + 1) || a.charCodeAt(i + 1) !== b.charCodeAt(i)) return false;
   for (let k = i + 2; k < a.length; k++) if (a.charCodeAt(k) !== b.charCodeAt(k)) return false;
   return true;
+}
+
+/** Bytes the index holds: key characters (two each) and a string header per key, the offsets and the book lists. */
+export function phoneticIndexBytes(index: PhoneticIndex): number {
+  let bytes = 0;
+  for (const field of [index.title, index.author, index.elided]) {
+    for (let k = 0; k < field.keys.length; k++) bytes += 2 * field.keys[k].length + 16 + 8;
+    bytes += field.start.byteLength + field.books.byteLength;
+  }
+  return bytes;
 }

@@ -8,7 +8,7 @@
 import { blobLayout, buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import type { Book } from '../catalog/types';
 import { banglaWordKeyPairs, keyMeets, typedWordKeys, type LatinQueryKeys, type TypedWordKeys } from './phonetic';
-import { booksOfKey, buildPhoneticIndex, collectFieldMatches, keysOneSlipAway, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
+import { buildPhoneticIndex, collectFieldMatches, keyIndex, keysOneSlipAway, lowerBound, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
 import { NAME_SPELLINGS, TOPIC_SPELLINGS } from './spellingTables';
 import type { ExtraKeySet } from './extraKeySet';
 
@@ -109,9 +109,20 @@ class Matcher {
     }
     if (this.lookup === null || literal.length === 0) return;
     const found = this.lookup(literal);
+    // Whether an author's name holds a spelling, once per name: most books are then settled without reading their text.
+    const inName = new Map<string, boolean>();
     for (let k = 0; k < found.length; k++) {
       const book = found[k];
-      if (topic && onlyInAuthor(this.books[book], literal)) continue;
+      if (topic) {
+        const b = this.books[book];
+        let holds = inName.get(b.author);
+        if (holds === undefined) {
+          const name = b.author.toLowerCase();
+          holds = literal.some((t) => name.includes(t));
+          inName.set(b.author, holds);
+        }
+        if (holds && onlyInAuthor(b, literal)) continue;
+      }
       Matcher.keep(into, book, SPELLING);
     }
   }
@@ -119,18 +130,23 @@ class Matcher {
   /** One typed word covering two title words: the first whole, the second whole or begun. */
   bySplit(word: string, into: Map<number, number>): void {
     if (word.length < 5) return;
+    const { title } = this.index;
+    const bangla = !/^[a-z]+$/.test(word);
     for (let s = 2; s <= word.length - 2; s++) {
+      // A Bangla word splits only before a letter, never before a sign or after a virama.
+      if (bangla && (isBanglaSign(word.charCodeAt(s)) || word.charCodeAt(s - 1) === 0x09cd)) continue;
       const left = typedWordKeys(word.slice(0, s));
-      const right = typedWordKeys(word.slice(s));
-      if (!left || !right) continue;
+      if (!left) continue;
       const firsts = new Set<number>();
       for (const key of left.exact.whole) {
-        const list = booksOfKey(this.index.title, key);
-        if (list) for (const b of list) firsts.add(b);
+        const k = keyIndex(title, key);
+        if (k !== -1) for (let p = title.start[k]; p < title.start[k + 1]; p++) firsts.add(title.books[p]);
       }
       if (firsts.size === 0) continue;
+      const right = typedWordKeys(word.slice(s));
+      if (!right) continue;
       const seconds = new Map<number, number>();
-      collectFieldMatches(this.index.title, right.exact, seconds);
+      collectFieldMatches(title, right.exact, seconds);
       for (const book of seconds.keys()) {
         if (!firsts.has(book) || into.has(book)) continue;
         const { keys } = banglaWordKeyPairs(this.books[book].title);
@@ -149,7 +165,7 @@ class Matcher {
     const key = keys.exact.whole[keys.exact.whole.length - 1];
     if (key.length < 4) return;
     for (const f of [this.index.title, this.index.author]) {
-      for (const k of keysOneSlipAway(f, key)) for (const book of f.books[k]) Matcher.keep(into, book, SLIP);
+      for (const k of keysOneSlipAway(f, key)) for (let p = f.start[k]; p < f.start[k + 1]; p++) Matcher.keep(into, f.books[p], SLIP);
     }
   }
 
@@ -159,17 +175,16 @@ class Matcher {
     const keys = bySound ? typedWordKeys(word) : null;
     if (keys) {
       this.byKeys(keys, found);
-      if (/^[a-z]+$/.test(word)) {
-        const list = booksOfKey(this.index.elided, word);
-        if (list) for (const b of list) Matcher.keep(found, b, TITLE_WHOLE);
-      }
+      const { elided } = this.index;
+      const k = /^[a-z]+$/.test(word) ? keyIndex(elided, word) : -1;
+      if (k !== -1) for (let p = elided.start[k]; p < elided.start[k + 1]; p++) Matcher.keep(found, elided.books[p], TITLE_WHOLE);
       this.bySplit(word, found);
     }
     const name = NAMES.get(word);
     if (name) this.bySpellings(name, false, found);
     const topic = TOPICS.get(word);
     if (topic) this.bySpellings(topic, true, found);
-    if (keys) this.bySlip(keys, found);
+    if (keys && word.length >= 5) this.bySlip(keys, found);
     return found;
   }
 
@@ -192,6 +207,10 @@ class Matcher {
     }
     return found;
   }
+}
+
+function isBanglaSign(c: number): boolean {
+  return (c >= 0x0981 && c <= 0x0983) || c === 0x09bc || (c >= 0x09be && c <= 0x09cd) || c === 0x09d7;
 }
 
 /** Whether every place a book's search text holds one of the terms lies inside its author's name. */
@@ -250,9 +269,10 @@ export function phoneticSearch(
     best[n] = -Infinity;
     plain[n] = 1;
     for (let w = n - 1; w >= 0; w--) {
-      const literal = typed[w].group.some((term) => blob.includes(term));
-      let b = literal ? best[w + 1] : -Infinity;
       const s = typed[w].found.get(i);
+      // A word met well by sound needs no literal test: that way is the stronger one.
+      const literal = s !== undefined && s > 0 ? false : typed[w].group.some((term) => blob.includes(term));
+      let b = literal ? best[w + 1] : -Infinity;
       if (s !== undefined) b = Math.max(b, s + rest(w + 1));
       const ps = w + 1 < n ? pairs[w].get(i) : undefined;
       if (ps !== undefined) b = Math.max(b, ps + rest(w + 2));

@@ -38,8 +38,8 @@ export const TOPIC_SPELLINGS: ReadonlyArray<readonly string[]> = [
   // Bangladesh's school certificates and the classes whose books they examine.
   ['psc', 'পিএসসি', 'class 5', 'পঞ্চম শ্রেণি', 'পঞ্চম শ্রেণী'],
   ['jsc', 'জেএসসি', 'class 8', 'অষ্টম শ্রেণি', 'অষ্টম শ্রেণী'],
-  ['ssc', 'এসএসসি', 'class 9', 'class 10', 'classes 9–10', 'classes 9-10', 'নবম-দশম', 'নবম শ্রেণি', 'দশম শ্রেণি'],
-  ['nine ten', 'class 9', 'class 10', 'classes 9–10', 'classes 9-10', 'নবম-দশম', 'নবম শ্রেণি', 'দশম শ্রেণি'],
+  ['ssc', 'এসএসসি', 'class 9', 'class 10', 'নবম-দশম', 'নবম শ্রেণি', 'দশম শ্রেণি'],
+  ['nine ten', 'class 9', 'class 10', 'নবম-দশম', 'নবম শ্রেণি', 'দশম শ্রেণি'],
   ['hsc', 'এইচএসসি', 'higher secondary', 'উচ্চ মাধ্যমিক', 'class 11', 'class 12', 'একাদশ', 'দ্বাদশ'],
   ['textbook', 'textbooks', 'পাঠ্যবই', 'পাঠ্যপুস্তক'],
   ['gita', 'geeta', 'bhagavad gita', 'bhagavadgita', 'গীতা', 'ভগবদ্গীতা'],
