@@ -1,29 +1,39 @@
-// Search over the demo library's large catalog, as the search tab runs it on
-// every settled query: the index (`searchCatalog`, then the first 240 books
-// the tab shows) and the plain scorer
-// (`createBookScorer` over every book), each timed against a bare scan that
-// tests one substring against every searchBlob in the same run (median of
-// several rounds). Also the index's build time against inflation of the same
-// catalog, and its memory against the size of the blobs it indexes. Prints
-// ratios and sizes only; checks that the index gives the plain scorer's results.
+// Search over large catalogs of several shapes (the demo library's, and made-up
+// ones: mostly Bangla, mostly Latin letters, long titles with many authors),
+// as the search tab runs it on every settled query: the literal index
+// (`searchCatalog`, then the first 240 books the tab shows), the same with
+// the key sets matched after it (sound keys, spelling tables), and on the demo
+// catalog the plain scorer (`createBookScorer` over every book), each timed
+// against a bare scan that tests one substring against every searchBlob in the
+// same run (median of several rounds). Also the build time, alone and with the
+// key sets, against inflation of the same catalog, and the memory against the
+// size of the blobs it indexes. Prints ratios and sizes only; checks that the
+// index gives the plain scorer's results.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { buildQueryTermGroups, createBookScorer, normalizeSearchText } from '../src/search/engine';
+import { buildPhoneticIndex, phoneticIndexBytes } from '../src/search/phoneticIndex';
 import { buildSearchIndex, getSearchIndex, searchCatalog, type SearchIndex } from '../src/search/searchIndex';
-import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
+import { CATALOG_SOURCE, median } from './_catalog';
+import { SHAPES, shapedCatalogText, type CatalogShape } from './_shapes';
 
 const BOOKS = 60_000;
-const ROUNDS = 15;
+const ROUNDS = 9;
+const BUILD_ROUNDS = 5;
 const QUERY_AIM = 0.5;
 const BUILD_AIM = 1;
 
 /** What the search tab shows at most of one query's books. */
 const SHOWN = 240;
 
-const QUERIES = ['golpo', 'upon', 'হিমু', 'class 5', 'the river', 'a', 'science fiction golpo', 'kobita', 'উপন্যাস'];
+const QUERIES = [
+  'golpo', 'upon', 'হিমু', 'class 5', 'the river', 'a', 'science fiction golpo', 'kobita', 'উপন্যাস',
+  // Matched by sound, the spelling tables and across word boundaries after the literal results.
+  'robindronath', 'pother pachali', 'rokto korobi', 'bishadsindhu', 'পথের পাচালি', 'munir chowdhury', 'ssc english', 'bhagavad gita', 'sultanas dream', 'class ৯',
+];
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -72,27 +82,39 @@ function blobBytes(books: readonly Book[]): { v8: number; utf16: number } {
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const text = largeCatalogText(BOOKS);
+  const summary: string[] = [];
+  for (const shape of SHAPES) summary.push(await benchShape(shape));
+  console.log('\n' + summary.join('\n'));
+}
 
-  // Build against inflation, alternating, each after a full collection.
+async function benchShape(shape: CatalogShape): Promise<string> {
+  const text = shapedCatalogText(shape, BOOKS);
+
+  // Build against inflation, alternating, each after a full collection: the
+  // index alone, and with its key sets as the search tab builds it.
   const inflations: number[] = [];
   const builds: number[] = [];
+  const fullBuilds: number[] = [];
   let books: Book[] = [];
   let index: SearchIndex | null = null;
-  for (let r = 0; r <= ROUNDS; r++) {
+  for (let r = 0; r <= BUILD_ROUNDS; r++) {
     const doc = JSON.parse(text) as CatalogDocument;
     collect();
     const [inf, inflated] = time(() => inflateCatalog(doc).books);
     collect();
     const [build, built] = time(() => buildSearchIndex(inflated));
+    collect();
+    const [full] = time(() => getSearchIndex(inflated.slice()));
     if (r === 0) continue; // warm-up
     inflations.push(inf);
     builds.push(build);
+    fullBuilds.push(full);
     books = inflated;
     index = built;
   }
-  if (!index) return;
+  if (!index) return '';
   const buildRatio = median(builds) / median(inflations);
+  const fullRatio = median(fullBuilds) / median(inflations);
 
   // Memory: the index's own arrays, and the heap it adds when built again.
   // Typed arrays keep their data outside the JS heap, so both are counted.
@@ -102,19 +124,22 @@ async function main(): Promise<void> {
   const again = buildSearchIndex(books);
   collect();
   const heapAdded = used() - before;
+  const soundBytes = phoneticIndexBytes(buildPhoneticIndex(books));
   const blobs = blobBytes(books);
 
-  console.log(`catalog: ${books.length} books from the ${CATALOG_SOURCE}; query ratio = time / bare scan time`);
-  let worst = 0;
+  console.log(`\ncatalog "${shape}": ${books.length} books${shape === 'demo' ? ` from the ${CATALOG_SOURCE}` : ' made up at run time'}; query ratio = time / bare scan time`);
+  const ratios: number[] = [];
+  let worstQuery = '';
   let identical = true;
+  const tabIndex = getSearchIndex(books);
   for (const query of QUERIES) {
     const needle = normalizeSearchText(query);
     const floor: number[] = [];
     const indexed: number[] = [];
     const plain: number[] = [];
     const withSound: number[] = [];
-    const tabIndex = getSearchIndex(books);
     let found = 0;
+    let foundWithSound = 0;
     for (let r = 0; r <= ROUNDS; r++) {
       const [f] = time(() => bareScan(books, needle));
       const [s, results] = time(() => {
@@ -122,29 +147,36 @@ async function main(): Promise<void> {
         found.top(SHOWN);
         return found;
       });
-      const [p] = time(() => plainSearch(books, query));
-      const [w] = time(() => searchCatalog(tabIndex, query).top(SHOWN));
+      const [p] = shape === 'demo' ? time(() => plainSearch(books, query)) : [0];
+      const [w, all] = time(() => {
+        const found = searchCatalog(tabIndex, query);
+        found.top(SHOWN);
+        return found;
+      });
       if (r === 0) continue; // warm-up
       floor.push(f);
       indexed.push(s);
       plain.push(p);
       withSound.push(w);
       found = results.length;
+      foundWithSound = all.length;
     }
-    const ratio = median(indexed) / median(floor);
-    worst = Math.max(worst, ratio);
+    const ratio = median(withSound) / median(floor);
+    ratios.push(ratio);
+    if (ratio >= Math.max(...ratios)) worstQuery = query;
     const same = sameResults(index, books, query);
     identical &&= same;
     console.log(
-      `${JSON.stringify(query).padEnd(24)} found ${String(found).padStart(6)}  ` +
-        `searchCatalog ${ratio.toFixed(2)}×  with sound keys ${(median(withSound) / median(floor)).toFixed(2)}×  ` +
-        `createBookScorer over every book ${(median(plain) / median(floor)).toFixed(2)}×` +
+      `${JSON.stringify(query).padEnd(26)} found ${String(found).padStart(6)} (+${String(foundWithSound - found).padStart(5)} after them)  ` +
+        `searchCatalog ${(median(indexed) / median(floor)).toFixed(2)}×  as the tab searches ${ratio.toFixed(2)}×` +
+        (shape === 'demo' ? `  createBookScorer over every book ${(median(plain) / median(floor)).toFixed(2)}×` : '') +
         (same ? '' : '  RESULTS DIFFER'),
     );
   }
-  console.log(`index build / inflation = ${buildRatio.toFixed(2)}`);
+  const worst = Math.max(...ratios);
+  console.log(`index build / inflation = ${buildRatio.toFixed(2)}; with its key sets = ${fullRatio.toFixed(2)}`);
   console.log(
-    `index memory: ${mb(again.byteSize)} in its arrays and strings, ${mb(heapAdded)} measured on the heap; ` +
+    `index memory: ${mb(again.byteSize)} in its arrays and strings, ${mb(heapAdded)} measured on the heap, sound keys ${mb(soundBytes)}; ` +
       `the blobs it indexes: ${mb(blobs.v8)} as V8 holds them (${mb(blobs.utf16)} as UTF-16)`,
   );
   console.log(identical ? 'results: the index gives the plain scorer\'s books, order and scores' : 'results: the index DIFFERS from the plain scorer');
@@ -153,8 +185,10 @@ async function main(): Promise<void> {
       ? `aim met: every query within ${QUERY_AIM}× the bare scan`
       : `aim missed: worst query at ${worst.toFixed(2)}× the bare scan (aim ${QUERY_AIM}×)`,
   );
-  console.log(buildRatio <= BUILD_AIM ? 'aim met: index build within inflation time' : `aim missed: index build at ${buildRatio.toFixed(2)}× inflation (aim ${BUILD_AIM}×)`);
-  console.log(again.byteSize <= blobs.v8 && heapAdded <= blobs.v8 ? 'aim met: index memory within the size of the blobs' : 'aim missed: index memory above the size of the blobs');
+  console.log(fullRatio <= BUILD_AIM ? 'aim met: index and key sets built within inflation time' : `aim missed: index and key sets built at ${fullRatio.toFixed(2)}× inflation (aim ${BUILD_AIM}×)`);
+  console.log(again.byteSize + soundBytes <= blobs.v8 && heapAdded <= blobs.v8 ? 'aim met: index memory within the size of the blobs' : 'aim missed: index memory above the size of the blobs');
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return `${shape.padEnd(7)} queries ${sorted[0].toFixed(2)}×–${worst.toFixed(2)}× the bare scan (median ${median(ratios).toFixed(2)}×, worst ${JSON.stringify(worstQuery)}); build ${buildRatio.toFixed(2)}× inflation, with key sets ${fullRatio.toFixed(2)}×; memory ${mb(again.byteSize)} + sound keys ${mb(soundBytes)} for ${mb(blobs.v8)} of blobs`;
 }
 
 void main();
