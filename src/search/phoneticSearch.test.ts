@@ -3,7 +3,7 @@ import type { Book, CatalogDocument } from '../catalog/types';
 import starter from '../data/starter-catalog.json';
 import { buildQueryTermGroups, createBookScorer } from './engine';
 import { buildPhoneticIndex } from './phoneticIndex';
-import { phoneticSearch } from './phoneticSearch';
+import { phoneticSearch, soundQuery, textMeetsBySound } from './phoneticSearch';
 import { buildSearchIndex, getSearchIndex, searchCatalog } from './searchIndex';
 
 const books = inflateCatalog(starter as CatalogDocument).books;
@@ -80,5 +80,19 @@ describe('phonetic search over the starter catalog', () => {
   it('needs every typed word met, by sound or literally', () => {
     expect(search('jafor iqbal').length).toBeGreaterThan(0);
     expect(search('jafor zzzz')).toEqual([]);
+  });
+});
+
+describe('an author name met by sound, for the author cards', () => {
+  it.each([
+    ['munir chowdhury', 'মুনীর চৌধুরী', true], // a family name's English spelling
+    ['হুমায়ুন', 'হুমায়ূন আহমেদ', true], // a Bangla-script variant
+    ['homayun ahmed', 'হুমায়ূন আহমেদ', true],
+    ['rabindranath thakur', 'Rabindranath Tagore', true], // a spelling found literally
+    ['manik', 'মালিক', false],
+    ['munir zzzz', 'মুনীর চৌধুরী', false],
+  ])('%s ~ %s → %p', (query, name, expected) => {
+    const sq = soundQuery(query);
+    expect(sq !== null && textMeetsBySound(name, name.toLowerCase(), sq)).toBe(expected);
   });
 });

@@ -301,31 +301,47 @@ export function mayMatchBySound(query: string): boolean {
   return typedWords(query).length > 0;
 }
 
-/** A query's words, each with what it finds literally and its sound keys. */
+/** A query's words, each with what it finds literally, its sound keys and the keys of its name spellings in Bangla script. */
 export interface SoundQuery {
-  words: { group: TermGroup; keys: TypedWordKeys | null }[];
+  words: { group: TermGroup; keys: TypedWordKeys | null; names: TypedWordKeys[] }[];
 }
 
 export function soundQuery(query: string): SoundQuery | null {
   if (SYNONYM_MAP.has(normalizeSearchText(query))) return null;
   const words = typedWords(query);
   if (words.length === 0) return null;
-  return { words: words.map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], keys: typedWordKeys(word) })) };
+  return {
+    words: words.map((word) => {
+      const spellings = NAMES.get(word) ?? [];
+      const group = buildQueryTermGroups(word)[0] ?? [word];
+      const names: TypedWordKeys[] = [];
+      for (const sp of spellings) {
+        const k = /^[\u0980-\u09FF]+$/.test(sp) ? typedWordKeys(sp) : null;
+        if (k) names.push({ exact: k.exact, loose: null });
+        else if (!group.includes(sp)) group.push(sp);
+      }
+      return { group, keys: typedWordKeys(word), names };
+    }),
+  };
 }
 
 /**
  * Whether a short text (an author's name) meets the query by sound: every
- * typed word is met literally or by a Bangla-script word that sounds alike,
- * at least one by sound. For the search tab's author cards.
+ * typed word is met literally or by a Bangla-script word that sounds alike
+ * (or like one of its name spellings), at least one not literally. For the
+ * search tab's author cards.
  */
 export function textMeetsBySound(text: string, lowerText: string, sq: SoundQuery): boolean {
   const { keys, loose } = banglaWordKeyPairs(text);
-  if (keys.length === 0) return false;
   let bySound = false;
   for (const w of sq.words) {
     const k = w.keys;
-    if (k && (meetsAny(k.exact, keys, loose) || (k.loose !== null && meetsAny(k.loose, keys, loose)))) bySound = true;
-    else if (!w.group.some((term) => lowerText.includes(term))) return false;
+    const sounds = keys.length > 0 && ((k && (meetsAny(k.exact, keys, loose) || (k.loose !== null && meetsAny(k.loose, keys, loose)))) || w.names.some((n) => meetsAny(n.exact, keys, loose)));
+    if (sounds) bySound = true;
+    else if (w.group.some((term) => lowerText.includes(term))) {
+      // A name spelling found literally ("Choudhury" for a typed "chowdhury") counts as more than the typed text.
+      if (!lowerText.includes(w.group[0])) bySound = true;
+    } else return false;
   }
   return bySound;
 }
