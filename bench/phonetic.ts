@@ -1,7 +1,8 @@
-// Phonetic matching of Latin-letter Bangla: building the sound keys of every
-// title and author against inflating the same catalog, and searching through
-// the index with the keys against a bare scan of every searchBlob, each
-// measured in one run (median of several rounds). Prints ratios only.
+// Matching by sound (Bangla in Latin letters or in Bangla script, spelt by
+// ear) on catalogs of several shapes: building the sound keys of every title
+// and author against inflating the same catalog, and searching through the
+// index with the keys against a bare scan of every searchBlob, each measured
+// in one run (median of several rounds). Prints ratios only.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -11,13 +12,14 @@ import type { Book, CatalogDocument } from '../src/catalog/types';
 import { normalizeSearchText } from '../src/search/engine';
 import { buildPhoneticIndex } from '../src/search/phoneticIndex';
 import { buildSearchIndex, getSearchIndex, searchCatalog } from '../src/search/searchIndex';
-import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
+import { median } from './_catalog';
+import { SHAPES, shapedCatalogText, type CatalogShape } from './_shapes';
 
 const BOOKS = 60_000;
-const ROUNDS = 15;
+const ROUNDS = 9;
 const BUILD_AIM = 0.5;
 const QUERY_AIM = 0.5;
-const QUERIES = ['robindronath', 'sharat', 'humayun', 'pother panchali', 'devdas', 'golpo', 'kobita'];
+const QUERIES = ['robindronath', 'sharat', 'humayun', 'pother panchali', 'devdas', 'golpo', 'kobita', 'pother pachali', 'roktokorobi', 'bishad sindhu', 'শ্রিকান্ত', 'moyuraxi', 'munir chowdhury'];
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -35,7 +37,12 @@ function bareScan(books: readonly Book[], needle: string): number {
 }
 
 function main(): void {
-  const text = largeCatalogText(BOOKS);
+  const lines = SHAPES.map(benchShape);
+  console.log('\n' + lines.join('\n'));
+}
+
+function benchShape(shape: CatalogShape): string {
+  const text = shapedCatalogText(shape, BOOKS);
   const inflate: number[] = [];
   const keys: number[] = [];
   let books: Book[] = [];
@@ -52,12 +59,13 @@ function main(): void {
     keys.push(k);
   }
   const buildRatio = median(keys) / median(inflate);
-  console.log(`catalog: ${books.length} books from the ${CATALOG_SOURCE}`);
+  console.log(`\ncatalog "${shape}": ${books.length} books`);
   console.log(`sound keys of titles and authors: ${buildRatio.toFixed(2)}× inflation (aim ≤ ${BUILD_AIM}×)`);
 
   const withKeys = getSearchIndex(books);
   const literal = buildSearchIndex(books);
   let worst = 0;
+  let worstQuery = '';
   for (const query of QUERIES) {
     const needle = normalizeSearchText(query);
     const floor: number[] = [];
@@ -75,7 +83,10 @@ function main(): void {
     }
     bySound = found - searchCatalog(literal, query).books.length;
     const ratio = median(search) / median(floor);
-    worst = Math.max(worst, ratio);
+    if (ratio > worst) {
+      worst = ratio;
+      worstQuery = query;
+    }
     console.log(`${JSON.stringify(query).padEnd(18)} results ${String(found).padStart(6)} (by sound ${String(bySound).padStart(5)})  ${ratio.toFixed(2)}× the bare scan`);
   }
   console.log(
@@ -83,6 +94,7 @@ function main(): void {
       ? `aims met: keys ≤ ${BUILD_AIM}× inflation, every query ≤ ${QUERY_AIM}× the bare scan`
       : `aims missed: keys ${buildRatio.toFixed(2)}× inflation (aim ${BUILD_AIM}×), worst query ${worst.toFixed(2)}× the bare scan (aim ${QUERY_AIM}×)`,
   );
+  return `${shape.padEnd(7)} keys ${buildRatio.toFixed(2)}× inflation; worst query ${worst.toFixed(2)}× the bare scan (${JSON.stringify(worstQuery)})`;
 }
 
 main();
