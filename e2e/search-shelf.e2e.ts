@@ -188,6 +188,28 @@ describe('search tab', () => {
     await app.screenshot('search-phonetic');
   });
 
+  it('finds the book meant by a split compound, a Bangla variant spelling, an English family name and a left-out apostrophe', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    for (const [query, title] of [
+      ['rokto korobi', 'রক্তকরবী'],
+      ['পথের পাচালি', 'পথের পাঁচালী'],
+      ['munir chowdhury', 'কবর'],
+      ['sultanas dream', "Sultana's Dream"],
+    ]) {
+      // None of these books holds the typed text itself.
+      expect(mirror.some((b) => b.searchBlob.includes(query))).toBe(false);
+      await field(page).fill(query);
+      await page.waitForFunction(
+        (want: string) => Array.from(document.querySelectorAll('[data-testid="search-screen"] [data-testid="book-row"]')).slice(0, 3).some((e) => (e.getAttribute('aria-label') || '').normalize('NFC') === want),
+        title.normalize('NFC'),
+        { timeout: 10_000 },
+      );
+    }
+    await app.screenshot('search-spellings');
+  });
+
   it('an author with an own folder opens Explore at that folder', async () => {
     app = await open();
     const { page } = app;
