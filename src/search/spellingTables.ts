@@ -12,8 +12,8 @@
  * (Tagore for ঠাকুর, Mukherjee for মুখোপাধ্যায়, Chowdhury for চৌধুরী).
  */
 export const NAME_SPELLINGS: ReadonlyArray<readonly string[]> = [
-  ['chowdhury', 'choudhury', 'chaudhuri', 'chaudhury', 'chowdhuri', 'চৌধুরী'],
-  ['mukherjee', 'mukhopadhyay', 'mukhopadhyaya', 'মুখোপাধ্যায়', 'মুখার্জী'],
+  ['chowdhury', 'choudhury', 'chaudhuri', 'chaudhury', 'চৌধুরী'],
+  ['mukherjee', 'mukhopadhyay', 'মুখোপাধ্যায়', 'মুখার্জী'],
   ['banerjee', 'bandyopadhyay', 'bandopadhyay', 'বন্দ্যোপাধ্যায়', 'ব্যানার্জী'],
   ['chatterjee', 'chattopadhyay', 'chattopadhyaya', 'চট্টোপাধ্যায়', 'চ্যাটার্জী'],
   ['ganguly', 'ganguli', 'gangopadhyay', 'গঙ্গোপাধ্যায়', 'গাঙ্গুলী'],
@@ -22,7 +22,7 @@ export const NAME_SPELLINGS: ReadonlyArray<readonly string[]> = [
   ['bose', 'basu', 'বসু'],
   ['hossain', 'hussain', 'hosain', 'হোসেন', 'হোসাইন'],
   ['ahmed', 'ahmad', 'আহমেদ', 'আহমদ'],
-  ['rahman', 'rahaman', 'রহমান', 'রাহমান'],
+  ['rahman', 'রহমান', 'রাহমান'],
   ['haque', 'hoque', 'huq', 'হক'],
   ['syed', 'sayed', 'সৈয়দ'],
   ['mohammad', 'muhammad', 'mohammed', 'muhammed', 'md', 'মুহম্মদ', 'মুহাম্মদ', 'মোহাম্মদ', 'মোঃ'],
