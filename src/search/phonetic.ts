@@ -137,9 +137,34 @@ class KeyWriter {
   take(): string {
     if (this.pendingA) this.emit(A_CODE);
     const key = this.text();
+    this.reset();
+    return key;
+  }
+
+  private reset(): void {
     this.len = 0;
     this.pendingA = false;
     this.pendingH = false;
+  }
+
+  /** The key so far, `same` when it spells the same as `other`'s last one (no new string), and a fresh start. */
+  takeLike(other: KeyWriter, same: string): string {
+    if (this.pendingA) this.emit(A_CODE);
+    let equal = this.len === other.lastLen;
+    for (let i = 0; equal && i < this.len; i++) equal = this.buf[i] === other.buf[i];
+    const key = equal ? same : this.text();
+    this.reset();
+    return key;
+  }
+
+  /** Length of the key last taken (its letters stay in the buffer until the next one is written). */
+  private lastLen = 0;
+
+  takeKeepingLetters(): string {
+    if (this.pendingA) this.emit(A_CODE);
+    const key = this.text();
+    this.lastLen = this.len;
+    this.reset();
     return key;
   }
 }
@@ -227,8 +252,9 @@ export function forEachBanglaWordKey(text: string, onKey: (key: string, loose: s
     const c = i < n ? text.charCodeAt(i) : 0;
     if (c < BENGALI_FIRST || c > BENGALI_LAST) {
       if (inWord) {
-        const key = writer.take();
-        const loose = looseWriter.take();
+        const key = writer.takeKeepingLetters();
+        // Most words have no mark a reader leaves out: their loose key is the same string.
+        const loose = looseWriter.takeLike(writer, key);
         if (key) onKey(key, loose || key);
         inWord = false;
       }
