@@ -531,13 +531,42 @@ describe('opening, removal and the reader copy', () => {
   });
 });
 
-describe('leftover files at start', () => {
-  it('deletes what no entry names in both folders and nothing an entry names', async () => {
-    const { p, store } = setup();
-    const named = { bookId: 'a', title: '', author: '', cat: '', sub: '', fmt: 'PDF', localUri: `${BOOKS_DIR}a.pdf`, coverLocalUri: `${DOCS}offline_covers/c.jpg`, size: 600, downloadedAt: '' };
-    for (const f of [`${BOOKS_DIR}a.pdf`, `${BOOKS_DIR}stale.pdf`, `${BOOKS_DIR}empty.epub`, `${DOCS}offline_covers/c.jpg`, `${DOCS}offline_covers/old.jpg`, `${DOCS}keep.json`]) p.fs.put(f, 'x');
-    expect(await store.removeOrphanFiles({ a: named })).toBe(3);
-    expect([...p.fs.files.keys()].sort()).toEqual([`${DOCS}keep.json`, `${BOOKS_DIR}a.pdf`, `${DOCS}offline_covers/c.jpg`]);
+describe('the offline folders at start', () => {
+  const COVERS = `${DOCS}offline_covers/`;
+  const listed: OfflineEntry = { bookId: 'a', title: '', author: '', cat: '', sub: '', fmt: 'PDF', localUri: `${BOOKS_DIR}a.pdf`, coverLocalUri: `${COVERS}c.jpg`, size: 600, downloadedAt: '' };
+  const catalog = [book({ id: 'b', fmt: 'EPUB', title: 'Pather Panchali', author: 'Bibhutibhushan Bandyopadhyay', coverId: 'cov_b' })];
+  const JUNK = [`${BOOKS_DIR}tiny.pdf`, `${BOOKS_DIR}no id!.pdf`, `${BOOKS_DIR}x.pdf.part`, `${BOOKS_DIR}y.pdf.tmp-k3-0`, `${BOOKS_DIR}Upper.PDF`, `${COVERS}old.jpg`];
+  const BOOKS = [`${BOOKS_DIR}a.pdf`, `${BOOKS_DIR}b.epub`, `${BOOKS_DIR}d.mobi`, `${COVERS}c.jpg`, `${COVERS}cov_b.jpg`, `${COVERS}d.jpg`, `${DOCS}keep.json`];
+  function seeded() {
+    const s = setup();
+    for (const f of BOOKS) s.p.fs.put(f, 'x'.repeat(600), { modifiedAt: Date.UTC(2026, 4, 1) });
+    for (const f of JUNK) s.p.fs.put(f, f.endsWith('tiny.pdf') ? 'x'.repeat(40) : 'x'.repeat(600));
+    return s;
+  }
+
+  it('adopts every book file the record lacks, from the catalog and the file, and deletes only what is no book', async () => {
+    const { p, store } = seeded();
+    const { adopted, removed } = await store.reconcileOfflineFiles({ a: listed }, { mayDelete: true, books: catalog });
+    expect(Object.keys(adopted).sort()).toEqual(['b', 'd']);
+    expect(adopted.b).toEqual({
+      bookId: 'b', title: 'Pather Panchali', author: 'Bibhutibhushan Bandyopadhyay', cat: 'Poetry', sub: 'Tagore', fmt: 'EPUB',
+      localUri: `${BOOKS_DIR}b.epub`, coverLocalUri: `${COVERS}cov_b.jpg`, size: 600, downloadedAt: '2026-05-01T00:00:00.000Z',
+    });
+    // A book the catalog does not know keeps its format from the name and its cover under its id.
+    expect(adopted.d).toMatchObject({ bookId: 'd', fmt: 'MOBI', title: '', coverLocalUri: `${COVERS}d.jpg` });
+    expect(removed).toBe(JUNK.length);
+    expect([...p.fs.files.keys()].sort()).toEqual([...BOOKS].sort());
+  });
+
+  it.each<[string, (p: MemoryPlatform) => void, boolean]>([
+    ['the record could not be read whole', () => undefined, false],
+    ['the partial record cannot be read', (p) => void p.kv.fail({ key: PARTIAL_DOWNLOADS_KEY }), true],
+  ])('deletes nothing when %s, and still adopts', async (_name, damage, mayDelete) => {
+    const { p, store } = seeded();
+    damage(p);
+    const { adopted, removed } = await store.reconcileOfflineFiles({}, { mayDelete, books: catalog });
+    expect([Object.keys(adopted).sort(), removed]).toEqual([['a', 'b', 'd'], 0]);
+    expect(p.fs.files.size).toBe(BOOKS.length + JUNK.length);
   });
 });
 
@@ -606,7 +635,7 @@ describe('resuming a transfer that stopped part-way', () => {
     // The app is closed and opened again: the start-up cleanup leaves the part alone.
     const again = createOfflineStore({ fs: p.fs, kv: p.kv, files: p.files, downloads: p.downloads, clock: p.clock, config });
     p.fs.put(`${BOOKS_DIR}stray.pdf.part`, 'left by nobody');
-    expect(await again.removeOrphanFiles({})).toBe(1);
+    expect((await again.reconcileOfflineFiles({}, { mayDelete: true })).removed).toBe(1);
     expect(p.fs.files.get(PART)?.length).toBe(800);
 
     p.http.reset();

@@ -14,7 +14,8 @@ import { driveConfirmDownloadUrl, driveDownloadUrl, driveSizedImageUrl, driveThu
 import { CATALOG_CACHE_FILE } from './storage';
 import type { Book, OfflineEntry } from './types';
 import { parseContentRange } from '../platform/rangeResume';
-import { forgetPartial, partialUriFor, readPartials, rememberPartial, type PartialDownload } from './partialDownloads';
+import { forgetPartial, PARTIAL_SUFFIX, partialUriFor, readPartials, readPartialsOrFail, rememberPartial, type PartialDownload } from './partialDownloads';
+import { dictOf } from './dict';
 
 export const DOWNLOAD_CANCELLED = 'DOWNLOAD_CANCELLED';
 export const DOWNLOADS_DIR_KEY = 'corv_ebook_downloads_dir_v1';
@@ -142,6 +143,27 @@ export function formatBytes(value: unknown): string {
   }
   if (unit <= 1) return `${Math.floor(n + 0.5)} ${UNITS[unit]}`;
   return `${(Math.round(n * 10) / 10).toFixed(1)} ${UNITS[unit]}`;
+}
+
+/** What the start-up look at the offline folders found. */
+export interface OfflineReconciliation {
+  /** Entries rebuilt for book files the record did not list. */
+  adopted: Record<string, OfflineEntry>;
+  /** Files deleted as provably no book. */
+  removed: number;
+}
+
+const BOOK_FILE = /^([A-Za-z0-9_-]{1,128})\.([a-z0-9]+)$/;
+
+/**
+ * What a name in the books folder is: a book (`<id>.<ext>`, as downloads name
+ * them), a part of a transfer, or something else (a temporary file, a name
+ * no download gives).
+ */
+export function offlineFileKind(name: string): { kind: 'book'; id: string; ext: string } | { kind: 'part' | 'other' } {
+  if (name.endsWith(PARTIAL_SUFFIX)) return { kind: 'part' };
+  const m = BOOK_FILE.exec(name);
+  return m ? { kind: 'book', id: m[1], ext: m[2] } : { kind: 'other' };
 }
 
 export interface StorageUsage {
@@ -460,45 +482,122 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
   }
 
   /**
-   * Deletes the files in the offline folders that no entry names: bodies of
-   * failed or interrupted downloads that would count in the storage used.
-   * Run at start, before any download; a file an entry names is never touched.
+   * Squares the offline folders with the record just loaded, at start and
+   * before any download. A file named `<id>.<ext>` for a valid id is a saved
+   * book: one the record lacks is adopted (its entry rebuilt from the file and
+   * the catalog), never deleted. Only what is provably no book goes: a part
+   * no partial record names, a name that is no valid id, a book file too small
+   * to have been accepted, a stale temporary file, a cover of no book. With
+   * `mayDelete` clear (the record could not be read whole) nothing is deleted.
    */
-  async function removeOrphanFiles(offlineById: Readonly<Record<string, OfflineEntry>>): Promise<number> {
+  async function reconcileOfflineFiles(
+    offlineById: Readonly<Record<string, OfflineEntry>>,
+    options: { mayDelete: boolean; books?: readonly Book[] },
+  ): Promise<OfflineReconciliation> {
+    const adopted = dictOf<OfflineEntry>([]);
     const docs = fs.documentDirectory;
-    if (!docs) return 0;
+    if (!docs) return { adopted, removed: 0 };
+    const booksDir = docs + OFFLINE_BOOKS_DIR;
+    const coversDir = docs + OFFLINE_COVERS_DIR;
+    const bookById = new Map((options.books ?? []).map((b) => [b.id, b] as const));
     const named = new Set<string>();
-    // Parts kept for resuming stay; the record is what names them.
-    const partials = await readPartials(kv).catch(() => ({}) as Record<string, PartialDownload>);
-    for (const id of Object.keys(partials)) named.add(partials[id].partUri);
     for (const id of Object.keys(offlineById)) {
       const entry = offlineById[id];
       if (entry?.localUri) named.add(entry.localUri);
       if (entry?.coverLocalUri) named.add(entry.coverLocalUri);
     }
-    let removed = 0;
-    for (const folder of [docs + OFFLINE_BOOKS_DIR, docs + OFFLINE_COVERS_DIR]) {
-      let names: string[];
+    let mayDelete = options.mayDelete;
+    let partials: Record<string, PartialDownload> = dictOf<PartialDownload>([]);
+    try {
+      partials = await readPartialsOrFail(kv);
+    } catch {
+      // Without the partial record no part is provably abandoned.
+      mayDelete = false;
+    }
+    for (const id of Object.keys(partials)) named.add(partials[id].partUri);
+
+    const junk: string[] = [];
+    const bookNames = await listFiles(booksDir);
+    for (const name of bookNames) {
+      const uri = booksDir + name;
+      if (named.has(uri)) continue;
+      const kind = offlineFileKind(name);
+      if (kind.kind !== 'book') {
+        junk.push(uri);
+        continue;
+      }
+      const { id, ext } = kind;
+      if (adopted[id] || offlineById[id]) continue;
+      let info;
       try {
-        if (!(await fs.getInfo(folder)).exists) continue;
-        names = await fs.readDirectory(folder);
+        info = await fs.getInfo(uri);
       } catch {
         continue;
       }
-      for (const name of names) {
-        const uri = folder + name;
-        if (named.has(uri)) continue;
-        try {
-          const info = await fs.getInfo(uri);
-          if (!info.exists || info.isDirectory) continue;
-          await fs.delete(uri);
-          removed += 1;
-        } catch {
-          /* best effort */
+      if (!info.exists || info.isDirectory) continue;
+      if (typeof info.size === 'number' && info.size < MIN_VALID_FILE_BYTES) {
+        junk.push(uri);
+        continue;
+      }
+      const known = bookById.get(id);
+      const fmt = known && offlineExtension(known.fmt) === ext ? known.fmt : ext.toUpperCase();
+      const entry: OfflineEntry = {
+        bookId: id,
+        title: known?.title ?? '',
+        author: known?.author ?? '',
+        cat: known?.cat ?? '',
+        sub: known?.sub ?? '',
+        fmt,
+        localUri: uri,
+        size: typeof info.size === 'number' ? info.size : (known?.size ?? 0),
+        downloadedAt: new Date(typeof info.modificationTime === 'number' && Number.isFinite(info.modificationTime) ? info.modificationTime : clock.now()).toISOString(),
+      };
+      for (const coverName of [known?.coverId, id]) {
+        if (!coverName || !isSafeDriveId(coverName)) continue;
+        const coverUri = `${coversDir}${coverName}.jpg`;
+        if (await fs.getInfo(coverUri).then((c) => c.exists && !c.isDirectory, () => false)) {
+          entry.coverLocalUri = coverUri;
+          break;
         }
       }
+      adopted[id] = entry;
+      named.add(uri);
+      if (entry.coverLocalUri) named.add(entry.coverLocalUri);
     }
-    return removed;
+    // A cover stays while it may belong to an offline book, even one whose entry lost its address.
+    const coverNames = new Set<string>();
+    for (const id of [...Object.keys(offlineById), ...Object.keys(adopted)]) {
+      coverNames.add(`${id}.jpg`);
+      const coverId = bookById.get(id)?.coverId;
+      if (coverId) coverNames.add(`${coverId}.jpg`);
+    }
+    for (const name of await listFiles(coversDir)) {
+      const uri = coversDir + name;
+      if (!named.has(uri) && !coverNames.has(name)) junk.push(uri);
+    }
+
+    let removed = 0;
+    if (!mayDelete) return { adopted, removed };
+    for (const uri of junk) {
+      try {
+        const info = await fs.getInfo(uri);
+        if (!info.exists || info.isDirectory) continue;
+        await fs.delete(uri);
+        removed += 1;
+      } catch {
+        /* best effort */
+      }
+    }
+    return { adopted, removed };
+  }
+
+  async function listFiles(folder: string): Promise<string[]> {
+    try {
+      if (!(await fs.getInfo(folder)).exists) return [];
+      return await fs.readDirectory(folder);
+    } catch {
+      return [];
+    }
   }
 
   async function getDirTotalBytes(folder: string): Promise<number> {
@@ -560,7 +659,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     downloadBookToCacheForReader,
     getDirTotalBytes,
     getAppStorageUsage,
-    removeOrphanFiles,
+    reconcileOfflineFiles,
     /** Whether an offline file is still there (false when the check itself fails). */
     offlineFileExists: (uri: string) => fs.getInfo(uri).then((info) => info.exists, () => false),
     getThumbnailUrl: (book: Book, useImageHost = false) => getThumbnailUrl(book, useImageHost, config),

@@ -31,10 +31,22 @@ export function partialUriFor(target: string): string {
 
 /** The stored partial downloads; a damaged record gives none, a damaged entry is dropped alone. */
 export async function readPartials(kv: KeyValueStore): Promise<Record<string, PartialDownload>> {
-  const out: Record<string, PartialDownload> = {};
+  try {
+    return await readPartialsOrFail(kv);
+  } catch {
+    return Object.create(null) as Record<string, PartialDownload>;
+  }
+}
+
+/**
+ * As readPartials, but a store that cannot be read fails: whoever deletes
+ * files the record does not name must know the record was there to ask.
+ */
+export async function readPartialsOrFail(kv: KeyValueStore): Promise<Record<string, PartialDownload>> {
+  const out = Object.create(null) as Record<string, PartialDownload>;
+  const text = await kv.getItem(PARTIAL_DOWNLOADS_KEY);
   let stored: unknown;
   try {
-    const text = await kv.getItem(PARTIAL_DOWNLOADS_KEY);
     stored = text === null ? null : JSON.parse(text);
   } catch {
     return out;
@@ -43,7 +55,7 @@ export async function readPartials(kv: KeyValueStore): Promise<Record<string, Pa
   if (!byId || typeof byId !== 'object' || Array.isArray(byId)) return out;
   for (const id of Object.keys(byId)) {
     const parsed = v.safeParse(PartialSchema, (byId as Record<string, unknown>)[id]);
-    if (parsed.success) Object.defineProperty(out, id, { value: parsed.output, enumerable: true, writable: true, configurable: true });
+    if (parsed.success) out[id] = parsed.output;
   }
   return out;
 }
@@ -55,7 +67,7 @@ async function write(kv: KeyValueStore, byId: Record<string, PartialDownload>): 
 
 export async function rememberPartial(kv: KeyValueStore, id: string, partial: PartialDownload): Promise<void> {
   const byId = await readPartials(kv);
-  Object.defineProperty(byId, id, { value: partial, enumerable: true, writable: true, configurable: true });
+  byId[id] = partial;
   await write(kv, byId);
 }
 

@@ -2,7 +2,7 @@
 // the shell's state operations. All pure; the time is passed in, and every
 // operation is a change function applied by the shell to the latest record.
 
-import { dictOf } from './dict';
+import { asDict, dictOf } from './dict';
 import type { OfflineEntry, PersistedState, ProgressEntry, StateChange, Streak } from './types';
 
 const DAY_MS = 86_400_000;
@@ -169,4 +169,13 @@ export function recordOfflineCopy(entry: OfflineEntry): StateChange {
 
 export function dropOfflineCopy(bookId: string): StateChange {
   return (s) => ({ ...s, offlineById: withoutEntry(s.offlineById, bookId) });
+}
+
+/** Entries rebuilt for book files on the device; an entry the record holds for a book stays as it is. */
+export function adoptOfflineEntries(adopted: Record<string, OfflineEntry>): StateChange {
+  return (s) => {
+    const current = asDict(s.offlineById);
+    const added = Object.entries(adopted).filter(([id]) => !Object.prototype.hasOwnProperty.call(current, id));
+    return added.length ? { ...s, offlineById: dictOf([...Object.entries(current), ...added]) } : s;
+  };
 }

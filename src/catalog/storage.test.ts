@@ -323,6 +323,8 @@ function offline(bookId: string, localUri: string): OfflineEntry {
   };
 }
 
+const BOOK_B = MEMORY_DOCUMENTS + 'offline_books/b.pdf';
+
 describe('persisted state', () => {
   it('defaults to a one-day streak marking today', async () => {
     const { store } = setup();
@@ -428,6 +430,24 @@ describe('persisted state', () => {
     const loaded = await store.loadPersistedState();
     expect(loaded).toMatchObject({ themeMode: 'dark', savedIds: ['k'], ...expected });
     if (!expected.streak) expect(loaded.streak).toEqual(store.getDefaultState().streak);
+  });
+
+  it.each<[string, (p: MemoryPlatform) => void, boolean]>([
+    ['no record at all', () => undefined, true],
+    ['a whole record', (p) => p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ savedIds: ['a'], offlineById: { b: offline('b', BOOK_B) } }) }), true],
+    ['a store that cannot be read', (p) => void p.kv.fail({ key: APP_STATE_KEY, ops: ['get'] }), false],
+    ['text that is not JSON', (p) => p.kv.seed({ [APP_STATE_KEY]: '{"offlineById":' }), false],
+    ['an offline entry of the wrong kind', (p) => p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ offlineById: { b: { ...offline('b', BOOK_B), bookId: 7 } } }) }), false],
+    ['a file check that fails', (p) => {
+      p.kv.seed({ [APP_STATE_KEY]: JSON.stringify({ offlineById: { b: offline('b', BOOK_B) } }) });
+      p.fs.fail(BOOK_B, { ops: ['getInfo'] });
+    }, false],
+  ])('a load after %s is intact: %s', async (_name, arrange, intact) => {
+    const { p, store } = setup();
+    p.fs.put(BOOK_B, 'b'.repeat(600));
+    arrange(p);
+    await store.loadPersistedState();
+    expect(store.stateLoadIntact()).toBe(intact);
   });
 
   it('keeps book ids such as __proto__ as ordinary entries and drops damaged progress alone', async () => {

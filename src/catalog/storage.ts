@@ -65,6 +65,11 @@ export interface CatalogStore {
   getDefaultState(): PersistedState;
   /** The stored record, or the default state. Never fails. */
   loadPersistedState(): Promise<PersistedState>;
+  /**
+   * Whether the last load read the store and took the record whole (or found
+   * none): only then may files the record does not name be cleared away.
+   */
+  stateLoadIntact(): boolean;
   /** Stores the whole record. Never fails; resolves once this save is done. */
   savePersistedState(state: PersistedState): Promise<void>;
   /**
@@ -291,6 +296,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   // store could not even be read (then it is read again at the save).
   let unloadedRecord: { text: string | undefined } | null = null;
   let saves: Promise<void> = Promise.resolve();
+  let loadIntact = false;
 
   /** The record in a stored text as this version reads it; null when the text is no record at all. */
   async function readStoredText(text: string): Promise<{ state: PersistedState; mended: boolean } | null> {
@@ -307,6 +313,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   }
 
   async function loadPersistedState(): Promise<PersistedState> {
+    loadIntact = false;
     let text: string | null;
     try {
       text = await kv.getItem(APP_STATE_KEY);
@@ -314,7 +321,10 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       unloadedRecord = { text: undefined };
       return getDefaultState();
     }
-    if (text === null) return getDefaultState();
+    if (text === null) {
+      loadIntact = true;
+      return getDefaultState();
+    }
     let read: Awaited<ReturnType<typeof readStoredText>> = null;
     try {
       read = await readStoredText(text);
@@ -322,6 +332,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       read = null;
     }
     if (read === null || read.mended) await keepAside(text);
+    else loadIntact = true;
     return read === null ? getDefaultState() : read.state;
   }
 
@@ -431,6 +442,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     clearCatalogCache,
     getDefaultState,
     loadPersistedState,
+    stateLoadIntact: () => loadIntact,
     savePersistedState,
   };
 }

@@ -19,6 +19,8 @@ export interface FileInfo {
   isDirectory: boolean;
   /** Bytes; undefined when the file system does not report a size. */
   size?: number;
+  /** Last change of a file, milliseconds since the Unix epoch; undefined when not reported. */
+  modificationTime?: number;
   uri: string;
 }
 

@@ -6,10 +6,11 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OfflineEntry, PersistedState } from '../catalog/types';
+import type { Book, CatalogResult, OfflineEntry, PersistedState } from '../catalog/types';
 import type { TabKey } from '../navigation/tabs';
 import { AlertHost } from '../platform/AlertHost';
-import type { StorageUsage } from '../catalog/offline';
+import type { OfflineReconciliation, StorageUsage } from '../catalog/offline';
+import { adoptOfflineEntries } from '../catalog/state';
 import { getConfig, type AppConfig } from '../config';
 import { maintainerContent } from '../data/maintainer';
 import type { Alerts, BackButton, Clock, LocaleServices, UrlOpener } from '../platform/types';
@@ -52,8 +53,11 @@ export interface ShellServices {
   offline?: OfflineFiles & {
     openOfflineBookFile(entry: OfflineEntry): Promise<void>;
     getAppStorageUsage(): Promise<StorageUsage>;
-    /** Clears leftovers of failed downloads once the stored record is known. */
-    removeOrphanFiles?(offlineById: Readonly<Record<string, OfflineEntry>>): Promise<number>;
+    /** Once the stored record is known: adopts book files it lacks, clears leftovers when it was read whole. */
+    reconcileOfflineFiles?(
+      offlineById: Readonly<Record<string, OfflineEntry>>,
+      options: { mayDelete: boolean; books?: readonly Book[] },
+    ): Promise<OfflineReconciliation>;
     offlineFileExists?(uri: string): Promise<boolean>;
   };
   /** Build configuration; the running app's when absent. */
@@ -81,12 +85,18 @@ export function MainApp({ services, views }: MainAppProps) {
   const [stateLoaded, setStateLoaded] = useState(false);
   const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded);
   const onStateLoaded = useCallback(
-    (loaded: PersistedState) => {
+    (loaded: PersistedState, loadedCatalog: CatalogResult) => {
       setPersisted(loaded);
       setStateLoaded(true);
-      offline?.removeOrphanFiles?.(loaded.offlineById).catch(() => undefined);
+      const mayDelete = catalogStore.stateLoadIntact?.() ?? false;
+      offline
+        ?.reconcileOfflineFiles?.(loaded.offlineById, { mayDelete, books: loadedCatalog.books })
+        .then(({ adopted }) => {
+          if (Object.keys(adopted).length > 0) state.updatePersistedState(adoptOfflineEntries(adopted));
+        })
+        .catch(() => undefined);
     },
-    [setPersisted, offline],
+    [setPersisted, offline, catalogStore, state.updatePersistedState],
   );
   const { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache } = useCatalog({
     store: catalogStore,

@@ -28,8 +28,8 @@ export interface CatalogInputs {
   store: ShellCatalogStore;
   alerts: Alerts;
   locale: LocaleServices;
-  /** The stored state, loaded alongside the catalog. */
-  onStateLoaded(state: PersistedState): void;
+  /** The stored state, loaded alongside the catalog (the catalog it was loaded with). */
+  onStateLoaded(state: PersistedState, catalog: CatalogResult): void;
 }
 
 export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInputs) {
@@ -43,7 +43,7 @@ export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInpu
       isAlive: () => alive,
       onLoaded: (loaded, state) => {
         setCatalog(loaded);
-        onStateLoaded(state);
+        onStateLoaded(state, loaded);
         setBooting(false);
         setSyncingCatalog(true);
       },

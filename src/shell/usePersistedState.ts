@@ -13,6 +13,8 @@ export interface PersistedStateStore {
   savePersistedState(state: PersistedState): Promise<void>;
   /** Optional: the record as another window of the app wrote it. */
   subscribeStoredState?(listener: (state: PersistedState) => void): () => void;
+  /** Optional: whether the last load took the record whole; a store without it is never trusted to clear files. */
+  stateLoadIntact?(): boolean;
   /** Optional: a store without backups offers no restore. */
   hasStateBackup?(): Promise<boolean>;
   restoreStateBackup?(): Promise<PersistedState>;

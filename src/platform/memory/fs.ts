@@ -27,7 +27,7 @@ export interface MemoryFileSystem extends FileSystem {
   /** Addresses of every folder, roots included. */
   readonly directories: readonly string[];
   /** Places a file (and its missing parent folders) without going through the port. */
-  put(uri: string, content: BodyPart, options?: { noSize?: boolean }): void;
+  put(uri: string, content: BodyPart, options?: { noSize?: boolean; modifiedAt?: number }): void;
   /** The file's content as text, or undefined when there is no such file. */
   text(uri: string): string | undefined;
   exists(uri: string): boolean;
@@ -43,6 +43,7 @@ export interface MemoryFileSystem extends FileSystem {
 interface FileNode {
   bytes: Uint8Array;
   noSize: boolean;
+  modifiedAt: number;
 }
 
 interface Failure {
@@ -101,7 +102,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
 
   function writeNode(key: string, uri: string, bytes: Uint8Array) {
     requireParent(key, uri);
-    fileNodes.set(key, { bytes, noSize: fileNodes.get(key)?.noSize ?? false });
+    fileNodes.set(key, { bytes, noSize: fileNodes.get(key)?.noSize ?? false, modifiedAt: Date.now() });
   }
 
   function removeTree(key: string) {
@@ -130,7 +131,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     async getInfo(uri) {
       const key = check('getInfo', uri);
       const node = fileNodes.get(key);
-      if (node) return { exists: true, isDirectory: false, uri, ...(node.noSize ? {} : { size: node.bytes.length }) };
+      if (node) return { exists: true, isDirectory: false, uri, modificationTime: node.modifiedAt, ...(node.noSize ? {} : { size: node.bytes.length }) };
       if (dirs.has(key)) return { exists: true, isDirectory: true, uri };
       return { exists: false, isDirectory: false, uri } satisfies FileInfo;
     },
@@ -199,7 +200,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
     put(uri, content, o = {}) {
       const { key } = keyOf(uri);
       mkdirs(parentKey(key), uri.slice(0, uri.lastIndexOf('/')));
-      fileNodes.set(key, { bytes: partBytes(content), noSize: o.noSize ?? false });
+      fileNodes.set(key, { bytes: partBytes(content), noSize: o.noSize ?? false, modifiedAt: o.modifiedAt ?? Date.now() });
     },
     text(uri) {
       const node = fileNodes.get(keyOf(uri).key);
@@ -275,7 +276,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
           written += bytes.length;
           link.touch();
           // Written as it arrives, like a real transfer, so a failure leaves the partial file.
-          if (fileNodes.has(key)) fileNodes.get(key)!.bytes = concatBytes(parts);
+          if (fileNodes.has(key)) Object.assign(fileNodes.get(key)!, { bytes: concatBytes(parts), modifiedAt: Date.now() });
           onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           await Promise.resolve();
         } else {

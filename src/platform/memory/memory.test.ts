@@ -72,8 +72,8 @@ describe('memory platform controls', () => {
     expect([p.fs.documentDirectory, p.fs.cacheDirectory]).toEqual([null, 'memory://cache/']);
     await expect(p.fs.writeAsString('memory://documents/x', 'x')).rejects.toThrow('outside app storage');
 
-    p.fs.put('memory://cache/deep/f.bin', 'hello', { noSize: true });
-    expect(await p.fs.getInfo('memory://cache/deep/f.bin')).toEqual({ exists: true, isDirectory: false, uri: 'memory://cache/deep/f.bin' });
+    p.fs.put('memory://cache/deep/f.bin', 'hello', { noSize: true, modifiedAt: 5 });
+    expect(await p.fs.getInfo('memory://cache/deep/f.bin')).toEqual({ exists: true, isDirectory: false, modificationTime: 5, uri: 'memory://cache/deep/f.bin' });
     const stop = p.fs.fail(/\.bin$/, { ops: ['read'], message: 'disk gone' });
     await expect(p.fs.readAsString('memory://cache/deep/f.bin')).rejects.toThrow('disk gone');
     expect((await p.fs.getInfo('memory://cache/deep/f.bin')).exists).toBe(true);

@@ -50,6 +50,8 @@ export function createNativeFileSystem(): FileSystem {
         isDirectory: info.isDirectory,
         uri,
         ...(typeof info.size === 'number' ? { size: info.size } : {}),
+        // The native layer counts seconds.
+        ...(typeof info.modificationTime === 'number' ? { modificationTime: info.modificationTime * 1000 } : {}),
       };
     },
     readAsString: (uri) => Legacy.readAsStringAsync(g(uri)),

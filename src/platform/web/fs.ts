@@ -248,7 +248,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       }
       try {
         const file = await (await parent.getFileHandle(loc.name!)).getFile();
-        return { exists: true, isDirectory: false, size: file.size, uri };
+        return { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified, uri };
       } catch (e) {
         if (!isNotFound(e)) throw e;
       }
