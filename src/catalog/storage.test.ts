@@ -7,6 +7,7 @@ import {
   CATALOG_IDLE_TIMEOUT_MS,
   CATALOG_META_KEY,
   createCatalogStore,
+  isStorageFullError,
   LEGACY_CATALOG_CACHE_FILE,
   withTimeQuery,
 } from './storage';
@@ -507,7 +508,7 @@ describe('persisted state', () => {
     const { p, store } = setup();
     const s = store.getDefaultState();
     const stop = p.kv.fail({ key: APP_STATE_KEY, ops: ['set'] });
-    await expect(store.savePersistedState(s)).resolves.toBeUndefined();
+    await expect(store.savePersistedState(s)).resolves.toEqual({ saved: false, storageFull: false });
     stop();
     void store.savePersistedState({ ...s, savedIds: ['1'] });
     void store.savePersistedState({ ...s, savedIds: ['1', '2'] });
@@ -515,6 +516,18 @@ describe('persisted state', () => {
     expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!).savedIds).toEqual(['1', '2', '3']);
     expect(p.kv.entries.has(APP_STATE_BACKUP_KEY)).toBe(false);
   });
+});
+
+describe('isStorageFullError', () => {
+  const named = (name: string, message = '') => Object.assign(new Error(message), { name });
+  it.each<[string, unknown, boolean]>([
+    ["the browser's quota error", named('QuotaExceededError', "Failed to execute 'setItem' on 'Storage'"), true],
+    ["an older browser's quota error", named('NS_ERROR_DOM_QUOTA_REACHED'), true],
+    ["Android's full database", new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['a full disk', new Error('ENOSPC: no space left on device'), true],
+    ['another failure', new Error('database is locked'), false],
+    ['no error object', 'QuotaExceededError', false],
+  ])('%s: %s', (_name, error, full) => expect(isStorageFullError(error)).toBe(full));
 });
 
 describe('subscribeStoredState', () => {

@@ -70,8 +70,12 @@ export interface CatalogStore {
    * none): only then may files the record does not name be cleared away.
    */
   stateLoadIntact(): boolean;
-  /** Stores the whole record. Never fails; resolves once this save is done. */
-  savePersistedState(state: PersistedState): Promise<void>;
+  /**
+   * Stores the whole record. Never fails; resolves once this save is done,
+   * saying whether the record is stored (a failed one is for the caller to
+   * report and to try again).
+   */
+  savePersistedState(state: PersistedState): Promise<SaveOutcome>;
   /**
    * Calls `listener` with the stored record each time another window of the
    * app (another browser tab) has written it, so this one takes it before its
@@ -86,6 +90,17 @@ export interface CatalogStore {
    * fails with a message when there is none or it cannot be read.
    */
   restoreStateBackup(): Promise<PersistedState>;
+}
+
+/** How one save went: stored, or not, and then whether the store said it is full. */
+export type SaveOutcome = { saved: true } | { saved: false; storageFull: boolean };
+
+/** A store's "no room" failure: the browser's QuotaExceededError, Android's SQLITE_FULL or a disk-full message. */
+export function isStorageFullError(error: unknown): boolean {
+  const e = error as { name?: unknown; message?: unknown; code?: unknown } | null;
+  if (!e || typeof e !== 'object') return false;
+  if (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014) return true;
+  return typeof e.message === 'string' && /quota|storage (is )?full|disk (is )?full|no space|SQLITE_FULL|ENOSPC/i.test(e.message);
 }
 
 type Parsed = CatalogDocument & { books: unknown[] };
@@ -295,7 +310,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   // first save replaces it: `text` is that record, or undefined when the
   // store could not even be read (then it is read again at the save).
   let unloadedRecord: { text: string | undefined } | null = null;
-  let saves: Promise<void> = Promise.resolve();
+  let saves: Promise<unknown> = Promise.resolve();
   let loadIntact = false;
 
   /** The record in a stored text as this version reads it; null when the text is no record at all. */
@@ -357,7 +372,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     }
   }
 
-  async function writeState(json: string): Promise<void> {
+  async function writeState(json: string): Promise<SaveOutcome> {
     try {
       if (unloadedRecord) {
         const old = unloadedRecord.text !== undefined ? unloadedRecord.text : await kv.getItem(APP_STATE_KEY);
@@ -365,22 +380,25 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
         unloadedRecord = null;
       }
       await kv.setItem(APP_STATE_KEY, json);
-    } catch {
-      // Saving never fails; the next change writes the whole record again.
-      // Until the old record is safely copied, it is not replaced.
+      return { saved: true };
+    } catch (error) {
+      // Until the old record is safely copied, it is not replaced. The caller
+      // keeps the state and tries again.
+      return { saved: false, storageFull: isStorageFullError(error) };
     }
   }
 
-  function savePersistedState(state: PersistedState): Promise<void> {
+  function savePersistedState(state: PersistedState): Promise<SaveOutcome> {
     let json: string;
     try {
       json = JSON.stringify(state);
     } catch {
-      return saves;
+      return Promise.resolve({ saved: false, storageFull: false });
     }
     // One after another, so the last change is what remains stored.
-    saves = saves.then(() => writeState(json));
-    return saves;
+    const run = saves.then(() => writeState(json));
+    saves = run;
+    return run;
   }
 
   function subscribeStoredState(listener: (state: PersistedState) => void): () => void {

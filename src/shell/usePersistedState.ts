@@ -1,8 +1,9 @@
 // The user's stored state: one owner, every change computed from the latest
 // value and written whole (best effort).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import * as stateOps from '../catalog/state';
+import type { SaveOutcome } from '../catalog/storage';
 import type { PersistedState, StateChange } from '../catalog/types';
 import type { Alerts, Clock } from '../platform/types';
 import { OFFLINE_COPY_MISSING_MESSAGE, OFFLINE_COPY_MISSING_TITLE } from '../reader/readerLogic';
@@ -10,7 +11,8 @@ import { useRefState } from './useRefState';
 
 export interface PersistedStateStore {
   getDefaultState(): PersistedState;
-  savePersistedState(state: PersistedState): Promise<void>;
+  /** Resolves with how the save went; a store that says nothing counts as saved. */
+  savePersistedState(state: PersistedState): Promise<SaveOutcome | void>;
   /** Optional: the record as another window of the app wrote it. */
   subscribeStoredState?(listener: (state: PersistedState) => void): () => void;
   /** Optional: whether the last load took the record whole; a store without it is never trusted to clear files. */
@@ -23,6 +25,11 @@ export interface PersistedStateStore {
 export const RESTORED_TITLE = 'Previous Data Restored';
 export const RESTORED_MESSAGE = 'Your earlier reading list, progress and settings are back.';
 export const RESTORE_FAILED_TITLE = 'Restore Failed';
+export const SAVE_FAILED_TITLE = 'Changes Not Saved';
+export const STORAGE_FULL_MESSAGE = "Couldn't save your changes: this device's storage is full.";
+export const SAVE_FAILED_MESSAGE = "Couldn't save your changes: this device's storage could not be written.";
+/** A failed save is tried again after this pause (and with every change before it). */
+export const SAVE_RETRY_MS = 15_000;
 
 export interface PersistedStateOps {
   updatePersistedState(change: StateChange): void;
@@ -62,13 +69,56 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
     if (loaded) checkBackup();
   }, [loaded, checkBackup]);
 
+  // A failed save leaves the state in memory, says so once, and is tried
+  // again with the next change and after a pause, until one is stored.
+  const saveFailure = useRef<{ told: boolean; retry: ReturnType<typeof setTimeout> | null }>({ told: false, retry: null });
+  const save = useCallback(
+    (next: PersistedState) => {
+      const failure = saveFailure.current;
+      if (failure.retry !== null) {
+        clearTimeout(failure.retry);
+        failure.retry = null;
+      }
+      store.savePersistedState(next).then(
+        (outcome) => {
+          if (!outcome || outcome.saved) {
+            // Only the newest record counts: an older one stored does not end a later failure.
+            if (next === persistedRef.current) failure.told = false;
+            return;
+          }
+          if (next !== persistedRef.current) return;
+          if (!failure.told) {
+            failure.told = true;
+            alerts.alert(SAVE_FAILED_TITLE, outcome.storageFull ? STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE);
+          }
+          if (failure.retry === null) {
+            failure.retry = setTimeout(() => {
+              failure.retry = null;
+              saveRef.current(persistedRef.current);
+            }, SAVE_RETRY_MS);
+          }
+        },
+        () => undefined,
+      );
+    },
+    [store, persistedRef, alerts],
+  );
+  const saveRef = useRef(save);
+  saveRef.current = save;
+  useEffect(
+    () => () => {
+      if (saveFailure.current.retry !== null) clearTimeout(saveFailure.current.retry);
+    },
+    [],
+  );
+
   const updatePersistedState = useCallback(
     (change: StateChange) => {
       const next = change(persistedRef.current);
       setPersisted(next);
-      store.savePersistedState(next).catch(() => undefined);
+      save(next);
     },
-    [store, persistedRef, setPersisted],
+    [persistedRef, setPersisted, save],
   );
 
   const ops = useMemo<PersistedStateOps>(
