@@ -66,10 +66,37 @@ describe('reading positions', () => {
       store.remember('mine', { chapter: 1, fraction: 0 });
       await expect(store.flush()).resolves.toBeUndefined();
       undo();
-      expect(await store.get('mine')).toEqual({ chapter: 0, fraction: 1 });
+      // The place that could not be written is kept and goes with the next write.
+      expect(await store.get('mine')).toEqual({ chapter: 1, fraction: 0 });
+      await store.flush();
+      expect(stored(p).books.mine).toMatchObject({ chapter: 1, fraction: 0 });
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each<[string, (p: ReturnType<typeof setup>['p']) => void, Record<string, unknown>]>([
+    // Two windows: a place noted here before theirs does not replace their newer one.
+    ['another window wrote a newer place', (p) => p.kv.seed({ [READING_POSITIONS_KEY]: JSON.stringify({ version: 1, books: { a: { chapter: 7, fraction: 0.1, savedAt: Date.parse('2026-12-01T00:00:05.000Z') }, b: { chapter: 2, fraction: 0, savedAt: 1 } } }) }), { a: { chapter: 7 }, b: { chapter: 2 } }],
+    ['another window wrote an older place', (p) => p.kv.seed({ [READING_POSITIONS_KEY]: JSON.stringify({ version: 1, books: { a: { chapter: 7, fraction: 0.1, savedAt: 1 } } }) }), { a: { chapter: 3 } }],
+  ])('a write when %s keeps the newer place of each book', async (_name, arrange, expected) => {
+    const { p, store } = setup();
+    store.remember('a', { chapter: 3, fraction: 0.5 });
+    arrange(p);
+    await store.flush();
+    expect(stored(p).books).toMatchObject(expected);
+  });
+
+  it('does not write over places it could not read, and writes them with its own once it can', async () => {
+    const { p, store } = setup();
+    p.kv.seed({ [READING_POSITIONS_KEY]: JSON.stringify({ version: 1, books: { theirs: { chapter: 4, fraction: 0.2, savedAt: 1 } } }) });
+    const undo = p.kv.fail({ key: READING_POSITIONS_KEY, ops: ['get'] });
+    store.remember('mine', { chapter: 1, fraction: 0.5 });
+    await store.flush();
+    expect(p.kv.writes).toEqual([]);
+    undo();
+    await store.flush();
+    expect(stored(p).books).toMatchObject({ theirs: { chapter: 4 }, mine: { chapter: 1 } });
   });
 
   it('keeps an id such as __proto__ as an ordinary key', async () => {

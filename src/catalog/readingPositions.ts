@@ -70,23 +70,35 @@ export function createReadingPositionStore({ kv, clock, limit = MAX_READING_POSI
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writes: Promise<void> = Promise.resolve();
 
-  async function readStored(): Promise<Map<string, StoredPlace>> {
+  /** The stored places; a record that is no record gives none, a store that cannot be read fails. */
+  async function readStoredOrFail(): Promise<Map<string, StoredPlace>> {
+    const text = await kv.getItem(READING_POSITIONS_KEY);
+    if (text === null) return new Map();
     try {
-      const text = await kv.getItem(READING_POSITIONS_KEY);
-      return text === null ? new Map() : readPlaces(JSON.parse(text));
+      return readPlaces(JSON.parse(text));
     } catch {
       return new Map();
     }
   }
 
+  async function readStored(): Promise<Map<string, StoredPlace>> {
+    return readStoredOrFail().catch(() => new Map<string, StoredPlace>());
+  }
+
   async function write(batch: Map<string, StoredPlace>): Promise<void> {
     try {
-      // Read again first: another window of the app may have written since.
-      const places = await readStored();
-      for (const [id, place] of batch) places.set(id, place);
+      // Read again first: another window of the app may have written since,
+      // and its place is kept where it is the newer one. A store that cannot
+      // be read is not written over.
+      const places = await readStoredOrFail();
+      for (const [id, place] of batch) {
+        const held = places.get(id);
+        if (!held || held.savedAt <= place.savedAt) places.set(id, place);
+      }
       await kv.setItem(READING_POSITIONS_KEY, JSON.stringify(placesRecord(places, limit)));
     } catch {
-      // A place that cannot be written is given up; the next one tries again.
+      // Not written: the places wait for the next write, unless newer ones came meanwhile.
+      for (const [id, place] of batch) if (!pending.has(id)) pending.set(id, place);
     }
   }
 

@@ -78,11 +78,12 @@ export interface CatalogStore {
   savePersistedState(state: PersistedState): Promise<SaveOutcome>;
   /**
    * Calls `listener` with the stored record each time another window of the
-   * app (another browser tab) has written it, so this one takes it before its
-   * next change. Returns the remover; a store that cannot hear such writes
-   * never calls it.
+   * app (another browser tab) has written it, so this one merges it before its
+   * next change, with the record both last agreed on (the one loaded or last
+   * heard; null when none could be read). Returns the remover; a store that
+   * cannot hear such writes never calls it.
    */
-  subscribeStoredState(listener: (state: PersistedState) => void): () => void;
+  subscribeStoredState(listener: (state: PersistedState, base: PersistedState | null) => void): () => void;
   /** True when a record that could not be loaded whole was kept aside. Never fails. */
   hasStateBackup(): Promise<boolean>;
   /**
@@ -312,6 +313,8 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   let unloadedRecord: { text: string | undefined } | null = null;
   let saves: Promise<unknown> = Promise.resolve();
   let loadIntact = false;
+  // The record this window and the others last agreed on: the base of a merge.
+  let agreed: PersistedState | null = null;
 
   /** The record in a stored text as this version reads it; null when the text is no record at all. */
   async function readStoredText(text: string): Promise<{ state: PersistedState; mended: boolean } | null> {
@@ -338,7 +341,8 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     }
     if (text === null) {
       loadIntact = true;
-      return getDefaultState();
+      agreed = getDefaultState();
+      return agreed;
     }
     let read: Awaited<ReturnType<typeof readStoredText>> = null;
     try {
@@ -348,6 +352,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     }
     if (read === null || read.mended) await keepAside(text);
     else loadIntact = true;
+    agreed = read === null ? null : read.state;
     return read === null ? getDefaultState() : read.state;
   }
 
@@ -401,7 +406,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return run;
   }
 
-  function subscribeStoredState(listener: (state: PersistedState) => void): () => void {
+  function subscribeStoredState(listener: (state: PersistedState, base: PersistedState | null) => void): () => void {
     if (!kv.subscribe) return () => undefined;
     let alive = true;
     const off = kv.subscribe((key) => {
@@ -411,7 +416,11 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
           const text = await kv.getItem(APP_STATE_KEY);
           // A record another window removed or cannot have written whole is not taken.
           const read = text === null ? null : await readStoredText(text);
-          if (alive && read) listener(read.state);
+          if (alive && read) {
+            const base = agreed;
+            agreed = read.state;
+            listener(read.state, base);
+          }
         } catch {
           // The next write from there tries again.
         }
@@ -448,6 +457,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     await kv.setItem(APP_STATE_KEY, backup.text);
     await kv.removeItem(backup.key);
     unloadedRecord = null;
+    agreed = read.state;
     return read.state;
   }
 

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { recordOfflineCopy } from '../catalog/state';
 import { APP_STATE_KEY, createCatalogStore } from '../catalog/storage';
+import type { OfflineEntry } from '../catalog/types';
+import type { KeyValueStore } from '../platform/types';
 import { createMemoryPlatform } from '../platform/memory';
 import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE, SAVE_RETRY_MS, STORAGE_FULL_MESSAGE, usePersistedState } from './usePersistedState';
 
@@ -59,5 +62,59 @@ describe('saving the state when the store refuses', () => {
     act(() => hook.result.current.ops.toggleSaved('bk2'));
     await flush();
     expect(stored()).toMatchObject({ fontScale: 'small', savedIds: ['bk2'] });
+  });
+});
+
+/** Two windows on one store: each write is heard by the other window a moment later, as browser tabs hear localStorage. */
+function twoWindows(): [KeyValueStore, KeyValueStore, Map<string, string>] {
+  const data = new Map<string, string>();
+  const listeners: Set<(key: string) => void>[] = [new Set(), new Set()];
+  const windowOf = (me: number): KeyValueStore => {
+    let queue: Promise<unknown> = Promise.resolve();
+    const run = <T,>(work: () => T) => {
+      const next = queue.then(work);
+      queue = next.catch(() => undefined);
+      return next;
+    };
+    const tellOther = (key: string) => setTimeout(() => listeners[1 - me].forEach((l) => l(key)), 1);
+    return {
+      getItem: (key) => run(() => data.get(key) ?? null),
+      setItem: (key, value) => run(() => void (data.set(key, value), tellOther(key))),
+      removeItem: (key) => run(() => void (data.delete(key), tellOther(key))),
+      subscribe(l) {
+        listeners[me].add(l);
+        return () => listeners[me].delete(l);
+      },
+    };
+  };
+  return [windowOf(0), windowOf(1), data];
+}
+
+describe('two windows finishing downloads together', () => {
+  it('both keep every book over ten rounds, and so does the stored record', async () => {
+    const [kvA, kvB, data] = twoWindows();
+    const p = createMemoryPlatform();
+    const storeOf = (kv: KeyValueStore) => createCatalogStore({ fs: p.fs, kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter: { books: [] } });
+    const [storeA, storeB] = [storeOf(kvA), storeOf(kvB)];
+    const [loadedA, loadedB] = await Promise.all([storeA.loadPersistedState(), storeB.loadPersistedState()]);
+    const a = renderHook(() => usePersistedState(storeA, p.clock, p.alerts, true));
+    const b = renderHook(() => usePersistedState(storeB, p.clock, p.alerts, true));
+    act(() => {
+      a.result.current.setPersisted(loadedA);
+      b.result.current.setPersisted(loadedB);
+    });
+    const entry = (id: string): OfflineEntry => (p.fs.put(`memory://documents/offline_books/${id}.pdf`, 'x'.repeat(900)), { bookId: id, title: id, author: '', cat: '', sub: '', fmt: 'PDF', localUri: `memory://documents/offline_books/${id}.pdf`, size: 900, downloadedAt: new Date(p.clock.now()).toISOString() });
+    const ids: string[] = [];
+    for (let round = 0; round < 10; round++) {
+      act(() => {
+        a.result.current.ops.updatePersistedState(recordOfflineCopy(entry(`a${round}`)));
+        b.result.current.ops.updatePersistedState(recordOfflineCopy(entry(`b${round}`)));
+      });
+      ids.push(`a${round}`, `b${round}`);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      const held = [a, b].map((h) => Object.keys(h.result.current.persisted.offlineById).sort());
+      const stored = Object.keys(JSON.parse(data.get(APP_STATE_KEY)!).offlineById).sort();
+      expect([round, ...held, stored]).toEqual([round, ...Array(3).fill([...ids].sort())]);
+    }
   });
 });

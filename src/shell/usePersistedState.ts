@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import * as stateOps from '../catalog/state';
+import { mergeStoredStates, same } from '../catalog/stateMerge';
 import type { SaveOutcome } from '../catalog/storage';
 import type { PersistedState, StateChange } from '../catalog/types';
 import type { Alerts, Clock } from '../platform/types';
@@ -13,8 +14,8 @@ export interface PersistedStateStore {
   getDefaultState(): PersistedState;
   /** Resolves with how the save went; a store that says nothing counts as saved. */
   savePersistedState(state: PersistedState): Promise<SaveOutcome | void>;
-  /** Optional: the record as another window of the app wrote it. */
-  subscribeStoredState?(listener: (state: PersistedState) => void): () => void;
+  /** Optional: the record as another window of the app wrote it, with the one both last agreed on. */
+  subscribeStoredState?(listener: (state: PersistedState, base: PersistedState | null) => void): () => void;
   /** Optional: whether the last load took the record whole; a store without it is never trusted to clear files. */
   stateLoadIntact?(): boolean;
   /** Optional: a store without backups offers no restore. */
@@ -56,13 +57,6 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
       .then(setHasStateBackup)
       .catch(() => setHasStateBackup(false));
   }, [store]);
-
-  // Another tab's write is taken at once, so this tab's next change builds on it
-  // (a book saved there stays when the theme changes here).
-  useEffect(() => {
-    if (!loaded || !store.subscribeStoredState) return;
-    return store.subscribeStoredState((state) => setPersisted(state));
-  }, [loaded, store, setPersisted]);
 
   // A backup can only appear with the load or its first save.
   useEffect(() => {
@@ -111,6 +105,18 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
     },
     [],
   );
+
+  // Another tab's write is merged at once, so neither undoes the other: a book
+  // saved offline there and one saved here both stay. The merge is stored
+  // when it holds more than theirs, so both tabs end on the same record.
+  useEffect(() => {
+    if (!loaded || !store.subscribeStoredState) return;
+    return store.subscribeStoredState((theirs, base) => {
+      const merged = mergeStoredStates(base, persistedRef.current, theirs);
+      setPersisted(merged);
+      if (!same(merged, theirs)) save(merged);
+    });
+  }, [loaded, store, setPersisted, persistedRef, save]);
 
   const updatePersistedState = useCallback(
     (change: StateChange) => {
