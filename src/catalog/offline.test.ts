@@ -603,6 +603,8 @@ describe('resuming a transfer that stopped part-way', () => {
     ['a 206 that stops short of the end is refused', [cut(800), from(800, 'bytes 800-1000/2000'), { body: WHOLE }], [null, 'bytes=800-', null]],
     ['a 416 starts again', [cut(800), { status: 416, body: '' }, { body: WHOLE }], [null, 'bytes=800-', null]],
     ['a file that changed length starts again', [cut(800), from(800, 'bytes 800-2999/3000'), { body: WHOLE }], [null, 'bytes=800-', null]],
+    ['a 503 to the Range request keeps the bytes and goes on from them', [cut(800), { status: 503, body: 'busy' }, from(800)], [null, 'bytes=800-', 'bytes=800-']],
+    ['a 429 to the Range request keeps the bytes too', [cut(800), { status: 429, body: 'slow down' }, { status: 502, body: '' }, from(800)], [null, 'bytes=800-', 'bytes=800-', 'bytes=800-']],
   ])('%s', async (_name, answers, expected) => {
     const { p, store } = setup();
     let call = 0;
@@ -644,6 +646,22 @@ describe('resuming a transfer that stopped part-way', () => {
     expect(ranges(p)).toEqual(['bytes=800-']);
     expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
     expect(p.kv.entries.has(PARTIAL_DOWNLOADS_KEY)).toBe(false);
+  });
+
+  it('a server busy at every resume keeps the part for the next tap, which fetches only the rest', async () => {
+    const { p, store } = setup();
+    let call = 0;
+    p.http.route(UC, () => (call++ === 0 ? cut(800) : { status: 503, body: 'busy' }));
+    await expect(settle(store.downloadBookOffline(book(), () => undefined))).rejects.toThrow('HTTP 503');
+    expect([p.fs.files.get(PART)?.length, p.kv.entries.has(PARTIAL_DOWNLOADS_KEY), p.fs.exists(TARGET)]).toEqual([800, true, false]);
+    // The confirm address was not tried: it would have started from the first byte.
+    expect(urlsOf(p).every((u) => u === UC)).toBe(true);
+
+    p.http.reset();
+    p.http.route(UC, from(800));
+    const entry = await settle(store.downloadBookOffline(book(), () => undefined));
+    expect(ranges(p)).toEqual(['bytes=800-']);
+    expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
   });
 
   it('a cancel deletes the kept part and its record, during a transfer or a pause', async () => {

@@ -305,12 +305,8 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
         }
       });
       runningDownloads.set(book.id, task);
-      let result;
-      try {
-        result = await task.downloadAsync();
-      } catch (error) {
-        runningDownloads.delete(book.id);
-        if (cancelledDownloadIds.has(book.id) || isDownloadCancelledError(error)) throw cancelledError();
+      /** A failure that leaves the kept bytes worth going on from: the part is recorded, and tried again after a pause or on the next tap. */
+      const keepForLater = async (error: unknown): Promise<void> => {
         const kept = await sizeOf(part);
         if (kept <= 0) throw error;
         const partial: PartialDownload = { url, partUri: part, total, updatedAt: new Date(clock.now()).toISOString() };
@@ -318,10 +314,23 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
         if (resumes >= AUTO_RESUMES) throw error;
         await pauseFor(book.id, RESUME_PAUSES_MS[Math.min(resumes, RESUME_PAUSES_MS.length - 1)]);
         resumes += 1;
+      };
+      let result;
+      try {
+        result = await task.downloadAsync();
+      } catch (error) {
+        runningDownloads.delete(book.id);
+        if (cancelledDownloadIds.has(book.id) || isDownloadCancelledError(error)) throw cancelledError();
+        await keepForLater(error);
         continue;
       }
       runningDownloads.delete(book.id);
       if (!result || cancelledDownloadIds.has(book.id)) throw cancelledError();
+      // A busy server answering a resume wrote nothing: the kept bytes wait for it.
+      if (result.resumeKept && (result.status >= 500 || result.status === 429)) {
+        await keepForLater(new Error(`HTTP ${result.status}`));
+        continue;
+      }
       // A range that does not go on from the kept part, or a server that has
       // nothing past it: start again from the first byte, once.
       const rangeTotal = parseContentRange(headerValue(result.headers, 'content-range'))?.total ?? null;

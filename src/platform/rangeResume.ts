@@ -22,11 +22,14 @@ export function parseContentRange(header: string | null | undefined): ContentRan
 /**
  * What to do with the answer to "Range: bytes=offset-":
  * - append: a 206 that goes on from `offset` to the end of the file;
- * - replace: any other status (a server that ignores ranges sends the whole file with 200): written from the first byte;
- * - refuse: a 206 whose range does not go on from `offset` to the end: nothing of it is written.
+ * - replace: a 200 (a server that ignores ranges sends the whole file): written from the first byte;
+ * - refuse: a 206 whose range does not go on from `offset` to the end: nothing of it is written;
+ * - keep: any other answer (a 503, a 429, a 416, an error page): nothing of it is
+ *   written and the kept bytes stay, for the caller to go on from or to discard.
  */
-export function resumeDecision(status: number, contentRange: string | null | undefined, offset: number): 'append' | 'replace' | 'refuse' {
-  if (status !== 206) return 'replace';
+export function resumeDecision(status: number, contentRange: string | null | undefined, offset: number): 'append' | 'replace' | 'refuse' | 'keep' {
+  if (status === 200) return 'replace';
+  if (status !== 206) return 'keep';
   const range = parseContentRange(contentRange);
   if (!range || range.start !== offset || (range.total !== null && range.end !== range.total - 1)) return 'refuse';
   return 'append';

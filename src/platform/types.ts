@@ -40,6 +40,8 @@ export interface DownloadResult {
   resumedFrom?: number;
   /** A 206 answer whose range does not go on from `resumeFrom`: nothing of it was written and the file is as it was. */
   rangeRefused?: boolean;
+  /** An answer to a resume that is neither 200 nor 206 (a 503, a 416 …): nothing of it was written and the file is as it was. */
+  resumeKept?: boolean;
 }
 
 /** A resumable transfer of one address into one file. */

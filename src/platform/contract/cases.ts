@@ -206,25 +206,31 @@ export const CONTRACT_CASES: ContractCase[] = [
     },
   },
   {
-    name: 'a resumed download goes on after the kept bytes on 206, starts again on 200, and writes nothing of a 206 from elsewhere',
+    name: 'a resumed download goes on after the kept bytes on 206, starts again on 200, and writes nothing of a 206 from elsewhere, a 503 or a 416',
     async run(p, h) {
       const dir = await scratch(p);
       const n = 70_000;
       const kept = contractBytes(n).subarray(0, 30_000);
       const cases = [
-        ['honour', { resumedFrom: 30_000, rangeRefused: false }, n],
-        ['ignore', { resumedFrom: 0, rangeRefused: false }, n],
-        ['wrong', { resumedFrom: undefined, rangeRefused: true }, kept.length],
+        ['honour', { resumedFrom: 30_000, rangeRefused: false, resumeKept: false }, n],
+        ['ignore', { resumedFrom: 0, rangeRefused: false, resumeKept: false }, n],
+        ['wrong', { resumedFrom: undefined, rangeRefused: true, resumeKept: false }, kept.length],
+        ['busy', { resumedFrom: undefined, rangeRefused: false, resumeKept: true }, kept.length],
+        ['beyond', { resumedFrom: undefined, rangeRefused: false, resumeKept: true }, kept.length],
       ] as const;
       for (const [how, expected, size] of cases) {
         const file = `${dir}${how}.part`;
         await p.fs.writeAsBase64(file, base64Encode(kept));
         let last: DownloadProgress | null = null;
         const result = await p.fs.createDownload(h.url(CONTRACT_PATHS.range(n, how)), file, { resumeFrom: kept.length }, (e) => (last = e)).downloadAsync();
-        same([how, result?.resumedFrom, result?.rangeRefused === true], [how, expected.resumedFrom, expected.rangeRefused], 'what the answer did');
+        same(
+          [how, result?.resumedFrom, result?.rangeRefused === true, result?.resumeKept === true],
+          [how, expected.resumedFrom, expected.rangeRefused, expected.resumeKept],
+          'what the answer did',
+        );
         const bytes = await p.fs.readAsBase64(file);
         same([how, bytes === base64Encode(size === n ? contractBytes(n) : kept)], [how, true], 'the file afterwards');
-        if (!expected.rangeRefused) same([how, last], [how, { totalBytesWritten: n, totalBytesExpectedToWrite: n }], 'last progress counts the kept bytes');
+        if (size === n) same([how, last], [how, { totalBytesWritten: n, totalBytesExpectedToWrite: n }], 'last progress counts the kept bytes');
       }
       await p.fs.move(`${dir}honour.part`, `${dir}book.epub`);
       same([(await p.fs.getInfo(`${dir}honour.part`)).exists, (await p.fs.getInfo(`${dir}book.epub`)).size], [false, n], 'moved file');

@@ -21,7 +21,8 @@ export function contractBytes(n: number): Uint8Array {
  * - `/stall`: headers and 1000 bytes, then nothing until the client goes away
  * - `/never`: no answer until the client goes away
  * - `/range/{n}/{how}`: n bytes of `contractBytes`, with "Range: bytes=a-" answered as `how` says:
- *   "honour" (206 from a), "ignore" (200, the whole body) or "wrong" (206 from 0, the whole body)
+ *   "honour" (206 from a), "ignore" (200, the whole body), "wrong" (206 from 0, the whole body),
+ *   "busy" (503, body "busy") or "beyond" (416, no body)
  */
 export const CONTRACT_PATHS = {
   status: (code: number) => `/status/${code}`,
@@ -34,13 +35,15 @@ export const CONTRACT_PATHS = {
   range: (n: number, how: RangeHandling) => `/range/${n}/${how}`,
 } as const;
 
-export type RangeHandling = 'honour' | 'ignore' | 'wrong';
+export type RangeHandling = 'honour' | 'ignore' | 'wrong' | 'busy' | 'beyond';
 
 /** The answer `/range/{n}/{how}` gives a request with this Range header. */
 export function rangeAnswer(n: number, how: RangeHandling, range: string | undefined): { status: number; headers: Record<string, string>; body: Uint8Array } {
   const bytes = contractBytes(n);
   const from = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1] ?? NaN);
   if (!Number.isFinite(from) || how === 'ignore') return { status: 200, headers: {}, body: bytes };
+  if (how === 'busy') return { status: 503, headers: { 'Retry-After': '1' }, body: new TextEncoder().encode('busy') };
+  if (how === 'beyond') return { status: 416, headers: { 'Content-Range': `bytes */${n}` }, body: new Uint8Array(0) };
   const start = how === 'wrong' ? 0 : from;
   return { status: 206, headers: { 'Content-Range': `bytes ${start}-${n - 1}/${n}` }, body: bytes.subarray(start) };
 }

@@ -51,7 +51,7 @@ function contract(req: IncomingMessage, res: ServerResponse, path: string) {
     res.write(contractBytes(STALL_PREFIX_BYTES));
     return; // left open until the client goes away
   }
-  if ((m = path.match(/^\/range\/(\d+)\/(honour|ignore|wrong)$/))) {
+  if ((m = path.match(/^\/range\/(\d+)\/(honour|ignore|wrong|busy|beyond)$/))) {
     const a = rangeAnswer(Number(m[1]), m[2] as RangeHandling, req.headers.range);
     res.writeHead(a.status, { 'Content-Type': 'application/octet-stream', 'Content-Length': a.body.length, ...a.headers });
     return void writeInPieces(res, a.body);

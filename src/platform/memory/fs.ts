@@ -257,9 +257,9 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
       link.touch();
       const lower = (name: string) => Object.entries(answer.headers).find(([k]) => k.toLowerCase() === name)?.[1] ?? null;
       const decision = offset > 0 ? resumeDecision(answer.status, lower('content-range'), offset) : 'replace';
-      if (decision === 'refuse') {
+      if (decision === 'refuse' || decision === 'keep') {
         link.release();
-        return { uri: fileUri, status: answer.status, headers: answer.headers, rangeRefused: true };
+        return { uri: fileUri, status: answer.status, headers: answer.headers, ...(decision === 'refuse' ? { rangeRefused: true } : { resumeKept: true }) };
       }
       const kept = decision === 'append' ? offset : 0;
       const before = kept > 0 ? (fileNodes.get(key)?.bytes ?? new Uint8Array(0)).slice(0, kept) : new Uint8Array(0);

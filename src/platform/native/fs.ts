@@ -118,6 +118,7 @@ export function createNativeFileSystem(): FileSystem {
           const decision = resumeDecision(r.status, range, offset);
           try {
             if (decision === 'refuse') return { ...result, rangeRefused: true };
+            if (decision === 'keep') return { ...result, resumeKept: true };
             if (decision === 'append') await joinRange();
             else await Legacy.moveAsync({ from: g(into), to: g(fileUri) });
           } finally {

@@ -168,10 +168,10 @@ export function createOpfsFileSystem(): WebFileSystem {
         })();
       }
       const decision = offset > 0 ? resumeDecision(response.status, response.headers.get('content-range'), offset) : 'replace';
-      if (decision === 'refuse') {
+      if (decision === 'refuse' || decision === 'keep') {
         link.release();
         await reader?.cancel().catch(() => undefined);
-        return { uri: fileUri, status: response.status, headers: all, rangeRefused: true };
+        return { uri: fileUri, status: response.status, headers: all, ...(decision === 'refuse' ? { rangeRefused: true } : { resumeKept: true }) };
       }
       const kept = decision === 'append' ? offset : 0;
       const declared = Number(response.headers.get('content-length'));
