@@ -65,15 +65,31 @@ async function write(kv: KeyValueStore, byId: Record<string, PartialDownload>): 
   else await kv.setItem(PARTIAL_DOWNLOADS_KEY, JSON.stringify({ version: 1, byId }));
 }
 
-export async function rememberPartial(kv: KeyValueStore, id: string, partial: PartialDownload): Promise<void> {
-  const byId = await readPartials(kv);
-  byId[id] = partial;
-  await write(kv, byId);
+// Changes read the record, change one entry and write it whole: two in
+// flight would each write what they read, and the first change would be
+// lost. They run one after another, per store, on every adapter.
+const changeQueues = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+function changeRecord(kv: KeyValueStore, change: (byId: Record<string, PartialDownload>) => boolean): Promise<void> {
+  const run = (changeQueues.get(kv) ?? Promise.resolve()).then(async () => {
+    const byId = await readPartials(kv);
+    if (change(byId)) await write(kv, byId);
+  });
+  changeQueues.set(kv, run.catch(() => undefined));
+  return run;
 }
 
-export async function forgetPartial(kv: KeyValueStore, id: string): Promise<void> {
-  const byId = await readPartials(kv);
-  if (!Object.prototype.hasOwnProperty.call(byId, id)) return;
-  delete byId[id];
-  await write(kv, byId);
+export function rememberPartial(kv: KeyValueStore, id: string, partial: PartialDownload): Promise<void> {
+  return changeRecord(kv, (byId) => {
+    byId[id] = partial;
+    return true;
+  });
+}
+
+export function forgetPartial(kv: KeyValueStore, id: string): Promise<void> {
+  return changeRecord(kv, (byId) => {
+    if (!Object.prototype.hasOwnProperty.call(byId, id)) return false;
+    delete byId[id];
+    return true;
+  });
 }
