@@ -51,8 +51,22 @@ describe('under faults', () => {
     expect(backup).toBe(record);
 
     await restore.click();
+    // It asks first, naming the day the record was kept aside.
+    const ask = page.getByRole('alertdialog', { name: 'Restore Previous Data?' });
+    await ask.waitFor();
+    expect(await ask.innerText()).toMatch(/kept aside on \w{3}, \w{3} \d{1,2}/);
+    await ask.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.getByRole('alertdialog', { name: 'Previous Data Restored' }).waitFor();
-    expect(await page.evaluate((k) => localStorage.getItem(k), STATE_KEY)).toBe(record);
+    // Stored as this version reads it: the next start takes it whole and keeps nothing aside again.
+    const restored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STATE_KEY))!);
+    expect(restored).toMatchObject({ themeMode: 'dark', streak: { days: 6 } });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await tabCell(page, 'Settings').click();
+    await page.getByTestId('more-screen').waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('button', { name: 'Restore previous data' }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('corv_ebook_app_state_v1_backup'))).toBeNull();
   });
 
   it('gives up on a mirror that never answers and syncs from the next', async () => {

@@ -1,6 +1,7 @@
 import { createMemoryPlatform, MEMORY_DOCUMENTS, type MemoryPlatform } from '../platform/memory';
 import {
   APP_STATE_BACKUP_KEY,
+  APP_STATE_BACKUP_DATES_KEY,
   APP_STATE_BACKUP_KEYS,
   APP_STATE_KEY,
   CATALOG_CACHE_FILE,
@@ -398,7 +399,7 @@ describe('persisted state', () => {
     expect(p.kv.entries.get(APP_STATE_BACKUP_KEY)).toBe(original);
     expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!)).toMatchObject({ savedIds: ['new'], themeMode: 'dark' });
     // The backup is written once, before the first replacement.
-    expect(p.kv.writes.map((w) => w.key)).toEqual([APP_STATE_BACKUP_KEY, APP_STATE_KEY, APP_STATE_KEY]);
+    expect(p.kv.writes.map((w) => w.key)).toEqual([APP_STATE_BACKUP_KEY, APP_STATE_BACKUP_DATES_KEY, APP_STATE_KEY, APP_STATE_KEY]);
   });
 
   it('drops only the offline entry whose file check fails, keeping the rest and a backup', async () => {
@@ -465,28 +466,39 @@ describe('persisted state', () => {
     expect(loaded.savedIds).toEqual(['toString']);
   });
 
-  it('keeps the oldest backups, never overwriting one, and restores the newest on request', async () => {
+  it('keeps the oldest backups with their dates, never overwriting one, and restores the newest readable one', async () => {
     const { p, store } = setup();
     const bad = (n: number) => `{"savedIds":["kept-${n}"],"streak":7}`;
-    const fresh = async () => createCatalogStore({ fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter });
-    expect(await store.hasStateBackup()).toBe(false);
+    const fresh = () => createCatalogStore({ fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter });
+    expect([await store.hasStateBackup(), await store.stateBackupInfo()]).toEqual([false, null]);
     await expect(store.restoreStateBackup()).rejects.toThrow('There is no previous data to restore.');
     for (let n = 1; n <= 4; n++) {
+      p.clock.set(`2025-03-0${n}T10:00:00.000Z`);
       p.kv.seed({ [APP_STATE_KEY]: bad(n) });
-      const s = await fresh();
+      const s = fresh();
       await s.savePersistedState(await s.loadPersistedState());
     }
     expect(APP_STATE_BACKUP_KEYS.map((k) => p.kv.entries.get(k))).toEqual([bad(1), bad(2), bad(3)]);
 
-    const s = await fresh();
-    expect(await s.hasStateBackup()).toBe(true);
+    // The newest is unreadable: the one before it is offered, with its date.
+    p.kv.seed({ [APP_STATE_BACKUP_KEYS[2]]: 'not json' });
+    const s = fresh();
+    expect([await s.hasStateBackup(), await s.stateBackupInfo()]).toEqual([true, { keptAt: '2025-03-02T10:00:00.000Z' }]);
     const restored = await s.restoreStateBackup();
-    expect(restored.savedIds).toEqual(['kept-3']);
-    expect(p.kv.entries.get(APP_STATE_KEY)).toBe(bad(3));
-    expect(p.kv.entries.has(APP_STATE_BACKUP_KEYS[2])).toBe(false);
-    p.kv.seed({ [APP_STATE_BACKUP_KEYS[1]]: 'not json' });
-    await expect(s.restoreStateBackup()).rejects.toThrow('The previous data could not be read, so nothing was changed.');
-    expect(p.kv.entries.get(APP_STATE_KEY)).toBe(bad(3));
+    expect(restored.savedIds).toEqual(['kept-2']);
+    expect(p.kv.entries.has(APP_STATE_BACKUP_KEYS[1])).toBe(false);
+
+    // The next start takes the restored record whole: nothing is mended or kept aside again.
+    const next = fresh();
+    expect((await next.loadPersistedState()).savedIds).toEqual(['kept-2']);
+    expect(next.stateLoadIntact()).toBe(true);
+    await next.savePersistedState({ ...restored, themeMode: 'dark' });
+    expect(APP_STATE_BACKUP_KEYS.map((k) => p.kv.entries.get(k))).toEqual([bad(1), undefined, 'not json']);
+
+    p.kv.seed({ [APP_STATE_BACKUP_KEYS[0]]: '[]' });
+    expect(await next.hasStateBackup()).toBe(false);
+    await expect(next.restoreStateBackup()).rejects.toThrow('The previous data could not be read, so nothing was changed.');
+    expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!).themeMode).toBe('dark');
   });
 
   it('does not replace a record it could not read until the record is copied aside', async () => {

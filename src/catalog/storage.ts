@@ -25,6 +25,8 @@ export const APP_STATE_KEY = 'corv_ebook_app_state_v1';
 export const APP_STATE_BACKUP_KEY = 'corv_ebook_app_state_v1_backup';
 /** Backups kept, oldest first; a full set is never overwritten, so the oldest survive. */
 export const APP_STATE_BACKUP_KEYS = [APP_STATE_BACKUP_KEY, `${APP_STATE_BACKUP_KEY}_2`, `${APP_STATE_BACKUP_KEY}_3`] as const;
+/** When each backup slot was filled: `{ slot key: ISO time }`, beside the slots (which hold the records exactly as found). */
+export const APP_STATE_BACKUP_DATES_KEY = 'corv_ebook_app_state_v1_backup_dates';
 export const UNREADABLE_BACKUP_MESSAGE = 'The previous data could not be read, so nothing was changed.';
 export const NO_BACKUP_MESSAGE = 'There is no previous data to restore.';
 /** A cache file of this size or less is not even read. */
@@ -84,11 +86,14 @@ export interface CatalogStore {
    * cannot hear such writes never calls it.
    */
   subscribeStoredState(listener: (state: PersistedState, base: PersistedState | null) => void): () => void;
-  /** True when a record that could not be loaded whole was kept aside. Never fails. */
+  /** True when a record that could not be loaded whole was kept aside and can be read. Never fails. */
   hasStateBackup(): Promise<boolean>;
+  /** The newest readable kept-aside record's date (ISO; "" when not known), or null when there is none. Never fails. */
+  stateBackupInfo(): Promise<{ keptAt: string } | null>;
   /**
-   * Puts the newest kept-aside record back in place and returns it as loaded;
-   * fails with a message when there is none or it cannot be read.
+   * Puts the newest readable kept-aside record back in place, as this version
+   * reads it (so the next start need not mend it again), and returns it;
+   * fails with a message when there is none or none can be read.
    */
   restoreStateBackup(): Promise<PersistedState>;
 }
@@ -372,9 +377,28 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       if (held === old) return;
       if (held === null) {
         await kv.setItem(key, old);
+        await noteBackupDate(key, new Date(clock.now()).toISOString()).catch(() => undefined);
         return;
       }
     }
+  }
+
+  async function readBackupDates(): Promise<Record<string, string>> {
+    try {
+      const parsed: unknown = JSON.parse((await kv.getItem(APP_STATE_BACKUP_DATES_KEY)) ?? '{}');
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+      return Object.fromEntries(Object.entries(parsed).filter(([k, v]) => (APP_STATE_BACKUP_KEYS as readonly string[]).includes(k) && typeof v === 'string'));
+    } catch {
+      return {};
+    }
+  }
+
+  async function noteBackupDate(key: string, at: string | null): Promise<void> {
+    const dates = await readBackupDates();
+    if (at === null) delete dates[key];
+    else dates[key] = at;
+    if (Object.keys(dates).length === 0) await kv.removeItem(APP_STATE_BACKUP_DATES_KEY);
+    else await kv.setItem(APP_STATE_BACKUP_DATES_KEY, JSON.stringify(dates));
   }
 
   async function writeState(json: string): Promise<SaveOutcome> {
@@ -432,38 +456,57 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     };
   }
 
-  async function newestBackup(): Promise<{ key: string; text: string } | null> {
+  /** The newest backup that can be read, with its record as this version reads it; an unreadable one is passed over. */
+  async function newestReadableBackup(): Promise<{ key: string; state: PersistedState; keptAt: string } | null> {
     for (const key of [...APP_STATE_BACKUP_KEYS].reverse()) {
       const text = await kv.getItem(key);
-      if (text !== null) return { key, text };
+      if (text === null) continue;
+      const read = await readStoredText(text).catch(() => null);
+      if (read) return { key, state: read.state, keptAt: (await readBackupDates())[key] ?? '' };
     }
     return null;
   }
 
+  async function anyBackup(): Promise<boolean> {
+    for (const key of APP_STATE_BACKUP_KEYS) if ((await kv.getItem(key)) !== null) return true;
+    return false;
+  }
+
   async function hasStateBackup(): Promise<boolean> {
     try {
-      return (await newestBackup()) !== null;
+      return (await newestReadableBackup()) !== null;
     } catch {
       return false;
     }
   }
 
+  async function stateBackupInfo(): Promise<{ keptAt: string } | null> {
+    try {
+      const backup = await newestReadableBackup();
+      return backup ? { keptAt: backup.keptAt } : null;
+    } catch {
+      return null;
+    }
+  }
+
   async function restoreStateBackup(): Promise<PersistedState> {
-    const backup = await newestBackup();
-    if (!backup) throw new Error(NO_BACKUP_MESSAGE);
-    const read = await readStoredText(backup.text);
-    if (read === null) throw new Error(UNREADABLE_BACKUP_MESSAGE);
+    const backup = await newestReadableBackup();
+    if (!backup) throw new Error((await anyBackup()) ? UNREADABLE_BACKUP_MESSAGE : NO_BACKUP_MESSAGE);
     await saves;
-    await kv.setItem(APP_STATE_KEY, backup.text);
+    // Stored as read, so the next start takes it whole instead of mending and
+    // keeping it aside again.
+    await kv.setItem(APP_STATE_KEY, JSON.stringify(backup.state));
     await kv.removeItem(backup.key);
+    await noteBackupDate(backup.key, null).catch(() => undefined);
     unloadedRecord = null;
-    agreed = read.state;
-    return read.state;
+    agreed = backup.state;
+    return backup.state;
   }
 
   return {
     subscribeStoredState,
     hasStateBackup,
+    stateBackupInfo,
     restoreStateBackup,
     loadCachedOrStarterCatalog,
     syncRemoteCatalog,

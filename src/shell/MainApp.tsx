@@ -83,7 +83,7 @@ export function MainApp({ services, views }: MainAppProps) {
   const fontReady = useBanglaFont();
 
   const [stateLoaded, setStateLoaded] = useState(false);
-  const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded);
+  const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded, locale.formatShortDate);
   const onStateLoaded = useCallback(
     (loaded: PersistedState, loadedCatalog: CatalogResult) => {
       setPersisted(loaded);

@@ -118,3 +118,36 @@ describe('two windows finishing downloads together', () => {
     }
   });
 });
+
+describe('restoring the previous data', () => {
+  it('names the date of the backup it brings back, asks first, and keeps the books saved offline since', async () => {
+    const p = createMemoryPlatform({ now: '2026-12-20T08:00:00.000Z' });
+    p.kv.seed({ [APP_STATE_KEY]: '{"savedIds":["old-pick"],"streak":"broken"}' });
+    const store = createCatalogStore({ fs: p.fs, kv: p.kv, http: p.http, clock: p.clock, config: { catalogMirrors: [] }, starter: { books: [] } });
+    const loaded = await store.loadPersistedState();
+    const hook = renderHook(() => usePersistedState(store, p.clock, p.alerts, true, p.locale.formatShortDate));
+    await act(async () => hook.result.current.setPersisted(loaded));
+    p.fs.put('memory://documents/offline_books/new1.pdf', 'x'.repeat(900));
+    const since: OfflineEntry = { bookId: 'new1', title: 'New', author: '', cat: '', sub: '', fmt: 'PDF', localUri: 'memory://documents/offline_books/new1.pdf', size: 900, downloadedAt: '' };
+    act(() => hook.result.current.ops.updatePersistedState(recordOfflineCopy(since)));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+    act(() => hook.result.current.ops.restorePreviousData());
+    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    const ask = p.alerts.last()!;
+    expect([ask.title, ask.message, ask.buttons.map((b) => b.text)]).toEqual([
+      'Restore Previous Data?',
+      'This brings back the reading list, progress and settings kept aside on Sun, Dec 20, in place of the current ones. Books saved offline on this device stay.',
+      ['Cancel', 'Restore'],
+    ]);
+    await act(async () => {
+      p.alerts.press('Restore');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(p.alerts.last()!.title).toBe('Previous Data Restored');
+    expect(hook.result.current.persisted.savedIds).toEqual(['old-pick']);
+    expect(Object.keys(hook.result.current.persisted.offlineById)).toEqual(['new1']);
+    expect(JSON.parse(p.kv.entries.get(APP_STATE_KEY)!)).toMatchObject({ savedIds: ['old-pick'], offlineById: { new1: { bookId: 'new1' } } });
+    expect(hook.result.current.hasStateBackup).toBe(false);
+  });
+});

@@ -20,12 +20,22 @@ export interface PersistedStateStore {
   stateLoadIntact?(): boolean;
   /** Optional: a store without backups offers no restore. */
   hasStateBackup?(): Promise<boolean>;
+  /** The newest readable backup's date ("" when not known), or null. */
+  stateBackupInfo?(): Promise<{ keptAt: string } | null>;
   restoreStateBackup?(): Promise<PersistedState>;
 }
 
 export const RESTORED_TITLE = 'Previous Data Restored';
 export const RESTORED_MESSAGE = 'Your earlier reading list, progress and settings are back.';
 export const RESTORE_FAILED_TITLE = 'Restore Failed';
+export const RESTORE_CONFIRM_TITLE = 'Restore Previous Data?';
+export const RESTORE_CONFIRM_BUTTON = 'Restore';
+
+/** What the confirmation says: which data comes back, and that offline books stay. */
+export function restoreConfirmMessage(keptOn: string): string {
+  const when = keptOn ? `the reading list, progress and settings kept aside on ${keptOn}` : 'the reading list, progress and settings kept aside earlier';
+  return `This brings back ${when}, in place of the current ones. Books saved offline on this device stay.`;
+}
 export const SAVE_FAILED_TITLE = 'Changes Not Saved';
 export const STORAGE_FULL_MESSAGE = "Couldn't save your changes: this device's storage is full.";
 export const SAVE_FAILED_MESSAGE = "Couldn't save your changes: this device's storage could not be written.";
@@ -47,7 +57,16 @@ export interface PersistedStateOps {
   forgetMissingOfflineCopy(bookId: string): void;
 }
 
-export function usePersistedState(store: PersistedStateStore, clock: Clock, alerts: Alerts, loaded: boolean) {
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+export function usePersistedState(
+  store: PersistedStateStore,
+  clock: Clock,
+  alerts: Alerts,
+  loaded: boolean,
+  /** A date as the reader reads it; the ISO day when not given. */
+  formatDate: (ms: number) => string = isoDay,
+) {
   const [persisted, persistedRef, setPersisted] = useRefState<PersistedState>(() => store.getDefaultState());
   const [hasStateBackup, setHasStateBackup] = useState(false);
 
@@ -144,17 +163,29 @@ export function usePersistedState(store: PersistedStateStore, clock: Clock, aler
       },
       restorePreviousData: () => {
         if (!store.restoreStateBackup) return;
-        store.restoreStateBackup().then(
-          (restored) => {
-            setPersisted(restored);
-            alerts.alert(RESTORED_TITLE, RESTORED_MESSAGE);
-            checkBackup();
-          },
-          (err: unknown) => alerts.alert(RESTORE_FAILED_TITLE, err instanceof Error && err.message ? err.message : 'Could not restore the previous data.'),
-        );
+        const restore = () =>
+          store.restoreStateBackup!().then(
+            (restored) => {
+              // Books on the device stay offline, also those saved since.
+              const merged = stateOps.adoptOfflineEntries(persistedRef.current.offlineById)(restored);
+              setPersisted(merged);
+              if (merged !== restored) save(merged);
+              alerts.alert(RESTORED_TITLE, RESTORED_MESSAGE);
+              checkBackup();
+            },
+            (err: unknown) => alerts.alert(RESTORE_FAILED_TITLE, err instanceof Error && err.message ? err.message : 'Could not restore the previous data.'),
+          );
+        const info = store.stateBackupInfo ? store.stateBackupInfo() : Promise.resolve({ keptAt: '' });
+        void info.then((backup) => {
+          const at = backup?.keptAt ? Date.parse(backup.keptAt) : NaN;
+          alerts.alert(RESTORE_CONFIRM_TITLE, restoreConfirmMessage(Number.isFinite(at) ? formatDate(at) : ''), [
+            { text: 'Cancel', style: 'cancel' },
+            { text: RESTORE_CONFIRM_BUTTON, onPress: () => void restore() },
+          ]);
+        });
       },
     }),
-    [updatePersistedState, clock, store, alerts, setPersisted, checkBackup],
+    [updatePersistedState, clock, store, alerts, setPersisted, checkBackup, persistedRef, save, formatDate],
   );
 
   return { persisted, persistedRef, setPersisted, hasStateBackup, ops };
