@@ -2,7 +2,8 @@
 // damaged field takes its default alone, a damaged entry of a map or list is
 // dropped alone, and everything else is kept as stored. Fields this version
 // does not know are kept too, so a newer version's record survives a round
-// trip. The stored form is exactly the record's JSON.
+// trip, but only within a sane depth and size: one nested without end would
+// break every later save. The stored form is exactly the record's JSON.
 import * as v from 'valibot';
 
 import { dictOf } from './dict';
@@ -37,6 +38,50 @@ const OfflineEntrySchema = v.looseObject({
 
 const Weekday = v.pipe(wholeNumber, v.minValue(0), v.maxValue(6));
 
+/** An unknown field deeper than this, or larger, is dropped at load. */
+export const MAX_UNKNOWN_DEPTH = 12;
+export const MAX_UNKNOWN_NODES = 5_000;
+export const MAX_UNKNOWN_TEXT = 64 * 1024;
+
+/** Whether a value read from JSON stays within the bounds (walked without recursion, so depth itself cannot overflow the stack). */
+export function isSaneUnknown(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  let nodes = 0;
+  let text = 0;
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    if (++nodes > MAX_UNKNOWN_NODES) return false;
+    if (typeof node === 'string') {
+      text += node.length;
+      if (text > MAX_UNKNOWN_TEXT) return false;
+      continue;
+    }
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= MAX_UNKNOWN_DEPTH) return false;
+    for (const key of Object.keys(node)) {
+      text += key.length;
+      stack.push([(node as Record<string, unknown>)[key], depth + 1]);
+    }
+  }
+  return text <= MAX_UNKNOWN_TEXT;
+}
+
+const PROGRESS_KEYS = new Set(['bookId', 'currentPage', 'totalPages', 'progressPct', 'updatedAt']);
+const OFFLINE_KEYS = new Set(['bookId', 'localUri', 'title', 'author', 'cat', 'sub', 'fmt', 'coverLocalUri', 'size', 'downloadedAt']);
+const STREAK_KEYS = new Set(['days', 'lastReadDate', 'weekDaysActive']);
+const STATE_KEYS = new Set(['currentlyReadingId', 'progressById', 'offlineById', 'savedIds', 'streak', 'themeMode', 'themePreset', 'fontScale']);
+
+/** The unknown fields of `value` that are within the bounds; the others are noted under `field` and dropped. */
+function saneExtras(value: Record<string, unknown>, known: ReadonlySet<string>, field: string, repairs: Repairs): Record<string, unknown> {
+  const out = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.keys(value)) {
+    if (known.has(key)) continue;
+    if (isSaneUnknown(value[key])) out[key] = value[key];
+    else repairs.push(`${field}.${key}`);
+  }
+  return out;
+}
+
 /** What one load had to mend: field names, or "field.key" for a dropped entry. */
 export type Repairs = string[];
 
@@ -49,6 +94,7 @@ function readMap<T>(
   field: string,
   value: unknown,
   schema: v.GenericSchema<unknown, T>,
+  known: ReadonlySet<string>,
   repairs: Repairs,
 ): Record<string, T> {
   const out = dictOf<T>([]);
@@ -59,8 +105,13 @@ function readMap<T>(
   }
   for (const key of Object.keys(value)) {
     const parsed = v.safeParse(schema, value[key]);
-    if (parsed.success) out[key] = parsed.output;
-    else repairs.push(`${field}.${key}`);
+    if (!parsed.success) {
+      repairs.push(`${field}.${key}`);
+      continue;
+    }
+    const entry = parsed.output as Record<string, unknown>;
+    const own = Object.fromEntries(Object.keys(entry).filter((k) => known.has(k)).map((k) => [k, entry[k]]));
+    out[key] = { ...saneExtras(entry, known, `${field}.${key}`, repairs), ...own } as T;
   }
   return out;
 }
@@ -78,7 +129,7 @@ function readStreak(value: unknown, fallback: Streak, repairs: Repairs): Streak 
   if (!days.success || !lastReadDate.success || !weekOk) repairs.push('streak');
   const weekDays = Array.isArray(week) ? [...new Set(week.filter((d): d is number => v.is(Weekday, d)))].sort((a, b) => a - b) : [];
   return {
-    ...value,
+    ...saneExtras(value, STREAK_KEYS, 'streak', repairs),
     days: days.success ? days.output : fallback.days,
     lastReadDate: lastReadDate.success ? lastReadDate.output : fallback.lastReadDate,
     // An unusable week marks no day rather than today.
@@ -112,10 +163,10 @@ export function readPersistedState(stored: unknown, defaults: PersistedState): {
   } else if (stored.savedIds !== undefined && stored.savedIds !== null) repairs.push('savedIds');
 
   const state: PersistedState = {
-    ...stored,
+    ...saneExtras(stored, STATE_KEYS, 'unknown', repairs),
     currentlyReadingId,
-    progressById: readMap<ProgressEntry>('progressById', stored.progressById, ProgressEntrySchema as v.GenericSchema<unknown, ProgressEntry>, repairs),
-    offlineById: readMap<OfflineEntry>('offlineById', stored.offlineById, OfflineEntrySchema as v.GenericSchema<unknown, OfflineEntry>, repairs),
+    progressById: readMap<ProgressEntry>('progressById', stored.progressById, ProgressEntrySchema as v.GenericSchema<unknown, ProgressEntry>, PROGRESS_KEYS, repairs),
+    offlineById: readMap<OfflineEntry>('offlineById', stored.offlineById, OfflineEntrySchema as v.GenericSchema<unknown, OfflineEntry>, OFFLINE_KEYS, repairs),
     savedIds,
     streak: readStreak(stored.streak, defaults.streak, repairs),
     themeMode: readText('themeMode', stored.themeMode, defaults.themeMode, repairs),
