@@ -135,6 +135,13 @@ describe('download faults', () => {
     }
   });
 
+  it('range:503 answers a resume busy and still sends the whole file', async () => {
+    server.setFaults({ drive: { [IDS.big]: 'dropAfter:1200,range:503' } });
+    const resumed = await get(confirmUrl(IDS.big), { Range: 'bytes=1200-' });
+    const whole = await get(confirmUrl(IDS.big));
+    expect([resumed.status, whole.status, whole.body.equals(big.bytes.subarray(0, 1200))]).toEqual([503, 200, true]);
+  });
+
   it('bytesPerSecond streams the file in small pieces', async () => {
     server.setFaults({ bytesPerSecond: 20_000 }); // 1000 bytes per 50 ms tick
     const a = await get(confirmUrl(IDS.big));

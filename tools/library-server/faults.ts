@@ -33,6 +33,8 @@ export interface DriveFault {
    * whole. Ranges are honoured, so a client can resume past the drop.
    */
   dropAfter?: number;
+  /** Downloads asked for a byte range (a resume) answer this status instead, as a busy server does. */
+  rangeStatus?: number;
   /** Only the thumbnail endpoint answers this status. */
   thumbnailStatus?: number;
   /** The thumbnail endpoint never answers (the sized image still does). */
@@ -138,7 +140,7 @@ export function parseServiceFault(v: unknown, where: string): ServiceFault {
   return out;
 }
 
-/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "dropAfter:N", "thumbnail:404", "thumbnail:hang", "image:404", comma-joined. */
+/** "404" (any 3 digits), "html", "tiny", "noLength", "truncate:N", "dropAfter:N", "range:503", "thumbnail:404", "thumbnail:hang", "image:404", comma-joined. */
 function driveFromText(text: string, where: string): DriveFault {
   const out: DriveFault = {};
   for (const part of text.split(',').map((s) => s.trim()).filter(Boolean)) {
@@ -150,6 +152,7 @@ function driveFromText(text: string, where: string): DriveFault {
     else if (name === 'dropAfter') out.dropAfter = count(arg, where);
     else if (name === 'thumbnail') out.thumbnailStatus = status(arg, where);
     else if (name === 'image') out.imageStatus = status(arg, where);
+    else if (name === 'range') out.rangeStatus = status(arg, where);
     else if ((name === 'html' || name === 'tiny' || name === 'noLength') && arg === undefined) out[name] = true;
     else throw new FaultError(`${where}: unknown fault "${part}"`);
   }
@@ -159,7 +162,7 @@ function driveFromText(text: string, where: string): DriveFault {
 export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (typeof v === 'string') return driveFromText(v, where);
   if (!isObject(v)) throw new FaultError(`${where}: expected a fault name or an object`);
-  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'dropAfter', 'thumbnailStatus', 'thumbnailHang', 'imageStatus'], where);
+  checkKeys(v, ['status', '404', 'html', 'tiny', 'noLength', 'truncate', 'dropAfter', 'rangeStatus', 'thumbnailStatus', 'thumbnailHang', 'imageStatus'], where);
   const out: DriveFault = {};
   if (v['404'] !== undefined && flag(v['404'], `${where}.404`)) out.status = 404;
   if (v.status !== undefined) out.status = status(v.status, `${where}.status`);
@@ -168,6 +171,7 @@ export function parseDriveFault(v: unknown, where: string): DriveFault {
   if (v.noLength !== undefined) out.noLength = flag(v.noLength, `${where}.noLength`);
   if (v.truncate !== undefined) out.truncate = count(v.truncate, `${where}.truncate`);
   if (v.dropAfter !== undefined) out.dropAfter = count(v.dropAfter, `${where}.dropAfter`);
+  if (v.rangeStatus !== undefined) out.rangeStatus = status(v.rangeStatus, `${where}.rangeStatus`);
   if (v.thumbnailStatus !== undefined) out.thumbnailStatus = status(v.thumbnailStatus, `${where}.thumbnailStatus`);
   if (v.thumbnailHang !== undefined) out.thumbnailHang = flag(v.thumbnailHang, `${where}.thumbnailHang`);
   if (v.imageStatus !== undefined) out.imageStatus = status(v.imageStatus, `${where}.imageStatus`);

@@ -311,6 +311,10 @@ export async function createLibraryServer(options: LibraryServerOptions): Promis
     const found = driveLookup(res, query.id);
     if (!found) return;
     const { file, fault } = found;
+    if (fault.rangeStatus && req.headers.range) {
+      sendStatus(res, fault.rangeStatus);
+      return;
+    }
     const confirmed = query.confirm === 't';
     if (fault.html || (!confirmed && file.bytes.length > threshold())) {
       sendHtml(
