@@ -291,6 +291,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
   async function transfer(book: Book, url: string, part: string, onProgress: (pct: number) => void): Promise<{ status: number; headers: Record<string, string> }> {
     let resumes = 0;
     let restarted = false;
+    let resumeRecorded = false;
     for (;;) {
       if (cancelledDownloadIds.has(book.id)) throw cancelledError();
       const { have, total: knownTotal } = await resumableBytes(book.id, url, part);
@@ -305,10 +306,19 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
         }
       });
       runningDownloads.set(book.id, task);
+      // Recorded before the first byte, so a part that a closed app or a
+      // reload leaves behind is known at the next start and goes on from there.
+      if (!resumeRecorded) {
+        await rememberPartial(kv, book.id, { url, partUri: part, total, updatedAt: new Date(clock.now()).toISOString() }).catch(() => undefined);
+        resumeRecorded = true;
+      }
       /** A failure that leaves the kept bytes worth going on from: the part is recorded, and tried again after a pause or on the next tap. */
       const keepForLater = async (error: unknown): Promise<void> => {
         const kept = await sizeOf(part);
-        if (kept <= 0) throw error;
+        if (kept <= 0) {
+          await forgetPartial(kv, book.id).catch(() => undefined);
+          throw error;
+        }
         const partial: PartialDownload = { url, partUri: part, total, updatedAt: new Date(clock.now()).toISOString() };
         await rememberPartial(kv, book.id, partial);
         if (resumes >= AUTO_RESUMES) throw error;
@@ -338,6 +348,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
       if (result.rangeRefused || (have > 0 && result.status === 416) || badTotal) {
         await deleteQuietly(part);
         await forgetPartial(kv, book.id);
+        resumeRecorded = false;
         if (restarted) throw new Error(`HTTP ${result.status}`);
         restarted = true;
         continue;
@@ -427,6 +438,20 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     };
     if (coverLocalUri) entry.coverLocalUri = coverLocalUri;
     return entry;
+  }
+
+  /**
+   * Ids of books whose transfer stopped part-way with its bytes kept (the app
+   * was closed or reloaded, or the network gave up): the shell resumes them at
+   * start. Only parts that are there count.
+   */
+  async function interruptedDownloads(): Promise<string[]> {
+    const partials = await readPartials(kv);
+    const ids: string[] = [];
+    for (const id of Object.keys(partials)) {
+      if (isSafeDriveId(id) && (await sizeOf(partials[id].partUri)) > 0) ids.push(id);
+    }
+    return ids;
   }
 
   function cancelBookDownload(id: string): void {
@@ -669,6 +694,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     getDirTotalBytes,
     getAppStorageUsage,
     reconcileOfflineFiles,
+    interruptedDownloads,
     /** Whether an offline file is still there (false when the check itself fails). */
     offlineFileExists: (uri: string) => fs.getInfo(uri).then((info) => info.exists, () => false),
     getThumbnailUrl: (book: Book, useImageHost = false) => getThumbnailUrl(book, useImageHost, config),

@@ -2,7 +2,7 @@
 // the five pages out in a pager and composes the sheets and dialogs over them.
 // Each concern lives in its own hook; this file only puts them together.
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,8 @@ export interface ShellServices {
       offlineById: Readonly<Record<string, OfflineEntry>>,
       options: { mayDelete: boolean; books?: readonly Book[] },
     ): Promise<OfflineReconciliation>;
+    /** Books whose transfer stopped part-way (a reload, a closed app): resumed at start. */
+    interruptedDownloads?(): Promise<string[]>;
     offlineFileExists?(uri: string): Promise<boolean>;
   };
   /** Build configuration; the running app's when absent. */
@@ -83,6 +85,8 @@ export function MainApp({ services, views }: MainAppProps) {
   const fontReady = useBanglaFont();
 
   const [stateLoaded, setStateLoaded] = useState(false);
+  // The coordinator is made below; the boot reaches it through this.
+  const resumeDownload = useRef<(book: Book) => void>(() => undefined);
   const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded, locale.formatShortDate);
   const onStateLoaded = useCallback(
     (loaded: PersistedState, loadedCatalog: CatalogResult) => {
@@ -91,12 +95,19 @@ export function MainApp({ services, views }: MainAppProps) {
       const mayDelete = catalogStore.stateLoadIntact?.() ?? false;
       offline
         ?.reconcileOfflineFiles?.(loaded.offlineById, { mayDelete, books: loadedCatalog.books })
-        .then(({ adopted }) => {
+        .then(async ({ adopted }) => {
           if (Object.keys(adopted).length > 0) state.updatePersistedState(adoptOfflineEntries(adopted));
+          // Transfers a reload or a closed app cut short go on from their kept bytes.
+          const interrupted = (await offline.interruptedDownloads?.()) ?? [];
+          const byId = new Map(loadedCatalog.books.map((b) => [b.id, b] as const));
+          for (const id of interrupted) {
+            const book = byId.get(id);
+            if (book && !persistedRef.current.offlineById[id]) resumeDownload.current(book);
+          }
         })
         .catch(() => undefined);
     },
-    [setPersisted, offline, catalogStore, state.updatePersistedState],
+    [setPersisted, offline, catalogStore, state.updatePersistedState, persistedRef],
   );
   const { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache } = useCatalog({
     store: catalogStore,
@@ -133,6 +144,7 @@ export function MainApp({ services, views }: MainAppProps) {
     getOfflineById: () => persistedRef.current.offlineById,
     updatePersistedState: state.updatePersistedState,
   });
+  resumeDownload.current = downloads.makeBookOffline;
 
   const { books, meta: catalogMeta } = catalog;
   const { currentlyReadingId } = persisted;

@@ -16,6 +16,8 @@ export const OPFS_CACHE = 'opfs:///cache/';
 const ROOTS = [OPFS_DOCUMENTS, OPFS_CACHE];
 const ROOT_NAMES: Record<string, string> = { [OPFS_DOCUMENTS]: 'documents', [OPFS_CACHE]: 'cache' };
 const MAX_DISPLAY_URLS = 300;
+/** A download's bytes are committed to the file at least every this many bytes (more apart as the file grows). */
+export const COMMIT_MIN_BYTES = 512 * 1024;
 
 interface Located {
   /** Directory names from the OPFS root down to the entry's parent. */
@@ -176,8 +178,9 @@ export function createOpfsFileSystem(): WebFileSystem {
       const kept = decision === 'append' ? offset : 0;
       const declared = Number(response.headers.get('content-length'));
       const expected = Number.isFinite(declared) && declared > 0 ? kept + declared : 0;
-      const out = await writableFor(fileUri, kept);
+      let out = await writableFor(fileUri, kept);
       let written = kept;
+      let committed = kept;
       try {
         for (;;) {
           if (cancelled()) break;
@@ -185,6 +188,15 @@ export function createOpfsFileSystem(): WebFileSystem {
           if (value) {
             await out.write(value as Uint8Array<ArrayBuffer>);
             written += value.length;
+            // The file's bytes are the browser's only once the stream is
+            // closed: close it now and then, so a reload or a closed tab keeps
+            // what came (to resume from). The gap grows with the file, as each
+            // reopening copies what is there.
+            if (written - committed >= Math.max(COMMIT_MIN_BYTES, committed / 4)) {
+              await out.close();
+              committed = written;
+              out = await writableFor(fileUri, written);
+            }
             if (!cancelled()) onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           } else if (finished) {
             break;
