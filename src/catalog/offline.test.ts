@@ -664,6 +664,36 @@ describe('resuming a transfer that stopped part-way', () => {
     expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
   });
 
+  it('goes on from a part kept from the confirm address, asking that address first after a restart', async () => {
+    const { p, store } = setup();
+    p.http.route(UC, HTML_PAGE);
+    p.http.route(CONFIRM, () => cut(800));
+    await expect(settle(store.downloadBookOffline(book(), () => undefined))).rejects.toThrow('connection reset');
+    expect(p.fs.files.get(PART)?.length).toBe(800);
+
+    p.http.reset();
+    p.http.route(UC, HTML_PAGE);
+    p.http.route(CONFIRM, from(800));
+    const again = createOfflineStore({ fs: p.fs, kv: p.kv, files: p.files, downloads: p.downloads, clock: p.clock, config });
+    const entry = await settle(again.downloadBookOffline(book(), () => undefined));
+    expect([urlsOf(p), ranges(p)]).toEqual([[CONFIRM], ['bytes=800-']]);
+    expect(p.fs.files.get(entry.localUri)).toEqual(WHOLE);
+  });
+
+  it('names the books whose transfer stopped part-way with bytes kept, for the shell to resume at start', async () => {
+    const { p, store } = setup();
+    p.http.route(UC, { chunks: [WHOLE.slice(0, 500), { hang: true }], contentLength: 2000 });
+    void store.downloadBookOffline(book(), () => undefined).catch(() => undefined);
+    // Recorded before the first byte: a reload at any point finds it.
+    await soon(() => p.kv.entries.has(PARTIAL_DOWNLOADS_KEY));
+    await soon(() => (p.fs.files.get(PART)?.length ?? 0) === 500);
+    const restarted = createOfflineStore({ fs: p.fs, kv: p.kv, files: p.files, downloads: p.downloads, clock: p.clock, config });
+    expect(await restarted.interruptedDownloads()).toEqual(['Abc_123-xyz']);
+    store.cancelBookDownload('Abc_123-xyz');
+    await soon(() => !p.kv.entries.has(PARTIAL_DOWNLOADS_KEY));
+    expect(await restarted.interruptedDownloads()).toEqual([]);
+  });
+
   it('a cancel deletes the kept part and its record, during a transfer or a pause', async () => {
     const { p, store } = setup();
     p.http.route(UC, cut(800));

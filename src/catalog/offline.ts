@@ -371,6 +371,9 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     cancelledDownloadIds.delete(book.id);
 
     const endpoints = [driveDownloadUrl(book.id, config), driveConfirmDownloadUrl(book.id, config)];
+    // Kept bytes go on from the address they came from: that one is asked first.
+    const keptFrom = (await readPartials(kv))[book.id]?.url;
+    if (keptFrom && endpoints.includes(keptFrom)) endpoints.sort((x, y) => Number(y === keptFrom) - Number(x === keptFrom));
     let lastFailure: string | null = null;
     let size = -1;
     try {
