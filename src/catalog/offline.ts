@@ -444,17 +444,12 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
   }
 
   /**
-   * Ids of books whose transfer stopped part-way with its bytes kept (the app
-   * was closed or reloaded, or the network gave up): the shell resumes them at
-   * start. Only parts that are there count.
+   * Ids of books whose transfer stopped part-way (the app was closed or
+   * reloaded, or the network gave up): the shell resumes them at start, from
+   * the bytes kept, or from the first when none were.
    */
   async function interruptedDownloads(): Promise<string[]> {
-    const partials = await readPartials(kv);
-    const ids: string[] = [];
-    for (const id of Object.keys(partials)) {
-      if (isSafeDriveId(id) && (await sizeOf(partials[id].partUri)) > 0) ids.push(id);
-    }
-    return ids;
+    return Object.keys(await readPartials(kv)).filter(isSafeDriveId);
   }
 
   function cancelBookDownload(id: string): void {
