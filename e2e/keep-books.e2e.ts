@@ -176,7 +176,8 @@ describe('every book a reader saved stays', () => {
     await openApp(app);
     const [b] = sized(await allBooks(page), 500_000, 1_500_000);
     const drop = Math.floor(b.size * 0.4);
-    await app.setFaults({ drive: { [b.id]: { dropAfter: drop, rangeStatus: 503 } } });
+    // Paced, so the bytes before the drop reach the file rather than dying with the connection.
+    await app.setFaults({ bytesPerSecond: 400_000, drive: { [b.id]: { dropAfter: drop, rangeStatus: 503 } } });
     await startOfflineFromSearch(page, b);
     // It tries again on its own a few times, then gives the reason.
     expect(await answer(page, 'Offline Download Failed', 'OK', 60_000)).toContain('HTTP 503');
