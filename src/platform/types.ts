@@ -36,6 +36,8 @@ export interface DownloadResult {
   status: number;
   /** Response headers as sent (names in their original case where known). */
   headers: Record<string, string>;
+  /** The address the answer came from after any redirects, where the platform tells it. */
+  finalUrl?: string;
   /** Bytes of the file kept from before: the `resumeFrom` of an answer that went on from there; 0 when written from the start. */
   resumedFrom?: number;
   /** A 206 answer whose range does not go on from `resumeFrom`: nothing of it was written and the file is as it was. */

@@ -25,6 +25,9 @@ describe('where updates may come from', () => {
   it.each<[unknown, boolean]>([
     ['https://github.com/o/r/releases/latest', true],
     ['http://example.org/notes', true],
+    ['https://github.com@evil.test/page', false],
+    ['https://github.com\\@evil.test/page', false],
+    ['https://evil.test/login?next=https://github.com@x', true],
     ['mailto:someone@example.org', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['javascript:alert(1)', false],

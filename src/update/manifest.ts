@@ -65,9 +65,9 @@ export function isSecureUpdateUrl(url: unknown, allowLocalHttp: boolean): url is
   return allowLocalHttp && LOCAL_HOSTS.has(host);
 }
 
-/** A page the user may be sent to: web addresses only, never script, mail or intent links. */
+/** A page the user may be sent to: web addresses only, never script, mail or intent links, and none with user-info (`https://good.test@evil.test`). */
 export function isWebPageUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(url.trim());
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#@\\]+(?:[/?#]\S*)?$/i.test(url.trim());
 }
 
 function text(v: unknown): string {
@@ -89,8 +89,9 @@ function packageUrl(candidate: unknown, version: string, config: ReleaseConfig):
   return version ? defaultPackageUrl(config, version) : undefined;
 }
 
+/** A download page from outside: https (or this machine's, where allowed) without user-info; else the release page. */
 function pageUrl(candidate: unknown, config: ReleaseConfig): string {
-  return isWebPageUrl(candidate) ? candidate.trim() : releasePageUrl(config);
+  return isWebPageUrl(candidate) && isSecureUpdateUrl(candidate, config.allowLocalHttp) ? candidate.trim() : releasePageUrl(config);
 }
 
 /** The result of a check from a manifest that could be read. Throws when it is not a JSON object. */

@@ -53,6 +53,9 @@ describe('checkForAppUpdate', () => {
     ['a newer version without a code', [[M1, manifest({ latestVersion: ' 1.2.0 ' })]], { hasUpdate: true, latestVersion: '1.2.0', versionCode: 8, apkDownloadUrl: pkg('1.2.0') }],
     ['a code written as text', [[M1, manifest({ latestVersion: '1.1.6', versionCode: '9' })]], { hasUpdate: true, versionCode: 9 }],
     ['a manifest without a version', [[M1, manifest({ releaseNotes: 'x' })]], { hasUpdate: false, latestVersion: '1.1.6', releaseNotes: 'x', downloadUrl: PAGE }],
+    ['a download page over plain http', [[M1, manifest({ latestVersion: '1.2.0', downloadUrl: 'http://evil.test/page' })]], { downloadUrl: PAGE }],
+    ['a download page with user-info', [[M1, manifest({ latestVersion: '1.2.0', downloadUrl: 'https://web.test@evil.test/page' })]], { downloadUrl: PAGE }],
+    ['an https download page', [[M1, manifest({ latestVersion: '1.2.0', downloadUrl: 'https://example.org/get' })]], { downloadUrl: 'https://example.org/get' }],
     [
       'unsafe addresses in the manifest',
       [[M1, manifest({ latestVersion: '1.2.0', apkDownloadUrl: 'http://evil.test/x.apk', downloadUrl: 'javascript:alert(1)' })]],
@@ -215,6 +218,29 @@ describe('downloadAppUpdateApk', () => {
     expect(p.fs.exists(PACKAGE_FILE)).toBe(false);
     // Exactly the minimum size with the right digest is accepted.
     await expect(service.downloadAppUpdateApk(URL_, undefined, { sha256: sha(body).toUpperCase() })).resolves.toBe(PACKAGE_FILE);
+  });
+
+  it.each<[string, ScriptedResponse, string | null]>([
+    ['redirected to a plain http host', { body: big(1_100_000), redirectedTo: 'http://evil.test/Lirovan.apk' }, MESSAGES.insecureRedirect],
+    ['redirected to a file address', { body: big(1_100_000), redirectedTo: 'file:///sdcard/x.apk' }, MESSAGES.insecureRedirect],
+    ['redirected to another https host', { body: big(1_100_000), redirectedTo: 'https://objects.example.org/x.apk' }, null],
+  ])('checks where the package came from: %s', async (_name, answer, message) => {
+    const { p, service } = setup();
+    p.http.route(URL_, answer);
+    const run = service.downloadAppUpdateApk(URL_);
+    if (message) {
+      await expect(run).rejects.toThrow(message);
+      expect(p.fs.exists(PACKAGE_FILE)).toBe(false);
+    } else await expect(run).resolves.toBe(PACKAGE_FILE);
+  });
+
+  it('refuses a package whose bytes cannot be read for the checksum', async () => {
+    const { p, service } = setup();
+    const body = big(1_000_000, 3);
+    p.http.route(URL_, { body });
+    p.fs.fail(PACKAGE_FILE, { ops: ['read'], message: 'read failed' });
+    await expect(service.downloadAppUpdateApk(URL_, undefined, { sha256: sha(body) })).rejects.toThrow(MESSAGES.checksum);
+    expect(p.fs.exists(PACKAGE_FILE)).toBe(false);
   });
 
   it('fetches nothing from an address that is not https', async () => {

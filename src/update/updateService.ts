@@ -31,6 +31,7 @@ export const MESSAGES = {
   missing: 'Update file is missing or incomplete. Please download the update again.',
   insecure: 'The update address is not a secure (https) address, so it was not downloaded.',
   insecureManifest: 'The update manifest address is not a secure (https) address.',
+  insecureRedirect: 'The update was sent on to an address that is not secure (https), so it was not kept.',
   checksum:
     'The downloaded update does not match the checksum its release published, so it was deleted. Please try again or use Open in Browser.',
 } as const;
@@ -175,6 +176,8 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
         throw new Error(message);
       };
       if (!result || !result.uri) return fail(MESSAGES.noResult);
+      // A redirect may have led elsewhere: the package is kept only from where it may come.
+      if (result.finalUrl !== undefined && !isSecureUpdateUrl(result.finalUrl, config.allowLocalHttp)) return fail(MESSAGES.insecureRedirect);
       if (typeof result.status === 'number' && (result.status < 200 || result.status > 299)) {
         return fail(MESSAGES.notReady(result.status));
       }

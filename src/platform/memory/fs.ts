@@ -297,7 +297,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
       }
       if (stall) throw new Error('Download stalled');
       if (answer.error) throw new Error(answer.error);
-      return { uri: fileUri, status: answer.status, headers: answer.headers, resumedFrom: kept };
+      return { uri: fileUri, status: answer.status, headers: answer.headers, resumedFrom: kept, finalUrl: answer.redirectedTo ?? url };
     });
   }
 

@@ -35,6 +35,8 @@ export interface ScriptedResponse {
   hang?: boolean;
   /** A network failure with this message, after any chunks were delivered. */
   error?: string;
+  /** The answer came, after redirects, from this address (default: the one asked). */
+  redirectedTo?: string;
 }
 
 export interface RecordedRequest {
@@ -81,6 +83,7 @@ export interface ResolvedAnswer {
   delayMs: number;
   hang: boolean;
   error?: string;
+  redirectedTo?: string;
 }
 
 function matches(m: UrlMatcher, url: string): boolean {
@@ -112,6 +115,7 @@ function resolveAnswer(r: ScriptedResponse): ResolvedAnswer {
     delayMs: r.delayMs ?? 0,
     hang: r.hang === true,
     error: r.error,
+    ...(r.redirectedTo ? { redirectedTo: r.redirectedTo } : {}),
   };
 }
 

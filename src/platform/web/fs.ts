@@ -224,7 +224,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       }
       await out.close();
       forgetDisplayUrls(fileUri);
-      return { uri: fileUri, status: response.status, headers: all, resumedFrom: kept };
+      return { uri: fileUri, status: response.status, headers: all, resumedFrom: kept, finalUrl: response.url || url };
     });
   }
 
