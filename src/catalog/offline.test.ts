@@ -314,6 +314,12 @@ describe('file names', () => {
     ['a\\\\b*?"<>|c', 'a b c'],
     ['  spaced \t\n out  ', 'spaced out'],
     ['nul\u0000inside\u001f', 'nul inside'],
+    ['book\u202Efdp.exe', 'book fdp.exe'],
+    ['\u202Aleft\u202B\u202Cright\u202D', 'left right'],
+    ['a\u2066b\u2067c\u2068d\u2069', 'a b c d'],
+    ['\u2069\u202E', 'Abc_123-xyz'],
+    // Marks that only set the direction of plain text stay.
+    ['পথের পাঁচালী\u200F', 'পথের পাঁচালী\u200F'],
     ['', 'Abc_123-xyz'],
     ['///', 'Abc_123-xyz'],
     ['ক'.repeat(100), 'ক'.repeat(80)],

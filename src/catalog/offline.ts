@@ -80,12 +80,14 @@ function assertSafeId(id: string): void {
 
 /**
  * File name of the copy in Downloads (without extension). Control characters
- * go with the reserved ones: a NUL cuts a name short in the storage provider.
- * A title made only of such characters falls back to the (safe) id.
+ * go with the reserved ones: a NUL cuts a name short in the storage provider,
+ * and a bidi override or isolate (U+202A–U+202E, U+2066–U+2069) makes a name
+ * read otherwise than it is ("book\u202Efdp.exe"). A title made only of such
+ * characters falls back to the (safe) id.
  */
 export function downloadsFileName(title: string, id: string): string {
   const name = (title || id)
-    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, 80);
