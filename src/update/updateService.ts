@@ -53,7 +53,7 @@ export interface UpdateService {
 }
 
 export interface UpdateServiceDeps {
-  fs: Pick<FileSystem, 'cacheDirectory' | 'getInfo' | 'delete' | 'createDownload' | 'getContentUri' | 'readAsBase64'>;
+  fs: Pick<FileSystem, 'cacheDirectory' | 'getInfo' | 'delete' | 'createDownload' | 'getContentUri' | 'readAsBase64' | 'readBytes'>;
   http: HttpClient;
   clock: Clock;
   installer: PackageInstaller;
@@ -185,7 +185,9 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
       if (options.sha256) {
         let digest = '';
         try {
-          digest = await sha256Hex(base64Decode(await fs.readAsBase64(result.uri)));
+          // The bytes themselves where the platform gives them, rather than a Base64 text of the package.
+          const bytes = fs.readBytes ? await fs.readBytes(result.uri) : base64Decode(await fs.readAsBase64(result.uri));
+          digest = await sha256Hex(bytes);
         } catch {
           digest = '';
         }

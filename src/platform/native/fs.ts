@@ -1,3 +1,4 @@
+import { File, FileMode } from 'expo-file-system';
 import * as Legacy from 'expo-file-system/legacy';
 import { splitUnderRoot } from '../paths';
 import { rangeHeader, resumeDecision } from '../rangeResume';
@@ -20,6 +21,33 @@ export function guardFileUri(uri: string, roots: readonly string[]): string {
 }
 
 let tempSeq = 0;
+
+/** Bytes moved per step when joining a resumed range to its kept part. */
+export const COPY_CHUNK_BYTES = 1 << 20;
+
+/**
+ * Writes the whole of `from` into `to` from byte `at` on, a piece at a time
+ * through file handles: the cost stays one piece of memory, whatever the size
+ * of the book (joining Base64 texts held both files in memory, and more).
+ */
+export function appendFileAt(from: string, to: string, at: number): void {
+  const src = new File(from).open(FileMode.ReadOnly);
+  try {
+    const dst = new File(to).open(FileMode.ReadWrite);
+    try {
+      dst.offset = at;
+      for (;;) {
+        const bytes = src.readBytes(COPY_CHUNK_BYTES);
+        if (bytes.length === 0) break;
+        dst.writeBytes(bytes);
+      }
+    } finally {
+      dst.close();
+    }
+  } finally {
+    src.close();
+  }
+}
 
 /**
  * Writes beside the target and moves the finished file into place, so a kill
@@ -62,11 +90,11 @@ export function createNativeFileSystem(): FileSystem {
     makeDirectory: (uri) => Legacy.makeDirectoryAsync(g(uri), { intermediates: true }),
     readDirectory: (uri) => Legacy.readDirectoryAsync(g(uri)),
     move: (from, to) => Legacy.moveAsync({ from: g(from), to: g(to) }),
+    // Through a file handle: no Base64 text of the whole book.
+    readBytes: async (uri) => new File(g(uri)).bytes(),
     createDownload(url, fileUri, options, onProgress) {
-      // Resuming goes on from a multiple of three bytes, so the kept part's
-      // Base64 text joins the rest's exactly.
-      const asked = Math.max(0, Math.floor(options?.resumeFrom ?? 0));
-      const offset = asked - (asked % 3);
+      // The rest of the file goes into a file of its own, then is joined to the kept part.
+      const offset = Math.max(0, Math.floor(options?.resumeFrom ?? 0));
       const into = offset > 0 ? `${fileUri}.range` : fileUri;
       const headers = offset > 0 ? { ...options?.headers, ...rangeHeader(offset) } : options?.headers;
       const task = Legacy.createDownloadResumable(
@@ -94,9 +122,7 @@ export function createNativeFileSystem(): FileSystem {
         }, idleMs);
       };
       async function joinRange(): Promise<void> {
-        const kept = await Legacy.readAsStringAsync(g(fileUri), { encoding: Legacy.EncodingType.Base64 });
-        const rest = await Legacy.readAsStringAsync(g(into), { encoding: Legacy.EncodingType.Base64 });
-        await Legacy.writeAsStringAsync(g(fileUri), kept.slice(0, (offset / 3) * 4) + rest, { encoding: Legacy.EncodingType.Base64 });
+        appendFileAt(g(into), g(fileUri), offset);
       }
       return {
         async downloadAsync() {
