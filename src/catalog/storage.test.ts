@@ -264,12 +264,24 @@ describe('syncRemoteCatalog', () => {
     it.each<[string, (p: MemoryPlatform) => void]>([
       ['the cache is gone', (p) => void p.fs.delete(CACHE)],
       ['the record is the old one without validators', (p) => p.kv.seed({ [CATALOG_META_KEY]: '{"syncedAt":"2025-03-01 10:20"}' })],
+      ['the cache is too small to be read', (p) => p.fs.put(CACHE, 'x'.repeat(1000))],
+      ['the record is not JSON', (p) => p.kv.seed({ [CATALOG_META_KEY]: '{"etag":' })],
+      ['the record is not an object', (p) => p.kv.seed({ [CATALOG_META_KEY]: '["W/x"]' })],
     ])('asks unconditionally when %s', async (_name, change) => {
       const { p, store } = await syncedOnce();
       change(p);
       p.http.route(MIRROR_A, { body: catalogText(7) });
       expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(7);
       expect(conditions(p)).toEqual([[MIRROR_A, null, null]]);
+    });
+
+    it('takes a "not modified" it did not ask for as a failing mirror, and goes on to the next', async () => {
+      const { p, store } = setup();
+      p.http.route(MIRROR_A, { status: 304, contentLength: null });
+      p.http.route(MIRROR_B, { body: catalogText(3) });
+      expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(3);
+      p.http.route(MIRROR_B, { status: 304, contentLength: null });
+      await expect(store.syncRemoteCatalog()).rejects.toThrow('Catalog fetch failed (HTTP 304)');
     });
 
     it('asks again in full when the cache cannot be read after "not modified"', async () => {

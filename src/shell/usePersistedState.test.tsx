@@ -111,10 +111,14 @@ describe('two windows finishing downloads together', () => {
         b.result.current.ops.updatePersistedState(recordOfflineCopy(entry(`b${round}`)));
       });
       ids.push(`a${round}`, `b${round}`);
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-      const held = [a, b].map((h) => Object.keys(h.result.current.persisted.offlineById).sort());
-      const stored = Object.keys(JSON.parse(data.get(APP_STATE_KEY)!).offlineById).sort();
-      expect([round, ...held, stored]).toEqual([round, ...Array(3).fill([...ids].sort())]);
+      const want = JSON.stringify([...ids].sort());
+      const seen = () => [
+        ...[a, b].map((h) => Object.keys(h.result.current.persisted.offlineById).sort()),
+        Object.keys(JSON.parse(data.get(APP_STATE_KEY) ?? '{"offlineById":{}}').offlineById).sort(),
+      ];
+      // The tabs hear each other a moment later; a busy machine may take longer.
+      for (let i = 0; i < 100 && !seen().every((k) => JSON.stringify(k) === want); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect([round, ...seen()]).toEqual([round, ...Array(3).fill([...ids].sort())]);
     }
   });
 });
