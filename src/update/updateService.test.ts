@@ -75,6 +75,11 @@ describe('checkForAppUpdate', () => {
       { hasUpdate: true, latestVersion: '1.2.0', versionCode: 9, releaseNotes: 'Notes', downloadUrl: 'https://web.test/tag', apkDownloadUrl: 'https://dl.test/Lirovan.apk', apkSha256: 'cd'.repeat(32) },
     ],
     [
+      'the API with a release page over plain http and a package asset over http',
+      [[M1, DOWN], [M2, DOWN], [API, json({ tag_name: 'v1.2.0', html_url: 'http://evil.test/tag', assets: [{ name: 'Lirovan.apk', browser_download_url: 'http://evil.test/x.apk', digest: 'sha256:' + 'cd'.repeat(32) }] })]],
+      { hasUpdate: true, downloadUrl: PAGE, apkDownloadUrl: pkg('1.2.0') },
+    ],
+    [
       'the API without a package asset',
       [[M1, DOWN], [M2, DOWN], [API, json({ tag_name: '1.1.6', assets: 'none' })]],
       { hasUpdate: false, latestVersion: '1.1.6', versionCode: 8, releaseNotes: '', downloadUrl: PAGE, apkDownloadUrl: pkg('1.1.6') },
