@@ -25,4 +25,15 @@ describe('book facts line', () => {
   it('leaves out empty parts instead of doubling the separator', () => {
     expect(bookFactsLine({ ...book, cat: '', sub: '', series: '   ' }, { series: true })).toBe('PDF · 2.4 MB');
   });
+
+  it.each([
+    ['a format folder names its parent instead', 'Bangla Books', 'উপন্যাস (Novels)/EPUB', 'EPUB', 'উপন্যাস (Novels) · EPUB · 497 KB'],
+    ['letter case does not hide the repeat', 'English Books', 'Classics/epub', 'EPUB', 'Classics · EPUB · 497 KB'],
+    ['nested format folders climb past both', 'English Books', 'Drama/EPUB/EPUB', 'EPUB', 'Drama · EPUB · 497 KB'],
+    ['a format folder right under the category', 'English Books', 'EPUB', 'EPUB', 'English Books · EPUB · 497 KB'],
+    ['nothing but format folders', 'EPUB', 'EPUB', 'EPUB', 'EPUB · 497 KB'],
+    ['a folder of another format stays', 'English Books', 'Classics/PDF', 'EPUB', 'PDF · EPUB · 497 KB'],
+  ])('%s', (_name, cat, sub, fmt, line) => {
+    expect(bookFactsLine({ cat, sub, fmt, size: 497_000 })).toBe(line);
+  });
 });
