@@ -102,7 +102,7 @@ export const AUTHOR_DIRECTORY: Readonly<Record<string, AuthorDirectoryEntry>> = 
     name: "Thomas Hardy",
     group: "International Authors",
     shortDesc: "English novelist and poet",
-    bio: "Thomas Hardy (1840–1928) was an English novelist and poet whose fiction is set in Wessex, his version of south-west England. His novels include Far from the Madding Crowd, The Mayor of Casterbridge, Tess of the d'Urbervilles and Jude the Obscure; after Jude he wrote only poetry.",
+    bio: "Thomas Hardy (1840–1928) was an English novelist and poet whose fiction is set in Wessex, his version of south-west England. His novels include Far from the Madding Crowd, The Mayor of Casterbridge, Tess of the d'Urbervilles and Jude the Obscure; after Jude he turned to poetry.",
     wikiUrl: "https://en.wikipedia.org/wiki/Thomas_Hardy",
   },
   "victor hugo": {
@@ -129,9 +129,9 @@ export const AUTHOR_DIRECTORY: Readonly<Record<string, AuthorDirectoryEntry>> = 
   "আবু ইসহাক": {
     name: "আবু ইসহাক",
     group: "Bangladeshi Authors",
-    // The starter catalog files none of his books yet, so the row names no count.
-    shortDesc: "Bangladeshi Authors",
-    bio: "The works of আবু ইসহাক are preserved in the Lirovan eBook Library under Bangladeshi Authors; browse his digitized books.",
+    // His one starter book, সূর্য দীঘল বাড়ী, is filed outside his folder; the count is by author.
+    shortDesc: "Bangladeshi Authors · 1 book",
+    bio: "The works of আবু ইসহাক are preserved in the Lirovan eBook Library under Bangladeshi Authors; browse all 1 digitized book.",
     wikiUrl: "",
   },
   "আহমদ ছফা": {
@@ -180,7 +180,7 @@ export const AUTHOR_DIRECTORY: Readonly<Record<string, AuthorDirectoryEntry>> = 
     name: "বেগম রোকেয়া",
     group: "Bangladeshi Authors",
     shortDesc: "লেখক ও নারীশিক্ষার অগ্রদূত",
-    bio: "Begum Rokeya Sakhawat Hossain (1880–1932) was a writer, educator and pioneer of women's education in Bengal. Her feminist utopia Sultana's Dream (1905) imagines a land run by women; her other works include Padmarag and Abarodhbasini. In 1911 she founded the Sakhawat Memorial Girls' School in Calcutta.",
+    bio: "Begum Rokeya Sakhawat Hossain (1880–1932) was a writer, educator and pioneer of women's education in Bengal. Her feminist utopia Sultana's Dream (1905) imagines a land run by women; her other works include Padmarag and Abarodhbasini. In 1909 she founded the Sakhawat Memorial Girls' School in Bhagalpur, and in 1911 moved it to Calcutta.",
     wikiUrl: "https://en.wikipedia.org/wiki/Begum_Rokeya",
   },
   "মাইকেল মধুসূদন দত্ত": {
@@ -194,7 +194,7 @@ export const AUTHOR_DIRECTORY: Readonly<Record<string, AuthorDirectoryEntry>> = 
     name: "মীর মশাররফ হোসেন",
     group: "Bangladeshi Authors",
     shortDesc: "ঔপন্যাসিক ও নাট্যকার, ‘বিষাদ-সিন্ধু’র লেখক",
-    bio: "Mir Mosharraf Hossain (1847–1912) was one of the first major Muslim prose writers of modern Bengali literature. His Bishad Sindhu, a prose epic of the tragedy of Karbala, is still widely read, and his play Jamidar Darpan (1873) exposed the oppression of peasants by landlords.",
+    bio: "Mir Mosharraf Hossain (1847–1911) was one of the first major Muslim prose writers of modern Bengali literature. His Bishad Sindhu, a prose epic of the tragedy of Karbala, is still widely read, and his play Jamidar Darpan (1873) exposed the oppression of peasants by landlords.",
     wikiUrl: "https://en.wikipedia.org/wiki/Mir_Mosharraf_Hossain",
   },
   "মুনীর চৌধুরী": {

@@ -15,6 +15,22 @@ function starterAuthorFolders(): Map<string, string> {
   return out;
 }
 
+/**
+ * Starter books of an author: filed under the author's folder or naming the
+ * author in the author field (some are filed under a genre instead).
+ */
+function starterBookCount(name: string, group: string): number {
+  const [id, , author, cat, sub] = [0, 1, 2, 3, 4];
+  const ids = new Set<string>();
+  for (const row of starter.books as unknown[][]) {
+    const path = [starter.cats[row[cat] as number], ...String(starter.subs[row[sub] as number]).split('/')].filter(Boolean);
+    const folder = group === 'Islamic Scholars' ? path.indexOf(group) + 2 : path.indexOf(group) + 1;
+    const inFolder = path.includes(group) && path[folder] === name;
+    if (inFolder || String(row[author]).trim() === name) ids.add(String(row[id]));
+  }
+  return ids.size;
+}
+
 describe('the author directory', () => {
   const rows = Object.entries(AUTHOR_DIRECTORY);
 
@@ -45,12 +61,14 @@ describe('the author directory', () => {
         expect(row.wikiUrl).toMatch(/^https:\/\/en\.wikipedia\.org\/wiki\/[A-Za-z0-9_.()%-]+$/);
         expect(decodeURIComponent(row.wikiUrl.split('/wiki/')[1])).not.toMatch(/\s/);
       } else {
-        // The generated form: the group with a book count (none when the starter catalog files no book of
-        // the author, so no row claims "0 books"), and one sentence naming the author.
-        expect(row.shortDesc).toMatch(new RegExp(`^${row.group}( · (1 book|[1-9]\\d* books))?$`));
-        expect(row.bio).not.toMatch(/\b0 digitized/);
-        expect(row.bio).toContain(row.name);
-        expect(row.bio).toContain('Lirovan eBook Library');
+        // The generated form, with the author's true count in the starter catalog.
+        const n = starterBookCount(row.name, row.group);
+        expect(n).toBeGreaterThan(0);
+        const books = n === 1 ? 'book' : 'books';
+        expect(row.shortDesc).toBe(`${row.group} · ${n} ${books}`);
+        expect(row.bio).toBe(
+          `The works of ${row.name} are preserved in the Lirovan eBook Library under ${row.group}; browse all ${n} digitized ${books}.`,
+        );
       }
     }
   });
