@@ -22,6 +22,7 @@ import {
   dockHeight,
   MIN_DOCK_OUTLINE_WIDTH,
   nextBarWidth,
+  notchBacking,
   ORB_DIAMETER,
   ORB_RADIUS,
   ORB_TOP,
@@ -116,6 +117,10 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
 
   return (
     <View style={[styles.bar, { height: barHeight(bottomInset) }]} onLayout={onLayout} accessibilityRole="tablist" testID="bottom-nav-bar">
+      <View
+        testID="bottom-nav-notch"
+        style={[styles.notchBacking, { backgroundColor: theme.bg, top: DOCK_TOP }, notchBacking(drawnX, h)]}
+      />
       <View testID="bottom-nav-dock" style={[styles.dock, { height: h }, DOCK_SHADOW]}>
         <Svg
           width={outlineWidth}
@@ -194,6 +199,11 @@ const styles = StyleSheet.create({
     top: DOCK_TOP,
     pointerEvents: 'none',
     overflow: 'hidden',
+  },
+  // Under the dock and outside its shadow, so the shadow never rims it.
+  notchBacking: {
+    position: 'absolute',
+    pointerEvents: 'none',
   },
   dockOutline: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import {
   dockHeight,
   FILLET_OFFSET,
   nextBarWidth,
+  notchBacking,
   orbGradientFor,
   orbTargetX,
 } from './bottomBarGeometry';
@@ -84,5 +85,22 @@ describe('buildDockPath', () => {
     ]) {
       expect(Math.hypot(x - 200, y - 17)).toBeCloseTo(33, 1);
     }
+  });
+});
+
+describe('notchBacking', () => {
+  it.each([
+    [40, 66],
+    [351, 64],
+  ])('spans the whole notch cut of an orb at %p in a dock %p high', (c, h) => {
+    const nums = buildDockPath(400, h, c).match(/-?\d+\.\d+/g)!.map(Number);
+    // where the fillets leave the top edge, and the notch's lowest point (centre 17 down, radius 33)
+    const [leftEdge, rightEdge] = [nums[2], nums[8]];
+    const box = notchBacking(c, h);
+    expect(box.left).toBeLessThanOrEqual(leftEdge);
+    expect(box.left + box.width).toBeGreaterThanOrEqual(rightEdge);
+    expect(box.height).toBeGreaterThanOrEqual(17 + 33);
+    // and no wider than the notch, so it never covers the dock's tab glyphs
+    expect(box.width).toBeLessThan(rightEdge - leftEdge + 2.02);
   });
 });

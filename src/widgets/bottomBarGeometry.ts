@@ -80,6 +80,17 @@ export function buildDockPath(width: number, height: number, c: number): string 
   ].join(' ');
 }
 
+/**
+ * The band under the notch, from where one fillet leaves the top edge to
+ * where the other does, the dock's full height: filled in the page colour
+ * beneath the dock so the notch shows the page, not what scrolls behind it.
+ * One point wider each side, hidden under the dock, so no sliver of content
+ * shows at the anti-aliased rim.
+ */
+export function notchBacking(c: number, height: number): { left: number; width: number; height: number } {
+  return { left: c - FILLET_OFFSET - 1, width: FILLET_OFFSET * 2 + 2, height };
+}
+
 export interface OrbGradient {
   start: string;
   end: string;
