@@ -200,4 +200,56 @@ describe('ReaderModal', () => {
     fireEvent.press(screen.getByLabelText('Open offline file'));
     expect(onExternal).toHaveBeenCalledWith(b, entry(b));
   });
+
+  describe('without a connection', () => {
+    const NOT_SAVED = 'Not saved on this device';
+
+    it.each<[string, Partial<ReaderServices>, boolean]>([
+      ['a fetch that could not connect', { loadEbookFile: () => Promise.reject(new TypeError('Failed to fetch')) }, true],
+      ['any failure while the device knows it is offline', { loadEbookFile: () => Promise.reject(new Error('HTTP 503')), isOnline: () => false }, true],
+      ['a server fault, online', { loadEbookFile: () => Promise.reject(new Error('HTTP 503')), isOnline: () => true }, false],
+    ])('an unsaved EPUB after %s', async (_name, over, offline) => {
+      renderReader({ book: book('EPUB'), services: services(over) });
+      if (offline) {
+        expect(await screen.findByText(NOT_SAVED)).toBeTruthy();
+        expect(screen.queryByText(/Could not open|Failed to fetch/)).toBeNull();
+      } else {
+        expect(await screen.findByText('Could not open EPUB')).toBeTruthy();
+        expect(screen.queryByText(NOT_SAVED)).toBeNull();
+      }
+    });
+
+    it('loads the book again on "Try Again", and opens it once the connection is back', async () => {
+      let online = false;
+      const loadEbookFile = jest.fn(async (b: Book) => {
+        if (!online) throw new TypeError('Failed to fetch');
+        return `file:///cache/${b.id}`;
+      });
+      renderReader({ book: book('MOBI'), services: services({ loadEbookFile }) });
+      expect(await screen.findByText(NOT_SAVED)).toBeTruthy();
+      online = true;
+      fireEvent.press(screen.getByText('Try Again'));
+      expect(await screen.findByTestId('reader-page')).toBeTruthy();
+      expect(loadEbookFile).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['an unsaved PDF', false, NOT_SAVED],
+      ['an unsaved text file', false, NOT_SAVED],
+      ['a saved PDF', true, 'No internet connection'],
+    ])('replaces the preview of %s that cannot be reached, and keeps a reachable one', async (name, saved, title) => {
+      const b = book(name.includes('text') ? 'TXT' : 'PDF');
+      const offlineEntry = saved ? entry(b) : undefined;
+      const canReach = jest.fn(async () => false);
+      const { unmount } = renderReader({ book: b, offlineEntry, services: services({ canReach, readAsString: () => Promise.reject(new Error('x')), fileExists: async () => true }) });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByTestId('reader-preview')).toBeNull();
+      expect(canReach).toHaveBeenCalledWith(`https://drive.example/file/d/${b.id}/preview`);
+      unmount();
+      renderReader({ book: b, offlineEntry, services: services({ canReach: async () => true }) });
+      await act(async () => undefined);
+      expect(screen.getByTestId('reader-preview')).toBeTruthy();
+      expect(screen.queryByText(title)).toBeNull();
+    });
+  });
 });

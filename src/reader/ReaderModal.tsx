@@ -20,12 +20,16 @@ import { useColumnWidth } from '../theme/column';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
+import { SecondaryButton } from '../widgets/Buttons';
 import { buildEbookReaderHtml } from './buildEbookReaderHtml';
 import {
   DEFAULT_RAIL_HEIGHT,
   THUMB_HEIGHT,
   bodyCase,
   formatClass,
+  isConnectionFailure,
+  NOT_SAVED_MESSAGE,
+  NOT_SAVED_TITLE,
   loadKey,
   parsePageMessage,
   ratioFromScroll,
@@ -56,6 +60,10 @@ export interface ReaderServices {
   fileExists?(uri: string): Promise<boolean>;
   /** Where each book was left; the reader opens it there again. */
   positions?: Pick<ReadingPositionStore, 'get' | 'remember' | 'flush'>;
+  /** False when the device knows it has no network. */
+  isOnline?(): boolean;
+  /** Whether a web address can be reached at all; a preview that cannot load is never shown blank. */
+  canReach?(url: string): Promise<boolean>;
 }
 
 export interface ReaderModalProps {
@@ -71,6 +79,8 @@ export interface ReaderModalProps {
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
+/** A saved book whose Drive preview cannot load: the saved copy still opens. */
+const PREVIEW_NEEDS_CONNECTION = 'This view needs an internet connection. The saved copy opens without one: tap "Open offline file" at the top.';
 const UNLOCK_BOTTOM = 24;
 
 function errorMessage(err: unknown, fallback: string): string {
@@ -90,6 +100,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const [page, setPage] = useState<string | null>(null);
   const [bookSource, setBookSource] = useState<BookSource | null>(null);
   const [error, setError] = useState<string | null>(null);
+  /** The book could not be fetched for want of a connection. */
+  const [noConnection, setNoConnection] = useState(false);
+  /** Bumped by "Try Again": the book loads once more. */
+  const [attempt, setAttempt] = useState(0);
   const [pictureUri, setPictureUri] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [locked, setLocked] = useState(false);
@@ -128,6 +142,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setPage(null);
     setBookSource(null);
     setError(null);
+    setNoConnection(false);
     setPictureUri(null);
     setLoading(true);
     setLocked(false);
@@ -186,7 +201,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           setPage(html);
         } catch (err) {
           if (await offlineVanished()) return;
-          if (live()) setError(errorMessage(err, 'Unable to load eBook'));
+          if (!live()) return;
+          const raw = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+          if (!offlineEntry && (isConnectionFailure(raw) || svc.isOnline?.() === false)) setNoConnection(true);
+          setError(errorMessage(err, 'Unable to load eBook'));
         }
         if (live()) finishLoading(mine);
       })();
@@ -196,6 +214,11 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       void savedPlace().then((place) => {
         if (live() && place) restoreRatio.current = place.fraction;
       });
+      // Asked beside the page's own loading, so a reachable preview waits for nothing.
+      void svc.canReach?.(svc.previewUrl(book)).then(
+        (reachable) => live() && !reachable && setNoConnection(true),
+        () => undefined,
+      );
     }
     return () => {
       // Closing or a newer load overtakes this one; the place it reached is written now.
@@ -203,7 +226,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       void svc.positions?.flush();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, attempt]);
 
   function finishLoading(which: number) {
     if (loadedRun.current === which || run.current !== which) return;
@@ -346,6 +369,18 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     </View>
   );
 
+  const notSaved = (
+    <View style={styles.center} testID="reader-no-connection">
+      <Text style={[styles.errorTitle, { fontSize: fs(17) }]} accessibilityRole="header">
+        {offlineEntry ? 'No internet connection' : NOT_SAVED_TITLE}
+      </Text>
+      <Text style={[styles.muted, { fontSize: fs(14) }]}>{offlineEntry ? PREVIEW_NEEDS_CONNECTION : NOT_SAVED_MESSAGE}</Text>
+      <View style={styles.retry}>
+        <SecondaryButton label="Try Again" onPress={() => setAttempt((n) => n + 1)} />
+      </View>
+    </View>
+  );
+
   let body: React.ReactNode;
   switch (current) {
     case 'picture':
@@ -378,7 +413,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       );
       break;
     case 'ebookError':
-      body = (
+      body = noConnection ? (
+        notSaved
+      ) : (
         <View style={styles.center}>
           <Text style={styles.errorTitle}>Could not open {fmt}</Text>
           <Text style={styles.muted}>{error}</Text>
@@ -397,7 +434,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       );
       break;
     default:
-      body = (
+      body = noConnection ? (
+        notSaved
+      ) : (
         <View style={styles.fill}>
           <ReaderWebView key={key} ref={web} source={{ uri: services.previewUrl(book) }} locked={locked} onLoadEnd={onPreviewLoaded} onMessage={onPageMessage} testID="reader-preview" />
           {loading ? (
@@ -488,6 +527,7 @@ function makeStyles(t: Palette) {
     errorTitle: { color: t.ink, fontSize: 17, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
     muted: { color: t.muted, fontSize: 14, textAlign: 'center' },
     loadingText: { marginTop: 14 },
+    retry: { marginTop: 18, minWidth: 160 },
     overlay: { backgroundColor: t.bg, alignItems: 'center', justifyContent: 'center' },
     // A drag on the rail must not start selecting the text beside it.
     rail: { position: 'absolute', top: 48, bottom: 24, right: 4, width: 24, alignItems: 'center', userSelect: 'none' },

@@ -1,4 +1,4 @@
-import { bodyCase, parsePageMessage, ratioFromTouch, showsRail, thumbOffset } from './readerLogic';
+import { bodyCase, isConnectionFailure, parsePageMessage, ratioFromTouch, showsRail, thumbOffset } from './readerLogic';
 
 describe('reader body', () => {
   it.each([
@@ -52,5 +52,25 @@ describe('page messages', () => {
     ['{"corv":"position","chapter":2}', null],
   ])('%s', (text, expected) => {
     expect(parsePageMessage(text)).toEqual(expected);
+  });
+});
+
+describe('a failure that means no connection', () => {
+  it.each([
+    ['Failed to fetch', true],
+    ['NetworkError when attempting to fetch resource.', true],
+    ['Network request failed', true],
+    ['Network request failed (no scripted answer for http://x)', true],
+    ['Load failed', true],
+    ['Download stalled', true],
+    ['  failed to fetch ', true],
+    ['HTTP 500', false],
+    ['HTTP 404', false],
+    ['Drive returned HTML interstitial', false],
+    ['Not a valid EPUB: Failed to fetch chapter', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (message, expected) => {
+    expect(isConnectionFailure(message)).toBe(expected);
   });
 });

@@ -99,3 +99,17 @@ const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
 export function withoutAddresses(message: string): string {
   return message.replace(ADDRESS, 'the file');
 }
+
+/** Said when a book that is not saved on this device cannot be fetched: there is no connection. */
+export const NOT_SAVED_TITLE = 'Not saved on this device';
+export const NOT_SAVED_MESSAGE =
+  'This book is not saved on this device, so reading it needs an internet connection. Connect to the internet and try again, or save the book offline next time you are online.';
+
+// What fetch says when no connection could be made (Chrome, Firefox, Safari,
+// React Native), and the transfer that went silent.
+const CONNECTION_FAILURE = /^(failed to fetch|network ?error\b.*|network request failed\b.*|load failed|the internet connection appears to be offline\.?|download stalled)$/i;
+
+/** Whether a failure's text means that the network could not be reached, rather than a fault of the book or the server. */
+export function isConnectionFailure(message: string | null | undefined): boolean {
+  return !!message && CONNECTION_FAILURE.test(message.trim());
+}

@@ -5,6 +5,7 @@ import type { ReadingPositionStore } from '../catalog/readingPositions';
 import type { Book } from '../catalog/types';
 import type { BackButton, FileSystem, UrlOpener } from '../platform/types';
 import type { ReaderServices } from './ReaderModal';
+import type { Reachability } from './reachability';
 
 export interface ReaderServiceDeps {
   fs: Pick<FileSystem, 'readAsString' | 'readAsBase64' | 'readBytes' | 'toDisplayUri' | 'getInfo'>;
@@ -13,11 +14,15 @@ export interface ReaderServiceDeps {
   offline: { downloadBookToCacheForReader(book: Book): Promise<string> };
   config: Pick<DriveHosts, 'driveWebHost'>;
   positions?: ReadingPositionStore;
+  /** Whether the network can be reached; without it the reader assumes it can. */
+  reach?: Reachability;
 }
 
-export function createReaderServices({ fs, urls, back, offline, config, positions }: ReaderServiceDeps): ReaderServices {
+export function createReaderServices({ fs, urls, back, offline, config, positions, reach }: ReaderServiceDeps): ReaderServices {
   return {
     positions,
+    isOnline: reach ? () => reach.isOnline() : undefined,
+    canReach: reach ? (url) => reach.canReach(url) : undefined,
     readAsString: (uri) => fs.readAsString(uri),
     fileExists: (uri) => fs.getInfo(uri).then((info) => info.exists, () => false),
     // Bytes as they are where the platform has them (no text encoding); Base64 on Android,

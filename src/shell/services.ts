@@ -9,6 +9,7 @@ import starterCatalog from '../data/starter-catalog.json';
 import { createPlatform } from '../platform';
 import type { Platform } from '../platform/types';
 import type { ReaderServices } from '../reader/ReaderModal';
+import { createReachability, type ProbeFetch } from '../reader/reachability';
 import { createReaderServices } from '../reader/readerServices';
 import { createUpdateDialogServices, type UpdateDialogServices } from '../update/AppUpdateModal';
 import { createUpdateService, type UpdateService } from '../update/updateService';
@@ -36,10 +37,19 @@ export function createAppServices(platform: Platform, config: AppConfig, starter
     config,
     catalogStore: createCatalogStore({ fs, kv, http, clock, config, starter }),
     offline,
-    reader: createReaderServices({ fs, urls, back, offline, config, positions }),
+    reader: createReaderServices({ fs, urls, back, offline, config, positions, reach: createReachability(globalFetch(), globalNavigator()) }),
     updates,
     updateDialog: createUpdateDialogServices({ updates, urls, alerts, back }),
   };
+}
+
+function globalFetch(): ProbeFetch | undefined {
+  const f = (globalThis as { fetch?: ProbeFetch }).fetch;
+  return typeof f === 'function' ? (url, init) => f(url, init) : undefined;
+}
+
+function globalNavigator(): { onLine?: boolean } | undefined {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator;
 }
 
 let services: AppServices | null = null;

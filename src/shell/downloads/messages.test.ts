@@ -14,6 +14,8 @@ describe('download alert texts', () => {
     [removeOffline(''), 'Remove Offline Book?', 'Delete "this book" from offline storage? You can download it again anytime.'],
     [downloadFailed(undefined), 'Offline Download Failed', 'Unable to download book for offline use.'],
     [downloadFailed('HTTP 403'), 'Offline Download Failed', 'HTTP 403'],
+    [downloadFailed('Failed to fetch'), 'Offline Download Failed', 'Saving a book on this device needs an internet connection. Connect to the internet and try again.'],
+    [downloadFailed('Network request failed'), 'Offline Download Failed', 'Saving a book on this device needs an internet connection. Connect to the internet and try again.'],
   ])('%#: %j', (text, title, message) => {
     expect(text).toEqual({ title, message });
   });

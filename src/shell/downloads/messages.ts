@@ -1,6 +1,7 @@
 // Alert titles and texts of download coordination. Counts arrive already
 // written in the device locale's digit grouping; plurals follow the number.
 
+import { isConnectionFailure } from '../../reader/readerLogic';
 import { countWithWord } from '../../text/plural';
 
 export interface AlertText {
@@ -13,8 +14,13 @@ export type CountFormatter = (n: number) => string;
 export const DOWNLOAD_FAILED_TITLE = 'Offline Download Failed';
 export const DOWNLOAD_FAILED_FALLBACK = 'Unable to download book for offline use.';
 
+export const DOWNLOAD_NEEDS_CONNECTION =
+  'Saving a book on this device needs an internet connection. Connect to the internet and try again.';
+
+/** The browser's own words for no connection ("Failed to fetch") become ones a reader understands. */
 export function downloadFailed(message: string | undefined): AlertText {
-  return { title: DOWNLOAD_FAILED_TITLE, message: message || DOWNLOAD_FAILED_FALLBACK };
+  const text = isConnectionFailure(message) ? DOWNLOAD_NEEDS_CONNECTION : message || DOWNLOAD_FAILED_FALLBACK;
+  return { title: DOWNLOAD_FAILED_TITLE, message: text };
 }
 
 export const FOLDER_BUSY: AlertText = {
