@@ -3,6 +3,32 @@ import { DARK_THEME, getTheme, LIGHT_THEME, THEME_PRESETS, type Theme } from './
 
 const HEX = /^#[0-9A-F]{6}$/;
 
+const rgb = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** An rgba() colour laid over an opaque hex ground. */
+function over(rgba: string, ground: string): string {
+  const [r, g, b, a] = rgba.match(/[\d.]+/g)!.map(Number);
+  const mixed = [r, g, b].map((c, i) => Math.round(c * a + rgb(ground)[i] * (1 - a)));
+  return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+function luminance(hex: string): number {
+  const [r, g, b] = rgb(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+function hue(hex: string): number {
+  const [r, g, b] = rgb(hex).map((c) => c / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
 describe('THEME_PRESETS', () => {
   it('lists the five presets in order with their labels and dark-palette swatches', () => {
     expect(THEME_PRESETS.map((p) => [p.key, p.label, ...p.swatches])).toEqual([
@@ -19,8 +45,8 @@ describe('THEME_PRESETS', () => {
     [p.key, 'light', p.light] as [string, string, Theme],
   ]);
 
-  it.each(palettes)('%s %s: fourteen tokens, hex colours, accentSoft derived from accent', (_key, mode, t) => {
-    expect(Object.keys(t)).toHaveLength(14);
+  it.each(palettes)('%s %s: fifteen tokens, hex colours, accentSoft derived from accent', (_key, mode, t) => {
+    expect(Object.keys(t)).toHaveLength(15);
     for (const [token, value] of Object.entries(t)) {
       if (token !== 'accentSoft') expect(value).toMatch(HEX);
     }
@@ -29,6 +55,16 @@ describe('THEME_PRESETS', () => {
     const b = parseInt(t.accent.slice(5, 7), 16);
     const alpha = mode === 'dark' ? '0.18' : '0.1[45]';
     expect(t.accentSoft).toMatch(new RegExp(`^rgba\\(${r}, ${g}, ${b}, ${alpha}\\)$`));
+  });
+
+  it.each(palettes)('%s %s: accent text reads at 4.5:1 on every surface, and its label on it', (_key, _mode, t) => {
+    const surfaces = [t.bg, t.surface, t.surfaceAlt, t.surfaceDeep];
+    // accentSoft is the pill and toggle ground, laid over a surface
+    const grounds = [...surfaces, ...surfaces.map((s) => over(t.accentSoft, s))];
+    for (const ground of grounds) expect(contrast(t.accentText, ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(t.creamInk, t.accentText)).toBeGreaterThanOrEqual(4.5);
+    // the same hue, only deeper or lighter: the fills keep their colour
+    expect(hue(t.accentText)).toBeCloseTo(hue(t.accent), -1);
   });
 
   it('keeps spot values of the tables', () => {

@@ -50,7 +50,8 @@ interface Look {
 function looks(theme: Theme) {
   return {
     cream: { fill: theme.cream, edge: theme.cream, ink: theme.creamInk },
-    accent: { fill: theme.accent, edge: theme.accent, ink: theme.creamInk },
+    // Text sits on it: the accent deep enough for its label to read.
+    accent: { fill: theme.accentText, edge: theme.accentText, ink: theme.creamInk },
     plain: { fill: 'transparent', edge: theme.border, ink: theme.ink },
     danger: { fill: 'transparent', edge: theme.danger, ink: theme.danger },
   } satisfies Record<string, Look>;

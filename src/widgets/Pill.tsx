@@ -23,7 +23,7 @@ function PillView({ text, fontSize = 10.5, tone = 'plain', style }: PillProps) {
         style,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.text, { fontSize, color: accent ? theme.accent : theme.muted }]}>
+      <Text numberOfLines={1} style={[styles.text, { fontSize, color: accent ? theme.accentText : theme.muted }]}>
         {text}
       </Text>
     </View>
