@@ -19,4 +19,5 @@ export {
   type ThemeProviderProps,
 } from './ThemeContext';
 export { APP_FONT_FAMILY } from './fonts';
+export { contrastRatio, darkenForInk } from './contrast';
 export { DIALOG_SCRIM, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, SHEET_SCRIM, AUTHOR_DIALOG_SCRIM, UPDATE_DIALOG_SCRIM } from './fixedColors';

@@ -1,3 +1,4 @@
+import { contrastRatio as contrast } from './contrast';
 import { fs } from './fontScale';
 import { DARK_THEME, getTheme, LIGHT_THEME, THEME_PRESETS, type Theme } from './palettes';
 
@@ -9,17 +10,6 @@ function over(rgba: string, ground: string): string {
   const [r, g, b, a] = rgba.match(/[\d.]+/g)!.map(Number);
   const mixed = [r, g, b].map((c, i) => Math.round(c * a + rgb(ground)[i] * (1 - a)));
   return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase();
-}
-function luminance(hex: string): number {
-  const [r, g, b] = rgb(hex).map((c) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 function hue(hex: string): number {
   const [r, g, b] = rgb(hex).map((c) => c / 255);

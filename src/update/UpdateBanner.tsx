@@ -50,7 +50,7 @@ export function UpdateBanner({ updateInfo, dismissed, onUpdateNow, onDismiss }: 
         style={styles.updateTouch}
       >
         {({ pressed }) => (
-          <View style={[styles.updateButton, { backgroundColor: theme.accent }, pressed && styles.pressed]}>
+          <View style={[styles.updateButton, { backgroundColor: theme.accentText }, pressed && styles.pressed]}>
             <Text numberOfLines={1} style={[styles.updateText, { color: theme.creamInk }]}>
               Update Now
             </Text>

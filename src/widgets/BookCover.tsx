@@ -4,7 +4,7 @@
 import React, { memo, useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
+import { darkenForInk, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
 import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
@@ -101,7 +101,7 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
       <View pointerEvents="none" style={[styles.spineShade, { borderTopLeftRadius: spine, borderBottomLeftRadius: spine }]} />
       <View pointerEvents="none" style={styles.spineHighlight} />
       {isOffline ? (
-        <View pointerEvents="none" style={[styles.tag, { backgroundColor: theme.sage }]}>
+        <View pointerEvents="none" style={[styles.tag, { backgroundColor: darkenForInk(theme.sage, ON_DARK_INK) }]}>
           <Text style={styles.tagText} numberOfLines={1}>
             OFFLINE
           </Text>
@@ -179,12 +179,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  label: { color: AMBER, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.7 },
+  // 10 is the smallest text the app draws: smaller does not read on a phone.
+  label: { color: AMBER, fontSize: 10, fontWeight: '900', letterSpacing: 0.4 },
   title: { color: ON_DARK_INK, fontSize: 10.5, lineHeight: 13.5, fontWeight: '700' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: ON_DARK_HAIRLINE, marginBottom: 3 },
-  author: { color: ON_DARK_INK_SOFT, fontSize: 8.5 },
+  author: { color: ON_DARK_INK_SOFT, fontSize: 10 },
   spineShade: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: 'rgba(0,0,0,0.22)' },
   spineHighlight: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 1.5, backgroundColor: 'rgba(255,255,255,0.22)' },
   tag: { position: 'absolute', top: 5, right: 5, paddingHorizontal: 4, paddingVertical: 1.5, borderRadius: 4 },
-  tagText: { color: ON_DARK_INK, fontSize: 7.5, fontWeight: '900', letterSpacing: 0.5 },
+  tagText: { color: ON_DARK_INK, fontSize: 10, fontWeight: '900', letterSpacing: 0.2 },
 });

@@ -140,7 +140,7 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
             isOffline={entry != null}
           />
           <View style={styles.facts}>
-            <Text numberOfLines={1} style={[styles.cat, { color: theme.accent, fontSize: fs(11.5) }]}>
+            <Text numberOfLines={1} style={[styles.cat, { color: theme.accentText, fontSize: fs(11.5) }]}>
               {catLine}
             </Text>
             <Text numberOfLines={3} accessibilityRole="header" style={[styles.title, { color: theme.ink, fontSize: fs(20), lineHeight: fs(25) }]}>
@@ -235,7 +235,7 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
         <View style={[styles.progressBox, { borderColor: theme.border, backgroundColor: theme.surface }]}>
           <View style={styles.progressHead}>
             <Text style={[styles.progressTitle, { color: theme.ink, fontSize: fs(14) }]}>Reading Progress</Text>
-            <Text style={[styles.progressPct, { color: theme.accent, fontSize: fs(14) }]} testID="progress-pct">
+            <Text style={[styles.progressPct, { color: theme.accentText, fontSize: fs(14) }]} testID="progress-pct">
               {`${pct}%`}
             </Text>
           </View>
@@ -256,7 +256,7 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
               accessibilityRole="button"
               accessibilityLabel="Save progress"
               onPress={save}
-              style={({ pressed }) => [styles.saveButton, { backgroundColor: theme.accent, opacity: pressed ? 0.85 : 1 }]}
+              style={({ pressed }) => [styles.saveButton, { backgroundColor: theme.accentText, opacity: pressed ? 0.85 : 1 }]}
             >
               <Text style={[styles.saveText, { color: theme.creamInk }]}>Save</Text>
             </Pressable>
@@ -297,8 +297,8 @@ function Toggle({
         on ? { borderColor: theme.accent, backgroundColor: theme.accentSoft } : { borderColor: theme.border, backgroundColor: theme.surface },
       ]}
     >
-      {renderIcon(on ? theme.accent : theme.ink)}
-      <Text numberOfLines={1} style={[styles.toggleText, { color: on ? theme.accent : theme.ink, fontSize }]}>
+      {renderIcon(on ? theme.accentText : theme.ink)}
+      <Text numberOfLines={1} style={[styles.toggleText, { color: on ? theme.accentText : theme.ink, fontSize }]}>
         {label}
       </Text>
     </Pressable>

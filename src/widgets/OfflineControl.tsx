@@ -53,7 +53,7 @@ function OfflineControlView({
       </View>
     ) : (
       <View testID="download-ring" {...progress} style={[styles.round, styles.ring, round, { borderColor: theme.accent }]}>
-        <Text style={[styles.ringText, { color: theme.accent }]}>{`${downloadingPct}%`}</Text>
+        <Text style={[styles.ringText, { color: theme.accentText }]}>{`${downloadingPct}%`}</Text>
       </View>
     );
   }

@@ -24,8 +24,8 @@ function SectionHeaderView({ title, linkText, onPressLink }: SectionHeaderProps)
       </Text>
       {linkText && onPressLink ? (
         <Pressable accessibilityRole="link" accessibilityLabel={linkText} onPress={onPressLink} style={[styles.link, LINK_TOUCH]}>
-          <Text style={[styles.linkText, { color: theme.accent, fontSize: fs(13) }]}>{linkText}</Text>
-          <ChevronRightIcon size={14} color={theme.accent} />
+          <Text style={[styles.linkText, { color: theme.accentText, fontSize: fs(13) }]}>{linkText}</Text>
+          <ChevronRightIcon size={14} color={theme.accentText} />
         </Pressable>
       ) : null}
     </View>

@@ -60,7 +60,7 @@ export function SegmentedSwitch<K extends string>({
 }: SegmentedSwitchProps<K>) {
   const { theme, fs } = useAppTheme();
   const size = fontSize ?? fs(13);
-  const chosenFill = tone === 'cream' ? theme.cream : theme.accent;
+  const chosenFill = tone === 'cream' ? theme.cream : theme.accentText;
   return (
     <View accessibilityRole="tablist" testID={testID} style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
       {options.map((option) => {
