@@ -428,7 +428,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     case 'ebookLoading':
       body = (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={theme.accent} />
+          <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading" />
           <Text style={[styles.muted, styles.loadingText]}>Loading {fmt} reader…</Text>
         </View>
       );
@@ -441,7 +441,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           <ReaderWebView key={key} ref={web} source={{ uri: services.previewUrl(book) }} locked={locked} onLoadEnd={onPreviewLoaded} onMessage={onPageMessage} testID="reader-preview" />
           {loading ? (
             <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="none">
-              <ActivityIndicator size="large" color={theme.accent} />
+              <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading" />
             </View>
           ) : null}
         </View>

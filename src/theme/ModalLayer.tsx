@@ -24,11 +24,13 @@ export interface ModalLayerProps {
   animationType?: 'none' | 'fade';
   /** A modal over the whole app, for a dialog that a page (not the shell) shows. */
   overApp?: boolean;
+  /** The dialog's name for screen readers, where the layer is a modal of its own (`overApp`, and on Android). */
+  label?: string;
   children: React.ReactNode;
 }
 
 export function ModalLayer(props: ModalLayerProps) {
-  const { backdropColor, onBackdropPress, onRequestClose, backdropTestID, contentStyle, animationType = 'none', overApp = false, children } = props;
+  const { backdropColor, onBackdropPress, onRequestClose, backdropTestID, contentStyle, animationType = 'none', overApp = false, label, children } = props;
   const width = useColumnWidth();
   const layer = (
     <View style={styles.layer}>
@@ -49,14 +51,14 @@ export function ModalLayer(props: ModalLayerProps) {
   );
   if (Platform.OS !== 'web') {
     return (
-      <Modal transparent visible animationType={animationType} onRequestClose={onRequestClose} statusBarTranslucent>
+      <Modal transparent visible animationType={animationType} onRequestClose={onRequestClose} statusBarTranslucent aria-label={label}>
         {layer}
       </Modal>
     );
   }
   if (!overApp) return <View style={StyleSheet.absoluteFill}>{layer}</View>;
   return (
-    <Modal transparent visible animationType={animationType} onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType={animationType} onRequestClose={onRequestClose} aria-label={label}>
       <View style={styles.window}>
         <View style={[styles.layer, { width }]}>{layer}</View>
       </View>

@@ -184,7 +184,7 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
             />
           ) : p.downloadingPct != null ? (
             <View style={[styles.savingBox, { borderColor: theme.border, backgroundColor: theme.surface }]} testID="saving-offline">
-              <ActivityIndicator size="small" color={theme.accent} />
+              <ActivityIndicator size="small" color={theme.accent} aria-hidden />
               <Text style={[styles.savingText, { color: theme.ink, fontSize: fs(14) }]} numberOfLines={1}>
                 {`Saving offline… ${p.downloadingPct}%`}
               </Text>

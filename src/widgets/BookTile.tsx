@@ -55,7 +55,8 @@ function BookTileView({
       onPress={() => onPress(book)}
       style={({ pressed }) => [styles.tile, centred && styles.centred, { width: width ?? coverWidth, opacity: pressed ? 0.85 : 1 }]}
     >
-      <View style={{ width: coverWidth, height: coverHeight }}>
+      {/* The tile is named by the title: the cover, which pictures it again, and the line under it are for the eye. */}
+      <View style={{ width: coverWidth, height: coverHeight }} aria-hidden>
         <BookCover
           book={book}
           width={coverWidth}
@@ -69,7 +70,7 @@ function BookTileView({
       <Text numberOfLines={2} style={[styles.title, styles.text, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
         {book.title}
       </Text>
-      <Text numberOfLines={1} style={[styles.author, styles.text, { color: theme.muted, fontSize: fs(11), textAlign }]}>
+      <Text aria-hidden numberOfLines={1} style={[styles.author, styles.text, { color: theme.muted, fontSize: fs(11), textAlign }]}>
         {subtitle ?? book.author}
       </Text>
       {footer ? <View style={styles.footer}>{footer}</View> : null}

@@ -45,10 +45,12 @@ describe('BottomNavBar', () => {
     renderBar({ activeTab: key });
     expect(orb().props.accessibilityLabel).toBe(label);
     expect(orb().props.accessibilityState).toEqual({ selected: true });
-    const cells = screen.getAllByRole('tab').filter((el) => el !== orb());
+    const cells = screen.getAllByRole('tab', { includeHiddenElements: true }).filter((el) => el !== orb());
     expect(cells.map((c) => [c.props.accessibilityLabel, c.props.accessibilityState.selected])).toEqual(
       ['Home', 'Shelf', 'Explore', 'Search', 'Settings'].map((l) => [l, l === label]),
     );
+    // A screen reader meets the active tab once, as the orb.
+    expect(screen.getAllByRole('tab', { name: label })).toEqual([orb()]);
     const selectedCell = cells.find((c) => c.props.accessibilityState.selected)!;
     const drawn = (el: Node) => el.findAll((n: Node) => typeof n.type === 'string' && n.type.startsWith('RNSVG'));
     expect(drawn(selectedCell)).toHaveLength(0);

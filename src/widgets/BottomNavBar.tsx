@@ -143,6 +143,11 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               aria-selected={selected}
+              // The orb above the active cell is that tab for touch and for screen readers; the
+              // empty cell under it stays out of their way (a sliver of it would be a second target).
+              aria-hidden={selected || undefined}
+              focusable={!selected}
+              importantForAccessibility={selected ? 'no-hide-descendants' : 'auto'}
               onPress={() => onSelectTab(tab.key)}
               style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
             >

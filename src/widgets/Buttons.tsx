@@ -91,7 +91,7 @@ function ButtonBase({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.ink} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator size="small" color={look.ink} testID={testID ? `${testID}-spinner` : undefined} aria-hidden />
       ) : (
         <>
           {icon?.(look.ink)}

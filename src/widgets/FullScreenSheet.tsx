@@ -17,10 +17,12 @@ export interface FullScreenSheetProps {
   onClose: () => void;
   subscribeBack?: SubscribeBack;
   testID?: string;
+  /** The sheet's name for screen readers ("Reading stats"): the browser shows it as a dialog. */
+  label?: string;
   children: ReactNode;
 }
 
-export function FullScreenSheet({ visible, onClose, subscribeBack, testID, children }: FullScreenSheetProps) {
+export function FullScreenSheet({ visible, onClose, subscribeBack, testID, label, children }: FullScreenSheetProps) {
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -46,7 +48,7 @@ export function FullScreenSheet({ visible, onClose, subscribeBack, testID, child
   if (!visible) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.25, 0] });
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       {/* Over the app's column only, on a wide browser window too. */}
       <View style={styles.window}>
         <Animated.View

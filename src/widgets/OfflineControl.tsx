@@ -49,7 +49,7 @@ function OfflineControlView({
     const progress = { accessibilityRole: 'progressbar' as const, accessibilityLabel: 'Downloading', accessibilityValue: { min: 0, max: 100, now: downloadingPct } };
     return busy === 'spinner' ? (
       <View testID="download-spinner" {...progress} style={[styles.round, round]}>
-        <ActivityIndicator size="small" color={theme.accent} />
+        <ActivityIndicator size="small" color={theme.accent} aria-hidden />
       </View>
     ) : (
       <View testID="download-ring" {...progress} style={[styles.round, styles.ring, round, { borderColor: theme.accent }]}>

@@ -26,7 +26,8 @@ export function ActiveDownloadsButton({ visible, label, bottomInset, onPress }: 
     <Pressable
       testID="active-downloads-button"
       accessibilityRole="button"
-      accessibilityLabel="Active downloads"
+      // The name holds the figure it shows, as a screen reader's user hears it.
+      accessibilityLabel={`Active downloads, ${label}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

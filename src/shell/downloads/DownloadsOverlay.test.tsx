@@ -49,15 +49,16 @@ async function flush(times = 20) {
 describe('floating downloads button and panel', () => {
   it('shows progress, opens the panel, stops a row, and closes on back', async () => {
     const t = setup();
-    expect(screen.queryByLabelText('Active downloads')).toBeNull();
+    expect(screen.queryByLabelText(/^Active downloads/)).toBeNull();
     const ops = t.d();
     act(() => {
       t.d().makeBookOffline(BOOKS[0]);
       t.d().makeBookOffline(BOOKS[1]);
     });
     await flush();
-    const button = screen.getByLabelText('Active downloads');
+    const button = screen.getByLabelText(/^Active downloads/);
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ position: 'absolute', bottom: 108 });
+    expect(button.props.accessibilityLabel).toBe('Active downloads, 50%');
     expect(screen.getByTestId('active-downloads-label')).toHaveTextContent('50%');
 
     fireEvent.press(button);
@@ -81,7 +82,7 @@ describe('floating downloads button and panel', () => {
 
     act(() => t.open());
     await flush();
-    expect(screen.queryByLabelText('Active downloads')).toBeNull();
+    expect(screen.queryByLabelText(/^Active downloads/)).toBeNull();
     expect(Object.keys(t.state().offlineById)).toEqual(['B2']);
     expect(t.d().makeBookOffline).toBe(ops.makeBookOffline);
   });
@@ -92,12 +93,12 @@ describe('floating downloads button and panel', () => {
     act(() => t.p.alerts.press('Download All'));
     await flush();
     expect(screen.getByTestId('active-downloads-label')).toHaveTextContent('0/2');
-    fireEvent.press(screen.getByLabelText('Active downloads'));
+    fireEvent.press(screen.getByLabelText(/^Active downloads/));
     expect(screen.getByTestId('downloads-panel-folder')).toHaveTextContent('Folder: Novels0 / 2 · Pather PanchaliStop');
     fireEvent.press(screen.getByTestId('downloads-panel-stop-folder'));
     expect(screen.queryByText('Active Downloads')).toBeNull();
     await flush();
     expect(t.p.alerts.last()).toMatchObject({ title: 'Section Download Stopped', message: 'Saved 0 of 2 books from "Novels" before cancelling.' });
-    expect(screen.queryByLabelText('Active downloads')).toBeNull();
+    expect(screen.queryByLabelText(/^Active downloads/)).toBeNull();
   });
 });
