@@ -20,6 +20,8 @@ interface Finding {
   place: string;
   rule: string;
   impact: string;
+  /** The nearest element with a test id at or above the finding. */
+  owner: string;
   target: string;
   summary: string;
 }
@@ -39,7 +41,9 @@ async function scan(page: Page, place: string): Promise<Finding[]> {
       v.nodes.forEach((n) => {
         const impact = n.impact || v.impact || '';
         if (impact === 'serious' || impact === 'critical') {
-          out.push({ rule: v.id, impact, target: n.target.join(' '), summary: (n.failureSummary || '').split('\\n').slice(0, 2).join(' ') + ' ' + n.html.slice(0, 160) });
+          const el = typeof n.target[0] === 'string' ? document.querySelector(n.target[0]) : null;
+          const holder = el && el.closest('[data-testid]');
+          out.push({ rule: v.id, impact, owner: holder ? holder.getAttribute('data-testid') : '', target: n.target.join(' '), summary: (n.failureSummary || '').split('\\n').slice(0, 2).join(' ') + ' ' + n.html.slice(0, 160) });
         }
       });
     });

@@ -6,7 +6,9 @@
 // page's controls.
 import type { Locator, Page } from 'playwright-core';
 
-import { expectFitsScreen, startApp, type RunningApp } from './support/app';
+import { join } from 'node:path';
+
+import { ARTIFACTS, expectFitsScreen, startApp, type RunningApp } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(120_000);
@@ -167,5 +169,37 @@ describe('layout in the browser build', () => {
       expect([scroll, hidden]).toEqual([scroll, []]);
     }
     await app.screenshot('layout-reader-locked');
+  });
+
+  it('shows the page colour in the bar’s notch beside the orb, not the content scrolled behind it', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.getByTestId('home-suggestions').waitFor({ timeout: 30_000 });
+    // Scroll Home so its cards pass behind the bar.
+    const home = page.getByTestId('home-screen');
+    await home.evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 40 && getComputedStyle(e).overflowY !== 'visible');
+      if (scroller) scroller.scrollTop = 260;
+    });
+    await page.waitForTimeout(300);
+    const orb = await box(page.getByTestId('bottom-nav-orb'));
+    const dock = await box(page.getByTestId('bottom-nav-dock'));
+    const c = orb.x + orb.width / 2;
+    // Inside the notch, clear of the orb: beside it near the top edge, and under it.
+    const points = [
+      { x: c - 30, y: dock.y + 5 },
+      { x: c + 30, y: dock.y + 5 },
+      { x: c, y: orb.y + orb.height + 3 },
+    ];
+    const hits = await page.evaluate(
+      (ps) => ps.map((p) => document.elementFromPoint(p.x, p.y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null),
+      points,
+    );
+    expect(hits).toEqual(['bottom-nav-notch', 'bottom-nav-notch', 'bottom-nav-notch']);
+    const colour = await page.getByTestId('bottom-nav-notch').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const pageColour = await page.getByTestId('main-layout').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toBe(pageColour);
+    await page.screenshot({ path: join(ARTIFACTS, `layout-bar-notch-${app.profile.name}.png`), clip: { x: Math.max(0, c - 90), y: orb.y - 40, width: 180, height: 120 } });
+    await app.screenshot('layout-bar-over-content');
   });
 });

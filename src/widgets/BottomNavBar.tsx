@@ -147,6 +147,7 @@ function BottomNavBarView({ activeTab, onSelectTab, bottomInset }: BottomNavBarP
               // empty cell under it stays out of their way (a sliver of it would be a second target).
               aria-hidden={selected || undefined}
               focusable={!selected}
+              tabIndex={selected ? -1 : 0}
               importantForAccessibility={selected ? 'no-hide-descendants' : 'auto'}
               onPress={() => onSelectTab(tab.key)}
               style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
