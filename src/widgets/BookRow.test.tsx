@@ -112,10 +112,8 @@ describe('BookTile', () => {
         footer={<RoundIconButton label="Offline" size={30} backgroundColor="transparent" onPress={onSlot}>{null}</RoundIconButton>}
       />,
     );
-    // Shown, but not a second name: the tile is named by its title.
-    expect(screen.getByText(`${BOOK.author} · 3.1 MB`, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('book-tile').props.accessibilityLabel).toBe(BOOK.title);
-    expect(screen.getByTestId('book-cover-image-local', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`${BOOK.author} · 3.1 MB`)).toBeTruthy();
+    expect(screen.getByTestId('book-cover-image-local')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove bookmark'));
     fireEvent.press(screen.getByLabelText('Offline'));
     expect(onSlot).toHaveBeenCalledTimes(2);

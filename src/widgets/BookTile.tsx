@@ -55,24 +55,21 @@ function BookTileView({
       onPress={() => onPress(book)}
       style={({ pressed }) => [styles.tile, centred && styles.centred, { width: width ?? coverWidth, opacity: pressed ? 0.85 : 1 }]}
     >
-      {/* The tile is named by the title: the cover, which pictures it again, and the line under it are for the eye. */}
       <View style={{ width: coverWidth, height: coverHeight }}>
-        <View aria-hidden style={StyleSheet.absoluteFill}>
-          <BookCover
-            book={book}
-            width={coverWidth}
-            height={coverHeight}
-            borderRadius={borderRadius}
-            localCoverUri={offlineEntry?.coverLocalUri}
-            isOffline={offlineEntry != null}
-          />
-        </View>
+        <BookCover
+          book={book}
+          width={coverWidth}
+          height={coverHeight}
+          borderRadius={borderRadius}
+          localCoverUri={offlineEntry?.coverLocalUri}
+          isOffline={offlineEntry != null}
+        />
         {overlay}
       </View>
       <Text numberOfLines={2} style={[styles.title, styles.text, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
         {book.title}
       </Text>
-      <Text aria-hidden numberOfLines={1} style={[styles.author, styles.text, { color: theme.muted, fontSize: fs(11), textAlign }]}>
+      <Text numberOfLines={1} style={[styles.author, styles.text, { color: theme.muted, fontSize: fs(11), textAlign }]}>
         {subtitle ?? book.author}
       </Text>
       {footer ? <View style={styles.footer}>{footer}</View> : null}

@@ -91,7 +91,7 @@ function ButtonBase({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.ink} testID={testID ? `${testID}-spinner` : undefined} aria-hidden />
+        <ActivityIndicator size="small" color={look.ink} testID={testID ? `${testID}-spinner` : undefined} accessibilityLabel="Working" />
       ) : (
         <>
           {icon?.(look.ink)}
