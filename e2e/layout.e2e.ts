@@ -191,11 +191,18 @@ describe('layout in the browser build', () => {
       { x: c + 30, y: dock.y + 5 },
       { x: c, y: orb.y + orb.height + 3 },
     ];
+    // Under the bar's see-through tab cells, the first thing painted there is the notch's backing, above any page.
     const hits = await page.evaluate(
-      (ps) => ps.map((p) => document.elementFromPoint(p.x, p.y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null),
+      (ps) =>
+        ps.map((p) => {
+          const stack = document.elementsFromPoint(p.x, p.y);
+          const notch = stack.findIndex((e) => e.getAttribute('data-testid') === 'bottom-nav-notch');
+          const content = stack.findIndex((e) => !!e.closest('[data-testid="pager"]'));
+          return notch >= 0 && (content < 0 || notch < content);
+        }),
       points,
     );
-    expect(hits).toEqual(['bottom-nav-notch', 'bottom-nav-notch', 'bottom-nav-notch']);
+    expect(hits).toEqual([true, true, true]);
     const colour = await page.getByTestId('bottom-nav-notch').evaluate((el) => getComputedStyle(el).backgroundColor);
     const pageColour = await page.getByTestId('main-layout').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(pageColour);
