@@ -182,31 +182,50 @@ describe('layout in the browser build', () => {
       if (scroller) scroller.scrollTop = 260;
     });
     await page.waitForTimeout(300);
+    await app.screenshot('layout-bar-over-content');
     const orb = await box(page.getByTestId('bottom-nav-orb'));
     const dock = await box(page.getByTestId('bottom-nav-dock'));
     const c = orb.x + orb.width / 2;
+    // Something loud on the page, right behind the notch.
+    await page.evaluate(
+      ({ x, y }) => {
+        const loud = document.createElement('div');
+        loud.style.cssText = `position:fixed;left:${x - 70}px;top:${y - 20}px;width:140px;height:90px;background:rgb(255,0,0)`;
+        document.querySelector('[data-testid="pager"]')!.appendChild(loud);
+      },
+      { x: c, y: dock.y },
+    );
     // Inside the notch, clear of the orb: beside it near the top edge, and under it.
     const points = [
       { x: c - 30, y: dock.y + 5 },
       { x: c + 30, y: dock.y + 5 },
       { x: c, y: orb.y + orb.height + 3 },
     ];
-    // Under the bar's see-through tab cells, the first thing painted there is the notch's backing, above any page.
-    const hits = await page.evaluate(
-      (ps) =>
-        ps.map((p) => {
-          const stack = document.elementsFromPoint(p.x, p.y);
-          const notch = stack.findIndex((e) => e.getAttribute('data-testid') === 'bottom-nav-notch');
-          const content = stack.findIndex((e) => !!e.closest('[data-testid="pager"]'));
-          return notch >= 0 && (content < 0 || notch < content);
-        }),
-      points,
-    );
-    expect(hits).toEqual([true, true, true]);
-    const colour = await page.getByTestId('bottom-nav-notch').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const shot = await page.screenshot({ type: 'png' });
+    // Sent as text: Babel would rewrite the async function into helpers the page lacks.
+    const colours = (await page.evaluate(`(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${shot.toString('base64')}';
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      return ${JSON.stringify(points)}.map((p) => {
+        const d = ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data;
+        return 'rgb(' + d[0] + ', ' + d[1] + ', ' + d[2] + ')';
+      });
+    })()`)) as string[];
+    // The page colour, darkened at most by the dock's and the orb's shadows: never the red behind.
     const pageColour = await page.getByTestId('main-layout').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(colour).toBe(pageColour);
+    const [pr, pg, pb] = pageColour.match(/\d+/g)!.map(Number);
+    for (const colour of colours) {
+      const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+      const darkening = [pr - r, pg - g, pb - b];
+      expect([colour, Math.max(...darkening) - Math.min(...darkening) <= 8 && Math.min(...darkening) >= 0]).toEqual([colour, true]);
+    }
     await page.screenshot({ path: join(ARTIFACTS, `layout-bar-notch-${app.profile.name}.png`), clip: { x: Math.max(0, c - 90), y: orb.y - 40, width: 180, height: 120 } });
-    await app.screenshot('layout-bar-over-content');
   });
 });
