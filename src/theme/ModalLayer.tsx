@@ -38,6 +38,8 @@ export function ModalLayer(props: ModalLayerProps) {
         testID={backdropTestID}
         accessible={false}
         focusable={false}
+        // Hidden from screen readers, so out of the keyboard's way too (the browser's focus would land on nothing).
+        tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         onPress={onBackdropPress}
