@@ -62,6 +62,7 @@ describe('no connection', () => {
     expect(shown.text).toContain('needs an internet connection');
     expect(shown.text).not.toMatch(/Failed to fetch|Could not open/);
     expect(shown.frames).toBe(0);
+    await page.waitForTimeout(400); // the reader has slid in
     await app.screenshot('no-connection-epub');
 
     await app.context.setOffline(false);
@@ -82,6 +83,7 @@ describe('no connection', () => {
     await page.getByTestId('reader-no-connection').waitFor({ timeout: 20_000 });
     expect((await readerBody(page)).text).toContain(NOT_SAVED);
     expect((await readerBody(page)).frames).toBe(0);
+    await page.waitForTimeout(400);
     await app.screenshot('no-connection-pdf');
 
     // Back online it shows the preview page.
