@@ -244,6 +244,7 @@ describe('ReaderModal', () => {
       const { unmount } = renderReader({ book: b, offlineEntry, services: services({ canReach, readAsString: () => Promise.reject(new Error('x')), fileExists: async () => true }) });
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.queryByTestId('reader-preview')).toBeNull();
+      expect(screen.queryByTestId('reader-rail')).toBeNull();
       expect(canReach).toHaveBeenCalledWith(`https://drive.example/file/d/${b.id}/preview`);
       unmount();
       renderReader({ book: b, offlineEntry, services: services({ canReach: async () => true }) });

@@ -453,7 +453,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       {header}
       <View style={styles.body} testID="reader-body">
         {body}
-        {showsRail(cls) ? (
+        {showsRail(cls) && !noConnection ? (
           <View
             style={styles.rail}
             testID="reader-rail"
