@@ -31,6 +31,18 @@ async function mountedPages(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('page-', '')).sort();
 }
 
+/** The pages drawn once the pager has drawn its waiting neighbours (one per idle spell). */
+async function settledPages(page: Page): Promise<string[]> {
+  let last = await mountedPages(page);
+  for (let stable = 0; stable < 3; ) {
+    await page.waitForTimeout(250);
+    const now = await mountedPages(page);
+    stable = now.join() === last.join() ? stable + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 // Functions handed to page.evaluate must survive Babel untouched, so the
 // ones that need async code or destructuring are sent as text.
 const RESTING_OFFSET = `(async () => {
@@ -72,7 +84,14 @@ describe('application shell', () => {
   it('boots behind a light splash and shows a stored dark appearance afterwards', async () => {
     app = await startApp({ noGoto: true, storage: { [STATE_KEY]: storedState({ themeMode: 'dark' }) } });
     const { page } = app;
-    // Holding the font back keeps the splash up long enough to look at it.
+    // Holding the app's file storage back keeps the splash up long enough to look at it.
+    await page.addInitScript(`(() => {
+      const storage = navigator.storage;
+      const getDirectory = storage.getDirectory.bind(storage);
+      const held = new Promise((r) => { window.__releaseFiles = r; });
+      storage.getDirectory = () => held.then(getDirectory);
+    })()`);
+    // The Bangla font is held back as well: the app must not wait for it.
     let releaseFont = () => {};
     const fontHeld = new Promise<void>((r) => {
       releaseFont = r;
@@ -87,11 +106,13 @@ describe('application shell', () => {
     // Playwright's own screenshots wait for fonts, which are held back here.
     const shot = await (await page.context().newCDPSession(page)).send('Page.captureScreenshot', { format: 'png' });
     writeFileSync(screenshotPath('shell-splash'), Buffer.from(shot.data, 'base64'));
-    releaseFont();
+    await page.evaluate('window.__releaseFiles()');
     await waitForMain(page);
     expect(await backgroundOf(page, 'main-layout')).toBe('rgb(17, 16, 15)');
     expect(await activeTab(page)).toBe('Home');
-    expect(await mountedPages(page)).toEqual(['home', 'library']);
+    expect(await settledPages(page)).toEqual(['home', 'library']);
+    releaseFont();
+    await page.evaluate(`document.fonts.load('16px "Noto Sans Bengali"', 'অ')`);
     // Bangla in text without a font of its own is drawn with the bundled face.
     await page.evaluate(`(() => {
       const title = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Discover Novels & Classics');
@@ -118,19 +139,19 @@ describe('application shell', () => {
     const { x: left, width } = await column(page);
     await tabCell(page, 'Search').click();
     await waitForActive(page, 'Search');
-    expect(await mountedPages(page)).toEqual(['explore', 'home', 'library', 'more', 'search']);
+    expect(await settledPages(page)).toEqual(['explore', 'home', 'library', 'more', 'search']);
     expect(await restingOffset(page)).toBe(3 * width);
 
     await page.reload();
     await waitForMain(page);
-    expect(await mountedPages(page)).toEqual(['home', 'library']);
+    expect(await settledPages(page)).toEqual(['home', 'library']);
     await page.mouse.move(left + width - 60, 400);
     await page.mouse.down();
     for (let x = width - 70; x >= width - 270; x -= 20) await page.mouse.move(left + x, 404);
     await page.mouse.up();
     await waitForActive(page, 'Shelf');
     expect(await restingOffset(page)).toBe(width);
-    expect(await mountedPages(page)).toEqual(['explore', 'home', 'library']);
+    expect(await settledPages(page)).toEqual(['explore', 'home', 'library']);
     await app.screenshot('shell-shelf-after-swipe');
   });
 

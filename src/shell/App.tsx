@@ -8,7 +8,10 @@ import { appViews } from './views';
 import { ErrorBoundary, type RecoveryAction } from './ErrorBoundary';
 import { registerServiceWorker } from './serviceWorker';
 
-registerServiceWorker();
+// A new worker downloads the whole app once more to keep it: that waits
+// until the first covers have had the network to themselves.
+const SERVICE_WORKER_DELAY_MS = 3000;
+setTimeout(registerServiceWorker, SERVICE_WORKER_DELAY_MS);
 
 let resets: RecoveryAction[] | null = null;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -155,8 +155,9 @@ describe('MainApp', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     expect(activeTabLabel()).toBe('Search');
     expect(shell.latest.search).toBeDefined();
-    expect(shell.latest.explore).toBeDefined();
-    expect(shell.latest.more).toBeDefined();
+    // Its neighbours are drawn after it, one at a time.
+    await waitFor(() => expect(shell.latest.explore).toBeDefined());
+    await waitFor(() => expect(shell.latest.more).toBeDefined());
   });
 
   it('climbs a two-level explore path with back, then goes home, then leaves', async () => {

@@ -1,12 +1,10 @@
 // Browsers differ in their Bangla fallback, so the web build brings its own
 // Noto Sans Bengali, limited to the Bengali block so Latin text keeps the
-// system face. The splash waits for it only briefly.
-import { useEffect, useState } from 'react';
+// system face. Text shows in the fallback face until it arrives.
 import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
 
 export const BANGLA_FONT_FAMILY = 'Noto Sans Bengali';
 const STYLE_ID = 'lirovan-bangla-font';
-const MAX_WAIT_MS = 1500;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const FACES: Array<{ weight: number; src: string }> = [
@@ -33,37 +31,20 @@ function fontFaceCss(): string {
   ).join('\n');
 }
 
-/** Adds the font faces once and resolves when both weights have loaded. */
-export function installBanglaFont(doc: Document = document): Promise<void> {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = fontFaceCss();
-    doc.head.appendChild(style);
-  }
-  const fonts = doc.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-  return Promise.all(FACES.map(({ weight }) => fonts.load(`${weight} 16px "${BANGLA_FONT_FAMILY}"`, 'অ'))).then(() => undefined);
+/** Adds the font faces once; the browser fetches a weight the first time Bangla text needs it. */
+export function installBanglaFont(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = fontFaceCss();
+  doc.head.appendChild(style);
 }
 
+/**
+ * Always ready: the faces swap in when they arrive (font-display: swap), so
+ * the first frame and its covers never wait for the font.
+ */
 export function useBanglaFont(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    const done = () => {
-      if (alive) setReady(true);
-    };
-    const timer = setTimeout(done, MAX_WAIT_MS);
-    installBanglaFont()
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(timer);
-        done();
-      });
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready;
+  installBanglaFont();
+  return true;
 }

@@ -1,15 +1,17 @@
 // The view registry: the one place that says which component shows each page,
-// sheet and dialog.
-import React from 'react';
+// sheet and dialog. Home is in the first bundle; the other pages, the detail
+// sheet, the reader and the update dialog are fetched when first shown, so the
+// first frame carries only what Home needs.
+import React, { Suspense, lazy, useRef } from 'react';
 
-import { createReaderModal, type ReaderModalProps, type ReaderServices } from '../reader/ReaderModal';
-import { ExploreScreen, type ExploreScreenProps } from '../screens/ExploreScreen';
+import type { ReaderModalProps, ReaderServices } from '../reader/ReaderModal';
+import type { ExploreScreenProps } from '../screens/ExploreScreen';
 import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
-import { LibraryScreen, type LibraryScreenProps } from '../screens/LibraryScreen';
-import { MoreScreen, type MoreScreenProps } from '../screens/MoreScreen';
-import { SearchScreen, type SearchScreenProps } from '../search/page/SearchScreen';
-import { createAppUpdateModal, type AppUpdateModalProps, type UpdateDialogServices } from '../update/AppUpdateModal';
-import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
+import type { LibraryScreenProps } from '../screens/LibraryScreen';
+import type { MoreScreenProps } from '../screens/MoreScreen';
+import type { SearchScreenProps } from '../search/page/SearchScreen';
+import type { AppUpdateModalProps, UpdateDialogServices } from '../update/AppUpdateModal';
+import type { BookDetailModalProps } from '../widgets/BookDetailModal';
 
 /** The views the shell composes. */
 export interface ShellViews {
@@ -23,14 +25,40 @@ export interface ShellViews {
   AppUpdateModal: React.ComponentType<AppUpdateModalProps> | null;
 }
 
+/**
+ * A view whose code is fetched the first time it is drawn, or, with `wanted`,
+ * the first time its props ask for it to be seen (until then it draws
+ * nothing). Once loaded it stays mounted like any other view.
+ */
+export function deferredView<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  wanted?: (props: P) => boolean,
+): React.ComponentType<P> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  function DeferredView(props: P) {
+    const seen = useRef(false);
+    if (!seen.current && wanted && !wanted(props)) return null;
+    seen.current = true;
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return DeferredView;
+}
+
 /** Views that need no service; the reader and the update dialog need the app's, so they join in `appViews`. */
 export const DEFAULT_SHELL_VIEWS: ShellViews = {
   HomeScreen,
-  LibraryScreen,
-  ExploreScreen,
-  SearchScreen,
-  MoreScreen,
-  BookDetailModal,
+  LibraryScreen: deferredView(() => import('../screens/LibraryScreen').then((m) => m.LibraryScreen)),
+  ExploreScreen: deferredView(() => import('../screens/ExploreScreen').then((m) => m.ExploreScreen)),
+  SearchScreen: deferredView(() => import('../search/page/SearchScreen').then((m) => m.SearchScreen)),
+  MoreScreen: deferredView(() => import('../screens/MoreScreen').then((m) => m.MoreScreen)),
+  BookDetailModal: deferredView(
+    () => import('../widgets/BookDetailModal').then((m) => m.BookDetailModal),
+    (p: BookDetailModalProps) => p.book != null,
+  ),
   ReaderModal: null,
   AppUpdateModal: null,
 };
@@ -48,8 +76,14 @@ export function appViews(services: ViewServices): ShellViews {
   if (!views) {
     views = {
       ...DEFAULT_SHELL_VIEWS,
-      ReaderModal: createReaderModal(services.reader),
-      AppUpdateModal: createAppUpdateModal(services.updateDialog),
+      ReaderModal: deferredView(
+        () => import('../reader/ReaderModal').then((m) => m.createReaderModal(services.reader)),
+        (p: ReaderModalProps) => p.book != null,
+      ),
+      AppUpdateModal: deferredView(
+        () => import('../update/AppUpdateModal').then((m) => m.createAppUpdateModal(services.updateDialog)),
+        (p: AppUpdateModalProps) => p.visible,
+      ),
     };
     made.set(services, views);
   }

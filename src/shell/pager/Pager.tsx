@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pageIndexAtOffset } from './paging';
+import { initialStaging, nextWaiting, pageIndexAtOffset, restage, showNow, type PageStaging } from './paging';
 import { setPagerScrollEnabled, useMouseSwipe } from './pagerNode';
 import { TAB_KEYS, type TabKey } from '../../navigation/tabs';
 
@@ -31,6 +31,29 @@ export interface PagerProps {
 // The browser reports no momentum end; a short quiet spell after the last
 // scroll event means the pager has come to rest.
 const REST_DELAY_MS = 140;
+// A waiting page is drawn when the main thread is idle, and at the latest after this.
+const IDLE_TIMEOUT_MS = 600;
+
+type IdleGlobal = {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `fn` once the next frame is drawn and the main thread is idle; returns the cancel. */
+function afterFrameWhenIdle(fn: () => void): () => void {
+  const g = globalThis as IdleGlobal;
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    if (g.requestIdleCallback) idle = g.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== null) g.cancelIdleCallback?.(idle);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 function PagerPage({ testID, width, height, children }: { testID?: string; width: number; height: number | null; children: React.ReactNode }) {
   return (
@@ -56,10 +79,24 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   // field tapped mid-glide); the glide is then finished here instead of stopping between pages.
   const pendingRef = useRef<number | null>(null);
 
+  // Pages are drawn one per frame: the first page (and any page asked for)
+  // at once, its neighbours when the main thread is idle, so the first
+  // covers are requested before the neighbours render.
+  const [staging, setStaging] = useState<PageStaging>(() => initialStaging(mountedTabs));
+  const current = restage(staging, mountedTabs);
+  if (current !== staging) setStaging(current);
+  const waiting = nextWaiting(current);
+  useEffect(() => {
+    if (waiting === undefined) return;
+    return afterFrameWhenIdle(() => setStaging((s) => showNow(s, waiting)));
+  }, [waiting]);
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex(index, animated) {
+        const tab = TAB_KEYS[index];
+        if (tab) setStaging((s) => showNow(s, tab));
         pendingRef.current = animated ? index : null;
         scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
       },
@@ -148,11 +185,14 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
       onMomentumScrollEnd={onMomentumScrollEnd}
       onLayout={onLayout}
     >
-      {TAB_KEYS.map((tab) => (
-        <PagerPage key={tab} testID={mountedTabs.includes(tab) ? `page-${tab}` : undefined} width={width} height={height}>
-          {mountedTabs.includes(tab) ? renderPage(tab) : null}
-        </PagerPage>
-      ))}
+      {TAB_KEYS.map((tab) => {
+        const shown = current.shown.includes(tab);
+        return (
+          <PagerPage key={tab} testID={shown ? `page-${tab}` : undefined} width={width} height={height}>
+            {shown ? renderPage(tab) : null}
+          </PagerPage>
+        );
+      })}
     </ScrollView>
   );
 });

@@ -25,3 +25,37 @@ export function pageIndexAtOffset(offsetX: number, width: number): number {
 export function pageOffset(tab: TabKey, width: number): number {
   return tabIndex(tab) * width;
 }
+
+/** Which of the mounted pages are drawn, and the list they were staged from. */
+export interface PageStaging {
+  from: readonly TabKey[];
+  shown: readonly TabKey[];
+}
+
+/** At start only the first page is drawn; the others follow one by one. */
+export function initialStaging(mounted: readonly TabKey[]): PageStaging {
+  return { from: mounted, shown: mounted.slice(0, 1) };
+}
+
+/**
+ * After the mounted list changed: the first page that joined (the one asked
+ * for, as `ensureTabsMounted` puts it first) is drawn at once, its neighbours
+ * wait. Pages no longer mounted are dropped.
+ */
+export function restage(staging: PageStaging, mounted: readonly TabKey[]): PageStaging {
+  if (staging.from === mounted) return staging;
+  const kept = staging.shown.filter((t) => mounted.includes(t));
+  const joined = mounted.find((t) => !staging.from.includes(t) && !kept.includes(t));
+  return { from: mounted, shown: joined ? [...kept, joined] : kept };
+}
+
+/** `tab` drawn now (it was asked for); the same staging when it already is or is not mounted. */
+export function showNow(staging: PageStaging, tab: TabKey): PageStaging {
+  if (staging.shown.includes(tab) || !staging.from.includes(tab)) return staging;
+  return { from: staging.from, shown: [...staging.shown, tab] };
+}
+
+/** The next mounted page still waiting to be drawn, if any. */
+export function nextWaiting(staging: PageStaging): TabKey | undefined {
+  return staging.from.find((t) => !staging.shown.includes(t));
+}
