@@ -1,5 +1,6 @@
 // Inflation of a large mirror catalog, timed against JSON.parse of the same
-// text in the same run (median of several rounds). Prints ratios only.
+// text in the same run, on several catalog shapes. Prints ratios only: the
+// median and the whole spread of the per-round ratios.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -21,12 +22,39 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t0);
 }
 
-async function main(): Promise<void> {
-  const text = largeCatalogText(BOOKS);
+type Tuple = unknown[];
+
+/** The demo catalog reshaped: every tuple's text slots passed through `edit`. */
+function reshaped(text: string, edit: (row: Tuple, i: number) => void): string {
+  const doc = JSON.parse(text) as CatalogDocument;
+  (doc.books as Tuple[]).forEach((row, i) => Array.isArray(row) && edit(row, i));
+  return JSON.stringify(doc);
+}
+
+const BANGLA_TITLES = ['পথের পাঁচালী', 'গীতাঞ্জলি', 'দেবদাস', 'শেষের কবিতা', 'চোখের বালি'];
+const BANGLA_AUTHORS = ['বিভূতিভূষণ বন্দ্যোপাধ্যায়', 'রবীন্দ্রনাথ ঠাকুর', 'শরৎচন্দ্র চট্টোপাধ্যায়'];
+
+function shapes(text: string): Array<[string, string]> {
+  return [
+    ['demo library (mixed)', text],
+    // Every title and author in Bangla, with the precomposed য় that the search form rewrites.
+    ['all Bangla, precomposed য়', reshaped(text, (row, i) => {
+      row[1] = `${BANGLA_TITLES[i % BANGLA_TITLES.length]} ${i} \u09DF`;
+      row[2] = BANGLA_AUTHORS[i % BANGLA_AUTHORS.length];
+    })],
+    // Capitals and accents everywhere, and a new author on every book: no shortcut applies.
+    ['Latin capitals and accents', reshaped(text, (row, i) => {
+      row[1] = `THE ÉLAN OF BOOK ${i}`;
+      row[2] = `Author Ñame ${i}`;
+      row[9] = `Série ${i % 50}`;
+    })],
+  ];
+}
+
+function measure(text: string): { ratios: number[]; scanRatios: number[] } {
   let sink = 0;
-  const parse: number[] = [];
-  const inflate: number[] = [];
-  const firstScan: number[] = [];
+  const ratios: number[] = [];
+  const scanRatios: number[] = [];
   for (let r = 0; r < ROUNDS + 1; r++) {
     let doc: CatalogDocument = {};
     collect();
@@ -44,18 +72,27 @@ async function main(): Promise<void> {
       for (const b of books) if (b.searchBlob.indexOf('zq') >= 0) sink++;
     });
     if (r === 0) continue; // warm-up round
-    parse.push(p);
-    inflate.push(i);
-    firstScan.push(s);
+    ratios.push(i / p);
+    scanRatios.push((i + s) / p);
   }
-  const books = (JSON.parse(text) as CatalogDocument).books?.length ?? 0;
-  const ratio = median(inflate) / median(parse);
-  const withScan = (median(inflate) + median(firstScan)) / median(parse);
-  console.log(`catalog: ${books} books from the ${CATALOG_SOURCE}, ${(text.length / 1e6).toFixed(1)} MB of text`);
-  console.log(`inflateCatalog / JSON.parse = ${ratio.toFixed(2)}`);
-  console.log(`(inflateCatalog + first scan of every searchBlob) / JSON.parse = ${withScan.toFixed(2)}`);
-  console.log(ratio <= 1 ? 'aim met: inflation costs no more than JSON.parse' : 'aim missed: inflation costs more than JSON.parse');
   if (sink < 0) console.log(sink);
+  return { ratios, scanRatios };
+}
+
+const spread = (xs: number[]) => `median ${median(xs).toFixed(2)}, spread ${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+
+async function main(): Promise<void> {
+  const text = largeCatalogText(BOOKS);
+  console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE} (${(text.length / 1e6).toFixed(1)} MB of text), ${ROUNDS} rounds per shape`);
+  let worst = 0;
+  for (const [name, shapeText] of shapes(text)) {
+    const { ratios, scanRatios } = measure(shapeText);
+    worst = Math.max(worst, ...ratios);
+    console.log(`${name}:`);
+    console.log(`  inflateCatalog / JSON.parse: ${spread(ratios)}`);
+    console.log(`  (inflateCatalog + first scan of every searchBlob) / JSON.parse: ${spread(scanRatios)}`);
+  }
+  console.log(`aim: inflation ≤ 1× JSON.parse on every shape; worst round ${worst.toFixed(2)}: ${worst <= 1 ? 'met' : 'missed'}`);
 }
 
 void main();
