@@ -1,4 +1,5 @@
-import { inflateCatalog } from './format';
+import { inflateCatalog, inflatedSearchFields } from './format';
+import { toSearchForm } from '../text/searchForm';
 import { normalizeSearchText } from '../search/engine';
 import type { CatalogDocument } from './types';
 
@@ -16,7 +17,7 @@ function one(tuple: unknown[], extra: Partial<CatalogDocument> = {}) {
 describe('inflateCatalog: book slots', () => {
   it('reads a full tuple by position', () => {
     const book = one(['id1', 'Gitanjali', 'Rabindranath Tagore', 0, 1, 0, 0, 1200, 'cov1', 'Collected']);
-    expect(book).toEqual({
+    expect({ ...book, searchBlob: book.searchBlob }).toEqual({
       id: 'id1',
       title: 'Gitanjali',
       author: 'Rabindranath Tagore',
@@ -122,6 +123,27 @@ describe('inflateCatalog: search blob equals lower-casing the joined text', () =
     expect(mismatches).toEqual([]);
   });
 
+});
+
+describe('inflateCatalog: search text built on first read', () => {
+  it('measures each title as the text lays it out, keeps the text once built and takes a new one when set', () => {
+    const { books } = inflateCatalog({
+      ...tables,
+      books: [['a', 'DİL Ölçü', 'İ', 0, 1], ['b', '', '', 1, 2]],
+      links: [['b', 0, 1]],
+    });
+    const fields = inflatedSearchFields(books)!;
+    books.forEach((b, i) => {
+      expect(b.searchBlob.slice(0, fields.titleEnd[i])).toBe(toSearchForm(b.title));
+      expect(b.searchBlob[fields.titleEnd[i]]).toBe(' ');
+    });
+    expect(books[1].searchBlob).toBe('untitled unknown english books pdf  pdf unknown bangla books rabindranath tagore/poetry');
+    expect(books[0].searchBlob).toBe(books[0].searchBlob);
+    books[0].searchBlob = 'replaced';
+    expect(books[0].searchBlob).toBe('replaced');
+    // Nothing of the lazy machinery shows as a field.
+    expect(Object.keys(books[1])).toEqual(['id', 'title', 'author', 'cat', 'sub', 'lang', 'fmt', 'size', 'coverId', 'series', 'extraPaths']);
+  });
 });
 
 describe('inflateCatalog: links', () => {

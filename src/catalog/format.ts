@@ -1,9 +1,11 @@
 // Turns a compact catalog document into Book records and the catalog header.
 // Runs on the UI thread at every start and after every sync over tens of
 // thousands of books, so it is one plain loop over the books and one over the
-// links, with every table entry put in search form once up front.
+// links. A book's search text (its fields in search form) is most of the
+// cost and is only needed once somebody searches, so each book builds its
+// own the first time it is read; the tables are put in search form up front.
 
-import { toSearchForm } from '../text/searchForm';
+import { searchFormLength, toSearchForm } from '../text/searchForm';
 import type { Book, CatalogDocument, CatalogMeta } from './types';
 
 /** The catalog header; loading adds `source` and `syncedAt`. */
@@ -33,11 +35,19 @@ export interface InflatedSearchFields {
   fmts: readonly string[];
 }
 
-const searchFields = new WeakMap<readonly Book[], InflatedSearchFields>();
+const searchFields = new WeakMap<readonly Book[], { fields: InflatedSearchFields; titlesMeasured: boolean }>();
 
 /** The search fields of a book list exactly as `inflateCatalog` returned it, if it did. */
 export function inflatedSearchFields(books: readonly Book[]): InflatedSearchFields | undefined {
-  return searchFields.get(books);
+  const known = searchFields.get(books);
+  if (!known) return undefined;
+  if (!known.titlesMeasured) {
+    // Measured on first use, like the search text itself.
+    const { titleEnd } = known.fields;
+    for (let i = 0; i < books.length; i++) titleEnd[i] = searchFormLength(books[i].title);
+    known.titlesMeasured = true;
+  }
+  return known.fields;
 }
 
 export const DEFAULT_TITLE = 'Untitled';
@@ -49,8 +59,6 @@ export const DEFAULT_FORMAT = 'PDF';
 /** Left out of the categories the screens offer; its books stay in the list. */
 export const HIDDEN_CATEGORY = 'Library Management';
 
-const LOWER_TITLE = DEFAULT_TITLE.toLowerCase();
-const LOWER_AUTHOR = DEFAULT_AUTHOR.toLowerCase();
 const LOWER_CATEGORY = DEFAULT_CATEGORY.toLowerCase();
 const LOWER_LANGUAGE = DEFAULT_LANGUAGE.toLowerCase();
 const LOWER_FORMAT = DEFAULT_FORMAT.toLowerCase();
@@ -66,6 +74,97 @@ const LOWER_FORMAT = DEFAULT_FORMAT.toLowerCase();
 interface Table {
   raw: string[];
   lower: string[];
+}
+
+/** What the books of one inflation share to build their search texts. */
+interface SearchSource {
+  fields: InflatedSearchFields;
+  /** The last author put in search form, and its form: books of one author mostly come together. */
+  lastAuthor: string;
+  lastAuthorLower: string;
+}
+
+/**
+ * A book as inflation makes it: its search text is built on first read
+ * (and kept), or set like any field. The private slots are no properties;
+ * the search text is no own property either, so a copy made by spreading
+ * must name it (`{ ...book, searchBlob: book.searchBlob }`). `extraPaths` is
+ * left undeclared, so only a linked book carries the key.
+ */
+class CatalogBook implements Book {
+  id: string;
+  title: string;
+  author: string;
+  cat: string;
+  sub: string;
+  lang: string;
+  fmt: string;
+  size: number;
+  coverId: string;
+  series: string;
+  #blob: string | null = null;
+  #source: SearchSource;
+  #at: number;
+
+  constructor(
+    id: string, title: string, author: string, cat: string, sub: string, lang: string, fmt: string,
+    size: number, coverId: string, series: string, source: SearchSource, at: number,
+  ) {
+    this.id = id;
+    this.title = title;
+    this.author = author;
+    this.cat = cat;
+    this.sub = sub;
+    this.lang = lang;
+    this.fmt = fmt;
+    this.size = size;
+    this.coverId = coverId;
+    this.series = series;
+    this.#source = source;
+    this.#at = at;
+  }
+
+  get searchBlob(): string {
+    const blob = this.#blob;
+    return blob !== null ? blob : (this.#blob = searchBlobOf(this, this.#source, this.#at));
+  }
+
+  set searchBlob(value: string) {
+    this.#blob = value;
+  }
+}
+
+const parts: string[] = ['', '', '', '', '', '', ''];
+
+/** The book's fields in search form, in the search text's order, then each extra placement. */
+function searchBlobOf(book: Book, source: SearchSource, i: number): string {
+  const { fields } = source;
+  const { author } = book;
+  let authorLower: string;
+  if (author === source.lastAuthor) {
+    authorLower = source.lastAuthorLower;
+  } else {
+    authorLower = toSearchForm(author);
+    source.lastAuthor = author;
+    source.lastAuthorLower = authorLower;
+  }
+  const ci = fields.cat[i];
+  const si = fields.sub[i];
+  const fi = fields.fmt[i];
+  const li = fields.lang[i];
+  // join() builds one flat string (chained + would leave a rope for the
+  // first search to flatten); the parts array is reused across books.
+  parts[0] = toSearchForm(book.title);
+  parts[1] = authorLower;
+  parts[2] = ci < 0 ? LOWER_CATEGORY : fields.cats[ci];
+  parts[3] = si < 0 ? '' : fields.subs[si];
+  parts[4] = book.series === '' ? '' : toSearchForm(book.series);
+  parts[5] = fi < 0 ? LOWER_FORMAT : fields.fmts[fi];
+  parts[6] = li < 0 ? LOWER_LANGUAGE : fields.langs[li];
+  let blob = parts.join(' ');
+  const extra = book.extraPaths;
+  if (extra) for (const p of extra) blob += ' ' + toSearchForm(p.cat) + ' ' + toSearchForm(p.sub);
+  return blob;
 }
 
 function readTable(value: unknown, upper: boolean): Table {
@@ -124,84 +223,44 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     titleEnd: new Int32Array(n), cat: new Int32Array(n), sub: new Int32Array(n), lang: new Int32Array(n), fmt: new Int32Array(n),
     cats: cats.lower, subs: subs.lower, langs: langs.lower, fmts: fmts.lower,
   };
-  const parts: string[] = ['', '', '', '', '', '', ''];
-  let lastAuthor = '';
-  let lastAuthorLower = '';
+  const source: SearchSource = { fields, lastAuthor: '', lastAuthorLower: '' };
   for (let i = 0; i < n; i++) {
     const t = tuples[i];
     const row: unknown[] = Array.isArray(t) ? t : [];
 
     const id = text(row[0]);
-    let title = text(row[1]);
-    let titleLower: string;
-    if (title === '') {
-      title = DEFAULT_TITLE;
-      titleLower = LOWER_TITLE;
-    } else {
-      titleLower = toSearchForm(title);
-    }
-    let author = text(row[2]);
-    let authorLower: string;
-    if (author === '') {
-      author = DEFAULT_AUTHOR;
-      authorLower = LOWER_AUTHOR;
-    } else if (author === lastAuthor) {
-      // Books of one author mostly come together: one compare spares the form's pattern tests and copy.
-      authorLower = lastAuthorLower;
-    } else {
-      authorLower = toSearchForm(author);
-      lastAuthor = author;
-      lastAuthorLower = authorLower;
-    }
-    const series = text(row[9]);
-    const seriesLower = series === '' ? '' : toSearchForm(series);
-
+    const title = text(row[1]);
+    const author = text(row[2]);
     const ci = entryIndex(cats, row[3]);
     const si = entryIndex(subs, row[4]);
     const li = entryIndex(langs, row[5]);
     const fi = entryIndex(fmts, row[6]);
-
-    const cat = ci < 0 ? DEFAULT_CATEGORY : cats.raw[ci];
-    const sub = si < 0 ? '' : subs.raw[si];
-    const lang = li < 0 ? DEFAULT_LANGUAGE : langs.raw[li];
-    const fmt = fi < 0 ? DEFAULT_FORMAT : fmts.raw[fi];
-
-    // join() builds one flat string (chained + would leave a rope for the
-    // first search to flatten); the parts array is reused across books.
-    parts[0] = titleLower;
-    parts[1] = authorLower;
-    parts[2] = ci < 0 ? LOWER_CATEGORY : cats.lower[ci];
-    parts[3] = si < 0 ? '' : subs.lower[si];
-    parts[4] = seriesLower;
-    parts[5] = fi < 0 ? LOWER_FORMAT : fmts.lower[fi];
-    parts[6] = li < 0 ? LOWER_LANGUAGE : langs.lower[li];
-    const searchBlob = parts.join(' ');
-    fields.titleEnd[i] = titleLower.length;
     fields.cat[i] = ci;
     fields.sub[i] = si;
     fields.lang[i] = li;
     fields.fmt[i] = fi;
 
-    const book: Book = {
+    const book = new CatalogBook(
       id,
-      title,
-      author,
-      cat,
-      sub,
-      lang,
-      fmt,
-      size: readSize(row[7]),
-      coverId: text(row[8]),
-      series,
-      searchBlob,
-    };
+      title === '' ? DEFAULT_TITLE : title,
+      author === '' ? DEFAULT_AUTHOR : author,
+      ci < 0 ? DEFAULT_CATEGORY : cats.raw[ci],
+      si < 0 ? '' : subs.raw[si],
+      li < 0 ? DEFAULT_LANGUAGE : langs.raw[li],
+      fi < 0 ? DEFAULT_FORMAT : fmts.raw[fi],
+      readSize(row[7]),
+      text(row[8]),
+      text(row[9]),
+      source,
+      i,
+    );
     books[i] = book;
     if (linked && hasSignature(linked.signatures, idSignature(id))) linked.byId.set(id, book);
   }
 
   if (linked) applyLinks(linked.byId, links, cats, subs);
 
-  searchFields.set(books, fields);
+  searchFields.set(books, { fields, titlesMeasured: false });
   return { books, meta: readMeta(doc, cats.raw, n) };
 }
 
@@ -265,9 +324,8 @@ function applyLinks(byId: Map<string, Book>, links: unknown[], cats: Table, subs
     const si = entryIndex(subs, link[2]);
     const cat = ci < 0 ? DEFAULT_CATEGORY : cats.raw[ci];
     const sub = si < 0 ? '' : subs.raw[si];
+    // The search text, built later, takes each placement from here.
     (book.extraPaths ??= []).push({ cat, sub });
-    book.searchBlob +=
-      ' ' + (ci < 0 ? LOWER_CATEGORY : cats.lower[ci]) + ' ' + (si < 0 ? '' : subs.lower[si]);
   }
 }
 

@@ -115,7 +115,7 @@ describe('searchCatalog', () => {
   });
 
   it('scores books whose search text is not laid out from their fields with the plain scorer, in catalog order', () => {
-    const mixed = books.map((b) => ({ ...b }));
+    const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     mixed[1].searchBlob = 'golpo by hand';
     mixed[2].searchBlob = mixed[2].searchBlob.toUpperCase();
     mixed[4].extraPaths = [{ cat: 'x', sub: 'y' }]; // fields no longer match the text
@@ -146,7 +146,7 @@ describe('searchCatalog', () => {
   });
 
   it('lists the matching books in catalog order, plain-scored ones among them', () => {
-    const mixed = books.map((b) => ({ ...b }));
+    const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     mixed[1].searchBlob = 'golpo by hand';
     const index = buildSearchIndex(mixed);
     for (const query of ['golpo', 'misir ali', 'hand', 'o', '   ', `${'o '.repeat(70_000)}golpo`]) {
