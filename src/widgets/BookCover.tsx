@@ -1,8 +1,8 @@
 // A book's cover wherever books are shown: the saved cover, then Drive's
 // thumbnail, then the image host's copy, then a typographic placeholder in
 // the book's own colour. Always shaped like a book, spine on the left.
-import React, { memo, useEffect, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useEffect, useLayoutEffect, useMemo } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { darkenForInk, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
@@ -37,6 +37,19 @@ export interface BookCoverProps {
 
 const AMBER = '#E5C29F';
 
+// The browser's image view asks for its picture only after the page has been
+// laid out and drawn. The app's first covers are asked for as soon as they
+// are placed instead, so the network starts while the first frame is built;
+// the image view then finds the same picture already on its way.
+const EARLY_COVERS = 12;
+let earlyLeft = Platform.OS === 'web' ? EARLY_COVERS : 0;
+
+function requestEarly(uri: string): void {
+  if (earlyLeft <= 0 || !uri || typeof window === 'undefined' || typeof window.Image !== 'function') return;
+  earlyLeft--;
+  new window.Image().src = uri;
+}
+
 function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, isOffline = false }: BookCoverProps) {
   const { theme } = useAppTheme();
   const local = localCoverUri ?? '';
@@ -62,6 +75,9 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
   }, [localFailed]);
   const uri = stage === 'local' ? (localPicture.status === 'ready' ? localPicture.uri : '') : coverStageUri(stage, sources);
   const hasPicture = stage !== 'none';
+  useLayoutEffect(() => {
+    if (stage === 'primary') requestEarly(uri);
+  }, [stage, uri]);
 
   const placeholder = useMemo(() => placeholderColor(title, cat), [title, cat]);
   const spine = spineRadius(borderRadius);
