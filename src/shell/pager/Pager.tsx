@@ -86,6 +86,11 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   const current = restage(staging, mountedTabs);
   if (current !== staging) setStaging(current);
   const waiting = nextWaiting(current);
+  // A page the pager came to rest on, or was sent to, is drawn before its turn.
+  const drawNow = useCallback((index: number) => {
+    const tab = TAB_KEYS[index];
+    if (tab) setStaging((s) => showNow(s, tab));
+  }, []);
   useEffect(() => {
     if (waiting === undefined) return;
     return afterFrameWhenIdle(() => setStaging((s) => showNow(s, waiting)));
@@ -95,8 +100,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
     ref,
     () => ({
       scrollToIndex(index, animated) {
-        const tab = TAB_KEYS[index];
-        if (tab) setStaging((s) => showNow(s, tab));
+        drawNow(index);
         pendingRef.current = animated ? index : null;
         scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
       },
@@ -106,7 +110,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
         setPagerScrollEnabled(scrollRef, !locked);
       },
     }),
-    [],
+    [drawNow],
   );
 
   const settle = useCallback(() => {
@@ -116,11 +120,14 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
     pendingRef.current = null;
     if (pending !== null && Math.abs(offsetRef.current - pending * widthRef.current) > 1) {
       scrollRef.current?.scrollTo({ x: pending * widthRef.current, y: 0, animated: false });
+      drawNow(pending);
       onSettleRef.current(pending);
       return;
     }
-    onSettleRef.current(pageIndexAtOffset(offsetRef.current, widthRef.current));
-  }, []);
+    const index = pageIndexAtOffset(offsetRef.current, widthRef.current);
+    drawNow(index);
+    onSettleRef.current(index);
+  }, [drawNow]);
 
   const userTakesOver = useCallback(() => {
     pendingRef.current = null;
