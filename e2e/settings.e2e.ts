@@ -277,6 +277,8 @@ describe('settings page', () => {
     await firstCategory.click();
     await stats.waitFor({ state: 'detached' });
     await waitForActive(page, 'Explore');
+    // The page's code may still be on its way the moment the tab is active.
+    await page.getByTestId('page-explore').getByText(name).first().waitFor();
     expect(await page.getByTestId('page-explore').innerText()).toContain(name);
 
     // Back to the stats: a book opens its sheet; back also closes the stats sheet.

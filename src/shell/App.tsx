@@ -4,14 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalPictureProvider, type LocalPictureResolver } from '../widgets/localPicture';
 import { MainApp } from './MainApp';
 import { getAppServices, type AppServices } from './services';
-import { appViews } from './views';
+import { appViews, preloadDeferredViews } from './views';
 import { ErrorBoundary, type RecoveryAction } from './ErrorBoundary';
 import { registerServiceWorker } from './serviceWorker';
 
-// A new worker downloads the whole app once more to keep it: that waits
-// until the first covers have had the network to themselves.
-const SERVICE_WORKER_DELAY_MS = 3000;
-setTimeout(registerServiceWorker, SERVICE_WORKER_DELAY_MS);
+// A new worker downloads the whole app once more to keep it, and the pages
+// not yet shown are fetched so they open at once: both wait until the first
+// covers have had the network to themselves.
+const AFTER_START_MS = 3000;
+setTimeout(() => {
+  registerServiceWorker();
+  preloadDeferredViews();
+}, AFTER_START_MS);
 
 let resets: RecoveryAction[] | null = null;
 

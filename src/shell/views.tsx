@@ -25,16 +25,31 @@ export interface ShellViews {
   AppUpdateModal: React.ComponentType<AppUpdateModalProps> | null;
 }
 
+const preloads: Array<() => Promise<unknown>> = [];
+
 /**
  * A view whose code is fetched the first time it is drawn, or, with `wanted`,
  * the first time its props ask for it to be seen (until then it draws
- * nothing). Once loaded it stays mounted like any other view.
+ * nothing), or when `preloadDeferredViews` gets to it. Once loaded it stays
+ * mounted like any other view. A failed fetch is tried again next time.
  */
 export function deferredView<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   wanted?: (props: P) => boolean,
 ): React.ComponentType<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (err: unknown) => {
+        // A lazy component keeps its failure: the next showing gets a fresh one.
+        loading = null;
+        Loaded = lazy(start);
+        throw err;
+      },
+    ));
+  preloads.push(start);
+  let Loaded = lazy(start);
   function DeferredView(props: P) {
     const seen = useRef(false);
     if (!seen.current && wanted && !wanted(props)) return null;
@@ -46,6 +61,23 @@ export function deferredView<P extends object>(
     );
   }
   return DeferredView;
+}
+
+type IdleGlobal = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+/**
+ * Fetches the code of every deferred view made so far, one at a time when the
+ * main thread is idle, so a page opened later draws at once.
+ */
+export function preloadDeferredViews(): void {
+  const queue = [...preloads];
+  const g = globalThis as IdleGlobal;
+  const idle = (fn: () => void) => (g.requestIdleCallback ? g.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50));
+  const next = () => {
+    const load = queue.shift();
+    if (load) idle(() => void load().then(next, next));
+  };
+  next();
 }
 
 /** Views that need no service; the reader and the update dialog need the app's, so they join in `appViews`. */
