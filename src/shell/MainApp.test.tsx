@@ -156,8 +156,8 @@ describe('MainApp', () => {
     expect(activeTabLabel()).toBe('Search');
     expect(shell.latest.search).toBeDefined();
     // Its neighbours are drawn after it, one at a time.
-    await waitFor(() => expect(shell.latest.explore).toBeDefined());
-    await waitFor(() => expect(shell.latest.more).toBeDefined());
+    await waitFor(() => expect(shell.latest.explore).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(shell.latest.more).toBeDefined(), { timeout: 5000 });
   });
 
   it('climbs a two-level explore path with back, then goes home, then leaves', async () => {

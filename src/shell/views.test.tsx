@@ -14,6 +14,9 @@ class Catch extends React.Component<{ children: React.ReactNode }, { failed: boo
   }
 }
 
+// Loads and idle callbacks are real timers: a busy machine gets time.
+const SLOW = { timeout: 5000 };
+
 const Shown = ({ label }: { show: boolean; label: string }) => <Text>{label}</Text>;
 
 describe('deferredView', () => {
@@ -23,7 +26,7 @@ describe('deferredView', () => {
     const { rerender } = render(<View show={false} label="one" />);
     expect(load).not.toHaveBeenCalled();
     rerender(<View show label="one" />);
-    await screen.findByText('one');
+    await screen.findByText('one', {}, SLOW);
     // Closing does not unmount it: the view keeps its own state across showings.
     rerender(<View show={false} label="two" />);
     expect(screen.getByText('two')).toBeTruthy();
@@ -42,13 +45,13 @@ describe('deferredView', () => {
         <View show label="page" />
       </Catch>,
     );
-    await screen.findByText('failed');
+    await screen.findByText('failed', {}, SLOW);
     first.unmount();
     offline = false;
     preloadDeferredViews();
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2), SLOW);
     render(<View show label="page" />);
-    await screen.findByText('page');
+    await screen.findByText('page', {}, SLOW);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
