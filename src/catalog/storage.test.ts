@@ -252,6 +252,23 @@ describe('syncRemoteCatalog', () => {
       expect((await store.loadCachedOrStarterCatalog()).meta).toMatchObject({ source: 'cache', syncedAt: '2025-03-04 06:06' });
     });
 
+    it('hands back the very book list it holds on "not modified", without reading or inflating the cache again', async () => {
+      // A returning reader's start: the cache is loaded, then the mirror says it is current.
+      const { p, store } = await syncedOnce();
+      const loaded = await store.loadCachedOrStarterCatalog();
+      const read = jest.spyOn(p.fs, 'readAsString');
+      p.http.route(MIRROR_A, { status: 304, headers: { ETag: ETAG }, contentLength: null });
+      const synced = await store.syncRemoteCatalog();
+      expect(synced.books).toBe(loaded.books);
+      expect(synced.meta).toMatchObject({ source: 'network', totalBooks: 40 });
+      expect(read).not.toHaveBeenCalled();
+      // A cache file replaced behind the app's back is read again, then asked for in full.
+      p.fs.put(CACHE, 'x'.repeat(2000));
+      p.http.route(MIRROR_A, { body: catalogText(6) });
+      p.http.route(MIRROR_A, { status: 304, contentLength: null }, { times: 1 });
+      expect((await store.syncRemoteCatalog()).meta.totalBooks).toBe(6);
+    });
+
     it('stores a changed catalog with its new validators', async () => {
       const { p, store } = await syncedOnce();
       const changed = catalogText(41, { bytes: 1600 });

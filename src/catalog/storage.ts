@@ -119,7 +119,8 @@ interface SyncValidators {
 
 /** A mirror's usable answer; `text` is null when it said the cache is current. */
 interface Accepted {
-  doc: Parsed;
+  /** Null when the mirror said the cache is current and its books are already in hand. */
+  doc: Parsed | null;
   text: string | null;
   validators: SyncValidators;
 }
@@ -154,6 +155,19 @@ export function syncLabel(nowMs: number): string {
 
 export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   const { fs, kv, http, clock, config, starter } = deps;
+
+  // The books last read from the cache file, so an unchanged catalog (a 304)
+  // keeps this very list and everything the app built from it.
+  // The file's size is kept with them: a cache file changed behind the app's
+  // back is read again (and, unreadable, asked for in full).
+  let cacheBooks: { books: CatalogResult['books']; meta: CatalogResult['meta']; fileSize: number } | null = null;
+
+  async function cacheFileSize(): Promise<number> {
+    const paths = files();
+    if (!paths) return -1;
+    const info = await fs.getInfo(paths.cache).catch(() => null);
+    return info && info.exists && typeof info.size === 'number' ? info.size : -1;
+  }
 
   function result(doc: CatalogDocument, source: CatalogSource, syncedAt: string): CatalogResult {
     const { books, meta } = inflateCatalog(doc);
@@ -190,7 +204,9 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
           const record: unknown = JSON.parse(recordText);
           label = record !== null && typeof record === 'object' ? asText((record as { syncedAt?: unknown }).syncedAt) : '';
         }
-        return result(doc, 'cache', label);
+        const loaded = result(doc, 'cache', label);
+        cacheBooks = { ...loaded, fileSize: await cacheFileSize() };
+        return loaded;
       }
     } catch {
       // Any problem with the cache or its record falls back to the starter pack.
@@ -236,10 +252,13 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     });
     const seen = { etag: res.header('ETag') ?? '', lastModified: res.header('Last-Modified') ?? '' };
     if (res.status === 304 && validators) {
-      // Unchanged: the cache is the catalog. One that cannot be read any more
-      // is asked for again in full.
+      // Unchanged: the cache is the catalog. Its books in hand are kept as
+      // they are; otherwise the file is read, and one that cannot be read any
+      // more is asked for again in full.
+      const kept = { etag: seen.etag || validators.etag, lastModified: seen.lastModified || validators.lastModified };
+      if (cacheBooks && cacheBooks.fileSize >= 0 && (await cacheFileSize()) === cacheBooks.fileSize) return { doc: null, text: null, validators: kept };
       const cached = await readCachedDocument().catch(() => null);
-      if (cached) return { doc: cached, text: null, validators: { etag: seen.etag || validators.etag, lastModified: seen.lastModified || validators.lastModified } };
+      if (cached) return { doc: cached, text: null, validators: kept };
       return fetchFromMirror(mirror, null);
     }
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
@@ -274,10 +293,17 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     if (accepted.validators.etag) record.etag = accepted.validators.etag;
     if (accepted.validators.lastModified) record.lastModified = accepted.validators.lastModified;
     await kv.setItem(CATALOG_META_KEY, JSON.stringify(record));
-    return result(accepted.doc, 'network', label);
+    if (accepted.doc === null) {
+      if (!cacheBooks) throw new Error('Catalog fetch failed (the cache was cleared)');
+      return { books: cacheBooks.books, meta: { ...cacheBooks.meta, source: 'network', syncedAt: label } };
+    }
+    const synced = result(accepted.doc, 'network', label);
+    cacheBooks = { ...synced, fileSize: await cacheFileSize() };
+    return synced;
   }
 
   async function clearCatalogCache(): Promise<CatalogResult> {
+    cacheBooks = null;
     try {
       const paths = files();
       if (paths) {
