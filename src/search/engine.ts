@@ -5,27 +5,30 @@
 
 import type { Book } from '../catalog/types';
 import { toSearchForm, searchFormLength } from '../text/searchForm';
-import { FAMOUS_NAME_FRAGMENTS, SYNONYM_GROUPS } from './synonyms';
-import { codePointBefore, compileTerm, findTerm, isDigit, isWordChar, type Term } from './termMatch';
+import { FAMOUS_NAME_FRAGMENTS, PERSON_GROUP_HEADS, SYNONYM_GROUPS } from './synonyms';
+import { codePointBefore, compileTerm, findTerm, findTermOutsideName, isDigit, isWordChar, type Term } from './termMatch';
 
 /**
  * Ordered spellings that count for one word or phrase of a query. Groups made
  * by `buildQueryTermGroups` also carry, as the hidden property `typed`, the
  * term the reader typed: the others were added by the synonym table, and the
- * Latin-letter ones among them match only at the start of a word. A group
- * without it (a copy, or one made by hand) matches every term anywhere.
+ * Latin-letter ones among them match only at the start of a word, and those
+ * of a topic group (every group but a person's name) never in a person's
+ * name. A group without it (a copy, or one made by hand) matches every term
+ * anywhere.
  */
-export type TermGroup = string[] & { readonly typed?: string };
+export type TermGroup = string[] & { readonly typed?: string; readonly fromTable?: boolean };
 
 function markTyped(group: string[], typed: string): TermGroup {
   Object.defineProperty(group, 'typed', { value: typed, enumerable: false });
+  Object.defineProperty(group, 'fromTable', { value: true, enumerable: false });
   return group;
 }
 
 /** The group's terms with the rules each is matched under. */
 export function compileGroup(group: readonly string[]): Term[] {
-  const typed = (group as TermGroup).typed;
-  return group.map((text) => compileTerm(text, typed === undefined || text === typed));
+  const { typed, fromTable } = group as TermGroup;
+  return group.map((text) => compileTerm(text, typed === undefined || text === typed, fromTable === true && !PERSON_TERMS.has(text)));
 }
 
 // Unicode White_Space (JavaScript's \s differs: it lacks U+0085 and has U+FEFF).
@@ -80,6 +83,10 @@ export function buildSynonymMap(groups: ReadonlyArray<readonly string[]>): Reado
 }
 
 export const SYNONYM_MAP = buildSynonymMap(SYNONYM_GROUPS);
+/** Terms of the groups that spell a person's name. */
+const PERSON_TERMS: ReadonlySet<string> = new Set(
+  SYNONYM_GROUPS.filter((group) => PERSON_GROUP_HEADS.has(group[0])).flatMap((group) => group.map((entry) => normalizeSearchText(entry))),
+);
 const SYNONYM_KEYS: readonly string[] = [...SYNONYM_MAP.keys()];
 
 /** Longest extension of a typed word that prefix expansion still accepts. */
@@ -149,6 +156,8 @@ function impliedBy(shorter: Term, longer: Term): boolean {
   for (let k = inner.indexOf(shorter.text); k !== -1; k = inner.indexOf(shorter.text, k + 1)) {
     const end = k + shorter.text.length;
     // At k = 0 the shorter term starts where the longer one does, so it inherits its word start.
+    // A match of the longer term inside a name holds no accepted match of a shorter term barred from names.
+    if (shorter.notInName && !longer.notInName) return false;
     const startOk = !shorter.wordStart || (k === 0 ? longer.wordStart : !isWordChar(codePointBefore(inner, k)));
     // At the very end it inherits the longer term's next character, which the longer term's own rule checks.
     const endOk = !shorter.digitEnd || (end === inner.length ? longer.digitEnd : !isDigit(inner.charCodeAt(end)));
@@ -166,21 +175,74 @@ export function decisiveTerms(group: readonly string[]): Term[] {
   return terms.filter((term, i) => !terms.some((other, j) => j !== i && other.text !== term.text && impliedBy(other, term)));
 }
 
-function groupMatches(text: string, terms: readonly Term[]): boolean {
-  for (let t = 0; t < terms.length; t++) if (findTerm(text, terms[t]) !== -1) return true;
+function groupMatches(text: string, terms: readonly Term[], nameStart: number, nameEnd: number): boolean {
+  for (let t = 0; t < terms.length; t++) if (findTermOutsideName(text, terms[t], nameStart, nameEnd) !== -1) return true;
   return false;
 }
 
 /**
  * `matchesTermGroups` for one query's groups, prepared once: for callers
- * that test many texts against the same query.
+ * that test many texts against the same query. The text is no one's name;
+ * a text that holds one says where with `nameLength` (the name first).
  */
-export function createTermGroupMatcher(groups: readonly (readonly string[])[]): (text: string | null | undefined) => boolean {
+export function createTermGroupMatcher(
+  groups: readonly (readonly string[])[],
+): (text: string | null | undefined, nameLength?: number) => boolean {
   if (!groups || groups.length === 0) return () => false;
   const compiled = groups.map(decisiveTerms);
-  return (text) => {
+  return (text, nameLength = 0) => {
     const haystack = textOf(text);
-    for (let g = 0; g < compiled.length; g++) if (!groupMatches(haystack, compiled[g])) return false;
+    for (let g = 0; g < compiled.length; g++) if (!groupMatches(haystack, compiled[g], 0, nameLength)) return false;
+    return true;
+  };
+}
+
+/**
+ * True when the text, whose first `nameLength` characters are a person's
+ * name, matches the groups: a topic's terms are not looked for in the name.
+ */
+export function matchesTermGroupsWithName(text: string, nameLength: number, groups: readonly (readonly string[])[]): boolean {
+  if (!groups || groups.length === 0) return false;
+  return createTermGroupMatcher(groups)(text, nameLength);
+}
+
+/** The record's fields in search form without its author, for a search text laid out some other way. */
+function textWithoutAuthor(book: Book): string {
+  const parts = [book.title, book.cat, book.sub, book.series, book.fmt, book.lang].map((v) => toSearchForm(textOf(v)));
+  for (const p of book.extraPaths ?? []) parts.push(toSearchForm(textOf(p.cat)), toSearchForm(textOf(p.sub)));
+  return parts.join(' ');
+}
+
+/**
+ * Whether a book matches one query's groups, prepared once: its search text
+ * matches, with a topic's terms not counted inside the author's name.
+ */
+export function createBookMatcher(groups: readonly (readonly string[])[]): (book: Book) => boolean {
+  if (!groups || groups.length === 0) return () => false;
+  const compiled = groups.map(decisiveTerms);
+  const anyBarred = compiled.some((terms) => terms.some((t) => t.notInName));
+  return (book) => {
+    const blob = textOf(book.searchBlob);
+    let nameStart = 0;
+    let nameEnd = 0;
+    let rest: string | null = null;
+    if (anyBarred) {
+      const layout = blobLayout(book);
+      if (layout) {
+        nameStart = layout.titleEnd + 1;
+        nameEnd = layout.authorEnd;
+      }
+      else rest = textWithoutAuthor(book);
+    }
+    for (let g = 0; g < compiled.length; g++) {
+      const terms = compiled[g];
+      let found = false;
+      for (let t = 0; t < terms.length && !found; t++) {
+        const term = terms[t];
+        found = rest !== null && term.notInName ? findTerm(rest, term) !== -1 : findTermOutsideName(blob, term, nameStart, nameEnd) !== -1;
+      }
+      if (!found) return false;
+    }
     return true;
   };
 }
@@ -286,7 +348,7 @@ function scoreFromSearchBlob(book: Book, q: Term, first: number): number {
  * by the literal query (synonyms only decide which books qualify).
  */
 export function scoreBookForQuery(book: Book, query: string | null | undefined, groups: readonly (readonly string[])[]): number {
-  if (!matchesTermGroups(book.searchBlob, groups)) return -1;
+  if (!createBookMatcher(groups)(book)) return -1;
   return scoreMatchedBook(book, queryTerm(query), UNSEARCHED);
 }
 
@@ -305,8 +367,8 @@ export function createBookScorer(query: string | null | undefined, groups: reado
       return first === -1 ? -1 : scoreMatchedBook(book, q, first);
     };
   }
-  const matches = createTermGroupMatcher(groups);
-  return (book) => (matches(book.searchBlob) ? scoreMatchedBook(book, q, UNSEARCHED) : -1);
+  const matches = createBookMatcher(groups);
+  return (book) => (matches(book) ? scoreMatchedBook(book, q, UNSEARCHED) : -1);
 }
 
 /** A cover id that can plausibly address a Drive picture. */

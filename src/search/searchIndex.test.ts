@@ -58,6 +58,9 @@ describe('what readers type finds the right books', () => {
     ['Storybook Tales', 'Unknown', 'Fiction'],
     ['Freedom at Midnight', 'Larry Collins', '1971/Essays'],
     ['Numbers', 'Unknown', '19710'],
+    ['Agnibina', 'Kazi Nazrul Islam', 'Poetry'],
+    ['Islamic History', 'Unknown', ''],
+    ['Prayers', 'Unknown', 'Islam'],
   ]);
   const titles = (query: string): string[] => searchCatalog(getSearchIndex(books), query).books.map((b) => b.title);
 
@@ -75,12 +78,27 @@ describe('what readers type finds the right books', () => {
     ['golpo', ['Short Stories', 'Storybook Tales', `হুমা${YA_ONE}ূন আহমেদের গল্প`], ['The History of the Decline and Fall of the Roman Empire']],
     ['story', ['The History of the Decline and Fall of the Roman Empire', 'Short Stories', 'Storybook Tales'], []],
     ['y', ['The History of the Decline and Fall of the Roman Empire', 'Storybook Tales', 'Freedom at Midnight'], []],
+    // A topic's added words never meet a person's name; the reader's own words and a name group's do.
+    ['islamic', ['Islamic History', 'Prayers'], ['Agnibina']],
+    ['islam', ['Agnibina', 'Islamic History', 'Prayers'], []],
+    ['nazrul', ['Agnibina'], []],
+    ['islamic poetry', [], ['Agnibina']],
   ])('%j', (query, found, notFound) => {
     const got = titles(query);
     expect(got).toEqual(expect.arrayContaining(found));
     for (const title of notFound) expect(got).not.toContain(title);
     expect(indexResults(books, query)).toEqual(plainResults(books, query));
     expect(plainResults(books, query)).toEqual(literalResults(books, query));
+  });
+
+  it('keeps a topic out of the author\'s name when the search text is laid out by hand', () => {
+    const mixed = books.map((b) => ({ ...b }));
+    const nazrul = mixed.find((b) => b.title === 'Agnibina')!;
+    nazrul.searchBlob = 'kazi nazrul islam agnibina poetry';
+    for (const query of ['islamic', 'islam', 'nazrul']) {
+      expect([query, indexResults(mixed, query, buildSearchIndex(mixed))]).toEqual([query, plainResults(mixed, query)]);
+      expect([query, plainResults(mixed, query)]).toEqual([query, plainResults(books, query)]);
+    }
   });
 
   it('ranks by the query in the one Unicode form: a title equal to it in the other encoding scores as equal', () => {

@@ -14,9 +14,9 @@
 
 import { inflatedSearchFields } from '../catalog/format';
 import type { Book } from '../catalog/types';
-import { buildQueryTermGroups, createBookScorer, createTermGroupMatcher, decisiveTerms, queryTerm } from './engine';
+import { buildQueryTermGroups, createBookMatcher, createBookScorer, decisiveTerms, queryTerm } from './engine';
 import { searchFormLength, toSearchForm } from '../text/searchForm';
-import { findTerm, type Term } from './termMatch';
+import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
 
@@ -517,14 +517,20 @@ interface Pass {
   moved: number;
 }
 
-function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass): void {
-  const { postStart, postBooks } = ix;
+function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass, term: Term): void {
+  const { postStart, postBooks, authorOf } = ix;
   const { count, g } = pass;
+  const barred = term.notInName;
   let moved = 0;
   for (let v = 0; v < hits.length; v++) {
     if (hits[v] === 0) continue;
     for (let p = postStart[v], end = postStart[v + 1]; p < end; p++) {
       const i = postBooks[p];
+      // The value may be this book's author, where the term does not count: its text decides.
+      if (barred && authorOf[i] === v) {
+        confirm(ix, i, term, pass);
+        continue;
+      }
       if (count[i] === g) {
         count[i] = g + 1;
         moved++;
@@ -534,9 +540,19 @@ function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass): void {
   pass.moved += moved;
 }
 
-/** Confirms a candidate with one search of its text: the whole text, so a match anywhere counts. */
+/** Confirms a candidate with one search of its text: the whole text, so a match anywhere but in a barred name counts. */
 function confirm(ix: IndexData, i: number, term: Term, pass: Pass): void {
-  if (pass.count[i] === pass.g && findTerm(ix.books[i].searchBlob, term) !== -1) {
+  if (pass.count[i] !== pass.g) return;
+  const blob = ix.books[i].searchBlob;
+  let found: boolean;
+  if (term.notInName) {
+    const a = ix.authorOf[i];
+    const nameStart = ix.titleEnd[i] + 1;
+    found = findTermOutsideName(blob, term, nameStart, nameStart + ix.valueStart[a + 1] - 1 - ix.valueStart[a]) !== -1;
+  } else {
+    found = findTerm(blob, term) !== -1;
+  }
+  if (found) {
     pass.count[i] = pass.g + 1;
     pass.moved++;
   }
@@ -603,7 +619,7 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
   const t = term.text;
   const { n, textSig } = ix;
   // One letter with a bit of its own: the signature of the whole text is the answer.
-  if (t.length === 1 && ownBit(t.charCodeAt(0)) && !term.digitEnd && !term.wordStart) {
+  if (t.length === 1 && ownBit(t.charCodeAt(0)) && !term.digitEnd && !term.wordStart && !term.notInName) {
     const bit = charBit(t.charCodeAt(0));
     const word = bit >> 5;
     const mask = 1 << (bit & 31);
@@ -619,7 +635,7 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
     return;
   }
   valueHits.fill(0);
-  if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass);
+  if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass, term);
   titleCandidates(ix, t, (i) => confirm(ix, i, term, pass));
   // Across a field boundary: the field after the blank begins with the word after it.
   for (let s = t.indexOf(' '); s !== -1; s = t.indexOf(' ', s + 1)) {
@@ -680,10 +696,10 @@ function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int
   if (groups.length === 0 || ix.n === 0) return new Int32Array(0);
   const { n, books, plain } = ix;
   const G = groups.length;
-  const plainMatch = plain.length > 0 || G >= PLAIN ? createTermGroupMatcher(groups) : null;
+  const plainMatch = plain.length > 0 || G >= PLAIN ? createBookMatcher(groups) : null;
   if (G >= PLAIN) {
     const all: number[] = [];
-    for (let i = 0; i < n; i++) if (plainMatch!(books[i].searchBlob)) all.push(i);
+    for (let i = 0; i < n; i++) if (plainMatch!(books[i])) all.push(i);
     return Int32Array.from(all);
   }
   const { count } = markGroups(ix, groups);
@@ -691,7 +707,7 @@ function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int
   let k = 0;
   for (let i = 0; i < n; i++) {
     const c = count[i];
-    if (c === G || (c === PLAIN && plainMatch!(books[i].searchBlob))) out[k++] = i;
+    if (c === G || (c === PLAIN && plainMatch!(books[i]))) out[k++] = i;
   }
   return out.slice(0, k);
 }

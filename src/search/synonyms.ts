@@ -103,6 +103,30 @@ export const SYNONYM_GROUPS: ReadonlyArray<readonly string[]> = [
 ];
 
 /**
+ * First entries of the groups that spell one person's name: their terms
+ * find the person in an author's name. Every other group's terms are topics,
+ * series or characters, which a reader never means as someone's name.
+ */
+export const PERSON_GROUP_HEADS: ReadonlySet<string> = new Set([
+  'humayun ahmed',
+  'rabindranath tagore',
+  'kazi nazrul islam',
+  'sarat chandra chattopadhyay',
+  'bankim chandra',
+  'jibanananda das',
+  'muhammed zafar iqbal',
+  'sunil gangopadhyay',
+  'shirshendu mukhopadhyay',
+  'sharadindu bandyopadhyay',
+  'bibhutibhushan bandyopadhyay',
+  'satyajit ray',
+  'syed mujtaba ali',
+  'sukumar ray',
+  'begum rokeya',
+  'qazi anwar hussain',
+]);
+
+/**
  * Fragments of well-known authors' names, matched as they are against the
  * lower-cased author and subcategory (no normalisation, hence হুমায়ূন আহমেদ
  * both ways). Latin entries are lower case for that reason.

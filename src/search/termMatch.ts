@@ -4,7 +4,10 @@
 //   ("class 1" is not found in "class 10");
 // - a Latin-letter term that the synonym table added (not one the reader
 //   typed) matches only at the start of a word ("story", added for "golpo",
-//   is not found in "history"; "story" typed by the reader still is).
+//   is not found in "history"; "story" typed by the reader still is);
+// - a term that a topic group added (not a person's name) is not found in a
+//   person's name ("islam", added for "islamic", is not found in Kazi
+//   Nazrul Islam; typed by the reader it still is).
 
 /** A term with the rules that apply to it, worked out once per query. */
 export interface Term {
@@ -13,6 +16,8 @@ export interface Term {
   readonly wordStart: boolean;
   /** The character after a match must not be a digit. */
   readonly digitEnd: boolean;
+  /** A match lying wholly inside a person's name (a book's author) does not count. */
+  readonly notInName: boolean;
 }
 
 /** ASCII and Bangla digits. */
@@ -70,12 +75,16 @@ export function startsWithLatinLetter(term: string): boolean {
   return term.length > 0 && LATIN_START(term);
 }
 
-/** The term with its rules: `typed` says whether the reader typed it or the synonym table added it. */
-export function compileTerm(text: string, typed: boolean): Term {
+/**
+ * The term with its rules: `typed` says whether the reader typed it or the
+ * synonym table added it; `topic`, that a topic group added it.
+ */
+export function compileTerm(text: string, typed: boolean, topic = false): Term {
   return {
     text,
     wordStart: !typed && startsWithLatinLetter(text),
     digitEnd: text.length > 0 && isDigit(text.charCodeAt(text.length - 1)),
+    notInName: !typed && topic,
   };
 }
 
@@ -92,5 +101,18 @@ export function findTerm(text: string, term: Term, from = 0): number {
   let at = text.indexOf(needle, from);
   if (!term.digitEnd && !term.wordStart) return at;
   while (at !== -1 && !acceptsMatchAt(text, term, at)) at = text.indexOf(needle, at + 1);
+  return at;
+}
+
+/**
+ * `findTerm` for a text holding a person's name from `nameStart` to
+ * `nameEnd`: a term that may not match in a name skips the matches lying
+ * wholly inside it.
+ */
+export function findTermOutsideName(text: string, term: Term, nameStart: number, nameEnd: number, from = 0): number {
+  let at = findTerm(text, term, from);
+  if (!term.notInName) return at;
+  const length = term.text.length;
+  while (at !== -1 && at >= nameStart && at + length <= nameEnd) at = findTerm(text, term, at + 1);
   return at;
 }

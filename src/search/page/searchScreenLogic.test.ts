@@ -126,6 +126,20 @@ describe('authors by sound', () => {
   });
 });
 
+describe('a topic is no one\'s name', () => {
+  it('a topic word the table adds finds authors by their group, never by their name; typed, it finds the name', () => {
+    const books = [
+      book({ author: 'Kazi Nazrul Islam', title: 'Agnibina' }),
+      book({ cat: 'Authors & Scholars', sub: 'Islamic Scholars/Ibn Kathir', author: 'Ibn Kathir', title: 'Tafsir' }),
+    ];
+    const indexes = buildSearchIndexes(books, [], compare);
+    const names = (q: string) => entriesFor(indexes, q, 'all').authors.map((a) => a.name);
+    expect(names('islamic')).toEqual(['Ibn Kathir']);
+    expect(names('islam')).toEqual(['Ibn Kathir', 'Kazi Nazrul Islam']);
+    expect(names('nazrul')).toEqual(['Kazi Nazrul Islam']);
+  });
+});
+
 describe('author index', () => {
   const table: Array<[string, Partial<Book>[], object[]]> = [
     [

@@ -3,7 +3,7 @@
 // scope, and the catalog ranked by score.
 import type { Book, ExplorePath } from '../../catalog/types';
 import { explorePathOf, folderPathsOf } from '../../catalog/categoryTree';
-import { matchesTermGroups, type TermGroup } from '../engine';
+import { createTermGroupMatcher, type TermGroup } from '../engine';
 import { soundQuery, textMeetsBySound } from '../phoneticSearch';
 import { getSearchIndex, searchCatalog } from '../searchIndex';
 
@@ -64,6 +64,8 @@ export interface AuthorEntry {
   hasOwnFolder: boolean;
   /** name, a blank and the group label, lower-cased. */
   text: string;
+  /** Length of the name at the start of `text`, where a topic's words are not looked for. */
+  nameLength: number;
 }
 
 export interface SeriesEntry {
@@ -194,10 +196,15 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
       count: 1,
       hasOwnFolder: own != null,
       text: '',
+      nameLength: 0,
     });
   }
   const entries = [...byKey.values()];
-  for (const e of entries) e.text = `${e.name} ${e.groupLabel}`.toLowerCase();
+  for (const e of entries) {
+    const name = e.name.toLowerCase();
+    e.text = `${name} ${e.groupLabel.toLowerCase()}`;
+    e.nameLength = name.length;
+  }
   return entries.sort(byCountThen((e) => e.name, compare));
 }
 
@@ -247,9 +254,10 @@ export interface EntryResults {
   series: SeriesEntry[];
 }
 
-function firstMatching<T extends { text: string }>(entries: readonly T[], groups: readonly TermGroup[], limit: number): T[] {
+function firstMatching<T extends { text: string; nameLength?: number }>(entries: readonly T[], groups: readonly TermGroup[], limit: number): T[] {
   const out: T[] = [];
-  for (let i = 0; i < entries.length && out.length < limit; i++) if (matchesTermGroups(entries[i].text, groups)) out.push(entries[i]);
+  const matches = createTermGroupMatcher(groups);
+  for (let i = 0; i < entries.length && out.length < limit; i++) if (matches(entries[i].text, entries[i].nameLength ?? 0)) out.push(entries[i]);
   return out;
 }
 
