@@ -64,7 +64,7 @@ describe('explore page in the browser', () => {
     await dialog.waitFor();
     const text = await dialog.innerText();
     expect(text).toContain('AUTHOR DETAILS');
-    expect(text).toMatch(/Bangladeshi Authors\s+\d+ Books\s+5 Sections/);
+    expect(text).toMatch(/Bangladeshi Authors\s+\d+ Books\s+2 Sections/);
     expect(text).toContain('Kazi Nazrul Islam (1899–1976)');
     await settle(page);
     await app.screenshot(`explore-author-dialog-${scheme}`);

@@ -111,6 +111,28 @@ describe('mirror catalog', () => {
     expect(new Set(samples.map((t) => t[2]))).toEqual(new Set([DEMO_AUTHOR, DEMO_AUTHOR_BN]));
   });
 
+  it('keeps sample volumes out of real authors\' folders and real series, so their counts are true', () => {
+    const isSample = (t: Tuple): boolean => t[2] === DEMO_AUTHOR || t[2] === DEMO_AUTHOR_BN;
+    const authorsCat = mirror.cats.indexOf('Authors & Scholars');
+    /** The author a book's own folder names, as the search and the explore page read it. */
+    const folderAuthor = (t: Tuple): string | null => {
+      if (t[3] !== authorsCat) return null;
+      const segs = mirror.subs[t[4] as number].split('/');
+      return segs[0] === 'Islamic Scholars' ? (segs[2] ?? null) : (segs[1] ?? null);
+    };
+    const samples = mirror.books.filter(isSample);
+    const real = mirror.books.filter((t) => !isSample(t));
+    const sampleFolders = new Set(samples.map(folderAuthor).filter((a) => a !== null));
+    expect(sampleFolders).toEqual(new Set([DEMO_AUTHOR, DEMO_AUTHOR_BN]));
+    for (const t of real) expect(sampleFolders.has(folderAuthor(t) ?? '')).toBe(false);
+    const realSeries = new Set(real.map((t) => String(t[9] ?? '')).filter((x) => x));
+    expect(realSeries.has('হিমু') && realSeries.has('Sherlock Holmes')).toBe(true);
+    for (const t of samples) expect(realSeries.has(String(t[9] ?? ''))).toBe(false);
+    // Samples still fill author folders and series, so long folders and series lists are exercised.
+    expect(samples.filter((t) => t[3] === authorsCat).length).toBeGreaterThan(300);
+    expect(samples.filter((t) => String(t[9] ?? '') !== '').length).toBeGreaterThan(100);
+  });
+
   it('spells Professor Shonku the way his books do, in titles, series and folders', () => {
     const texts = [...mirror.subs, ...mirror.books.flatMap((t) => [String(t[1]), String(t[9] ?? '')])];
     expect(texts.filter((x) => x.includes('প্রফেসর'))).toEqual([]);

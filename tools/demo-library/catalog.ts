@@ -1,8 +1,8 @@
 // Catalog documents of the demo library: the starter pack, the mirror
 // catalog and large catalogs for benchmarks, all in the compact format.
 import {
-  BANGLADESHI, BANGLADESHI_AUTHORS, BN_GENRES, CATEGORIES, EN_GENRES, FORMATS, INTERNATIONAL, INTERNATIONAL_AUTHORS,
-  LANGUAGES, LIBRARY_MANAGEMENT, RACHANABALI_AUTHORS, SCHOLARS, ISLAMIC_SCHOLARS, allFolderPaths, buildSubsTable,
+  BANGLADESHI, BN_GENRES, CATEGORIES, EN_GENRES, FORMATS, INTERNATIONAL, INTERNATIONAL_AUTHORS,
+  LANGUAGES, LIBRARY_MANAGEMENT, RACHANABALI_AUTHORS, ISLAMIC_SCHOLARS, allFolderPaths, buildSubsTable,
 } from './folders';
 import { MIRROR_ONLY_BOOKS, STARTER_BOOKS, type Format, type StarterBook } from './starterBooks';
 import { createRandom, hash32, syntheticDriveId } from './ids';
@@ -134,7 +134,10 @@ export function buildStarterCatalogText(): string {
 // sample volumes filed in the same folder structure. A sample volume is
 // written by no real author, so its author is the library itself: naming a
 // real writer beside a made-up volume would be a false attribution (and would
-// push that writer's real books down the search results).
+// push that writer's real books down the search results). For the same
+// reason no sample lies in a real author's folder or carries a real series:
+// they have folders and series of their own, so every count under a real
+// author or series is true.
 
 const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
 const bnNumber = (n: number): string => String(n).replace(/\d/g, (d) => BN_DIGITS[Number(d)]);
@@ -144,16 +147,31 @@ export const DEMO_AUTHOR_BN = 'লিরোভান ডেমো লাইব�
 
 /** Sample author for a folder's language. */
 const demoAuthor = (lang: string): (() => string) => (lang === 'Bangla' ? () => DEMO_AUTHOR_BN : () => DEMO_AUTHOR);
-// Series folders and the series name their sample volumes carry.
-const SERIES_FOLDERS: Record<string, string> = {
-  'ফেলুদা (Feluda)': 'ফেলুদা',
-  'প্রোফেসর শঙ্কু (Professor Shonku)': 'প্রোফেসর শঙ্কু',
-  'হিমু (Himu)': 'হিমু',
-  'মিসির আলি (Misir Ali)': 'মিসির আলি',
-  'মাসুদ রানা (Masud Rana)': 'মাসুদ রানা',
-  'তিন গোয়েন্দা (Tin Goyenda)': 'তিন গোয়েন্দা',
-  'Sherlock Holmes': 'Sherlock Holmes',
+/** The sample volumes' own series, each in a folder of its name (and its EPUB and PDF folders). */
+const SAMPLE_SERIES: Record<string, { series: string; lang: string }> = {
+  'নমুনা সিরিজ (Sample Series)': { series: 'নমুনা সিরিজ', lang: 'Bangla' },
+  'Sample Series': { series: 'Sample Series', lang: 'English' },
 };
+/** The sample volumes' own author folders, one per author group, named after their made-up author. */
+const SAMPLE_SCHOLARS_GROUP = 'Sample Scholars (নমুনা)';
+const sampleAuthorFolders = (): Array<{ sub: string; lang: string }> => [
+  ...['উপন্যাস (Novels)', 'ছোটগল্প (Short Stories)', 'কবিতা (Poetry)', 'প্রবন্ধ (Essays)', 'নাটক (Drama)'].map((g) => ({ sub: `${BANGLADESHI}/${DEMO_AUTHOR_BN}/${g}`, lang: 'Bangla' })),
+  ...['Novels', 'Short Stories', 'Poetry', 'Essays & Letters'].map((g) => ({ sub: `${INTERNATIONAL}/${DEMO_AUTHOR}/${g}`, lang: 'English' })),
+  ...['Hadith', 'Fiqh', 'Tafsir'].map((s) => ({ sub: `${ISLAMIC_SCHOLARS}/${SAMPLE_SCHOLARS_GROUP}/${DEMO_AUTHOR}/${s}`, lang: 'Arabic / Bangla' })),
+];
+const SAMPLE_RACHANABALI = `রচনাবলী (Rachanabali)/${DEMO_AUTHOR_BN}`;
+
+/** Folders only sample volumes use, kept out of the starter pack's table. */
+export function sampleFolderPaths(): string[] {
+  const out: string[] = [];
+  for (const folder of Object.keys(SAMPLE_SERIES)) out.push(folder, `${folder}/EPUB`, `${folder}/PDF`);
+  for (const { sub } of sampleAuthorFolders()) {
+    const segs = sub.split('/');
+    for (let d = 2; d <= segs.length; d++) out.push(segs.slice(0, d).join('/'));
+  }
+  out.push(SAMPLE_RACHANABALI);
+  return [...new Set(out)];
+}
 const LIBRARY_MANAGEMENT_SUBS = ['Catalog Exports', 'Upload Queue', 'Cover Pictures'];
 const SAMPLE_FORMATS: Format[] = ['EPUB', 'EPUB', 'EPUB', 'PDF', 'PDF', 'PDF', 'MOBI', 'MOBI', 'TXT', 'DOCX', 'PNG'];
 
@@ -196,30 +214,16 @@ function sampleSlots(): SampleSlot[] {
   for (const sub of [...folders].filter((p) => p.startsWith('Islam (ইসলাম)/') || p.startsWith('Hinduism') || p.startsWith('Other Religions'))) {
     slots.push({ cat: 'Religion Books', sub, lang: sub.endsWith('/Arabic') ? 'Arabic' : sub.endsWith('/English') ? 'English' : 'Bangla', author: () => DEMO_AUTHOR, title: enTitle, weight: 1 });
   }
-  for (const a of BANGLADESHI_AUTHORS) {
-    for (const sub of inFolder(`${BANGLADESHI}/${a}`).filter((p) => p.split('/').length === 3)) {
-      slots.push({ cat: 'Authors & Scholars', sub, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, weight: 2 });
+  // The weights keep the shares the author and series folders had when samples filled the real ones.
+  for (const { sub, lang } of sampleAuthorFolders()) {
+    slots.push({ cat: 'Authors & Scholars', sub, lang, author: demoAuthor(lang), title: lang === 'English' ? enTitle : bnTitle, weight: 32 });
+  }
+  for (const [folder, { series, lang }] of Object.entries(SAMPLE_SERIES)) {
+    for (const sub of [folder, `${folder}/EPUB`, `${folder}/PDF`]) {
+      slots.push({ cat: 'Series & Collections', sub, lang, author: demoAuthor(lang), title: lang === 'English' ? enTitle : bnTitle, series, weight: 14 });
     }
   }
-  for (const a of INTERNATIONAL_AUTHORS) {
-    for (const sub of inFolder(`${INTERNATIONAL}/${a}`).filter((p) => p.split('/').length === 3)) {
-      slots.push({ cat: 'Authors & Scholars', sub, lang: 'English', author: demoAuthor('English'), title: enTitle, weight: 2 });
-    }
-  }
-  for (const [group, scholars] of Object.entries(SCHOLARS)) {
-    for (const scholar of Object.keys(scholars)) {
-      for (const sub of inFolder(`${ISLAMIC_SCHOLARS}/${group}/${scholar}`).filter((p) => p.split('/').length >= 4)) {
-        slots.push({ cat: 'Authors & Scholars', sub, lang: 'Arabic / Bangla', author: demoAuthor('Arabic / Bangla'), title: enTitle, weight: 2 });
-      }
-    }
-  }
-  for (const [folder, series] of Object.entries(SERIES_FOLDERS)) {
-    const lang = series === 'Sherlock Holmes' ? 'English' : 'Bangla';
-    for (const sub of inFolder(folder)) slots.push({ cat: 'Series & Collections', sub, lang, author: demoAuthor(lang), title: lang === 'English' ? enTitle : bnTitle, series, weight: 4 });
-  }
-  for (const a of RACHANABALI_AUTHORS) {
-    slots.push({ cat: 'Series & Collections', sub: `রচনাবলী (Rachanabali)/${a}`, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, series: 'রচনাবলী', weight: 2 });
-  }
+  slots.push({ cat: 'Series & Collections', sub: SAMPLE_RACHANABALI, lang: 'Bangla', author: demoAuthor('Bangla'), title: bnTitle, series: 'নমুনা রচনাবলী', weight: 10 });
   for (const sub of [...folders].filter((p) => /^(Dictionaries|Research|Journals|Handbooks|Philosophy &|History &|Economics|Law|Thesis)/.test(p))) {
     slots.push({ cat: 'Reference & Research', sub, lang: 'English', author: () => DEMO_AUTHOR, title: (n) => `Sample Reference Volume ${n}`, weight: 1 });
   }
@@ -283,7 +287,7 @@ export function composeCatalog(options: ComposeOptions): ComposedCatalog {
   const starter = starterTables();
   // The starter table first, so starter tuples keep their indexes; then every other folder.
   const known = new Set(starter.subs);
-  const extraSubs = [...allFolderPaths(), ...LIBRARY_MANAGEMENT_SUBS].filter((s) => !known.has(s));
+  const extraSubs = [...allFolderPaths(), ...sampleFolderPaths(), ...LIBRARY_MANAGEMENT_SUBS].filter((s) => !known.has(s));
   const tables: Tables = { cats, subs: [...starter.subs, ...extraSubs], langs: [...LANGUAGES], fmts: [...FORMATS, 'epub'] };
   const books: unknown[][] = tuplesFor(entries, tables);
 

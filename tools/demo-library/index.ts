@@ -46,7 +46,7 @@ export interface DemoLibraryOptions {
 
 export const STARTER_CATALOG_PATH = resolve(__dirname, '../../src/data/starter-catalog.json');
 /** Bumped whenever generated files change, so stale cached copies are never served. */
-export const GENERATOR_VERSION = 4;
+export const GENERATOR_VERSION = 5;
 export const MAX_PICTURE_WIDTH = 2048;
 const MEMORY_BUDGET = 192 * 1024 * 1024;
 const PICTURE_CACHE_ENTRIES = 600;
