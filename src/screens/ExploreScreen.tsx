@@ -33,6 +33,7 @@ import {
 import { AuthorBanner } from './explore/AuthorBanner';
 import { Breadcrumbs } from './explore/Breadcrumbs';
 import { DownloadBanner } from './explore/DownloadBanner';
+import { personBookCount } from '../search/authorPersons';
 import { authorBannerLine, authorDialogInputs, FOLDER_PAGE, nextFolderCount, sectionControl } from './explore/exploreLogic';
 import { AuthorCard, FolderCard } from './explore/FolderCards';
 
@@ -237,7 +238,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
     );
   }
 
-  const dialogInputs = authorDialogInputs(node, path, entry);
+  const dialogInputs = authorDialogInputs(node, path, entry, authorNode ? personBookCount(books, node.name) : undefined);
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="explore-screen">
       <View style={styles.top}>

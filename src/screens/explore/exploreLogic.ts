@@ -55,11 +55,17 @@ export interface AuthorDialogInputs {
   wikiUrl?: string;
 }
 
-export function authorDialogInputs(node: CategoryNode, path: ExplorePath, entry: AuthorDirectoryEntry | undefined): AuthorDialogInputs {
+/**
+ * What the author dialog shows. `personBooks`, when given, is the person's
+ * book count as the search page's author card gives it (every book filed
+ * under any of the person's names), so card and dialog agree; without it,
+ * the folder's own count.
+ */
+export function authorDialogInputs(node: CategoryNode, path: ExplorePath, entry: AuthorDirectoryEntry | undefined, personBooks?: number): AuthorDialogInputs {
   return {
     authorName: node.name,
     group: entry?.group || path[1] || AUTHORS_CATEGORY,
-    bookCount: node.totalCount,
+    bookCount: personBooks ?? node.totalCount,
     subfolderCount: node.children.size,
     shortDesc: entry?.shortDesc,
     bio: entry?.bio,

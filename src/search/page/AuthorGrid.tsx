@@ -37,6 +37,11 @@ export function AuthorGrid({ authors, formatCount, onAuthor }: AuthorGridProps) 
           <Text numberOfLines={2} style={[styles.name, { color: theme.ink, fontSize: fs(14), lineHeight: fs(18) }]}>
             {item.name}
           </Text>
+          {item.otherNames.length > 0 ? (
+            <Text numberOfLines={2} style={[styles.other, { color: theme.muted, fontSize: fs(12), lineHeight: fs(16) }]}>
+              {item.otherNames.join(' · ')}
+            </Text>
+          ) : null}
           <Text numberOfLines={1} style={[styles.count, { color: theme.accent, fontSize: fs(12) }]}>
             {countWithWord(item.count, 'book', formatCount)}
           </Text>
@@ -53,6 +58,7 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   card: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 18, padding: 14, marginBottom: 12, gap: 4 },
   name: { fontWeight: '800', textAlign: 'center', marginTop: 6 },
+  other: { textAlign: 'center' },
   count: { fontWeight: '700' },
   group: { textAlign: 'center' },
 });

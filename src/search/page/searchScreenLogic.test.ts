@@ -1,6 +1,7 @@
 import type { Book } from '../../catalog/types';
 import { buildCategoryTree, findCurrentNode } from '../../catalog/categoryTree';
 import { buildQueryTermGroups } from '../engine';
+import { personBookCount } from '../authorPersons';
 import {
   authorTapAction,
   buildAuthorIndex,
@@ -10,6 +11,7 @@ import {
   entryResults,
   grownVisibleCount,
   rankBooks,
+  type AuthorEntry,
   type SearchIndexes,
   type SearchScope,
 } from './searchScreenLogic';
@@ -191,9 +193,61 @@ describe('author index', () => {
         { name: 'Syed Shamsul Haq', path: ['Bangla Books'], groupLabel: 'Bangla Books', count: 1 },
       ],
     ],
+    [
+      'one person filed under a name in each script is one entry: the folder\'s name first, the other beside it, the books summed',
+      [
+        { author: 'Rabindranath Tagore' },
+        { cat: 'Authors & Scholars', sub: 'Bangladeshi Authors/রবীন্দ্রনাথ ঠাকুর/কবিতা', author: 'রবীন্দ্রনাথ ঠাকুর' },
+        { author: 'রবীন্দ্রনাথ ঠাকুর' },
+        { author: 'rabindranath  tagore' },
+      ],
+      [{ name: 'রবীন্দ্রনাথ ঠাকুর', otherNames: ['Rabindranath Tagore'], path: ['Authors & Scholars', 'Bangladeshi Authors', 'রবীন্দ্রনাথ ঠাকুর'], count: 4 }],
+    ],
+    [
+      'a short and a full name of one scholar are one entry; Begum Rokeya is Rokeya Sakhawat Hossain',
+      [
+        { cat: 'Authors & Scholars', sub: 'Islamic Scholars/Classical/Imam An-Nawawi/Fiqh', author: 'x' },
+        { cat: 'Religion Books', sub: 'Islam', author: 'Yahya ibn Sharaf al-Nawawi' },
+        { author: 'বেগম রোকেয়া' },
+        { cat: 'English Books', author: 'Rokeya Sakhawat Hossain' },
+      ],
+      [
+        { name: 'Imam An-Nawawi', otherNames: ['Yahya ibn Sharaf al-Nawawi'], path: ['Authors & Scholars', 'Islamic Scholars', 'Classical', 'Imam An-Nawawi'], count: 2 },
+        { name: 'বেগম রোকেয়া', otherNames: ['Rokeya Sakhawat Hossain'], path: ['Bangla Books'], count: 2 },
+      ],
+    ],
+    [
+      'names alike but not known to be one person stay apart',
+      [{ author: 'Nazrul Islam' }, { author: 'Kazi Nazrul Islam' }, { author: 'Humayun Azad' }, { author: 'Humayun Ahmed' }, { author: 'al-Nawawi' }, { author: 'Imam An-Nawawi' }],
+      [
+        { name: 'al-Nawawi', otherNames: [], path: ['Bangla Books'], count: 1 },
+        { name: 'Humayun Ahmed', otherNames: [], path: ['Bangla Books'], count: 1 },
+        { name: 'Humayun Azad', otherNames: [], path: ['Bangla Books'], count: 1 },
+        { name: 'Imam An-Nawawi', otherNames: [], path: ['Bangla Books'], count: 1 },
+        { name: 'Kazi Nazrul Islam', otherNames: [], path: ['Bangla Books'], count: 1 },
+        { name: 'Nazrul Islam', otherNames: [], path: ['Bangla Books'], count: 1 },
+      ],
+    ],
   ];
   it.each(table)('%s', (_, books, expected) => {
-    expect(pick(buildAuthorIndex(books.map((b) => book(b)), compare), 'name', 'path', 'groupLabel', 'count')).toEqual(expected);
+    const keys = Object.keys(expected[0] ?? {}) as Array<keyof AuthorEntry>;
+    expect(pick(buildAuthorIndex(books.map((b) => book(b)), compare), ...(keys.length ? keys : (['name'] as const)))).toEqual(expected);
+  });
+
+  it('a merged author is found by either name, and its card counts what the author dialog counts', () => {
+    const books = [
+      book({ author: 'Rabindranath Tagore', title: 'Gitanjali' }),
+      book({ cat: 'Authors & Scholars', sub: 'Bangladeshi Authors/রবীন্দ্রনাথ ঠাকুর/কবিতা', author: 'রবীন্দ্রনাথ ঠাকুর', title: 'সোনার তরী' }),
+      book({ author: 'Humayun Ahmed' }),
+      book({ cat: 'Series & Collections', sub: 'হিমু (Himu)', author: 'হুমায়ূন আহমেদ' }),
+      book({ cat: 'Authors & Scholars', sub: 'Bangladeshi Authors/হুমায়ূন আহমেদ/উপন্যাস', author: 'হুমায়ূন আহমেদ' }),
+    ];
+    const indexes = buildSearchIndexes(books, [], compare);
+    const names = (q: string) => entriesFor(indexes, q, 'all').authors.map((a) => a.name);
+    expect(names('rabindranath tagore')).toEqual(['রবীন্দ্রনাথ ঠাকুর']);
+    expect(names('রবীন্দ্রনাথ')).toEqual(['রবীন্দ্রনাথ ঠাকুর']);
+    for (const a of indexes.authors) expect([a.name, personBookCount(books, a.name)]).toEqual([a.name, a.count]);
+    expect(personBookCount(books, 'Humayun Ahmed')).toBe(3);
   });
 
   it('an own-folder author opens the folder; an author-field author searches for the name', () => {

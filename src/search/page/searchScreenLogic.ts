@@ -4,6 +4,7 @@
 import type { Book, ExplorePath } from '../../catalog/types';
 import { explorePathOf, folderPathsOf } from '../../catalog/categoryTree';
 import { createTermGroupMatcher, type TermGroup } from '../engine';
+import { AUTHORS_ROOT, nameKey, ownFolder, personKey, type OwnFolder } from '../authorPersons';
 import { soundQuery, textMeetsBySound } from '../phoneticSearch';
 import { getSearchIndex, searchCatalog } from '../searchIndex';
 
@@ -26,7 +27,7 @@ export const CATEGORY_LIMIT = 18;
 export const CATEGORY_LIMIT_IN_SCOPE = 60;
 export const SERIES_LIMIT = 10;
 export const COLLECTION_LABEL = 'Collection';
-export const AUTHORS_ROOT = 'Authors & Scholars';
+export { AUTHORS_ROOT };
 
 /** The eight quick-find queries; the two names are entries of the synonym table's author groups. */
 export const QUICK_FIND_QUERIES: readonly string[] = [
@@ -62,7 +63,9 @@ export interface AuthorEntry {
   groupLabel: string;
   count: number;
   hasOwnFolder: boolean;
-  /** name, a blank and the group label, lower-cased. */
+  /** The person's other names the catalog files books under (another script, a fuller form). */
+  otherNames: string[];
+  /** name, the other names and the group label, lower-cased, a blank apart. */
   text: string;
   /** Length of the name at the start of `text`, where a topic's words are not looked for. */
   nameLength: number;
@@ -135,24 +138,11 @@ export function buildCategoryIndex(books: readonly Book[], categories: readonly 
 
 const UNKNOWN_AUTHOR_KEYS = new Set(['unknown', 'unknown author']);
 
-interface OwnFolder {
-  name: string;
-  path: ExplorePath;
-  groupLabel: string;
-}
-
-function ownFolder(cat: string, ps: readonly string[]): OwnFolder | null {
-  if (cat !== AUTHORS_ROOT || ps.length < 2) return null;
-  const [p1, p2, p3] = ps;
-  if (p1 === 'Bangladeshi Authors' || p1 === 'International Authors') {
-    return { name: p2, path: [AUTHORS_ROOT, p1, p2], groupLabel: p1 };
-  }
-  if (p1 === 'Islamic Scholars') {
-    return ps.length >= 3
-      ? { name: p3, path: [AUTHORS_ROOT, p1, p2, p3], groupLabel: p1 }
-      : { name: p2, path: [AUTHORS_ROOT, p1, p2], groupLabel: p1 };
-  }
-  return null;
+/** Adds a name of the entry's person that it does not show yet. */
+function addName(entry: AuthorEntry, name: string): void {
+  const key = nameKey(name);
+  if (nameKey(entry.name) === key || entry.otherNames.some((n) => nameKey(n) === key)) return;
+  entry.otherNames.push(name);
 }
 
 interface FolderAuthor {
@@ -167,7 +157,7 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
     const ps = parts(sub);
     return { own: ownFolder(cat, ps), plainPath: cat ? (ps.length ? [cat, ps[0]] : [cat]) : [] };
   });
-  // Author fields repeat across thousands of books: trim and lower-case each text once.
+  // Author fields repeat across thousands of books: key each text once. One person's names share a key.
   const keyOf = new Map<string, string>();
   for (let i = 0; i < books.length; i++) {
     const book = books[i];
@@ -175,16 +165,21 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
     const { own, plainPath } = folderOf(cat, book.sub ?? '');
     const name = own ? own.name : (book.author ?? '').trim();
     let key = keyOf.get(name);
-    if (key === undefined) keyOf.set(name, (key = name.toLowerCase()));
+    if (key === undefined) keyOf.set(name, (key = personKey(name)));
     if (!name || UNKNOWN_AUTHOR_KEYS.has(key)) continue;
     const entry = byKey.get(key);
     if (entry) {
       entry.count++;
       if (own && !entry.hasOwnFolder) {
+        const before = entry.name;
         entry.name = own.name;
+        entry.otherNames = entry.otherNames.filter((n) => nameKey(n) !== nameKey(own.name));
+        addName(entry, before);
         entry.path = own.path;
         entry.groupLabel = own.groupLabel;
         entry.hasOwnFolder = true;
+      } else if (name !== entry.name) {
+        addName(entry, name);
       }
       continue;
     }
@@ -195,13 +190,14 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
       groupLabel: own ? own.groupLabel : cat || 'Author',
       count: 1,
       hasOwnFolder: own != null,
+      otherNames: [],
       text: '',
       nameLength: 0,
     });
   }
   const entries = [...byKey.values()];
   for (const e of entries) {
-    const name = e.name.toLowerCase();
+    const name = [e.name, ...e.otherNames].join(' ').toLowerCase();
     e.text = `${name} ${e.groupLabel.toLowerCase()}`;
     e.nameLength = name.length;
   }
