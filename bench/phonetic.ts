@@ -63,6 +63,7 @@ function benchShape(shape: CatalogShape): string {
   console.log(`sound keys of titles and authors: ${buildRatio.toFixed(2)}× inflation (aim ≤ ${BUILD_AIM}×)`);
 
   const withKeys = getSearchIndex(books);
+  for (const k of withKeys.extraKeySets) k.prepare?.();
   const literal = buildSearchIndex(books);
   let worst = 0;
   let worstQuery = '';

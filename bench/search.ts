@@ -95,6 +95,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
   const inflations: number[] = [];
   const builds: number[] = [];
   const fullBuilds: number[] = [];
+  const keyBuilds: number[] = [];
   let books: Book[] = [];
   let index: SearchIndex | null = null;
   for (let r = 0; r <= BUILD_ROUNDS; r++) {
@@ -104,17 +105,25 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     collect();
     const [build, built] = time(() => buildSearchIndex(inflated));
     collect();
-    const [full] = time(() => getSearchIndex(inflated.slice()));
+    // As the search tab builds it: the index in one task, its key sets in the next.
+    const copy = inflated.slice();
+    const [first, tabIndex] = time(() => getSearchIndex(copy));
+    collect();
+    const [keys] = time(() => {
+      for (const k of tabIndex.extraKeySets) k.prepare?.();
+    });
     if (r === 0) continue; // warm-up
     inflations.push(inf);
     builds.push(build);
-    fullBuilds.push(full);
+    fullBuilds.push(first + keys);
+    keyBuilds.push(keys);
     books = inflated;
     index = built;
   }
   if (!index) return '';
   const buildRatio = median(builds) / median(inflations);
   const fullRatio = median(fullBuilds) / median(inflations);
+  const keyRatio = median(keyBuilds) / median(inflations);
 
   // Memory: the index's own arrays, and the heap it adds when built again.
   // Typed arrays keep their data outside the JS heap, so both are counted.
@@ -132,6 +141,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
   let worstQuery = '';
   let identical = true;
   const tabIndex = getSearchIndex(books);
+  for (const k of tabIndex.extraKeySets) k.prepare?.();
   for (const query of QUERIES) {
     const needle = normalizeSearchText(query);
     const floor: number[] = [];
@@ -174,7 +184,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     );
   }
   const worst = Math.max(...ratios);
-  console.log(`index build / inflation = ${buildRatio.toFixed(2)}; with its key sets = ${fullRatio.toFixed(2)}`);
+  console.log(`index build / inflation = ${buildRatio.toFixed(2)}; with its key sets = ${fullRatio.toFixed(2)} (the key sets alone, a task of their own = ${keyRatio.toFixed(2)})`);
   console.log(
     `index memory: ${mb(again.byteSize)} in its arrays and strings, ${mb(heapAdded)} measured on the heap, sound keys ${mb(soundBytes)}; ` +
       `the blobs it indexes: ${mb(blobs.v8)} as V8 holds them (${mb(blobs.utf16)} as UTF-16)`,
@@ -188,7 +198,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
   console.log(fullRatio <= BUILD_AIM ? 'aim met: index and key sets built within inflation time' : `aim missed: index and key sets built at ${fullRatio.toFixed(2)}× inflation (aim ${BUILD_AIM}×)`);
   console.log(again.byteSize + soundBytes <= blobs.v8 && heapAdded <= blobs.v8 ? 'aim met: index memory within the size of the blobs' : 'aim missed: index memory above the size of the blobs');
   const sorted = [...ratios].sort((a, b) => a - b);
-  return `${shape.padEnd(7)} queries ${sorted[0].toFixed(2)}×–${worst.toFixed(2)}× the bare scan (median ${median(ratios).toFixed(2)}×, worst ${JSON.stringify(worstQuery)}); build ${buildRatio.toFixed(2)}× inflation, with key sets ${fullRatio.toFixed(2)}×; memory ${mb(again.byteSize)} + sound keys ${mb(soundBytes)} for ${mb(blobs.v8)} of blobs`;
+  return `${shape.padEnd(7)} queries ${sorted[0].toFixed(2)}×–${worst.toFixed(2)}× the bare scan (median ${median(ratios).toFixed(2)}×, worst ${JSON.stringify(worstQuery)}); build ${buildRatio.toFixed(2)}× inflation, key sets ${keyRatio.toFixed(2)}× in a task of their own, both ${fullRatio.toFixed(2)}×; memory ${mb(again.byteSize)} + sound keys ${mb(soundBytes)} for ${mb(blobs.v8)} of blobs`;
 }
 
 void main();

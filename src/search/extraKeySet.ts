@@ -10,4 +10,6 @@
  */
 export interface ExtraKeySet {
   find(query: string, isLiteral: (position: number) => boolean): readonly number[];
+  /** Builds what `find` needs ahead of the first query (else the first `find` builds it). */
+  prepare?(): void;
 }

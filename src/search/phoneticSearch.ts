@@ -289,10 +289,17 @@ export function phoneticSearch(
  * with the index, matched after every literal result (which the index drops
  * from what this finds). `lookup` finds the tables' Latin spellings.
  */
+/**
+ * The sound keys as a key set. The keys are built on first use (or when
+ * prepared), not with the literal index: a catalog is searchable literally
+ * while they are still to come, and neither build blocks for both.
+ */
 export function createPhoneticKeySet(books: readonly Book[], lookup: TermLookup | null = null): ExtraKeySet {
-  const index = buildPhoneticIndex(books);
+  let index: ReturnType<typeof buildPhoneticIndex> | null = null;
+  const built = () => (index ??= buildPhoneticIndex(books));
   return {
-    find: (query, isLiteral) => phoneticSearch(index, books, query, isLiteral, lookup).map((hit) => hit.index),
+    find: (query, isLiteral) => phoneticSearch(built(), books, query, isLiteral, lookup).map((hit) => hit.index),
+    prepare: () => void built(),
   };
 }
 

@@ -68,6 +68,8 @@ describe('settling the query', () => {
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(screen.getByText('QUICK FIND (BANGLA & ENGLISH)')).toBeTruthy();
 
+    // The index is prepared in one task and its sound keys in the next.
+    act(() => jest.runOnlyPendingTimers());
     act(() => jest.runOnlyPendingTimers());
     fireEvent.changeText(field(), 'golpo');
     expect(jest.getTimerCount()).toBe(1);

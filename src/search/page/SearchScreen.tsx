@@ -20,6 +20,7 @@ import {
   buildSearchIndexes,
   entryResults,
   prepareBookSearch,
+  prepareSoundSearch,
   rankBooks,
   type AuthorEntry,
   type BookLayout,
@@ -56,10 +57,18 @@ function SearchScreenView(props: SearchScreenProps) {
   const [layout, setLayout] = useState<BookLayout>('list');
 
   const indexes = useMemo(() => buildSearchIndexes(books, categories, compareText), [books, categories, compareText]);
-  // A task of its own after the page shows, so opening the tab never waits for the index of a large catalog.
+  // Tasks of their own after the page shows, so opening the tab never waits for the index of a large
+  // catalog: the literal index first, then the sound keys, each one task.
   useEffect(() => {
-    const timer = setTimeout(() => prepareBookSearch(books), 0);
-    return () => clearTimeout(timer);
+    let sound: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(() => {
+      prepareBookSearch(books);
+      sound = setTimeout(() => prepareSoundSearch(books), 0);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      if (sound !== undefined) clearTimeout(sound);
+    };
   }, [books]);
   const groups = useMemo(() => buildQueryTermGroups(settled), [settled]);
   const hasQuery = groups.length > 0;

@@ -243,6 +243,11 @@ export function prepareBookSearch(books: readonly Book[]): void {
   getSearchIndex(books);
 }
 
+/** Builds the key sets searched after the literal matches (sound keys); a task of its own after `prepareBookSearch`. */
+export function prepareSoundSearch(books: readonly Book[]): void {
+  for (const keys of getSearchIndex(books).extraKeySets) keys.prepare?.();
+}
+
 /** The authors, categories and series the page shows beside the books. */
 export interface EntryResults {
   authors: AuthorEntry[];
