@@ -223,6 +223,23 @@ describe('search tab', () => {
     await app.screenshot('search-author-explore');
   });
 
+  it('one person filed under a name in each script is one author card with both names and the books of both', async () => {
+    app = await open();
+    const { page } = app;
+    await toSearch(app);
+    await field(page).fill('tagore');
+    await tap(app, searchPage(page).getByRole('button', { name: 'Authors', exact: true }));
+    const cards = searchPage(page).getByTestId('search-authors').getByRole('button').filter({ hasText: 'রবীন্দ্রনাথ ঠাকুর' });
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(1);
+    const books = mirror.filter((b) => ['রবীন্দ্রনাথ ঠাকুর', 'Rabindranath Tagore'].includes(b.author.trim())).length;
+    const text = await cards.first().innerText();
+    expect(text).toContain('Rabindranath Tagore');
+    expect(text).toContain(`${books} books`);
+    expect(await searchPage(page).getByTestId('search-authors').getByRole('button').filter({ hasText: /^Rabindranath Tagore/ }).count()).toBe(0);
+    await app.screenshot('search-author-both-scripts');
+  });
+
   it('"collection" in scope Everything shows 18 categories; scope Categories lists up to 60', async () => {
     app = await open();
     const { page } = app;
