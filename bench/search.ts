@@ -105,9 +105,8 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     collect();
     const [build, built] = time(() => buildSearchIndex(inflated));
     collect();
-    // As the search tab builds it: the index in one task, its key sets in the next.
-    const copy = inflated.slice();
-    const [first, tabIndex] = time(() => getSearchIndex(copy));
+    // As the search tab builds it, on the list inflation gave (whose fields it reuses): the index in one task, its key sets in the next.
+    const [first, tabIndex] = time(() => getSearchIndex(inflated));
     collect();
     const [keys] = time(() => {
       for (const k of tabIndex.extraKeySets) k.prepare?.();
