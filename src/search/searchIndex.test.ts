@@ -92,7 +92,7 @@ describe('what readers type finds the right books', () => {
   });
 
   it('keeps a topic out of the author\'s name when the search text is laid out by hand', () => {
-    const mixed = books.map((b) => ({ ...b }));
+    const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     const nazrul = mixed.find((b) => b.title === 'Agnibina')!;
     nazrul.searchBlob = 'kazi nazrul islam agnibina poetry';
     for (const query of ['islamic', 'islam', 'nazrul']) {
