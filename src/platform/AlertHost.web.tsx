@@ -17,7 +17,7 @@ const DEFAULT_COLORS: AlertHostColors = {
   surface: '#FFFFFF',
   ink: '#1C1917',
   muted: '#6B625C',
-  accent: '#8A5A44',
+  accentText: '#8A5A44',
   border: '#E4DCD5',
   danger: '#DC2626',
 };
@@ -39,7 +39,7 @@ export function AlertHost({ alerts, colors }: AlertHostProps) {
   }, [current]);
 
   if (!queue || !current) return null;
-  const tint = (style?: AlertButtonStyle) => (style === 'destructive' ? c.danger : style === 'cancel' ? c.muted : c.accent);
+  const tint = (style?: AlertButtonStyle) => (style === 'destructive' ? c.danger : style === 'cancel' ? c.muted : c.accentText);
 
   return (
     <ModalLayer

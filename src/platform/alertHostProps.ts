@@ -5,7 +5,8 @@ export interface AlertHostColors {
   surface: string;
   ink: string;
   muted: string;
-  accent: string;
+  /** The default button's text. */
+  accentText: string;
   border: string;
   danger: string;
 }

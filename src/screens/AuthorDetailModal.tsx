@@ -65,7 +65,7 @@ function AuthorDetailModalView(props: AuthorDetailModalProps) {
       radius={24}
       fill="surfaceAlt"
       style={styles.card}
-      heading={<Text style={[styles.caps, { color: theme.accent }]}>AUTHOR DETAILS</Text>}
+      heading={<Text style={[styles.caps, { color: theme.accentText }]}>AUTHOR DETAILS</Text>}
       close={{ label: 'Close author details', onPress: onClose, size: 34, iconSize: 16, fill: 'surface', ink: 'muted' }}
     >
       <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
@@ -82,7 +82,7 @@ function AuthorDetailModalView(props: AuthorDetailModalProps) {
               key={p.text}
               style={[styles.pill, p.accent ? { backgroundColor: theme.accentSoft, borderColor: theme.accentSoft } : { backgroundColor: theme.surface, borderColor: theme.border }]}
             >
-              <Text style={[styles.pillText, { color: p.accent ? theme.accent : theme.ink, fontSize: fs(12) }]}>{p.text}</Text>
+              <Text style={[styles.pillText, { color: p.accent ? theme.accentText : theme.ink, fontSize: fs(12) }]}>{p.text}</Text>
             </View>
           ))}
         </View>

@@ -30,7 +30,7 @@ const LINK_TEXT = 13;
 function DeveloperScreenView({ visible, onClose, maintainer, appVersion, onOpenUrl, subscribeBack }: DeveloperScreenProps) {
   const { theme, fs } = useAppTheme();
   return (
-    <FullScreenSheet visible={visible} onClose={onClose} subscribeBack={subscribeBack} testID="developer-screen">
+    <FullScreenSheet visible={visible} onClose={onClose} subscribeBack={subscribeBack} testID="developer-screen" label="Developer, Policy & Copyright">
       <View style={[styles.topBar, { borderBottomColor: theme.border }]}>
         <RoundIconButton label="Back to Settings" size={38} backgroundColor={theme.surfaceAlt} onPress={onClose}>
           <ArrowLeftIcon size={18} color={theme.ink} />
@@ -64,7 +64,7 @@ function MaintainerCard({ m, onOpenUrl }: { m: MaintainerContent; onOpenUrl: (ur
   const hasLinks = m.websiteUrl || m.githubUrl || mail;
   return (
     <Card testID="developer-maintainer">
-      <Text style={[styles.label, { color: theme.accent }]}>DEVELOPER & MAINTAINER</Text>
+      <Text style={[styles.label, { color: theme.accentText }]}>DEVELOPER & MAINTAINER</Text>
       <View style={styles.who}>
         {/* No portrait is configured: the project's own picture stands in its place. */}
         <View style={[styles.photoRing, { borderColor: theme.accent }]}>
@@ -128,7 +128,7 @@ function AboutCard({ version, repositoryUrl, onOpenUrl }: { version: string; rep
           <AppIcon size={44} />
         </View>
         <View style={styles.whoText}>
-          <Text style={[styles.label, { color: theme.accent }]}>ABOUT LIROVAN</Text>
+          <Text style={[styles.label, { color: theme.accentText }]}>ABOUT LIROVAN</Text>
           <Text style={[styles.aboutTitle, { color: theme.ink, fontSize: fs(17) }]}>Lirovan eBook Library</Text>
         </View>
       </View>
@@ -180,7 +180,7 @@ function PolicyCard({
       ))}
       {footer ? (
         <View style={[styles.footer, { backgroundColor: theme.accentSoft }]}>
-          <Text style={[styles.footerText, { color: theme.accent, fontSize: fs(12) }]}>{footer}</Text>
+          <Text style={[styles.footerText, { color: theme.accentText, fontSize: fs(12) }]}>{footer}</Text>
         </View>
       ) : null}
     </Card>
@@ -194,7 +194,7 @@ function FactBox({ rows, accentLast = false }: { rows: [string, string][]; accen
       {rows.map(([label, value], i) => (
         <View key={label} style={[styles.factRow, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border }]}>
           <Text style={[styles.factLabel, { color: theme.muted }]}>{label}</Text>
-          <Text style={[styles.factValue, { color: accentLast && i === rows.length - 1 ? theme.accent : theme.ink }]}>{value}</Text>
+          <Text style={[styles.factValue, { color: accentLast && i === rows.length - 1 ? theme.accentText : theme.ink }]}>{value}</Text>
         </View>
       ))}
     </View>

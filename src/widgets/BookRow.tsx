@@ -91,7 +91,7 @@ function BookRowView({
           </Text>
         ) : null}
         {facts ? (
-          <Text numberOfLines={1} style={[styles.facts, { color: theme.accent, fontSize: fs(11.5) }]}>
+          <Text numberOfLines={1} style={[styles.facts, { color: theme.accentText, fontSize: fs(11.5) }]}>
             {facts}
           </Text>
         ) : null}

@@ -82,6 +82,7 @@ export function DialogCard(props: DialogCardProps) {
   return (
     <ModalLayer
       overApp={overApp}
+      label={label}
       backdropColor={scrim}
       backdropTestID={backdropTestID}
       onBackdropPress={onDismiss}
@@ -91,9 +92,10 @@ export function DialogCard(props: DialogCardProps) {
     >
       <View
         testID={testID}
-        role="dialog"
-        aria-modal
-        aria-label={label}
+        // A modal of its own is the dialog already; a second one inside it would name it twice.
+        role={overApp ? undefined : 'dialog'}
+        aria-modal={overApp ? undefined : true}
+        aria-label={overApp ? undefined : label}
         style={[styles.card, { maxWidth, maxHeight, borderRadius: radius, backgroundColor: theme[fill], borderColor: theme.border }, style]}
       >
         <View style={[styles.top, headingAlign === 'top' && styles.topAligned, headingStyle]}>

@@ -66,7 +66,7 @@ function AppearanceCardView({ appearance }: { appearance: AppearanceInputs }) {
                   <View key={i} style={[styles.swatch, { backgroundColor: c, borderColor: theme.borderSubtle }]} />
                 ))}
               </View>
-              <Text style={[styles.chipLabel, { color: on ? theme.accent : theme.cream, fontSize: fs(12.5), fontWeight: on ? '900' : '600' }]}>
+              <Text style={[styles.chipLabel, { color: on ? theme.accentText : theme.cream, fontSize: fs(12.5), fontWeight: on ? '900' : '600' }]}>
                 {p.label}
               </Text>
             </Pressable>

@@ -10,7 +10,7 @@ import { CardHeadText, cardStyles } from './cardParts';
 function DeveloperCardView({ maintainerName, onOpen }: { maintainerName: string; onOpen: () => void }) {
   const { theme } = useAppTheme();
   return (
-    <Card onPress={onOpen} accessibilityLabel="Developer, Privacy Policy & Copyright" testID="settings-developer">
+    <Card onPress={onOpen} testID="settings-developer">
       <View style={cardStyles.headRow}>
         <CardHeadText title="Developer, Privacy Policy & Copyright" sub={`${maintainerName} · Data policy, DMCA & license notice`} />
         <ChevronRightIcon size={18} color={theme.accent} />

@@ -47,7 +47,7 @@ function StatsSheetView({ visible, onClose, books, reading, formatCount, subscri
     [onClose, onOpenBookDetail],
   );
   return (
-    <FullScreenSheet visible={visible} onClose={onClose} subscribeBack={subscribeBack} testID="stats-sheet">
+    <FullScreenSheet visible={visible} onClose={onClose} subscribeBack={subscribeBack} testID="stats-sheet" label="Reading Stats">
       <View style={styles.sheetHead}>
         <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.ink, fontSize: fs(20) }]}>
           Reading Stats

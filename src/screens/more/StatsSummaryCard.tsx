@@ -16,11 +16,11 @@ function StatsSummaryCardView({ reading, onOpen }: { reading: ReadingInputs; onO
   const counts = useMemo(() => countReading(progressById), [progressById]);
   const [streakText, activeText, savedText] = statsSummaryTexts(counts, streak.days, savedIds.length);
   return (
-    <Card onPress={onOpen} accessibilityLabel="Reading Stats, View Full Stats" testID="settings-stats">
+    <Card onPress={onOpen} testID="settings-stats">
       <View style={cardStyles.headRow}>
         <CardTitle text="Reading Stats" />
         <View style={styles.link}>
-          <Text style={[styles.linkText, { color: theme.accent, fontSize: fs(12.5) }]}>View Full Stats</Text>
+          <Text style={[styles.linkText, { color: theme.accentText, fontSize: fs(12.5) }]}>View Full Stats</Text>
           <ChevronRightIcon size={14} color={theme.accent} />
         </View>
       </View>

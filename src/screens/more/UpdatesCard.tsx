@@ -35,7 +35,7 @@ function UpdatesCardView({ updates, onOpenUrl }: { updates: UpdateInputs; onOpen
         <CardHeadText
           title="App Updates"
           sub={subtitle.text}
-          subColor={subtitle.accent ? theme.accent : theme.muted}
+          subColor={subtitle.accent ? theme.accentText : theme.muted}
           subTestID="update-subtitle"
         />
         <View style={styles.updateButtons}>

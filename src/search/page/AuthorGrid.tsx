@@ -42,7 +42,7 @@ export function AuthorGrid({ authors, formatCount, onAuthor }: AuthorGridProps) 
               {item.otherNames.join(' · ')}
             </Text>
           ) : null}
-          <Text numberOfLines={1} style={[styles.count, { color: theme.accent, fontSize: fs(12) }]}>
+          <Text numberOfLines={1} style={[styles.count, { color: theme.accentText, fontSize: fs(12) }]}>
             {countWithWord(item.count, 'book', formatCount)}
           </Text>
           <Text numberOfLines={1} style={[styles.group, { color: theme.muted, fontSize: fs(11.5) }]}>

@@ -49,7 +49,7 @@ function Chip({ text, selected, outlined, onPress }: { text: string; selected: b
       onPress={onPress}
       style={[
         styles.chip,
-        { backgroundColor: selected ? theme.accent : outlined ? 'transparent' : theme.surface, borderColor: selected ? theme.accent : theme.border },
+        { backgroundColor: selected ? theme.accentText : outlined ? 'transparent' : theme.surface, borderColor: selected ? theme.accentText : theme.border },
       ]}
     >
       <Text numberOfLines={1} style={[styles.chipText, { color: selected ? theme.creamInk : theme.ink, fontSize: fs(13) }]}>

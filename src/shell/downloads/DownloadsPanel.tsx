@@ -86,7 +86,7 @@ export function DownloadsPanel({ visible, batchDownload, rows, onClose, onStopFo
               <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.ink, fontSize: fs(15) }]}>
                 {row.title}
               </Text>
-              <Text style={[styles.rowDetail, { color: theme.accent, fontSize: fs(13) }]}>
+              <Text style={[styles.rowDetail, { color: theme.accentText, fontSize: fs(13) }]}>
                 {'Downloading… '}
                 {row.pct}
                 {'%'}
