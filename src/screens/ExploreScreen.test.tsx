@@ -198,7 +198,7 @@ describe('ExploreScreen', () => {
     // A download at 0 percent is running: a spinner, not the button.
     expect(within(rows[1]).queryByLabelText('Download offline')).toBeNull();
     expect(within(rows[1]).getByText('Read')).toBeTruthy();
-    expect(within(rows[1]).getByText('Someone · EPUB')).toBeTruthy();
+    expect(within(rows[1]).getByText('Someone · EPUB', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(within(rows[2]).getByLabelText('Download offline'));
     expect(props.onMakeOffline).toHaveBeenCalledWith(books[2]);
     fireEvent.press(within(rows[0]).getByLabelText('Read book'));

@@ -47,14 +47,14 @@ function home(over: Partial<HomeScreenProps> = {}) {
   return { props, ...render(<HomeScreen {...props} />) };
 }
 
-const tiles = () => screen.queryAllByTestId('book-tile');
+const tiles = () => screen.queryAllByTestId('book-tile-open');
 const fill = () => screen.getByTestId('continue-progress-fill');
 
 describe('HomeScreen', () => {
   it('shows nine suggestions without a current book, each opening its sheet', () => {
     const { props } = home();
     expect(screen.queryByText('Continue reading')).toBeNull();
-    expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(BOOKS.slice(0, 9).map((b) => b.title));
+    expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(BOOKS.slice(0, 9).map((b) => `${b.title}, ${b.author}`));
     fireEvent.press(tiles()[4]);
     expect(props.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[4]);
     fireEvent.press(screen.getByLabelText('Explore'));

@@ -4,6 +4,7 @@ import React from 'react';
 import type { Book, OfflineEntry } from '../catalog/types';
 import type { LibraryScreenProps } from './LibraryScreen';
 import { LibraryScreen } from './LibraryScreen';
+import { bookItem } from '../testing/bookItems';
 
 function book(id: string, over: Partial<Book> = {}): Book {
   const b: Book = { id, title: `Title ${id}`, author: `Author ${id}`, cat: 'Bangla Books', sub: 'Novels/Classic', lang: 'Bangla', fmt: 'EPUB', size: 3000, coverId: '', series: '', searchBlob: '', ...over };
@@ -62,7 +63,7 @@ describe('shelf view', () => {
   it('a reading row shows its rounded percentage', () => {
     renderShelf({ progressById: { a: { bookId: 'a', currentPage: 1, totalPages: 300, progressPct: 0.6, updatedAt: '2026-01-01' } } });
     const row = within(screen.getByTestId('reading-row'));
-    expect(row.getByText('1%')).toBeTruthy();
+    expect(row.getByText('1%', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Reading (1)')).toBeTruthy();
   });
 
@@ -71,7 +72,7 @@ describe('shelf view', () => {
     const { props } = renderShelf({ savedIds: ['a'], offlineById: { a: entry } });
     fireEvent.press(screen.getByText('Shelf (1)'));
     const card = within(screen.getByTestId('shelf-card'));
-    expect(card.getByText('Author a · 2.5 MB')).toBeTruthy();
+    expect(card.getByText('Author a · 2.5 MB', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(card.getByLabelText('Remove offline copy'));
     expect(props.onRemoveOffline).toHaveBeenCalledWith('a');
     fireEvent.press(card.getByLabelText('Remove bookmark'));
@@ -101,7 +102,7 @@ describe('search mode', () => {
     expect(screen.queryByTestId('shelf-results')).toBeNull();
     rerenderWith({ initialCategory: 'Bangla Books', initialSubcategory: 'Novels' });
     expect(screen.getByText('Novels · 1 result')).toBeTruthy();
-    expect(screen.getByLabelText('Title a')).toBeTruthy();
+    expect(bookItem('Title a')).toBeTruthy();
 
     // The query narrows the folder.
     fireEvent.changeText(screen.getByLabelText('Search shelf'), 'poetry');
@@ -120,11 +121,11 @@ describe('search mode', () => {
     fireEvent.changeText(screen.getByLabelText('Search shelf'), 'author');
     expect(screen.getByText('3 results')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'List' }));
-    const row = within(screen.getByLabelText('Title a'));
-    expect(row.getByText('Classic · EPUB · 3 KB')).toBeTruthy();
+    const row = within(bookItem('Title a'));
+    expect(row.getByText('Classic · EPUB · 3 KB', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(row.getByLabelText('Download offline'));
     expect(props.onMakeOffline).toHaveBeenCalledWith(BOOKS[0]);
-    expect(within(screen.getByLabelText('Title c')).getByTestId('download-spinner')).toBeTruthy();
+    expect(within(bookItem('Title c')).getByTestId('download-spinner')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(screen.getByText('Start your reading list')).toBeTruthy();
   });

@@ -229,7 +229,7 @@ describe('MoreScreen', () => {
     expect(props.reading.onSelectCategory).toHaveBeenCalledWith('English Books');
 
     fireEvent.press(screen.getByTestId('settings-stats'));
-    fireEvent.press(within(screen.getByTestId('stats-sheet')).getByRole('button', { name: 'Book c' }));
+    fireEvent.press(within(screen.getByTestId('stats-sheet')).getByRole('button', { name: /^Book c, / }));
     expect(screen.queryByTestId('stats-sheet')).toBeNull();
     expect(props.reading.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[2]);
 

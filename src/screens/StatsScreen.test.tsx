@@ -54,11 +54,11 @@ describe('StatsScreen', () => {
     expect(screen.getByText('2 days')).toBeTruthy();
     expect(screen.getByText('2026-12-02')).toBeTruthy();
     expect(screen.getByText('201')).toBeTruthy();
-    expect(screen.getByText('p.1/? · 2%')).toBeTruthy();
-    const [done, started] = screen.getAllByTestId('stats-recent-row-fill').map(fillOf);
+    expect(screen.getByText('p.1/? · 2%', { includeHiddenElements: true })).toBeTruthy();
+    const [done, started] = screen.getAllByTestId('stats-recent-row-fill', { includeHiddenElements: true }).map(fillOf);
     expect(done).toMatchObject({ width: '100%', backgroundColor: LIGHT_THEME.sage });
     expect(started).toMatchObject({ width: '4%', backgroundColor: LIGHT_THEME.accent });
-    fireEvent.press(screen.getAllByTestId('stats-recent-row')[1]);
+    fireEvent.press(screen.getAllByTestId('stats-recent-row-open')[1]);
     expect(props.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[2]);
     fireEvent.press(screen.getByRole('button', { name: 'Bangla Books, 2 books' }));
     expect(props.onSelectCategory).toHaveBeenCalledWith('Bangla Books');

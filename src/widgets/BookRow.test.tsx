@@ -21,6 +21,10 @@ const BOOK: Book = {
   searchBlob: '',
 };
 
+/** The buttons at or under an element (the element itself counts). */
+const labelsOfButtonsIn = (el: ReturnType<typeof screen.getByRole>) =>
+  within(el).queryAllByRole('button', { includeHiddenElements: true }).map((b) => b.props.accessibilityLabel as string);
+
 function rowWithControls(over: Partial<BookRowControlsProps> = {}) {
   const on = { onPress: jest.fn(), onRead: jest.fn(), onToggleSave: jest.fn(), onMakeOffline: jest.fn() };
   render(
@@ -47,9 +51,12 @@ function rowWithControls(over: Partial<BookRowControlsProps> = {}) {
 describe('BookRow', () => {
   it('shows the book and opens it from the row, while each control does only its own job', () => {
     const on = rowWithControls();
-    const row = within(screen.getByTestId('book-row'));
-    expect(row.getByText('Classic · PDF · 3.1 MB')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('book-row'));
+    // The button's name holds every text the row shows, in their order.
+    const open = screen.getByRole('button', { name: `${BOOK.title}, ${BOOK.author}, Classic · PDF · 3.1 MB` });
+    expect(within(screen.getByTestId('book-row')).getByText('Classic · PDF · 3.1 MB', { includeHiddenElements: true })).toBeTruthy();
+    // Its controls are beside it, not inside it.
+    expect(labelsOfButtonsIn(open)).toEqual([open.props.accessibilityLabel]);
+    fireEvent.press(open);
     expect(on.onPress).toHaveBeenCalledWith(BOOK);
     fireEvent.press(screen.getByLabelText('Read'));
     fireEvent.press(screen.getByLabelText('Bookmark book'));
@@ -67,7 +74,7 @@ describe('BookRow', () => {
     ['in a row without a bookmark', { onToggleSave: undefined, readLabel: 'Read book', isOffline: true }, ['Read book'], 'offline-badge'],
   ])('controls of a book %s', (_name, over: Partial<BookRowControlsProps>, buttons, state) => {
     rowWithControls(over);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([BOOK.title, ...buttons]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([`${BOOK.title}, ${BOOK.author}, Classic · PDF · 3.1 MB`, ...buttons]);
     expect(screen.getByTestId(state)).toBeTruthy();
   });
 
@@ -86,7 +93,8 @@ describe('BookRow', () => {
         }
       />,
     );
-    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('0%', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${BOOK.title}, ${BOOK.author}, 0%` })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove from reading list'));
     expect(onRemove).toHaveBeenCalled();
     expect(onPress).not.toHaveBeenCalled();
@@ -112,13 +120,15 @@ describe('BookTile', () => {
         footer={<RoundIconButton label="Offline" size={30} backgroundColor="transparent" onPress={onSlot}>{null}</RoundIconButton>}
       />,
     );
-    expect(screen.getByText(`${BOOK.author} · 3.1 MB`)).toBeTruthy();
-    expect(screen.getByTestId('book-cover-image-local')).toBeTruthy();
+    expect(screen.getByText(`${BOOK.author} · 3.1 MB`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('book-cover-image-local', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove bookmark'));
     fireEvent.press(screen.getByLabelText('Offline'));
     expect(onSlot).toHaveBeenCalledTimes(2);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('book-tile'));
+    const open = screen.getByRole('button', { name: `${BOOK.title}, ${BOOK.author} · 3.1 MB` });
+    expect(labelsOfButtonsIn(open)).toEqual([open.props.accessibilityLabel]);
+    fireEvent.press(open);
     expect(onPress).toHaveBeenCalledWith(BOOK);
   });
 });

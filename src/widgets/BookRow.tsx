@@ -2,16 +2,17 @@
 // optional facts line, progress bar and row of controls; optional controls
 // at the right. Search results, shelf search results and the shelf's reading
 // list are all this row.
-import React, { memo, type ReactNode } from 'react';
+import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookCover } from './BookCover';
+import { bookButtonName } from './bookButtonName';
 import { BookOpenIcon, BookmarkIcon } from './icons';
 import { OfflineControl } from './OfflineControl';
 import { PrimaryButton } from './Buttons';
-import { ProgressTrack } from './ProgressTrack';
+import { ProgressTrack, progressText } from './ProgressTrack';
 import { RoundIconButton } from './RoundIconButton';
 
 export interface BookRowProps {
@@ -65,50 +66,70 @@ function BookRowView({
   testID = 'book-row',
 }: BookRowProps) {
   const { theme, fs } = useAppTheme();
+  const [pressed, setPressed] = useState(false);
+  const line = showAuthor ? (subtitle ?? book.author) : '';
+  // The row's own button lies under its texts and beside its controls, never
+  // around them: a button holding buttons is one control to a screen reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      testID={testID}
-      onPress={() => onPress(book)}
-      style={({ pressed }) => [styles.row, { borderColor: theme.borderSubtle, opacity: pressed ? 0.9 : 1 }]}
-    >
-      <BookCover
-        book={book}
-        width={coverWidth}
-        height={coverHeight}
-        borderRadius={coverRadius}
-        localCoverUri={offlineEntry?.coverLocalUri}
-        isOffline={offlineEntry != null}
+    <View testID={testID} style={[styles.row, { borderColor: theme.borderSubtle, opacity: pressed ? 0.9 : 1 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bookButtonName(book.title, line, facts, progressPct != null && progressLabel ? progressText(progressPct) : null)}
+        testID={`${testID}-open`}
+        onPress={() => onPress(book)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
       />
-      <View style={styles.body}>
-        <Text numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
-          {book.title}
-        </Text>
-        {showAuthor ? (
-          <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(12.5) }]}>
-            {subtitle ?? book.author}
-          </Text>
-        ) : null}
-        {facts ? (
-          <Text numberOfLines={1} style={[styles.facts, { color: theme.accentText, fontSize: fs(11.5) }]}>
-            {facts}
-          </Text>
-        ) : null}
-        {progressPct != null ? (
-          <ProgressTrack
-            percent={progressPct}
-            fillPercent={progressFill}
-            color={progressColor}
-            showLabel={progressLabel}
-            fillTestID={`${testID}-fill`}
-            style={styles.progress}
-          />
-        ) : null}
-        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {/* What the button's name already says: hidden from screen readers, and a tap on it reaches the button. */}
+      <View pointerEvents="none" aria-hidden>
+        <BookCover
+          book={book}
+          width={coverWidth}
+          height={coverHeight}
+          borderRadius={coverRadius}
+          localCoverUri={offlineEntry?.coverLocalUri}
+          isOffline={offlineEntry != null}
+        />
       </View>
-      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-    </Pressable>
+      <View style={styles.body} pointerEvents="box-none">
+        <View pointerEvents="none" aria-hidden>
+          <Text numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
+            {book.title}
+          </Text>
+          {showAuthor ? (
+            <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(12.5) }]}>
+              {line}
+            </Text>
+          ) : null}
+          {facts ? (
+            <Text numberOfLines={1} style={[styles.facts, { color: theme.accentText, fontSize: fs(11.5) }]}>
+              {facts}
+            </Text>
+          ) : null}
+          {progressPct != null ? (
+            <ProgressTrack
+              percent={progressPct}
+              fillPercent={progressFill}
+              color={progressColor}
+              showLabel={progressLabel}
+              fillTestID={`${testID}-fill`}
+              style={styles.progress}
+            />
+          ) : null}
+        </View>
+        {footer ? (
+          <View style={styles.footer} pointerEvents="box-none">
+            {footer}
+          </View>
+        ) : null}
+      </View>
+      {trailing ? (
+        <View style={styles.trailing} pointerEvents="box-none">
+          {trailing}
+        </View>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,12 +1,13 @@
 // A book in a grid: its cover over its title and a line under it (the author
 // unless told otherwise); tapping opens it. Optional slots hold a control
 // laid over the cover and controls under the text.
-import React, { memo, type ReactNode } from 'react';
+import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookCover } from './BookCover';
+import { bookButtonName } from './bookButtonName';
 
 export interface BookTileProps {
   book: Book;
@@ -47,33 +48,49 @@ function BookTileView({
   const { theme, fs } = useAppTheme();
   const centred = align === 'center';
   const textAlign = centred ? 'center' : 'left';
+  const [pressed, setPressed] = useState(false);
+  const line = subtitle ?? book.author;
+  // The tile's own button lies under its cover and texts and beside the
+  // slots' controls, never around them (see BookRow).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      testID={testID}
-      onPress={() => onPress(book)}
-      style={({ pressed }) => [styles.tile, centred && styles.centred, { width: width ?? coverWidth, opacity: pressed ? 0.85 : 1 }]}
-    >
-      <View style={{ width: coverWidth, height: coverHeight }}>
-        <BookCover
-          book={book}
-          width={coverWidth}
-          height={coverHeight}
-          borderRadius={borderRadius}
-          localCoverUri={offlineEntry?.coverLocalUri}
-          isOffline={offlineEntry != null}
-        />
+    <View testID={testID} style={[styles.tile, centred && styles.centred, { width: width ?? coverWidth, opacity: pressed ? 0.85 : 1 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bookButtonName(book.title, line)}
+        testID={`${testID}-open`}
+        onPress={() => onPress(book)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={{ width: coverWidth, height: coverHeight }} pointerEvents="box-none">
+        <View pointerEvents="none" aria-hidden>
+          <BookCover
+            book={book}
+            width={coverWidth}
+            height={coverHeight}
+            borderRadius={borderRadius}
+            localCoverUri={offlineEntry?.coverLocalUri}
+            isOffline={offlineEntry != null}
+          />
+        </View>
         {overlay}
       </View>
-      <Text numberOfLines={2} style={[styles.title, styles.text, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
-        {book.title}
-      </Text>
-      <Text numberOfLines={1} style={[styles.author, styles.text, { color: theme.muted, fontSize: fs(11), textAlign }]}>
-        {subtitle ?? book.author}
-      </Text>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
-    </Pressable>
+      {/* The button's name says these: hidden from screen readers, and a tap on them reaches the button. */}
+      <View style={styles.text} pointerEvents="none" aria-hidden>
+        <Text numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
+          {book.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(11), textAlign }]}>
+          {line}
+        </Text>
+      </View>
+      {footer ? (
+        <View style={styles.footer} pointerEvents="box-none">
+          {footer}
+        </View>
+      ) : null}
+    </View>
   );
 }
 

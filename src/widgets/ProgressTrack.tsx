@@ -40,7 +40,7 @@ function ProgressTrackView({ percent, showLabel = true, fillPercent, color, thic
         />
       </View>
       {showLabel ? (
-        <Text style={[styles.label, { color: theme.ink, fontSize: fs(12) }]}>{`${Math.round(Number.isFinite(percent) ? percent : 0)}%`}</Text>
+        <Text style={[styles.label, { color: theme.ink, fontSize: fs(12) }]}>{progressText(percent)}</Text>
       ) : null}
     </View>
   );
@@ -58,3 +58,8 @@ const styles = StyleSheet.create({
   track: { flex: 1, overflow: 'hidden' },
   label: { fontWeight: '800', minWidth: 34, textAlign: 'right' },
 });
+
+/** The percentage as the track shows it beside the bar. */
+export function progressText(percent: number): string {
+  return `${Math.round(Number.isFinite(percent) ? percent : 0)}%`;
+}

@@ -5,6 +5,7 @@ import type { Book } from '../../catalog/types';
 import type { SearchScreenProps } from './SearchScreen';
 import * as logic from './searchScreenLogic';
 import { SearchScreen } from './SearchScreen';
+import { bookItem } from '../../testing/bookItems';
 
 function book(id: string, over: Partial<Book>): Book {
   const b: Book = { id, title: id, author: 'Someone', cat: 'Bangla Books', sub: '', lang: 'Bangla', fmt: 'PDF', size: 2000, coverId: '', series: '', searchBlob: '', ...over };
@@ -101,7 +102,7 @@ describe('taps', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByRole('button', { name: 'Books', selected: true })).toBeTruthy();
     expect(screen.queryByTestId('search-header')).toBeNull();
-    expect(screen.getByLabelText('Agnibina')).toBeTruthy();
+    expect(bookItem('Agnibina')).toBeTruthy();
   });
 
   it('a series chip searches its name in scope Books; a quick-find pill goes back to Everything', () => {
@@ -120,8 +121,8 @@ describe('taps', () => {
     const { props } = renderSearch({ savedIds: ['golpo-1'] });
     fireEvent.changeText(field(), 'golpo');
     act(() => jest.advanceTimersByTime(150));
-    const row = within(screen.getByLabelText('Golpo Guccho'));
-    expect(row.getByText('Bangla Books · Stories · PDF · 2 KB')).toBeTruthy();
+    const row = within(bookItem('Golpo Guccho'));
+    expect(row.getByText('Bangla Books · Stories · PDF · 2 KB', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(row.getByLabelText('Remove bookmark'));
     expect(props.onToggleSave).toHaveBeenCalledWith('golpo-1');
     fireEvent.press(row.getByLabelText('Save book offline'));
@@ -135,7 +136,7 @@ describe('taps', () => {
     renderSearch({ offlineById: { 'golpo-1': entry }, downloadingMap: { own: 40 } });
     fireEvent.changeText(field(), 'golpo');
     act(() => jest.advanceTimersByTime(150));
-    const row = within(screen.getByLabelText('Golpo Guccho'));
+    const row = within(bookItem('Golpo Guccho'));
     expect(row.getByLabelText('Available offline')).toBeTruthy();
     expect(row.getByText('Offline')).toBeTruthy();
     expect(row.queryByLabelText('Save book offline')).toBeNull();
