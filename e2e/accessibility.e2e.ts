@@ -60,24 +60,10 @@ async function scan(page: Page, place: string): Promise<Finding[]> {
  * anything fails it too, so the table only ever shrinks.
  */
 const PENDING: { rule: string; owner: RegExp; where: string }[] = [
-  // Tiles and rows are named by the title alone while they show more text;
-  // e2e selectors across files find tiles by that name.
-  { rule: 'label-content-name-mismatch', owner: /^book-tile$/, where: 'src/widgets/BookTile.tsx: name from the visible text (title, line under it)' },
-  { rule: 'label-content-name-mismatch', owner: /^(book-row|reading-row)$/, where: 'src/widgets/BookRow.tsx: name from the visible text' },
-  { rule: 'nested-interactive', owner: /^(book-row|reading-row)$/, where: 'src/widgets/BookRow.tsx: the row is one button holding its own buttons' },
-  { rule: 'color-contrast', owner: /^book-row$/, where: 'src/widgets/BookRow.tsx: facts line in accent; use accentText' },
   { rule: 'label-content-name-mismatch', owner: /^(category-card|folder-card|author-card|author-banner)$/, where: 'src/screens/explore/*: card names miss their visible counts' },
   { rule: 'color-contrast', owner: /^author-banner$/, where: 'src/screens/explore/AuthorBanner.tsx: accent text; use accentText' },
-  { rule: 'color-contrast', owner: /^author-detail$/, where: 'src/screens/AuthorDetailModal.tsx: accent labels and group pill; use accentText' },
-  { rule: 'aria-dialog-name', owner: /^$/, where: 'AuthorDetailModal.tsx (ModalLayer label), MoreScreen.tsx and DeveloperScreen.tsx (FullScreenSheet label)' },
-  { rule: 'color-contrast', owner: /^alert-button-default$/, where: 'src/platform/AlertHost.web.tsx: default button tint; use accentText' },
-  { rule: 'color-contrast', owner: /^downloads-panel-row-/, where: 'src/shell/downloads/DownloadsPanel.tsx: "Downloading…" in accent; use accentText' },
-  { rule: 'color-contrast', owner: /^search-screen$/, where: 'src/search/SearchScreen.tsx: chosen chip fill and author counts in accent; use accentText' },
-  { rule: 'color-contrast', owner: /^(settings-appearance|settings-stats)$/, where: 'src/screens/MoreScreen.tsx: preset name and "View Full Stats" in accent; use accentText' },
-  { rule: 'label-content-name-mismatch', owner: /^(settings-stats|settings-developer)$/, where: 'src/screens/MoreScreen.tsx: card names miss their visible text' },
   { rule: 'color-contrast', owner: /^stats-streak$/, where: 'src/screens/StatsScreen.tsx: date in accent; use accentText' },
   { rule: 'label-content-name-mismatch', owner: /^stats-categories$/, where: 'src/screens/StatsScreen.tsx: row names miss their visible text' },
-  { rule: 'color-contrast', owner: /^developer-(about|maintainer)$/, where: 'src/screens/DeveloperScreen.tsx: labels and version in accent; use accentText' },
 ];
 
 const pendingFor = (f: Finding) => PENDING.find((p) => p.rule === f.rule && p.owner.test(f.owner));

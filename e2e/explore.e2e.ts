@@ -103,7 +103,7 @@ describe('explore page in the browser', () => {
     await openFolder(page, 'Novels');
     const all = await bookCount(page);
     expect(all).toBeGreaterThan(2);
-    const firstTitle = (await screen.getByTestId('book-tile').first().getAttribute('aria-label'))!;
+    const firstTitle = (await screen.getByTestId('book-tile-title').first().textContent())!;
 
     // A word of one title narrows the books to those whose text holds it.
     const word = firstTitle.split(/\s+/).sort((a, b) => b.length - a.length)[0];

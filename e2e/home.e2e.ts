@@ -19,7 +19,7 @@ const tiles = (page: Page) => page.locator('[data-testid="book-tile"]');
 const continueCard = (page: Page) => page.getByTestId('continue-reading');
 
 async function tileTitles(page: Page): Promise<string[]> {
-  return tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return tiles(page).evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
 }
 
 /** Home after the start-up sync has landed and the grid has settled. */

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
+import { bookItem } from './support/books';
 
 jest.setTimeout(180_000);
 
@@ -22,7 +23,7 @@ async function open(): Promise<RunningApp> {
 /** Titles of the books of the format that Home suggests, by their tiles' labels. */
 async function suggestedOf(page: Page, fmt: string, count = 1): Promise<string[]> {
   await tiles(page).first().waitFor({ timeout: 20_000 });
-  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
   const books = await catalogBooks(new URL(page.url()).origin);
   const found = [...new Set(titles.filter((t) => books.some((b) => b.title === t && b.fmt === fmt)))];
   if (found.length < count) throw new Error(`Home suggests fewer than ${count} ${fmt} books`);
@@ -30,7 +31,7 @@ async function suggestedOf(page: Page, fmt: string, count = 1): Promise<string[]
 }
 
 async function openSheet(page: Page, title: string): Promise<void> {
-  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(title)}]`).first().click();
+  await bookItem(page, 'book-tile', title).first().click();
   await sheet(page).waitFor();
 }
 

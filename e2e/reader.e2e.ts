@@ -10,6 +10,7 @@ import { startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
 import { startOfflineFromSearch } from './support/search';
 import { STATE_KEY, savedState, storedState, waitForSavedState } from './support/state';
+import { bookItem } from './support/books';
 
 interface CatalogBook {
   id: string;
@@ -40,7 +41,7 @@ const sheet = (page: Page) => page.getByTestId('book-detail-sheet');
 /** The first book of a format that Home suggests (tiles are labelled with titles). */
 async function suggestedOf(page: Page, fmt: string): Promise<CatalogBook> {
   await tiles(page).first().waitFor({ timeout: 20_000 });
-  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
   const books = await catalog(page);
   for (const title of titles) {
     const book = books.find((b) => b.title === title && b.fmt === fmt);
@@ -51,7 +52,7 @@ async function suggestedOf(page: Page, fmt: string): Promise<CatalogBook> {
 
 /** Opens the book's sheet from its Home tile and chooses "Read Online", as a person would. */
 async function readOnlineFromHome(page: Page, book: CatalogBook): Promise<void> {
-  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(book.title)}]`).first().click();
+  await bookItem(page, 'book-tile', book.title).first().click();
   await sheet(page).waitFor();
   await sheet(page).getByText('Read Online', { exact: true }).click();
   await sheet(page).waitFor({ state: 'detached' });

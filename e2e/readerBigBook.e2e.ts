@@ -9,6 +9,7 @@ import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
 import { STATE_KEY, storedState } from './support/state';
+import { bookItem } from './support/books';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
@@ -49,7 +50,7 @@ async function open(options: Parameters<typeof startApp>[0]): Promise<RunningApp
 async function openBigBookFromHome(page: Page): Promise<Frame> {
   const tiles = page.locator('[data-testid="book-tile"]');
   await tiles.first().waitFor({ timeout: 20_000 });
-  const titles = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const titles = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
   const epubs = (await catalogBooks(new URL(page.url()).origin)).filter((b) => b.fmt === 'EPUB');
   const target = epubs.find((b) => titles.includes(b.title));
   if (!target) throw new Error('Home suggests no EPUB');
@@ -59,7 +60,7 @@ async function openBigBookFromHome(page: Page): Promise<Frame> {
       : route.fallback();
   await page.route('**/svc/drive/uc?**', serve);
   await page.route('**/svc/drive-content/download?**', serve);
-  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(target.title)}]`).first().click();
+  await bookItem(page, 'book-tile', target.title).first().click();
   const sheet = page.getByTestId('book-detail-sheet');
   await sheet.getByText('Read Online', { exact: true }).click();
   const el = await page.waitForSelector('[data-testid="reader-page"] iframe', { timeout: 30_000 });

@@ -11,6 +11,7 @@ import type { Book, CatalogDocument } from '../src/catalog/types';
 import { currentProfile, startApp, type RunningApp, type StartAppOptions } from './support/app';
 import { explorePage, exploreHeading, waitForActive } from './support/explore';
 import { STATE_KEY, storedState } from './support/state';
+import { bookItem, bookItemCss } from './support/books';
 
 jest.setTimeout(180_000);
 
@@ -75,7 +76,7 @@ async function matchingCount(page: Page): Promise<number> {
 const rowTitles = (page: Page) =>
   searchPage(page)
     .locator('[data-testid="book-row"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    .evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-row-title"]')?.textContent ?? ''));
 
 function dismissCopiesDialog(page: Page): Promise<void> {
   const d = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"]');
@@ -141,7 +142,7 @@ describe('search tab', () => {
       new MutationObserver(() => {
         const heading = [...root.querySelectorAll('[role="heading"], h1, h2, h3, div')].find((el) => /^MATCHING BOOKS \\([\\d,]+\\)$/.test(el.textContent || ''));
         const first = root.querySelector('[data-testid="book-row"]');
-        const now = heading ? heading.textContent + '|' + (first ? first.getAttribute('aria-label') : '') : '';
+        const now = heading ? heading.textContent + '|' + (first ? first.querySelector('[data-testid="book-row-title"]')?.textContent : '') : '';
         if (now && now !== last) window.__searchedAt.push(input.value);
         last = now;
       }).observe(root, { subtree: true, childList: true, characterData: true });
@@ -167,7 +168,7 @@ describe('search tab', () => {
     // The grid shows the same books, three to a row.
     await tap(app, searchPage(page).getByRole('button', { name: 'Grid', exact: true }));
     await searchPage(page).getByRole('button', { name: 'List', exact: true }).waitFor();
-    const tiles = await searchPage(page).locator('[data-testid="book-tile"]').evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('aria-label')));
+    const tiles = await searchPage(page).locator('[data-testid="book-tile"]').evaluateAll((els) => els.slice(0, 3).map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
     expect(tiles).toEqual(titles.slice(0, 3));
     await app.screenshot('search-grid');
   });
@@ -202,7 +203,7 @@ describe('search tab', () => {
       expect(mirror.some((b) => b.searchBlob.includes(query))).toBe(false);
       await field(page).fill(query);
       await page.waitForFunction(
-        (want: string) => Array.from(document.querySelectorAll('[data-testid="search-screen"] [data-testid="book-row"]')).slice(0, 3).some((e) => (e.getAttribute('aria-label') || '').normalize('NFC') === want),
+        (want: string) => Array.from(document.querySelectorAll('[data-testid="search-screen"] [data-testid="book-row"]')).slice(0, 3).some((e) => (e.querySelector('[data-testid="book-row-title"]')?.textContent || '').normalize('NFC') === want),
         title.normalize('NFC'),
         { timeout: 10_000 },
       );
@@ -369,7 +370,7 @@ async function saveOfflineFromSearch(app: RunningApp, b: Book): Promise<void> {
   const { page } = app;
   await field(page).fill(b.title);
   const row = searchPage(page)
-    .locator(`[data-testid="book-row"][aria-label=${JSON.stringify(b.title)}]`)
+    .locator(bookItemCss('book-row', b.title))
     .filter({ hasText: ` · ${b.fmt} · ` })
     .filter({ hasText: b.author })
     .first();
@@ -432,7 +433,7 @@ describe('shelf', () => {
     expect(await group.getAttribute('aria-label')).toBe(label);
     expect(await group.getByText(`All ${folder.books.length} books offline`, { exact: false }).count()).toBe(1);
     // Saved first, earliest saved first; then the offline books not saved.
-    const cards = await shelf.locator('[data-testid="shelf-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const cards = await shelf.locator('[data-testid="shelf-card"]').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="shelf-card-title"]')?.textContent ?? ''));
     expect(cards[0]).toBe(folder.books[0].title);
     expect(cards[1]).toBe(saved.title);
     expect(cards).toHaveLength(total);
@@ -483,7 +484,7 @@ describe('shelf', () => {
     expect(await crumbs.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['All', 'Religion Books', folder.name]);
     const tiles = explore.locator('[data-testid="book-tile"]');
     await tiles.first().waitFor();
-    const shown = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const shown = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="book-tile-title"]')?.textContent ?? ''));
     expect(shown.sort()).toEqual(folder.books.map((b) => b.title).sort());
     await atRest(page, 'page-explore');
     await app.screenshot('shelf-religion-group-explore');
@@ -507,7 +508,7 @@ describe('shelf', () => {
     await toTab(app, 'Shelf');
     const shelf = shelfPage(page);
     await tap(app, shelf.getByRole('tab', { name: 'Shelf (1)' }));
-    const card = shelf.locator(`[data-testid="shelf-card"][aria-label=${JSON.stringify(book.title)}]`);
+    const card = bookItem(shelf, 'shelf-card', book.title);
     await card.waitFor();
     expect(await card.getByText(`${book.author} ·`, { exact: false }).count()).toBe(1);
     await app.screenshot('shelf-offline-after-sync');

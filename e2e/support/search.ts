@@ -1,6 +1,7 @@
 // Finding a book the way a person does when Home does not suggest it: the
 // search tab, its title in the field, and the result row of its format.
 import type { Locator, Page } from 'playwright-core';
+import { bookItem } from './books';
 
 export interface SearchableBook {
   title: string;
@@ -14,7 +15,7 @@ export async function searchRow(page: Page, book: SearchableBook): Promise<Locat
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   const search = page.getByTestId('search-screen');
   await search.getByLabel('Search', { exact: true }).fill(book.title);
-  const row = search.locator(`[data-testid="book-row"][aria-label=${JSON.stringify(book.title)}]`).filter({ hasText: ` · ${book.fmt} · ` }).first();
+  const row = bookItem(search, 'book-row', book.title).filter({ hasText: ` · ${book.fmt} · ` }).first();
   await row.waitFor({ timeout: 20_000 });
   return row;
 }

@@ -94,7 +94,7 @@ function BookRowView({
       </View>
       <View style={styles.body} pointerEvents="box-none">
         <View pointerEvents="none" aria-hidden>
-          <Text numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
+          <Text testID={`${testID}-title`} numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
             {book.title}
           </Text>
           {showAuthor ? (

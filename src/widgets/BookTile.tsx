@@ -78,7 +78,7 @@ function BookTileView({
       </View>
       {/* The button's name says these: hidden from screen readers, and a tap on them reaches the button. */}
       <View style={styles.text} pointerEvents="none" aria-hidden>
-        <Text numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
+        <Text testID={`${testID}-title`} numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
           {book.title}
         </Text>
         <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(11), textAlign }]}>
