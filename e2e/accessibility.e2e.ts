@@ -117,6 +117,7 @@ describe('accessibility', () => {
     await page.getByTestId('active-downloads-button').click();
     await page.getByTestId('downloads-panel').waitFor();
     await look('downloads panel');
+    await app.screenshot(`accessibility-downloads-${mode}`);
     await page.getByRole('button', { name: 'Close downloads' }).click();
     await page.getByTestId('downloads-panel').waitFor({ state: 'detached' });
 
@@ -146,9 +147,11 @@ describe('accessibility', () => {
     await page.getByTestId('page-search').getByRole('textbox').first().fill('rabindranath');
     await page.waitForTimeout(800);
     await look('Search, results');
+    await app.screenshot(`accessibility-search-rows-${mode}`);
 
     await openTab(page, 'Settings');
     await look('Settings');
+    await app.screenshot(`accessibility-settings-${mode}`);
     await page.getByTestId('settings-stats').click();
     await page.getByTestId('stats-sheet').waitFor();
     await page.waitForTimeout(400);
