@@ -43,6 +43,7 @@ async function settle(n = 8) {
   for (let i = 0; i < n; i++) await tick();
 }
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const tapBackdrop = () => fireEvent.press(screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }));
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 
 function gated(first: number, rest: number, over: ScriptedResponse = {}) {
@@ -70,12 +71,18 @@ describe('AppUpdateModal', () => {
     // No way out while the package is downloading.
     expect(screen.queryByLabelText('Close update dialog')).toBeNull();
     expect(t.p.back.press()).toBe(true);
+    tapBackdrop();
     await settle();
     expect(t.onClose).not.toHaveBeenCalled();
 
     transfer.open();
     await settle();
     expect(screen.getByText('✓ Download complete! Tap Install Now to update.')).toBeTruthy();
+    expect(t.p.fs.exists(PACKAGE_FILE)).toBe(true);
+    // A stray tap beside the card keeps the finished package.
+    tapBackdrop();
+    await settle();
+    expect(t.onClose).not.toHaveBeenCalled();
     expect(t.p.fs.exists(PACKAGE_FILE)).toBe(true);
 
     press('Install Now');
@@ -146,6 +153,10 @@ describe('AppUpdateModal', () => {
     press('Install Now');
     await settle();
     expect(screen.getByText('No activity found to handle Intent')).toBeTruthy();
+    // The checked package is still held: only a deliberate close deletes it.
+    tapBackdrop();
+    await settle();
+    expect(t.onClose).not.toHaveBeenCalled();
     expect(t.p.back.press()).toBe(true);
     await settle();
     expect(t.onClose).toHaveBeenCalledTimes(1);

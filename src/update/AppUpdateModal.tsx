@@ -11,6 +11,7 @@ import { DownloadIcon } from '../widgets/icons';
 import { MIN_TOUCH } from '../widgets/touchArea';
 import {
   actionsFor,
+  backdropCloses,
   busyText,
   byteCounter,
   DEFAULT_ERROR_TEXT,
@@ -178,7 +179,7 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
     }
   }, [services, setPhase, keepFile, onClose]);
 
-  // The backdrop and back close the dialog, except while the package is downloading.
+  // Back closes the dialog, except while the package is downloading.
   const dismiss = useCallback(() => {
     if (phaseRef.current !== 'downloading') void handleCancelAndCleanup();
   }, [handleCancelAndCleanup]);
@@ -212,6 +213,7 @@ export function AppUpdateModal({ visible, updateInfo, onClose, services }: AppUp
       scrim={UPDATE_DIALOG_SCRIM}
       backdropTestID="update-dialog-backdrop"
       onDismiss={dismiss}
+      backdropDismisses={backdropCloses(phase, packageFile !== null)}
       subscribeBack={subscribeBack}
       maxWidth={380}
       maxHeight="90%"

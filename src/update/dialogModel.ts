@@ -88,3 +88,12 @@ export function readyNote(installerRequested: boolean, { systemInstaller }: Inst
         'A browser cannot install Android apps. The copy kept here is deleted when you close this dialog.',
       ];
 }
+
+/**
+ * Whether a tap on the dimmed backdrop closes the dialog: never while the
+ * package downloads, is ready or is being handed over, nor while a package is
+ * held, since closing deletes it and a stray tap must not.
+ */
+export function backdropCloses(phase: UpdatePhase, holdsPackage: boolean): boolean {
+  return (phase === 'idle' || phase === 'error') && !holdsPackage;
+}

@@ -55,4 +55,12 @@ describe('DialogCard', () => {
     expect(t.back.press()).toBe(false);
     expect(t.onDismiss).not.toHaveBeenCalled();
   });
+
+  it('keeps its backdrop inert when told so, while back still dismisses it', () => {
+    const t = frame({ backdropDismisses: false });
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(t.onDismiss).not.toHaveBeenCalled();
+    expect(t.back.press()).toBe(true);
+    expect(t.onDismiss).toHaveBeenCalledTimes(1);
+  });
 });

@@ -33,8 +33,10 @@ export interface DialogCardProps {
   backdropTestID?: string;
   /** The dimming behind the card (default `DIALOG_SCRIM`). */
   scrim?: string;
-  /** A tap on the backdrop and the system back action. */
+  /** The system back action, and a tap on the backdrop unless `backdropDismisses` is false. */
   onDismiss: () => void;
+  /** False while a stray tap beside the card must not close it (default true). */
+  backdropDismisses?: boolean;
   /** The app's back handler stack, newest first: while the dialog shows, back calls `onDismiss`. */
   subscribeBack?: (handler: () => boolean) => () => void;
   /** A modal over the whole app, for a dialog that a page (not the shell) shows. */
@@ -67,7 +69,7 @@ export interface DialogCardProps {
  *   </DialogCard>
  */
 export function DialogCard(props: DialogCardProps) {
-  const { label, testID, backdropTestID, scrim = DIALOG_SCRIM, onDismiss, subscribeBack, overApp, children } = props;
+  const { label, testID, backdropTestID, scrim = DIALOG_SCRIM, onDismiss, backdropDismisses = true, subscribeBack, overApp, children } = props;
   const { maxWidth, maxHeight, radius, fill = 'surface', style, heading, close, headingAlign = 'center', headingStyle } = props;
   const { theme } = useAppTheme();
 
@@ -85,7 +87,7 @@ export function DialogCard(props: DialogCardProps) {
       label={label}
       backdropColor={scrim}
       backdropTestID={backdropTestID}
-      onBackdropPress={onDismiss}
+      onBackdropPress={backdropDismisses ? onDismiss : undefined}
       onRequestClose={onDismiss}
       contentStyle={styles.centre}
       animationType="fade"
