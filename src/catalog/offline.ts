@@ -199,16 +199,26 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     }
   }
 
-  async function exportToAndroidDownloadsIfPermitted(book: Book, fileUri: string, size: number, ext: string): Promise<boolean> {
+  /** The granted Downloads directory; without a stored grant the user is asked for one, when `ask` allows. */
+  async function downloadsDirectory(ask: boolean): Promise<string | null> {
+    const stored = await kv.getItem(DOWNLOADS_DIR_KEY);
+    if (stored || !ask) return stored;
+    const grant = await downloads.requestDirectoryPermissions(DOWNLOADS_START);
+    if (!grant.granted || !grant.directoryUri) return null;
+    await kv.setItem(DOWNLOADS_DIR_KEY, grant.directoryUri);
+    return grant.directoryUri;
+  }
+
+  /** Asks for the Downloads directory now, unless one is granted already; whether one is granted. */
+  async function askForDownloadsFolder(): Promise<boolean> {
+    return downloadsDirectory(true).then((dir) => dir !== null, () => false);
+  }
+
+  async function exportToAndroidDownloadsIfPermitted(book: Book, fileUri: string, size: number, ext: string, ask = true): Promise<boolean> {
     if (size > DOWNLOADS_COPY_LIMIT) return false;
     try {
-      let dir = await kv.getItem(DOWNLOADS_DIR_KEY);
-      if (!dir) {
-        const grant = await downloads.requestDirectoryPermissions(DOWNLOADS_START);
-        if (!grant.granted || !grant.directoryUri) return false;
-        dir = grant.directoryUri;
-        await kv.setItem(DOWNLOADS_DIR_KEY, dir);
-      }
+      const dir = await downloadsDirectory(ask);
+      if (!dir) return false;
       const name = downloadsFileName(book.title, book.id);
       const base64 = await fs.readAsBase64(fileUri);
       const target = await downloads.createFile(dir, `${name}.${ext}`, mimeForFormat(book.fmt));
@@ -359,7 +369,16 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     }
   }
 
-  async function downloadBookOffline(book: Book, onProgress: (pct: number) => void): Promise<OfflineEntry> {
+  /**
+   * `askForDownloadsFolder: false` copies to Downloads only into a folder
+   * granted before: a folder download asks once before it starts, never over
+   * its own progress.
+   */
+  async function downloadBookOffline(
+    book: Book,
+    onProgress: (pct: number) => void,
+    options: { askForDownloadsFolder?: boolean } = {},
+  ): Promise<OfflineEntry> {
     const docs = fs.documentDirectory;
     if (!docs) throw new Error('Offline file storage is unavailable on this platform.');
     assertSafeId(book.id);
@@ -424,7 +443,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     }
     if (size < 0) throw new Error(lastFailure ?? 'Unable to download book for offline use.');
 
-    void exportToAndroidDownloadsIfPermitted(book, target, size, ext);
+    void exportToAndroidDownloadsIfPermitted(book, target, size, ext, options.askForDownloadsFolder ?? true);
 
     // A cancel now stops only the cover: the finished book is still recorded.
     const coverLocalUri = await fetchCover(book, coversDir);
@@ -688,6 +707,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     downloadBookOffline,
     cancelBookDownload,
     exportToAndroidDownloadsIfPermitted,
+    askForDownloadsFolder,
     removeOfflineBook,
     openOfflineBookFile,
     downloadBookToCacheForReader,

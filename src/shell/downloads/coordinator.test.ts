@@ -51,12 +51,12 @@ function setup(options: Options = {}) {
   let mostPerBook = 0;
   const watched: OfflineFiles = {
     ...store,
-    async downloadBookOffline(b, onProgress) {
+    async downloadBookOffline(b, onProgress, downloadOptions) {
       running.set(b.id, (running.get(b.id) ?? 0) + 1);
       most = Math.max(most, [...running.values()].reduce((a, n) => a + n, 0));
       mostPerBook = Math.max(mostPerBook, running.get(b.id)!);
       try {
-        return await store.downloadBookOffline(b, onProgress);
+        return await store.downloadBookOffline(b, onProgress, downloadOptions);
       } finally {
         running.set(b.id, running.get(b.id)! - 1);
       }
@@ -209,9 +209,13 @@ describe('folder downloads', () => {
       'This will download 9 books (13.5 MB) for offline reading.',
       [['Cancel', 'cancel'], ['Download All', undefined]],
     ]);
+    const firstShown: unknown[] = [];
+    t.c.subscribe(() => {
+      if (t.snap().batchDownload && firstShown.length === 0) firstShown.push(t.snap().batchDownload);
+    });
     t.p.alerts.press('Download All');
-    expect(t.snap().batchDownload).toEqual({ folderName: 'উপন্যাস', total: 9, completed: 0, failed: 0, currentTitle: 'Title B1' });
     await t.c.idle();
+    expect(firstShown).toEqual([{ folderName: 'উপন্যাস', total: 9, completed: 0, failed: 0, currentTitle: 'Title B1' }]);
     expect(t.requestedIds()).toEqual(['B1', 'B3', 'B4', 'B6', 'B7', 'B8', 'B10', 'B11', 'B12']);
     expect(t.most()).toBe(1);
     expect(Object.keys(t.state().offlineById)).toHaveLength(12);
@@ -230,6 +234,31 @@ describe('folder downloads', () => {
     if (t.p.alerts.last()!.buttons.length > 1) t.p.alerts.press('Cancel');
     expect(t.snap().batchDownload).toBeNull();
     expect(t.p.http.requests).toEqual([]);
+  });
+
+  it.each<[string, string | null, Book[], number]>([
+    ['declined: no book asks again', null, [book('A'), book('B'), book('C')], 0],
+    ['granted: every book is copied', 'content://picked', [book('A'), book('B'), book('C')], 3],
+    ['too big to copy: nothing asks', null, [book('A', { size: 30_000_000 }), book('B', { size: 30_000_000 })], 0],
+  ])('asks for the Downloads folder once, before the first book starts (%s)', async (_name, grant, list, copies) => {
+    const t = setup();
+    if (grant) t.p.downloads.grant(grant);
+    const asksWhenShown: number[] = [];
+    t.c.subscribe(() => {
+      if (t.snap().batchDownload && asksWhenShown.length === 0) asksWhenShown.push(t.p.downloads.requests.length);
+    });
+    t.c.downloadFolderOffline('Poems', list);
+    t.p.alerts.press('Download All');
+    await t.c.idle();
+    await until(() => t.p.downloads.created.length === copies);
+    const small = list.some((b) => b.size <= 26_214_400);
+    expect(asksWhenShown).toEqual([small ? 1 : 0]);
+    expect(t.p.downloads.requests).toHaveLength(small ? 1 : 0);
+    expect(Object.keys(t.state().offlineById)).toHaveLength(list.length);
+    // A single download afterwards asks again while no folder is granted.
+    t.c.makeBookOffline(book('D'));
+    await t.c.idle();
+    await until(() => t.p.downloads.requests.length === (small ? 1 : 0) + (grant ? 0 : 1));
   });
 
   it('refuses a second folder while one runs, also from a confirmation left open', async () => {

@@ -2,7 +2,7 @@
 // with its progress, the folder download that goes one book after another,
 // the panel's open flag, and the alerts around them. Plain state with
 // listeners, so the shell can hold it and tests can drive it without React.
-import { DOWNLOAD_CANCELLED, formatBytes, isDownloadCancelledError, type OfflineStore } from '../../catalog/offline';
+import { DOWNLOAD_CANCELLED, DOWNLOADS_COPY_LIMIT, formatBytes, isDownloadCancelledError, type OfflineStore } from '../../catalog/offline';
 import { dictOf } from '../../catalog/dict';
 import { dropOfflineCopy, recordOfflineCopy, withEntry, withoutEntry } from '../../catalog/state';
 import type { Book, DownloadingMap, OfflineEntry, StateChange } from '../../catalog/types';
@@ -10,7 +10,7 @@ import type { Alerts } from '../../platform/types';
 import type { BatchDownload } from '../../catalog/types';
 import * as texts from './messages';
 
-export type OfflineFiles = Pick<OfflineStore, 'downloadBookOffline' | 'cancelBookDownload' | 'removeOfflineBook'>;
+export type OfflineFiles = Pick<OfflineStore, 'downloadBookOffline' | 'cancelBookDownload' | 'removeOfflineBook' | 'askForDownloadsFolder'>;
 
 export interface CoordinatorDeps {
   offline: OfflineFiles;
@@ -70,6 +70,8 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
   const inflight = new Map<string, Promise<boolean>>();
   const work = new Set<Promise<unknown>>();
   let stopRequested = false;
+  // A confirmed folder download waiting for the Downloads folder question.
+  let preparing = false;
 
   function set(next: Partial<DownloadsSnapshot>) {
     snap = { ...snap, ...next };
@@ -106,13 +108,16 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
   }
 
   /** Downloads one shown book once any earlier run for it has ended; records the entry. */
-  function transfer(book: Book, token: symbol): Promise<OfflineEntry> {
+  function transfer(book: Book, token: symbol, inBatch = false): Promise<OfflineEntry> {
     const id = book.id;
     const previous = inflight.get(id);
     const run = (async () => {
       if (previous) await previous;
       if (owners.get(id) !== token) throw new Error(DOWNLOAD_CANCELLED);
-      const entry = await deps().offline.downloadBookOffline(book, (pct) => setPct(id, token, pct));
+      const progress = (pct: number) => setPct(id, token, pct);
+      const entry = await (inBatch
+        ? deps().offline.downloadBookOffline(book, progress, { askForDownloadsFolder: false })
+        : deps().offline.downloadBookOffline(book, progress));
       deps().updatePersistedState(recordOfflineCopy(entry));
       return entry;
     })();
@@ -167,9 +172,19 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
 
   async function runBatch(folderName: string, list: Book[]) {
     const { alerts, formatCount } = deps();
-    if (snap.batchDownload) {
+    if (snap.batchDownload || preparing) {
       alerts.alert(texts.FOLDER_BUSY.title, texts.FOLDER_BUSY.message);
       return;
+    }
+    // The Downloads folder question comes now, before any progress shows, and
+    // not again while the books download.
+    if (list.some((b) => sizeOf(b) <= DOWNLOADS_COPY_LIMIT)) {
+      preparing = true;
+      try {
+        await deps().offline.askForDownloadsFolder();
+      } finally {
+        preparing = false;
+      }
     }
     stopRequested = false;
     const total = list.length;
@@ -192,7 +207,7 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
       }
       const token = show(book.id);
       try {
-        await transfer(book, token);
+        await transfer(book, token, true);
         completed++;
       } catch {
         failed++;
@@ -210,7 +225,7 @@ export function createDownloadCoordinator(deps: () => CoordinatorDeps): Download
 
   function downloadFolderOffline(folderName: string, books: Book[]) {
     const { alerts, formatCount, getOfflineById } = deps();
-    if (snap.batchDownload) {
+    if (snap.batchDownload || preparing) {
       alerts.alert(texts.FOLDER_BUSY.title, texts.FOLDER_BUSY.message);
       return;
     }
@@ -299,4 +314,5 @@ export const OFFLINE_UNAVAILABLE: OfflineFiles = {
   downloadBookOffline: () => Promise.reject(new Error('Offline file storage is unavailable on this platform.')),
   cancelBookDownload: () => undefined,
   removeOfflineBook: () => Promise.resolve(),
+  askForDownloadsFolder: () => Promise.resolve(false),
 };
