@@ -24,6 +24,15 @@ async function packageInCache(page: Page): Promise<boolean> {
   return (await page.evaluate(PACKAGE_IN_CACHE)) as boolean;
 }
 
+/** A stray tap on the dimmed backdrop, well away from the card. */
+async function tapBackdrop(app: RunningApp): Promise<void> {
+  const backdrop = app.page.getByTestId('update-dialog-backdrop');
+  const at = { position: { x: 12, y: 12 } };
+  if (app.profile.hasTouch) await backdrop.tap(at);
+  else await backdrop.click(at);
+  await app.page.waitForTimeout(300);
+}
+
 async function openDialog(page: Page): Promise<void> {
   await banner(page).waitFor({ timeout: 30_000 });
   await button(page, 'Update Now').click();
@@ -72,10 +81,15 @@ describe('self-update in the browser', () => {
     await expect(text()).resolves.toContain('Please keep Lirovan open while downloading…');
     await expect(button(page, 'Close update dialog').count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
+    await tapBackdrop(app);
     await expect(dialog(page).isVisible()).resolves.toBe(true);
     await app.screenshot('update-dialog-downloading-light');
 
     await page.getByText('✓ Download complete! Tap Save Package to keep it for your Android phone.').waitFor({ timeout: 20_000 });
+    expect(await packageInCache(page)).toBe(true);
+    // A stray tap beside the card keeps the dialog and the finished package.
+    await tapBackdrop(app);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
     expect(await packageInCache(page)).toBe(true);
     await app.screenshot('update-dialog-ready-light');
 

@@ -249,7 +249,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
             </RoundIconButton>
           ) : null}
           {authorNode ? <AuthorAvatar name={node.name} size={36} /> : !isRoot ? <CategoryIcon name={node.name} size={28} /> : null}
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.heading, { color: theme.ink, fontSize: fs(20) }]}>
+          <Text accessibilityRole="header" style={[styles.heading, { color: theme.ink, fontSize: fs(20) }]}>
             {isRoot ? ROOT_NAME : node.name}
           </Text>
           {isRoot ? (
@@ -385,14 +385,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: PAD, paddingTop: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
-  heading: { flex: 1, fontWeight: '900' },
+  // A long folder name wraps rather than being cut.
+  heading: { flex: 1, minWidth: 0, fontWeight: '900' },
   sizePill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   sizeText: { fontWeight: '800' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', margin: 3 },
   disabled: { opacity: 0.5 },
   filter: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, marginTop: 10, minHeight: MIN_TOUCH },
-  input: { flex: 1, paddingVertical: 10, minWidth: 0 },
+  // The field itself, not only its frame, is a full touch target.
+  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 10, minWidth: 0 },
   body: { flex: 1 },
   bodyPad: { paddingHorizontal: PAD, paddingTop: 14, paddingBottom: 120 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },

@@ -45,7 +45,7 @@ function BreadcrumbsView({ path, onGo, onHorizontalTouchLock }: BreadcrumbsProps
               style={styles.touch}
             >
               <View style={[styles.chip, last ? { backgroundColor: theme.cream, borderColor: theme.cream } : { backgroundColor: theme.surface, borderColor: theme.border }]}>
-                <Text numberOfLines={1} style={[styles.text, { color: last ? theme.creamInk : theme.muted, fontSize: fs(12.5), fontWeight: last ? '900' : '700' }]}>
+                <Text style={[styles.text, { color: last ? theme.creamInk : theme.muted, fontSize: fs(12.5), fontWeight: last ? '900' : '700' }]}>
                   {chip.label}
                 </Text>
               </View>
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingRight: 18 },
   step: { flexDirection: 'row', alignItems: 'center' },
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 3 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, maxWidth: 220 },
+  // A long name wraps inside its chip instead of being cut.
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, maxWidth: 220 },
   text: {},
 });

@@ -25,20 +25,27 @@ export interface FolderCardProps {
   onOpen: (node: CategoryNode) => void;
 }
 
-/** Card padding on both sides plus the room kept clear for the covers at the right. */
-const NAME_INSET = 12 * 2 + 64;
+/** Card padding on both sides. */
+const CARD_PADDING = 12;
+/** The box of a folder card's single cover, beside its name. */
+const COVER_BOX = 52;
 /** Roughly the advance of a bold Latin letter, as a share of the font size. */
 const BOLD_LETTER_SHARE = 0.58;
 const MIN_NAME_SIZE = 11;
 
+/** The width a card's name wraps in: the whole card for a category (its covers sit above the name), beside the cover for a folder. */
+export function nameWidth(kind: 'category' | 'folder', cardWidth: number): number {
+  return cardWidth - CARD_PADDING * 2 - (kind === 'folder' ? COVER_BOX + 8 : 0);
+}
+
 /**
- * The name's font size: the scaled size, made smaller when the longest word
- * would not fit the name's width, so a word is never broken in the middle
- * ("Educatio-n") at large text sizes.
+ * The name's font size: the scaled size, made smaller only when the longest
+ * word would not fit the name's width, so a word is never broken in the
+ * middle ("Educatio-n") at large text sizes. Names wrap onto as many lines as
+ * they need; the card grows with them.
  */
-export function fittedNameSize(name: string, size: number, cardWidth: number): number {
+export function fittedNameSize(name: string, size: number, room: number): number {
   const longest = name.split(/\s+/).reduce((n, w) => Math.max(n, w.length), 0);
-  const room = cardWidth - NAME_INSET;
   if (longest === 0 || room <= 0) return size;
   const fitting = room / (longest * BOLD_LETTER_SHARE);
   return Math.max(MIN_NAME_SIZE, Math.min(size, Math.floor(fitting * 2) / 2));
@@ -49,52 +56,66 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
   const palette = getCategoryPalette(node.name, mode);
   const category = kind === 'category';
   const [first, second] = node.previews;
-  const height = category ? 150 : 128;
+  const minHeight = category ? 150 : 128;
   const orb = category ? 120 : 96;
-  const nameSize = fittedNameSize(node.name, fs(category ? 15 : 13.5), width);
+  const nameSize = fittedNameSize(node.name, fs(category ? 15 : 13.5), nameWidth(kind, width));
+  const name = (
+    <Text style={[styles.name, { color: palette.accent, fontSize: nameSize, lineHeight: Math.round(nameSize * 1.27) }]}>{node.name}</Text>
+  );
+  const faint = (
+    <View style={[styles.faint, { transform: [{ rotate: '12deg' }] }]}>
+      <CategoryIcon name={node.name} size={category ? 52 : 38} />
+    </View>
+  );
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={node.name}
       testID={`${kind}-card`}
       onPress={() => onOpen(node)}
-      style={({ pressed }) => [styles.card, { width, height, backgroundColor: palette.bg, borderColor: palette.border, opacity: pressed ? 0.88 : 1 }]}
+      style={({ pressed }) => [styles.card, { width, minHeight, backgroundColor: palette.bg, borderColor: palette.border, opacity: pressed ? 0.88 : 1 }]}
     >
       <View pointerEvents="none" style={[styles.orb, { width: orb, height: orb, borderRadius: orb / 2, right: -orb / 3, bottom: -orb / 3, backgroundColor: palette.orb }]} />
-      <View style={styles.art} pointerEvents="none">
-        {first ? (
-          category ? (
-            <>
-              {second ? (
-                <View style={[styles.back, { opacity: 0.78 }]}>
-                  <BookCover book={second} width={48} height={70} borderRadius={6} localCoverUri={offlineById[second.id]?.coverLocalUri} />
-                </View>
-              ) : null}
-              <View style={[styles.front, styles.shadow]}>
-                <BookCover book={first} width={56} height={82} borderRadius={7} localCoverUri={offlineById[first.id]?.coverLocalUri} />
-              </View>
-            </>
-          ) : (
-            <View style={styles.single}>
-              <BookCover book={first} width={44} height={64} borderRadius={5} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+      {category ? (
+        <>
+          {/* The covers share the badge's row, so the name below has the card's whole width. */}
+          <View style={styles.categoryTop}>
+            <View style={[styles.badge, { backgroundColor: palette.badgeBg }]}>
+              <CategoryIcon name={node.name} size={20} />
             </View>
-          )
-        ) : (
-          <View style={[styles.faint, { transform: [{ rotate: '12deg' }] }]}>
-            <CategoryIcon name={node.name} size={category ? 52 : 38} />
+            <View style={styles.fan} pointerEvents="none">
+              {first ? (
+                <>
+                  {second ? (
+                    <View style={[styles.back, { opacity: 0.78 }]}>
+                      <BookCover book={second} width={48} height={70} borderRadius={6} localCoverUri={offlineById[second.id]?.coverLocalUri} />
+                    </View>
+                  ) : null}
+                  <View style={[styles.front, styles.shadow]}>
+                    <BookCover book={first} width={56} height={82} borderRadius={7} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+                  </View>
+                </>
+              ) : (
+                faint
+              )}
+            </View>
           </View>
-        )}
-      </View>
-      <View style={styles.text}>
-        {category ? (
-          <View style={[styles.badge, { backgroundColor: palette.badgeBg }]}>
-            <CategoryIcon name={node.name} size={20} />
+          {name}
+        </>
+      ) : (
+        <View style={styles.folderTop}>
+          <View style={styles.folderName}>{name}</View>
+          <View style={styles.single} pointerEvents="none">
+            {first ? (
+              <View style={styles.tilted}>
+                <BookCover book={first} width={44} height={64} borderRadius={5} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+              </View>
+            ) : (
+              faint
+            )}
           </View>
-        ) : null}
-        <Text numberOfLines={2} style={[styles.name, { color: palette.accent, fontSize: nameSize, lineHeight: Math.round(nameSize * 1.27) }]}>
-          {node.name}
-        </Text>
-      </View>
+        </View>
+      )}
       <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
         <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
           {`${countWithWord(node.totalCount, 'book', formatCount)}`}
@@ -136,7 +157,7 @@ function AuthorCardView({ node, width, offlineCount, formatCount, onOpen }: Auth
       style={({ pressed }) => [styles.authorCard, { width, backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.88 : 1 }]}
     >
       <AuthorAvatar name={node.name} size={64} />
-      <Text numberOfLines={2} style={[styles.authorName, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(18) }]}>
+      <Text style={[styles.authorName, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(18) }]}>
         {node.name}
       </Text>
       <View style={[styles.authorPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
@@ -153,15 +174,18 @@ export const AuthorCard = memo(AuthorCardView);
 const tilt = (deg: number): ViewStyle => ({ transform: [{ rotate: `${deg}deg` }] });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 20, padding: 12, overflow: 'hidden', justifyContent: 'space-between' },
+  card: { borderWidth: 1, borderRadius: 20, padding: CARD_PADDING, overflow: 'hidden', justifyContent: 'space-between', gap: 8 },
   orb: { position: 'absolute' },
-  art: { position: 'absolute', right: 10, top: 12, bottom: 12, width: 76, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', right: 2, top: 2, ...tilt(4) },
-  front: { position: 'absolute', right: 12, top: 18, ...tilt(14) },
+  categoryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  fan: { width: 76, height: 84, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', right: 0, top: 0, ...tilt(4) },
+  front: { position: 'absolute', right: 10, top: 2, ...tilt(14) },
   shadow: { boxShadow: '0px 6px 10px rgba(0, 0, 0, 0.28)', borderRadius: 7 },
-  single: { ...tilt(13) },
+  folderTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  folderName: { flex: 1, minWidth: 0 },
+  single: { width: COVER_BOX, minHeight: 70, alignItems: 'center', justifyContent: 'center' },
+  tilted: { ...tilt(13) },
   faint: { opacity: 0.28 },
-  text: { gap: 8, paddingRight: 64 },
   badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: '900' },
   count: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },

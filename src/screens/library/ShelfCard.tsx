@@ -64,6 +64,7 @@ export function ShelfCard({ record, width, actions }: ShelfCardProps) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, padding: CARD_PADDING },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  read: { flex: 1 },
+  // The read button keeps its whole label; on a narrow card the round buttons move to a second line.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
+  read: { flexGrow: 1 },
 });
