@@ -33,6 +33,12 @@ export interface SegmentedSwitchProps<K extends string> {
   fontSize?: number;
   /** Fill of the chosen part: "accent" (default) or "cream", the theme's strongest. */
   tone?: 'accent' | 'cream';
+  /**
+   * "joined" (default): parts inside one frame, the unchosen in `surface` with
+   * `muted` text. "buttons": equal buttons side by side, each framed, the
+   * unchosen in `surfaceAlt` with `cream` text.
+   */
+  look?: 'joined' | 'buttons';
   /** Placement of the whole switch. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -55,17 +61,24 @@ export function SegmentedSwitch<K extends string>({
   fill = true,
   fontSize,
   tone = 'accent',
+  look = 'joined',
   style,
   testID,
 }: SegmentedSwitchProps<K>) {
   const { theme, fs } = useAppTheme();
   const size = fontSize ?? fs(13);
   const chosenFill = tone === 'cream' ? theme.cream : theme.accentText;
+  const buttons = look === 'buttons';
   return (
-    <View accessibilityRole="tablist" testID={testID} style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.border }, style]}>
+    <View
+      accessibilityRole="tablist"
+      testID={testID}
+      style={[buttons ? styles.buttons : [styles.row, { backgroundColor: theme.surface, borderColor: theme.border }], style]}
+    >
       {options.map((option) => {
         const chosen = option.key === value;
-        const ink = chosen ? theme.creamInk : theme.muted;
+        const ink = chosen ? theme.creamInk : buttons ? theme.cream : theme.muted;
+        const apart = buttons && [styles.button, { backgroundColor: theme.surfaceAlt, borderColor: chosen ? chosenFill : theme.border }];
         return (
           <Pressable
             key={option.key}
@@ -77,7 +90,7 @@ export function SegmentedSwitch<K extends string>({
             onPress={() => {
               if (!chosen) onChange(option.key);
             }}
-            style={[styles.part, fill && styles.fill, chosen && { backgroundColor: chosenFill }]}
+            style={[styles.part, (fill || buttons) && styles.fill, apart, chosen && { backgroundColor: chosenFill }]}
           >
             {option.icon?.(ink)}
             <Text numberOfLines={1} style={[styles.text, { fontSize: size, color: ink }]}>
@@ -96,5 +109,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderWidth: 1, borderRadius: MIN_TOUCH / 2 + 1, overflow: 'hidden' },
   part: { minHeight: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   fill: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { borderWidth: 1, borderRadius: 14 },
   text: { fontWeight: '800' },
 });

@@ -40,6 +40,7 @@ function AppearanceCardView({ appearance }: { appearance: AppearanceInputs }) {
         value={mode === 'dark' ? 'dark' : 'light'}
         onChange={setThemeMode}
         tone="cream"
+        look="buttons"
         testID="settings-mode"
       />
 
