@@ -24,13 +24,20 @@ async function packageInCache(page: Page): Promise<boolean> {
   return (await page.evaluate(PACKAGE_IN_CACHE)) as boolean;
 }
 
-/** A stray tap on the dimmed backdrop, well away from the card. */
+/** A stray tap on the dimmed backdrop above the card, where a person's thumb might land. */
 async function tapBackdrop(app: RunningApp): Promise<void> {
-  const backdrop = app.page.getByTestId('update-dialog-backdrop');
-  const at = { position: { x: 12, y: 12 } };
-  if (app.profile.hasTouch) await backdrop.tap(at);
-  else await backdrop.click(at);
-  await app.page.waitForTimeout(300);
+  const { page } = app;
+  const card = (await dialog(page).boundingBox())!;
+  const at = { x: card.x + card.width / 2, y: Math.max(4, card.y / 2) };
+  // The point is the backdrop's, so the tap really lands on it.
+  const onBackdrop = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="update-dialog-backdrop"]'),
+    at,
+  );
+  expect(onBackdrop).toBe(true);
+  if (app.profile.hasTouch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+  await page.waitForTimeout(300);
 }
 
 async function openDialog(page: Page): Promise<void> {

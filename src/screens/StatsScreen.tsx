@@ -75,7 +75,7 @@ function StatsScreenView(props: StatsScreenProps) {
         )}
       </Panel>
 
-      <Panel title="Categories" testID="stats-categories">
+      <Panel title="Categories" note={CATEGORY_COUNT_NOTE} testID="stats-categories">
         {stats.categories.map((c) => (
           <BreakdownRow
             key={c.name}
@@ -169,13 +169,17 @@ function SummaryPill({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Panel({ title, testID, children }: { title: string; testID?: string; children: React.ReactNode }) {
+/** These rows count each book once, in its own category; Explore's cards count every book listed in a folder. */
+export const CATEGORY_COUNT_NOTE = "Books filed under each category. Explore's counts also include books linked in from other folders.";
+
+function Panel({ title, note, testID, children }: { title: string; note?: string; testID?: string; children: React.ReactNode }) {
   const { theme, fs } = useAppTheme();
   return (
     <Card style={styles.panel} testID={testID}>
       <Text accessibilityRole="header" style={[styles.panelTitle, { color: theme.ink, fontSize: fs(16) }]}>
         {title}
       </Text>
+      {note ? <Text style={[styles.panelNote, { color: theme.muted, fontSize: fs(12), lineHeight: fs(17) }]}>{note}</Text> : null}
       {children}
     </Card>
   );
@@ -273,6 +277,7 @@ const styles = StyleSheet.create({
   summaryValue: { fontWeight: '800' },
   panel: { gap: 12 },
   panelTitle: { fontWeight: '800' },
+  panelNote: { marginTop: -6 },
   empty: { fontWeight: '600' },
   breakdown: { gap: 6, minHeight: 44, justifyContent: 'center' },
   breakdownHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },

@@ -47,7 +47,7 @@ describe('category index', () => {
     const books = [
       book({ cat: 'English Books', sub: 'Fiction/Classics' }),
       book({ cat: 'English Books', sub: 'Fiction//Modern/' }),
-      book({ cat: 'English Books', sub: 'Fiction/Classics', extraPaths: [{ cat: 'Bangla Books', sub: 'Ignored' }] }),
+      book({ cat: 'English Books', sub: 'Fiction/Classics' }),
       book({ cat: 'Bangla Books', sub: '' }),
       book({ cat: '', sub: 'Loose/Deep' }),
     ];
@@ -104,6 +104,29 @@ describe('category chips and the explore tree', () => {
     });
     const node = findCurrentNode(tree, chip!.path);
     expect([node.name, node.totalCount]).toEqual([chip!.label, chip!.count]);
+  });
+
+  it('counts a book in the folders it is linked into as Explore does: once per folder it is filed in', () => {
+    const linked = [
+      book({ cat: 'Bangla Books', sub: 'Novels' }),
+      // Linked into a sibling, into its own folder again (another spelling), twice into one folder, and into the top folder.
+      book({ cat: 'Bangla Books', sub: 'Novels', extraPaths: [{ cat: 'Bangla Books', sub: 'Stories' }, { cat: 'Bangla Books', sub: 'Novels/' }] }),
+      book({ cat: 'English Books', sub: 'Fiction', extraPaths: [{ cat: 'Review & Unclassified', sub: 'Pending' }, { cat: 'Review & Unclassified', sub: 'Pending' }] }),
+      book({ cat: 'English Books', sub: 'Fiction', extraPaths: [{ cat: 'Review & Unclassified', sub: '' }] }),
+    ];
+    const cats = ['Bangla Books', 'English Books', 'Review & Unclassified'];
+    const linkedIndex = buildCategoryIndex(linked, cats, compare);
+    const linkedTree = buildCategoryTree(linked, cats);
+    expect(Object.fromEntries(linkedIndex.map((e) => [e.key, e.count]))).toEqual({
+      'Bangla Books': 3,
+      'Bangla Books/Novels': 2,
+      'Bangla Books/Stories': 1,
+      'English Books': 2,
+      'English Books/Fiction': 2,
+      'Review & Unclassified': 2,
+      'Review & Unclassified/Pending': 1,
+    });
+    for (const e of linkedIndex) expect(findCurrentNode(linkedTree, e.path).totalCount).toBe(e.count);
   });
 
   it('every chip opens a folder the tree holds, and no folder is listed twice', () => {

@@ -125,11 +125,26 @@ export function buildCategoryIndex(books: readonly Book[], categories: readonly 
   };
   for (const name of categories) if (name) entryAt([name]);
 
-  // The entries one book of a folder counts in: its top folder, then every folder below it down to its own.
+  // The entries one filing counts in: its top folder, then every folder below it down to its own.
   const entriesOf = perFolder((cat, sub) => [explorePathOf(cat, ''), ...folderPathsOf(cat, sub)].map(entryAt));
+  // A book also counts in the folders it is linked into, once per folder it
+  // is filed in, as Explore counts it: a folder's row and the folder it
+  // opens show the same number.
+  const filedIn = perFolder((cat, sub) => explorePathOf(cat, sub).join('/'));
   for (let i = 0; i < books.length; i++) {
-    const list = entriesOf(books[i].cat ?? '', books[i].sub ?? '');
-    for (let j = 0; j < list.length; j++) list[j].count++;
+    const book = books[i];
+    const own = entriesOf(book.cat ?? '', book.sub ?? '');
+    for (let j = 0; j < own.length; j++) own[j].count++;
+    const extra = book.extraPaths;
+    if (!extra) continue;
+    const seen = new Set([filedIn(book.cat ?? '', book.sub ?? '')]);
+    for (const p of extra) {
+      const folder = filedIn(p.cat ?? '', p.sub ?? '');
+      if (seen.has(folder)) continue;
+      seen.add(folder);
+      const list = entriesOf(p.cat ?? '', p.sub ?? '');
+      for (let j = 0; j < list.length; j++) list[j].count++;
+    }
   }
   const entries = [...byKey.values()];
   for (const e of entries) e.text = `${e.label} ${e.parentLabel}`.toLowerCase();
