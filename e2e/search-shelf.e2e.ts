@@ -291,6 +291,47 @@ describe('search tab', () => {
     }
   });
 
+  it('a category holding books linked in from other folders shows one count in Search and on its Explore card; the stats say theirs counts filed books', async () => {
+    app = await open();
+    const { page } = app;
+    const tree = buildCategoryTree(mirror, mirrorCats);
+    const books = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'book' : 'books'}`;
+    const cats = ['Bangla Books', 'Review & Unclassified'].map((name) => ({
+      name,
+      inFolders: findCurrentNode(tree, [name]).totalCount,
+      filed: mirror.filter((b) => b.cat === name).length,
+    }));
+    // Both hold books filed elsewhere, so the two ways of counting differ.
+    for (const c of cats) expect(c.inFolders).toBeGreaterThan(c.filed);
+
+    await toSearch(app);
+    await field(page).fill(cats[0].name);
+    await tap(app, searchPage(page).getByRole('button', { name: 'Categories', exact: true }));
+    for (const c of cats) {
+      await field(page).fill(c.name);
+      const row = searchPage(page).getByTestId('search-categories').getByRole('button').filter({ has: page.getByText(c.name, { exact: true }) });
+      await row.getByText(`Collection · ${books(c.inFolders)}`, { exact: true }).waitFor();
+    }
+    await app.screenshot('search-linked-counts');
+
+    await tap(app, tab(page, 'Explore'));
+    await waitForActive(page, 'Explore');
+    for (const c of cats) {
+      const card = explorePage(page).getByTestId('explore-root-list').getByRole('button', { name: c.name, exact: true });
+      await card.getByText(books(c.inFolders), { exact: true }).waitFor();
+    }
+
+    await tap(app, tab(page, 'Settings'));
+    await tap(app, page.getByTestId('settings-stats'));
+    const panel = page.getByTestId('stats-sheet').getByTestId('stats-categories');
+    await panel.waitFor();
+    expect(await panel.innerText()).toContain("Books filed under each category. Explore's counts also include books linked in from other folders.");
+    for (const c of cats) {
+      await expect(panel.getByRole('button', { name: `${c.name}, ${books(c.filed)}`, exact: true }).count()).resolves.toBe(1);
+    }
+    await app.screenshot('stats-filed-counts');
+  });
+
   it('a query matching more than 240 books shows 240, 30 more each time the list nears its end', async () => {
     app = await open();
     const { page } = app;

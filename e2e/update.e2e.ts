@@ -29,11 +29,12 @@ async function tapBackdrop(app: RunningApp): Promise<void> {
   const { page } = app;
   const card = (await dialog(page).boundingBox())!;
   const at = { x: card.x + card.width / 2, y: Math.max(4, card.y / 2) };
-  // The point is the backdrop's, so the tap really lands on it.
-  const onBackdrop = await page.evaluate(
-    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="update-dialog-backdrop"]'),
-    at,
-  );
+  // The point is the dimmed layer's (an inert backdrop lets the tap fall to the layer holding it), not the page's below.
+  const onBackdrop = await page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    const backdrop = document.querySelector('[data-testid="update-dialog-backdrop"]');
+    return !!hit && !!backdrop && (hit === backdrop || hit === backdrop.parentElement);
+  }, at);
   expect(onBackdrop).toBe(true);
   if (app.profile.hasTouch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
