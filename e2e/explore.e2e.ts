@@ -30,6 +30,55 @@ async function bookCount(page: Page): Promise<number> {
   return Number(text.replace(/\D/g, ''));
 }
 
+/**
+ * What is cut among the texts inside `scope`: a text clipped by its own box or
+ * lying outside the card that holds it, and a word broken across two lines.
+ * Plain loops: the function runs in the page as written.
+ */
+function cutTexts(scope: Element): string[] {
+  const problems: string[] = [];
+  const texts = scope.querySelectorAll('[dir="auto"]');
+  for (let i = 0; i < texts.length; i++) {
+    const el = texts[i] as HTMLElement;
+    const label = (el.textContent || '').trim();
+    if (!label) continue;
+    if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) problems.push(`clipped: ${label}`);
+    const holder = el.closest('[role="button"],[role="link"]') || scope;
+    const box = holder.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) problems.push(`outside its card: ${label}`);
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent || '';
+      const words = /\S+/g;
+      for (let m = words.exec(text); m; m = words.exec(text)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const rects = range.getClientRects();
+        for (let k = 1; k < rects.length; k++) {
+          if (Math.abs(rects[k].top - rects[0].top) > 2) {
+            problems.push(`word broken: ${m[0]}`);
+            break;
+          }
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+async function expectNothingCut(page: Page, testId: string, what: string): Promise<void> {
+  const scopes = explorePage(page).getByTestId(testId);
+  const n = await scopes.count();
+  expect(n).toBeGreaterThan(0);
+  for (let i = 0; i < n; i++) {
+    const problems = await scopes.nth(i).evaluate(cutTexts);
+    const card = (await scopes.nth(i).getAttribute('aria-label')) ?? testId;
+    expect({ what, card, problems }).toEqual({ what, card, problems: [] });
+  }
+}
+
 describe('explore page in the browser', () => {
   let app: RunningApp | null = null;
   afterEach(async () => {
@@ -88,6 +137,37 @@ describe('explore page in the browser', () => {
     await exploreHeading(page).filter({ hasText: 'Categories' }).waitFor();
     await page.keyboard.press('Escape');
     await waitForActive(page, 'Home');
+  });
+
+  it.each([360, 390])('shows every name whole at %p points wide, at every text size', async (width) => {
+    for (const fontScale of ['small', 'normal', 'large'] as const) {
+      app = await startApp({ viewport: { width, height: 800 }, storage: { [STATE_KEY]: storedState({ fontScale }) } });
+      const { page } = app;
+      await openExplore(page);
+      await page.getByTestId('main-layout').evaluate(() => document.fonts.ready);
+      const cards = explorePage(page).getByTestId('category-card');
+      // Every top category of the library, each name on the lines it needs.
+      expect(await cards.count()).toBeGreaterThanOrEqual(8);
+      await expectNothingCut(page, 'category-card', `root at ${width}, ${fontScale}`);
+      await settle(page);
+      await app.screenshot(`explore-root-${width}-${fontScale}`);
+      if (fontScale === 'large') {
+        // Deeper: a long heading, the breadcrumbs and the author cards; then a category's folder cards.
+        await walkTo(page, ['Authors & Scholars', 'Bangladeshi Authors']);
+        await expectNothingCut(page, 'explore-header', `author group header at ${width}`);
+        await expectNothingCut(page, 'explore-breadcrumbs', `breadcrumbs at ${width}`);
+        await expectNothingCut(page, 'author-card', `author cards at ${width}`);
+        await settle(page);
+        await app.screenshot(`explore-author-group-${width}-large`);
+        await explorePage(page).getByRole('link', { name: 'All', exact: true }).click();
+        await openFolder(page, 'Bangla Books');
+        await expectNothingCut(page, 'folder-card', `Bangla Books folders at ${width}`);
+        await settle(page);
+        await app.screenshot(`explore-folders-${width}-large`);
+      }
+      await app.close();
+      app = null;
+    }
   });
 
   it('filters the folders and books of a folder, and hands the folder to the shelf', async () => {

@@ -242,7 +242,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="explore-screen">
       <View style={styles.top}>
-        <View style={styles.header}>
+        <View style={styles.header} testID="explore-header">
           {!isRoot ? (
             <RoundIconButton label="Back" size={38} backgroundColor={theme.surface} onPress={() => go(path.slice(0, -1))} dimWhenPressed>
               <ArrowLeftIcon size={18} color={theme.ink} />

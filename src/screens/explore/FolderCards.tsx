@@ -33,9 +33,17 @@ const COVER_BOX = 52;
 const BOLD_LETTER_SHARE = 0.58;
 const MIN_NAME_SIZE = 11;
 
-/** The width a card's name wraps in: the whole card for a category (its covers sit above the name), beside the cover for a folder. */
-export function nameWidth(kind: 'category' | 'folder', cardWidth: number): number {
-  return cardWidth - CARD_PADDING * 2 - (kind === 'folder' ? COVER_BOX + 8 : 0);
+/**
+ * Where a card's name goes and the width it wraps in. A category's covers sit
+ * beside its badge, so its name has the card's whole width. A folder's name
+ * stands beside its cover while its longest word fits there at full size;
+ * otherwise the cover gives way, moving down beside the count.
+ */
+export function namePlace(kind: 'category' | 'folder', name: string, size: number, cardWidth: number): { beside: boolean; room: number } {
+  const whole = cardWidth - CARD_PADDING * 2;
+  if (kind === 'category') return { beside: false, room: whole };
+  const besideRoom = whole - COVER_BOX - 8;
+  return fittedNameSize(name, size, besideRoom) === size ? { beside: true, room: besideRoom } : { beside: false, room: whole };
 }
 
 /**
@@ -58,13 +66,26 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
   const [first, second] = node.previews;
   const minHeight = category ? 150 : 128;
   const orb = category ? 120 : 96;
-  const nameSize = fittedNameSize(node.name, fs(category ? 15 : 13.5), nameWidth(kind, width));
+  const scaled = fs(category ? 15 : 13.5);
+  const place = namePlace(kind, node.name, scaled, width);
+  const nameSize = fittedNameSize(node.name, scaled, place.room);
   const name = (
     <Text style={[styles.name, { color: palette.accent, fontSize: nameSize, lineHeight: Math.round(nameSize * 1.27) }]}>{node.name}</Text>
   );
   const faint = (
     <View style={[styles.faint, { transform: [{ rotate: '12deg' }] }]}>
       <CategoryIcon name={node.name} size={category ? 52 : 38} />
+    </View>
+  );
+  const cover = (
+    <View style={styles.single} pointerEvents="none">
+      {first ? (
+        <View style={styles.tilted}>
+          <BookCover book={first} width={44} height={64} borderRadius={5} localCoverUri={offlineById[first.id]?.coverLocalUri} />
+        </View>
+      ) : (
+        faint
+      )}
     </View>
   );
   return (
@@ -105,26 +126,21 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
       ) : (
         <View style={styles.folderTop}>
           <View style={styles.folderName}>{name}</View>
-          <View style={styles.single} pointerEvents="none">
-            {first ? (
-              <View style={styles.tilted}>
-                <BookCover book={first} width={44} height={64} borderRadius={5} localCoverUri={offlineById[first.id]?.coverLocalUri} />
-              </View>
-            ) : (
-              faint
-            )}
-          </View>
+          {place.beside ? cover : null}
         </View>
       )}
-      <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
-        <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
-          {`${countWithWord(node.totalCount, 'book', formatCount)}`}
-        </Text>
-        {!category && offlineCount > 0 ? (
-          <View accessibilityLabel="Has offline books" testID="folder-offline-mark">
-            <SageOffline />
-          </View>
-        ) : null}
+      <View style={styles.bottom}>
+        <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
+          <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
+            {`${countWithWord(node.totalCount, 'book', formatCount)}`}
+          </Text>
+          {!category && offlineCount > 0 ? (
+            <View accessibilityLabel="Has offline books" testID="folder-offline-mark">
+              <SageOffline />
+            </View>
+          ) : null}
+        </View>
+        {!category && !place.beside ? cover : null}
       </View>
     </Pressable>
   );
@@ -188,6 +204,7 @@ const styles = StyleSheet.create({
   faint: { opacity: 0.28 },
   badge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: '900' },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
   countText: { fontWeight: '800' },
   authorCard: { borderWidth: 1, borderRadius: 20, padding: 14, alignItems: 'center', gap: 8 },

@@ -1,4 +1,4 @@
-import { fittedNameSize } from './FolderCards';
+import { fittedNameSize, namePlace } from './FolderCards';
 
 describe('a folder card name', () => {
   it.each([
@@ -12,4 +12,17 @@ describe('a folder card name', () => {
     expect(fittedNameSize(name, size, room)).toBe(expected);
   });
 
+
+  it.each([
+    // kind, name, scaled size, card width, beside its cover
+    ['folder', 'উপন্যাস', 13.5, 156, true],
+    ['folder', 'Short Stories', 13.5, 156, true],
+    ['folder', 'অনুবাদ (Translations)', 15.5, 156, false],
+    ['category', 'Bangla Books', 15, 156, false],
+  ] as const)('a %s card named %j at %p on a %p-wide card: beside the cover %p', (kind, name, size, width, beside) => {
+    const place = namePlace(kind, name, size, width);
+    expect(place.beside).toBe(beside);
+    // A name that leaves the cover's side has the card's whole width.
+    expect(place.room).toBe(beside ? 72 : 132);
+  });
 });
