@@ -156,6 +156,13 @@ describe('explore page in the browser', () => {
         await walkTo(page, ['Authors & Scholars', 'Bangladeshi Authors']);
         await expectNothingCut(page, 'explore-header', `author group header at ${width}`);
         await expectNothingCut(page, 'explore-breadcrumbs', `breadcrumbs at ${width}`);
+        // Every chip, the first included, lies wholly on the screen.
+        const crumbs = explorePage(page).getByTestId('explore-breadcrumbs').getByRole('link');
+        expect(await crumbs.count()).toBe(3);
+        for (let i = 0; i < 3; i++) {
+          const b = (await crumbs.nth(i).boundingBox())!;
+          expect([b.x >= 0, b.x + b.width <= width]).toEqual([true, true]);
+        }
         await expectNothingCut(page, 'author-card', `author cards at ${width}`);
         await settle(page);
         await app.screenshot(`explore-author-group-${width}-large`);

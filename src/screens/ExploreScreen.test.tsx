@@ -59,7 +59,6 @@ function explore(over: Partial<ExploreScreenProps> = {}) {
     onMakeOffline: jest.fn(),
     onDownloadFolderOffline: jest.fn(),
     onCancelBatchDownload: jest.fn(),
-    onHorizontalTouchLock: jest.fn(),
     formatCount: (n) => n.toLocaleString('en-US'),
     compareText: (a, b) => a.localeCompare(b, undefined, { sensitivity: 'base', numeric: true }),
     onOpenUrl: jest.fn(),

@@ -51,7 +51,6 @@ export interface ExploreScreenProps {
   onMakeOffline: (book: Book) => void;
   onDownloadFolderOffline: (folderName: string, books: Book[]) => void;
   onCancelBatchDownload: () => void;
-  onHorizontalTouchLock: (flag: boolean) => void;
   /** The device locale's digit grouping, for counts of books. */
   formatCount: (n: number) => string;
   /** The device locale's name order: case and accents ignored, digits as numbers. */
@@ -271,7 +270,7 @@ function ExploreScreenView(props: ExploreScreenProps) {
           )}
         </View>
         {batchDownload ? <DownloadBanner batch={batchDownload} onCancel={props.onCancelBatchDownload} /> : null}
-        {path.length >= 2 ? <Breadcrumbs path={path} onGo={go} onHorizontalTouchLock={props.onHorizontalTouchLock} /> : null}
+        {path.length >= 2 ? <Breadcrumbs path={path} onGo={go} /> : null}
         <View style={[styles.filter, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <SearchIcon size={16} color={theme.muted} />
           <TextInput

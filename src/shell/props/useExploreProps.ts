@@ -9,7 +9,7 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
   const { offlineById } = m.persisted;
   const { downloadingMap, batchDownload, makeBookOffline, downloadFolderOffline, stopBatchDownload } = m.downloads;
   const path = m.navigation.nav.explorePath;
-  const { showBookDetail, setExplorePath, browseShelfFiltered, setPagerLocked } = m.navigation.actions;
+  const { showBookDetail, setExplorePath, browseShelfFiltered } = m.navigation.actions;
   const { quickRead } = m.opening;
   const { formatCount, compareText, openUrl, subscribeBack } = m.device;
   return useMemo(
@@ -27,12 +27,11 @@ export function useExploreProps(m: ShellModel): ExploreScreenProps {
       onMakeOffline: makeBookOffline,
       onDownloadFolderOffline: downloadFolderOffline,
       onCancelBatchDownload: stopBatchDownload,
-      onHorizontalTouchLock: setPagerLocked,
       formatCount,
       compareText,
       onOpenUrl: openUrl,
       subscribeBack,
     }),
-    [formatCount, compareText, openUrl, subscribeBack, books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload, setPagerLocked],
+    [formatCount, compareText, openUrl, subscribeBack, books, categories, offlineById, downloadingMap, path, batchDownload, showBookDetail, quickRead, setExplorePath, browseShelfFiltered, makeBookOffline, downloadFolderOffline, stopBatchDownload],
   );
 }
