@@ -149,6 +149,8 @@ describe('explore page in the browser', () => {
       // Every top category of the library, each name on the lines it needs.
       expect(await cards.count()).toBeGreaterThanOrEqual(8);
       await expectNothingCut(page, 'category-card', `root at ${width}, ${fontScale}`);
+      // The field itself is a full touch target, not only its frame.
+      expect((await explorePage(page).getByLabel('Filter categories', { exact: true }).boundingBox())!.height).toBeGreaterThanOrEqual(44);
       await settle(page);
       await app.screenshot(`explore-root-${width}-${fontScale}`);
       if (fontScale === 'large') {
@@ -164,6 +166,7 @@ describe('explore page in the browser', () => {
           expect([b.x >= 0, b.x + b.width <= width]).toEqual([true, true]);
         }
         await expectNothingCut(page, 'author-card', `author cards at ${width}`);
+        expect((await explorePage(page).getByLabel('Search here', { exact: true }).boundingBox())!.height).toBeGreaterThanOrEqual(44);
         await settle(page);
         await app.screenshot(`explore-author-group-${width}-large`);
         await explorePage(page).getByRole('link', { name: 'All', exact: true }).click();
