@@ -195,6 +195,47 @@ describe('offline books in the browser', () => {
     await app.screenshot('offline-after-reload');
   });
 
+  it('asks for the copies folder before a folder download starts, never over its progress and Stop', async () => {
+    app = await openApp({ picker: true });
+    const { page } = app;
+    const all = await books(page);
+    const groups = new Map<string, BookInfo[]>();
+    for (const b of all) groups.set(`${b.cat}/${b.sub}`, [...(groups.get(`${b.cat}/${b.sub}`) ?? []), b]);
+    // A leaf folder of a few small books.
+    const [key] = [...groups].find(
+      ([k, g]) =>
+        g.length >= 3 && g.length <= 6 && g[0].sub && g[0].cat !== 'Religion Books' && g.every((b) => b.size < 1_000_000) && ![...groups.keys()].some((o) => o.startsWith(`${k}/`)),
+    )!;
+    const path = key.split('/').filter(Boolean);
+    const folderName = path[path.length - 1];
+    await app.setFaults({ bytesPerSecond: 300_000 });
+    // Notes, as it happens, whether the picker had been shown when the progress first showed, and whether the in-app question ever came up.
+    await page.evaluate(`(() => {
+      const w = window;
+      new MutationObserver(() => {
+        if (w.__pickerAtStart === undefined && document.querySelector('[data-testid="active-downloads-label"]')) w.__pickerAtStart = w.__pickerShown || 0;
+        if (document.querySelector('[role="alertdialog"][aria-label="Save copies to a folder?"]')) w.__askedDuring = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    })()`);
+
+    await openExplore(page);
+    await walkTo(page, path);
+    await explorePage(page).getByRole('button', { name: 'Download full section offline' }).click();
+    const ask = await answer(page, `Download Full "${folderName}"?`, 'Download All');
+    const count = Number(/This will download (\d+) books?/.exec(ask)![1]);
+    const done = await answer(page, 'Section Saved Offline', 'OK', 90_000);
+    expect(done).toContain(`Saved ${count} book${count === 1 ? '' : 's'} from "${folderName}" offline.`);
+
+    // "Download All" was the gesture that opened the picker, before the first book.
+    expect(await page.evaluate('[window.__pickerAtStart, window.__pickerShown, window.__askedDuring === true]')).toEqual([1, 1, false]);
+    let copies: Record<string, number> = {};
+    for (let i = 0; i < 100 && Object.keys(copies).length < count; i++) {
+      await page.waitForTimeout(100);
+      copies = await opfsFiles(page, ['picked-downloads']);
+    }
+    expect(Object.keys(copies)).toHaveLength(count);
+  });
+
   describe('with the Downloads copy already answered', () => {
     // A stored grant whose folder is gone: copies fail quietly, nothing asks.
     const storage = { [GRANT_KEY]: 'fsa://downloads' };
