@@ -329,6 +329,9 @@ describe('search tab', () => {
     for (const c of cats) {
       await expect(panel.getByRole('button', { name: `${c.name}, ${books(c.filed)}`, exact: true }).count()).resolves.toBe(1);
     }
+    // The sheet slides in; the picture is taken once it rests, at the panel.
+    await page.waitForTimeout(600);
+    await panel.scrollIntoViewIfNeeded();
     await app.screenshot('stats-filed-counts');
   });
 
