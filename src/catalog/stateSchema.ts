@@ -20,6 +20,7 @@ const ProgressEntrySchema = v.looseObject({
   totalPages: finite,
   progressPct: finite,
   updatedAt: v.optional(text, ''),
+  estimated: v.fallback(v.optional(v.boolean()), undefined),
 });
 
 /** An offline entry needs its file address; the copied labels fall back to empty. */

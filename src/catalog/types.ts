@@ -62,6 +62,8 @@ export interface ProgressEntry {
   totalPages: number;
   progressPct: number;
   updatedAt: string;
+  /** The total is the app's estimate from the book's length, not one the reader typed. */
+  estimated?: boolean;
 }
 
 export interface Streak {

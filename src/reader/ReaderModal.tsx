@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import type { ReadingPlace, ReadingPositionStore } from '../catalog/readingPositions';
+import type { ReadingReport } from '../catalog/readingProgress';
 import { useColumnWidth } from '../theme/column';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
@@ -76,6 +77,8 @@ export interface ReaderModalProps {
   onOpenOfflineExternal: (book: Book, entry: OfflineEntry) => void;
   /** The offline file of the book has vanished: the shell forgets the entry and says so. */
   onOfflineMissing?: (bookId: string) => void;
+  /** Where the reader is in the whole book, as it moves; the shell records it as progress. */
+  onReadingProgress?: (bookId: string, report: ReadingReport) => void;
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
@@ -92,6 +95,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const { book, offlineEntry, downloadingPct, onClose, onMakeOffline, onCancelDownload, onOpenOfflineExternal, services } = props;
   const onOfflineMissingRef = useRef(props.onOfflineMissing);
   onOfflineMissingRef.current = props.onOfflineMissing;
+  const onReadingRef = useRef(props.onReadingProgress);
+  onReadingRef.current = props.onReadingProgress;
   const { theme, mode, fs } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const width = useColumnWidth();
@@ -127,6 +132,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   /** A scroll share to return to once the text or preview is laid out; places are noted only after it. */
   const restoreRatio = useRef<number | null>(null);
   const bookIdRef = useRef<string | null>(null);
+  const textLengthRef = useRef<number | undefined>(undefined);
+  textLengthRef.current = text?.length;
   bookIdRef.current = book?.id ?? null;
 
   const fmt = (book?.fmt || '').toUpperCase();
@@ -240,6 +247,11 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     if (id) servicesRef.current.positions?.remember(id, { chapter, fraction });
   }, []);
 
+  const noteReading = useCallback((report: ReadingReport) => {
+    const id = bookIdRef.current;
+    if (id) onReadingRef.current?.(id, report);
+  }, []);
+
   /** The preview page has loaded: back to the share it was left at (again a moment later, as its viewer lays out). */
   const onPreviewLoaded = useCallback(() => {
     endLoading();
@@ -298,9 +310,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       if (lockedRef.current) web.current?.send({ corv: 'lock', locked: true });
     } else if (msg.kind === 'pct') {
       if (!draggingRef.current) setRatio(msg.pct);
-      if (restoreRatio.current === null) remember(msg.pct);
+      if (restoreRatio.current === null) (remember(msg.pct), noteReading({ fraction: msg.pct }));
     } else if (msg.kind === 'position') {
       remember(msg.fraction, msg.chapter);
+      if (msg.reading) noteReading(msg.reading);
     } else {
       servicesRef.current.openUrl?.(msg.url);
     }
@@ -328,7 +341,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     textVisibleHeight.current = layoutMeasurement.height;
     const r = ratioFromScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
     if (!draggingRef.current) setRatio(r);
-    if (restoreRatio.current === null) remember(r);
+    if (restoreRatio.current === null) (remember(r), noteReading({ fraction: r, chars: textLengthRef.current }));
   };
 
   const slide = useRef(new Animated.Value(0)).current;

@@ -1,5 +1,6 @@
 // Pure decisions of the reader modal: which body shows, where the rail's
 // thumb sits, what a page's message means.
+import type { ReadingReport } from '../catalog/readingProgress';
 import type { OfflineEntry } from '../catalog/types';
 
 export type FormatClass = 'picture' | 'text' | 'ebook' | 'other';
@@ -59,7 +60,7 @@ export type PageMessage =
   | { kind: 'openUrl'; url: string }
   | { kind: 'ready' }
   /** The ebook page's place: chapter from 0 and the share of it read. */
-  | { kind: 'position'; chapter: number; fraction: number };
+  | { kind: 'position'; chapter: number; fraction: number; reading?: ReadingReport };
 
 /** A page's text message; anything unknown is null. */
 export function parsePageMessage(text: string): PageMessage | null {
@@ -74,10 +75,17 @@ export function parsePageMessage(text: string): PageMessage | null {
   if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
   if (o.corv === 'ready') return { kind: 'ready' };
   if (o.corv === 'position' && Number.isInteger(o.chapter) && (o.chapter as number) >= 0 && typeof o.fraction === 'number' && Number.isFinite(o.fraction)) {
-    return { kind: 'position', chapter: o.chapter as number, fraction: clamp01(o.fraction) };
+    const reading = typeof o.book === 'number' && Number.isFinite(o.book) ? readingReport(o) : undefined;
+    return { kind: 'position', chapter: o.chapter as number, fraction: clamp01(o.fraction), ...(reading ? { reading } : {}) };
   }
   if (o.corv === 'openUrl' && typeof o.url === 'string' && /^(https?|mailto):/i.test(o.url)) return { kind: 'openUrl', url: o.url };
   return null;
+}
+
+/** The share of the whole book a page reports, with its text length and whether it is at the end. */
+function readingReport(o: Record<string, unknown>): ReadingReport {
+  const chars = typeof o.chars === 'number' && Number.isFinite(o.chars) && o.chars > 0 ? Math.round(o.chars) : undefined;
+  return { fraction: clamp01(o.book as number), ...(chars ? { chars } : {}), atEnd: o.end === true };
 }
 
 /**

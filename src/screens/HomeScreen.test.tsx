@@ -103,7 +103,8 @@ describe('HomeScreen', () => {
     rerender(<HomeScreen {...props} downloadingMap={{}} offlineById={{ [current.id]: offline }} />);
     expect(screen.getByLabelText('Available offline')).toBeTruthy();
     expect(screen.queryByTestId('download-ring')).toBeNull();
-    expect(screen.getByText('100%')).toBeTruthy();
+    // Saved offline is not read: the card shows 0 %, as the Shelf does.
+    expect(within(screen.getByTestId('continue-reading')).getByText('0%')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Read Offline'));
     expect(props.onContinueReading).toHaveBeenCalledWith(current);
     const card = within(screen.getByTestId('continue-reading'));

@@ -127,7 +127,7 @@ interface ContinueReadingProps {
 }
 
 function ContinueReading({ book, progress, offline, downloadingMap, theme, fs, ...on }: ContinueReadingProps) {
-  const percent = currentBookPercent(progress, offline);
+  const percent = currentBookPercent(progress);
   return (
     <View style={styles.section} testID="continue-reading">
       <SectionHeader title="Continue reading" linkText="All" onPressLink={on.onBrowseLibrary} />

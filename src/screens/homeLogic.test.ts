@@ -1,5 +1,6 @@
-import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import type { Book, ProgressEntry } from '../catalog/types';
 import { currentBookPercent, homeDateText, pickSuggestedBooks, quoteAt } from './homeLogic';
+import { shelfProgress } from './library/shelfLogic';
 
 const COVER = '1coverPictureIdAbcdefghij';
 
@@ -71,15 +72,17 @@ describe('current book progress', () => {
     progressPct,
     updatedAt: '2025-01-01T00:00:00.000Z',
   });
-  const offline = { bookId: 'b' } as OfflineEntry;
 
+  // The Shelf's rule: an unread offline copy is not a finished book.
   it.each([
-    ['no entry, not offline', undefined, undefined, 0],
-    ['no entry, offline', undefined, offline, 100],
-    ['entry wins over offline', entry(40), offline, 40],
-    ['an entry at 0 % wins over offline', entry(0), offline, 0],
-  ])('%s', (_name, progress, off, percent) => {
-    expect(currentBookPercent(progress, off)).toBe(percent);
+    ['no entry', undefined, 0],
+    ['an entry', entry(40), 40],
+    ['an entry at 0 %', entry(0), 0],
+    ['a stored fraction is rounded', entry(40.6), 41],
+    ['out of range', entry(150), 100],
+  ])('%s', (_name, progress, percent) => {
+    expect(currentBookPercent(progress)).toBe(percent);
+    expect(shelfProgress(progress).pct).toBe(percent);
   });
 });
 

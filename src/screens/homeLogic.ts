@@ -1,6 +1,7 @@
 // Rules of the home page: the suggested books, the current book's progress
 // and the date pill.
-import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
+import type { Book, ProgressEntry } from '../catalog/types';
+import { readingPercent } from '../catalog/readingProgress';
 import { hasGoodBookTitle, hasGoodCover, isUponnasOrFamous } from '../search/engine';
 
 export const SUGGESTION_COUNT = 9;
@@ -27,9 +28,9 @@ export function pickSuggestedBooks(books: readonly Book[], currentId: string | n
   return picks;
 }
 
-/** The current book's percentage: its stored progress, else 100 for an offline copy, else 0. */
-export function currentBookPercent(entry: ProgressEntry | undefined, offline: OfflineEntry | undefined): number {
-  return entry ? entry.progressPct : offline ? 100 : 0;
+/** The current book's percentage, as the Shelf shows it: an offline copy not yet read is 0 %, not finished. */
+export function currentBookPercent(entry: ProgressEntry | undefined): number {
+  return readingPercent(entry);
 }
 
 const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };

@@ -2,6 +2,7 @@
 // value and written whole (best effort).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { recordReading, type ReadingReport } from '../catalog/readingProgress';
 import * as stateOps from '../catalog/state';
 import { mergeStoredStates, same } from '../catalog/stateMerge';
 import type { SaveOutcome } from '../catalog/storage';
@@ -47,6 +48,8 @@ export interface PersistedStateOps {
   markBookOpened(bookId: string): void;
   toggleSaved(bookId: string): void;
   updateReadingProgress(bookId: string, page: number, total: number): void;
+  /** The reader's place as progress (see catalog/readingProgress); `bookBytes` sizes the estimate without text. */
+  recordReading(bookId: string, report: ReadingReport, bookBytes?: number): void;
   removeFromReading(bookId: string): void;
   setThemeMode(mode: string): void;
   setThemePreset(preset: string): void;
@@ -153,6 +156,7 @@ export function usePersistedState(
       toggleSaved: (bookId) => updatePersistedState(stateOps.toggleSaved(bookId)),
       updateReadingProgress: (bookId, page, total) =>
         updatePersistedState(stateOps.updateReadingProgress(bookId, page, total, clock.now())),
+      recordReading: (bookId, report, bookBytes) => updatePersistedState(recordReading(bookId, report, bookBytes, clock.now())),
       removeFromReading: (bookId) => updatePersistedState(stateOps.removeFromReading(bookId)),
       setThemeMode: (v) => updatePersistedState(stateOps.setThemeMode(v)),
       setThemePreset: (v) => updatePersistedState(stateOps.setThemePreset(v)),

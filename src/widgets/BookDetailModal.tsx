@@ -18,6 +18,7 @@ import {
 import { ModalLayer } from '../theme/ModalLayer';
 import { SHEET_SCRIM, useAppTheme, type Theme } from '../theme';
 import { formatBytes } from '../catalog/offline';
+import { readingPercent } from '../catalog/readingProgress';
 import type { Book, OfflineEntry, ProgressEntry } from '../catalog/types';
 import { AuthorAvatar } from './AuthorAvatar';
 import { BookCover } from './BookCover';
@@ -32,7 +33,7 @@ import {
 } from './icons';
 import { PrimaryButton, SecondaryButton } from './Buttons';
 import { Pill } from './Pill';
-import { progressFieldTexts, readProgressFields, savedFieldTexts } from './progressFields';
+import { estimatedTotalNote, progressFieldTexts, readProgressFields, savedFieldTexts } from './progressFields';
 import { MIN_TOUCH, touchOutset } from './touchArea';
 
 export interface BookDetailModalProps {
@@ -116,7 +117,8 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
   };
 
   const catLine = book.sub ? `${book.cat} / ${book.sub}` : book.cat;
-  const pct = p.progress?.progressPct ?? 0;
+  const pct = readingPercent(p.progress);
+  const estimate = estimatedTotalNote(p.progress);
   const readIcon = (color: string) => <BookOpenIcon size={18} color={color} />;
 
   return (
@@ -261,6 +263,11 @@ function SheetBody({ book, maxHeight, translateY, ...p }: SheetBodyProps) {
               <Text style={[styles.saveText, { color: theme.creamInk }]}>Save</Text>
             </Pressable>
           </View>
+          {estimate ? (
+            <Text style={{ color: theme.muted, fontSize: fs(12), marginTop: 8 }} testID="progress-estimate">
+              {estimate}
+            </Text>
+          ) : null}
         </View>
 
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={p.onClose} style={styles.close}>

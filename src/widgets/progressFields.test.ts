@@ -1,4 +1,4 @@
-import { parseLeadingInt, progressFieldTexts, readProgressFields } from './progressFields';
+import { estimatedTotalNote, parseLeadingInt, progressFieldTexts, readProgressFields } from './progressFields';
 
 describe('progress fields', () => {
   it.each([
@@ -35,5 +35,12 @@ describe('progress fields', () => {
     expect(
       progressFieldTexts({ bookId: 'b', currentPage: 12, totalPages: 80, progressPct: 15, updatedAt: '2025-01-01T00:00:00.000Z' }),
     ).toEqual({ page: '12', total: '80' });
+  });
+
+  it('names an estimated total as such, never a typed one', () => {
+    const entry = { bookId: 'b', currentPage: 120, totalPages: 240, progressPct: 50, updatedAt: '' };
+    expect(estimatedTotalNote({ ...entry, estimated: true })).toBe('≈ 240 pages');
+    expect(estimatedTotalNote(entry)).toBeNull();
+    expect(estimatedTotalNote(undefined)).toBeNull();
   });
 });

@@ -27,6 +27,11 @@ export function progressFieldTexts(progress: ProgressEntry | undefined): { page:
   };
 }
 
+/** "≈ 240 pages" when the total is the app's estimate from the book's length, else null. */
+export function estimatedTotalNote(progress: ProgressEntry | undefined): string | null {
+  return progress?.estimated === true ? `≈ ${progress.totalPages} pages` : null;
+}
+
 /** What the fields show right after "Save": the page and total as they are stored (total at least 1, page within it). */
 export function savedFieldTexts(page: number, total: number): { page: string; total: string } {
   const t = Math.max(1, total);

@@ -3,6 +3,7 @@ import { createBookReceiver } from './delivery';
 import { openEpub } from './epub';
 import { openMobi } from './mobi';
 import { resolveArchivePath, splitFragment } from './paths';
+import { bookPlace, chapterTextLength } from './progress';
 import { cleanTree } from './sanitize';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
 import type { Chapter, OpenedBook, PageEnv } from './types';
@@ -103,7 +104,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     reportTimer = null;
     const p = position();
     if (!p) return;
-    const text = JSON.stringify({ corv: 'position', chapter: p.chapter, fraction: Math.round(p.fraction * 10000) / 10000 });
+    const text = JSON.stringify({
+      corv: 'position',
+      chapter: p.chapter,
+      fraction: Math.round(p.fraction * 10000) / 10000,
+      ...bookPlace(win, complete ? chapters : null, p),
+    });
     lastReportAt = Date.now();
     if (text === lastReported) return;
     lastReported = text;
@@ -499,6 +505,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       const onChapter = (result: OpenedBook, replaced?: number) => {
         book = result;
         chapters = result.chapters;
+        // Counted as each chapter comes, inside the open's own slices, so no report has to count a whole book.
+        const latest = chapters[replaced ?? chapters.length - 1];
+        if (latest) chapterTextLength(latest);
         if (replaced !== undefined) {
           replaceChapter(replaced);
           return;
@@ -520,6 +529,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       if (chapters.length === 0) throw new Error('No readable text found in this file.');
       complete = true;
       applyPending();
+      // The place now carries the share of the whole book.
+      report();
     } catch (err) {
       fail(err);
     }

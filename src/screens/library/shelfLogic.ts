@@ -1,6 +1,7 @@
 // Rules of the shelf page: the reading list, the saved and offline books, the
 // categories and folders that are wholly on the device, and the search box
 // over the whole catalog.
+import { readingPercent } from '../../catalog/readingProgress';
 import { folderPathsOf } from '../../catalog/categoryTree';
 import { progressNewestFirst } from '../../catalog/progressOrder';
 import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../../catalog/types';
@@ -250,7 +251,6 @@ function appendSoundMatches(books: readonly Book[], query: string, out: Book[], 
 
 /** The shown percentage and the bar's filled share: at least 5 % above 0, 2 % at 0. */
 export function shelfProgress(entry: ProgressEntry | null | undefined): { pct: number; fill: number } {
-  const raw = entry ? Number(entry.progressPct) : 0;
-  const pct = Number.isFinite(raw) ? Math.min(100, Math.max(0, Math.round(raw))) : 0;
+  const pct = readingPercent(entry);
   return { pct, fill: Math.max(pct > 0 ? 5 : 2, pct) };
 }

@@ -1,5 +1,7 @@
 // Inputs of the two overlays over the pages: the detail sheet and the reader.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { createProgressPacer, type ProgressPacer, type ReadingReport } from '../../catalog/readingProgress';
 
 import { DOWNLOADS_BUTTON_ROOM } from '../downloads/ActiveDownloadsButton';
 import { downloadsActive } from '../downloads/panelModel';
@@ -48,7 +50,8 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
   const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
   const { closeReader } = m.navigation.actions;
   const { openOfflineBook } = m.opening;
-  const { forgetMissingOfflineCopy } = m.state;
+  const { forgetMissingOfflineCopy, recordReading } = m.state;
+  const onReadingProgress = useReadingPacer(recordReading, book?.id, book?.size);
   return useMemo(
     () => ({
       book,
@@ -59,7 +62,39 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
       onCancelDownload: cancelDownload,
       onOpenOfflineExternal: openOfflineBook,
       onOfflineMissing: forgetMissingOfflineCopy,
+      onReadingProgress,
     }),
-    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy],
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress],
   );
 }
+
+/** The reader's places, paced into progress writes; the one still waiting is written when the reader closes or changes book. */
+function useReadingPacer(record: ReaderRecord, bookId: string | undefined, bookBytes: number | undefined): (bookId: string, report: ReadingReport) => void {
+  const latest = useRef({ record, bookId, bookBytes });
+  latest.current = { record, bookId, bookBytes };
+  // The size of the book each place was noted in: a write after the reader moved on still sizes the right book.
+  const noted = useRef({ id: '', bytes: undefined as number | undefined });
+  const pacer = useRef<ProgressPacer | null>(null);
+  if (!pacer.current) {
+    pacer.current = createProgressPacer((id, report) => latest.current.record(id, report, noted.current.id === id ? noted.current.bytes : undefined), {
+      now: () => Date.now(),
+      schedule: (run, ms) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+    });
+  }
+  useEffect(() => () => pacer.current?.flush(), [bookId]);
+  return useMemo(() => {
+    const p = pacer.current as ProgressPacer;
+    return (id: string, report: ReadingReport) => {
+      if (id === latest.current.bookId && noted.current.id !== id) {
+        p.flush();
+        noted.current = { id, bytes: latest.current.bookBytes };
+      }
+      p.note(id, report);
+    };
+  }, []);
+}
+
+type ReaderRecord = (bookId: string, report: ReadingReport, bookBytes?: number) => void;
