@@ -35,9 +35,12 @@ describe('progress from the reader place', () => {
     expect(next.streak).toEqual({ days: 4, lastReadDate: '2024-01-10', weekDaysActive: [1, 2] });
   });
 
-  it('leaves a book that was only opened, not moved into, off the reading list', () => {
+  it('leaves a book only opened, or reopened at its place, as it was', () => {
     const s = stateWith();
     expect(recordReading('b', { fraction: 0, chars: 1000 }, 0, NOW)(s)).toBe(s);
+    // Reopened at its place: the same page in the same total is no new progress.
+    const placed = stateWith([{ ...typedEntry('b', 50, 100), estimated: true }]);
+    expect(recordReading('b', { fraction: 0.5, chars: 180_000 }, 0, NOW)(placed)).toBe(placed);
   });
 
   it('keeps the other entries and their order; a later save in the sheet wins and is a typed total', () => {

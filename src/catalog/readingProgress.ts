@@ -61,7 +61,10 @@ export function recordReading(bookId: string, report: ReadingReport, bookBytes: 
     if (!old && !(report.fraction > 0) && !report.atEnd) return s;
     const typed = typedTotal(old);
     const total = typed ?? estimatePages(report.chars, bookBytes);
-    const next = updateReadingProgress(bookId, pageAt(report, total), total, nowMs)(s);
+    const page = pageAt(report, total);
+    // The same page again (a book reopened at its place) changes nothing.
+    if (old && old.currentPage === page && old.totalPages === total && (old.estimated === true) === (typed === null)) return s;
+    const next = updateReadingProgress(bookId, page, total, nowMs)(s);
     if (typed !== null) return next;
     const entry = { ...next.progressById[bookId], estimated: true };
     return { ...next, progressById: dictOf(Object.entries(next.progressById).map(([k, e]) => [k, k === bookId ? entry : e])) };

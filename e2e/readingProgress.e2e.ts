@@ -1,0 +1,145 @@
+// A reader who only reads: the place reached in the reader becomes the
+// book's progress, and Home, the Shelf, the sheet and the stats all show the
+// same percentage; the streak counts the day; the end of a book is 100 %.
+import type { Page } from 'playwright-core';
+
+import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
+import { startApp, type RunningApp } from './support/app';
+import { tabCell, waitForActive } from './support/explore';
+import {
+  bookSheet,
+  catalogOf,
+  closeTheReader,
+  openReaderFrame,
+  readOnlineFromTile,
+  serveBookBytes,
+  suggestedBookOf,
+} from './support/reader';
+import { startOfflineFromSearch } from './support/search';
+import { STATE_KEY, storedState, waitForSavedState } from './support/state';
+
+const DAY_MS = 86_400_000;
+const filler = (n: number) => Array.from({ length: n }, (_, i) => `<p>Paragraph ${i + 1} of a chapter long enough to scroll the reader page.</p>`).join('');
+
+async function openTab(page: Page, label: 'Home' | 'Shelf' | 'Settings'): Promise<void> {
+  const active = await page.getByTestId('bottom-nav-orb').getAttribute('aria-label');
+  if (active !== label) await tabCell(page, label).click();
+  await waitForActive(page, label);
+}
+
+/** A reader who read yesterday and the two days before. */
+async function openWithStreak(): Promise<RunningApp> {
+  const yesterday = new Date(Date.now() - DAY_MS).toISOString().slice(0, 10);
+  const app = await startApp({ storage: { [STATE_KEY]: storedState({ streak: { days: 3, lastReadDate: yesterday, weekDaysActive: [] } }) } });
+  await app.page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+  return app;
+}
+
+describe('progress follows the reader', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('an EPUB read past its middle shows one percentage on Home, the Shelf, the sheet and the stats; its end is 100 %', async () => {
+    app = await openWithStreak();
+    const { page } = app;
+    const book = await suggestedBookOf(page, 'EPUB');
+    const chapters = ['a', 'b', 'c'].map((n) => ({ name: `text/${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>${filler(120)}`) }));
+    await serveBookBytes(page, book.id, buildEpub({ chapters }));
+    await readOnlineFromTile(page, book);
+    let frame = await openReaderFrame(page);
+    await frame.selectOption('#chapter-select', '2');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part c');
+    await frame.evaluate(() => scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2));
+    await page.waitForTimeout(800);
+    await closeTheReader(page);
+
+    // Two chapters of three whole and half of the third: about 83 %.
+    const state = await waitForSavedState(page, (s) => (s.progressById[book.id]?.progressPct ?? 0) > 60);
+    const entry = state.progressById[book.id];
+    expect(entry.progressPct).toBeGreaterThan(70);
+    expect(entry.progressPct).toBeLessThan(95);
+    expect(entry.estimated).toBe(true);
+    expect(state.currentlyReadingId).toBe(book.id);
+    expect(state.streak.days).toBe(4);
+    const pct = `${entry.progressPct}%`;
+
+    await page.getByTestId('continue-reading').getByText(pct, { exact: true }).waitFor();
+    await openTab(page, 'Shelf');
+    const card = page.getByTestId('current-reading-card');
+    await card.getByText(pct, { exact: true }).waitFor();
+    expect(await card.innerText()).toContain(`Page ${entry.currentPage} of ${entry.totalPages}`);
+    await app.screenshot('progress-shelf');
+    await card.click();
+    await bookSheet(page).getByTestId('progress-pct').getByText(pct, { exact: true }).waitFor();
+    expect(await bookSheet(page).getByTestId('progress-estimate').innerText()).toBe(`≈ ${entry.totalPages} pages`);
+    await page.keyboard.press('Escape');
+    await bookSheet(page).waitFor({ state: 'detached' });
+
+    await openTab(page, 'Settings');
+    const statsCard = page.getByTestId('settings-stats');
+    expect(await statsCard.innerText()).toMatch(/4d streak[\s\S]*1 active · 0 done/);
+    await statsCard.click();
+    const stats = page.getByTestId('stats-sheet');
+    await stats.waitFor();
+    expect(await stats.getByTestId('stats-progress').innerText()).toContain(`p.${entry.currentPage}/${entry.totalPages} · ${pct}`);
+    expect(await stats.getByTestId('stats-streak').innerText()).toContain('4 days');
+    await app.screenshot('progress-stats');
+    await page.keyboard.press('Escape');
+    await stats.waitFor({ state: 'detached' });
+
+    // To the very end of the book.
+    await openTab(page, 'Home');
+    await page.getByTestId('continue-reading').getByLabel(`Details of ${book.title}`).click();
+    await bookSheet(page).getByText('Read Online', { exact: true }).click();
+    frame = await openReaderFrame(page);
+    await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '2');
+    await page.waitForTimeout(500);
+    await frame.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    const done = await waitForSavedState(page, (s) => s.progressById[book.id]?.progressPct === 100);
+    expect(done.progressById[book.id].currentPage).toBe(done.progressById[book.id].totalPages);
+    await closeTheReader(page);
+    await page.getByTestId('continue-reading').getByText('100%', { exact: true }).waitFor();
+  });
+
+  it('an offline text file and a PDF preview record their scroll share', async () => {
+    app = await openWithStreak();
+    const { page } = app;
+    const txt = (await catalogOf(page)).find((b) => b.fmt === 'TXT');
+    if (!txt) throw new Error('no TXT book in the demo catalog');
+    const row = await startOfflineFromSearch(page, txt);
+    const copies = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"] [role="button"][aria-label="Not Now"]');
+    await copies.click({ timeout: 3_000 }).catch(() => undefined);
+    await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
+    const text = page.getByTestId('reader-text');
+    await text.waitFor();
+    await text.evaluate((el) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * 0.49));
+    await page.waitForTimeout(600);
+    await closeTheReader(page);
+    const read = await waitForSavedState(page, (s) => s.progressById[txt.id] !== undefined);
+    expect(read.progressById[txt.id].progressPct).toBeGreaterThanOrEqual(47);
+    expect(read.progressById[txt.id].progressPct).toBeLessThanOrEqual(51);
+    expect(read.progressById[txt.id].estimated).toBe(true);
+
+    await openTab(page, 'Home');
+    const pdf = await suggestedBookOf(page, 'PDF');
+    await readOnlineFromTile(page, pdf);
+    const iframe = page.locator('[data-testid="reader-preview"] iframe');
+    await iframe.waitFor();
+    const preview = (await (await iframe.elementHandle())!.contentFrame())!;
+    await preview.waitForLoadState('load');
+    await preview.evaluate(() => scrollTo(0, (document.documentElement.scrollHeight - innerHeight) * 0.55));
+    await page.waitForTimeout(600);
+    await closeTheReader(page);
+    const both = await waitForSavedState(page, (s) => s.progressById[pdf.id] !== undefined);
+    expect(both.progressById[pdf.id].progressPct).toBeGreaterThanOrEqual(53);
+    expect(both.progressById[pdf.id].progressPct).toBeLessThanOrEqual(57);
+    expect(both.currentlyReadingId).toBe(pdf.id);
+    await page.getByTestId('continue-reading').getByText(`${both.progressById[pdf.id].progressPct}%`, { exact: true }).waitFor();
+    await openTab(page, 'Shelf');
+    expect(await page.getByTestId('library-screen').innerText()).toMatch(/Reading \(2\)|READING \(2\)/i);
+  });
+});

@@ -1,0 +1,64 @@
+// Reading a book as a person does: from its Home tile or its sheet into the
+// reader, the reader page's frame once a chapter shows, and closing again.
+import type { Frame, Page, Route } from 'playwright-core';
+
+import { catalogBooks } from './catalog';
+
+export interface CatalogBook {
+  id: string;
+  title: string;
+  fmt: string;
+  size?: number;
+}
+
+export const bookSheet = (page: Page) => page.getByTestId('book-detail-sheet');
+const tiles = (page: Page) => page.locator('[data-testid="book-tile"]');
+
+export async function catalogOf(page: Page): Promise<CatalogBook[]> {
+  return catalogBooks(new URL(page.url()).origin);
+}
+
+/** The first book of a format that Home suggests (tiles are labelled with titles). */
+export async function suggestedBookOf(page: Page, fmt: string): Promise<CatalogBook> {
+  await tiles(page).first().waitFor({ timeout: 20_000 });
+  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const books = await catalogOf(page);
+  for (const title of titles) {
+    const book = books.find((b) => b.title === title && b.fmt === fmt);
+    if (book) return book;
+  }
+  throw new Error(`Home suggests no ${fmt} book`);
+}
+
+/** Opens the book's sheet from its Home tile and chooses "Read Online". */
+export async function readOnlineFromTile(page: Page, book: CatalogBook): Promise<void> {
+  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(book.title)}]`).first().click();
+  await bookSheet(page).waitFor();
+  await bookSheet(page).getByText('Read Online', { exact: true }).click();
+  await bookSheet(page).waitFor({ state: 'detached' });
+}
+
+/** The reader page's frame, once its first chapter shows. */
+export async function openReaderFrame(page: Page): Promise<Frame> {
+  const el = await page.waitForSelector('[data-testid="reader-page"] iframe', { timeout: 20_000 });
+  const frame = await el.contentFrame();
+  if (!frame) throw new Error('reader frame missing');
+  await frame.waitForSelector('#content > *', { state: 'attached', timeout: 20_000 });
+  return frame;
+}
+
+export async function closeTheReader(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close reader' }).click();
+  await page.getByTestId('reader-modal').waitFor({ state: 'detached' });
+}
+
+/** Serves `bytes` as the file of book `id` at both Drive download addresses. */
+export async function serveBookBytes(page: Page, id: string, bytes: Uint8Array): Promise<void> {
+  const body = Buffer.from(bytes);
+  const handler = (route: Route) => {
+    if (!route.request().url().includes(encodeURIComponent(id))) return route.fallback();
+    return route.fulfill({ status: 200, headers: { 'content-type': 'application/epub+zip' }, body });
+  };
+  await page.route('**/svc/drive/uc?**', handler);
+  await page.route('**/svc/drive-content/download?**', handler);
+}
