@@ -163,6 +163,15 @@ export function setFontScale(value: string): StateChange {
   return (s) => ({ ...s, fontScale: value });
 }
 
+/** The reader's text size and theme, as the reader last left them. */
+export function setReaderLook(look: { fontSize?: number; theme?: string }): StateChange {
+  return (s) => ({
+    ...s,
+    ...(look.fontSize !== undefined && Number.isFinite(look.fontSize) ? { readerFontSize: look.fontSize } : {}),
+    ...(typeof look.theme === 'string' ? { readerTheme: look.theme } : {}),
+  });
+}
+
 export function recordOfflineCopy(entry: OfflineEntry): StateChange {
   return (s) => ({ ...s, offlineById: withEntry(s.offlineById, entry.bookId, entry) });
 }

@@ -174,5 +174,14 @@ export function readPersistedState(stored: unknown, defaults: PersistedState): {
     themePreset: readText('themePreset', stored.themePreset, defaults.themePreset, repairs),
     fontScale: readText('fontScale', stored.fontScale, defaults.fontScale, repairs),
   };
+  // Absent until the reader changes them; an unusable one is dropped alone.
+  const readerTheme = readText('readerTheme', stored.readerTheme, '', repairs);
+  if (readerTheme) state.readerTheme = readerTheme;
+  else delete state.readerTheme;
+  if (typeof stored.readerFontSize === 'number' && Number.isFinite(stored.readerFontSize)) state.readerFontSize = stored.readerFontSize;
+  else {
+    if (stored.readerFontSize !== undefined && stored.readerFontSize !== null) repairs.push('readerFontSize');
+    delete state.readerFontSize;
+  }
   return { state, repairs };
 }

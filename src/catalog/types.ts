@@ -98,6 +98,9 @@ export interface PersistedState {
   themeMode: string;
   themePreset: string;
   fontScale: string;
+  /** The reader's text size and reading theme as last left; absent until the reader changes them. */
+  readerFontSize?: number;
+  readerTheme?: string;
 }
 
 /** Change function applied to the latest state by the shell. */

@@ -14,7 +14,11 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../theme';
+import { getTheme, useAppTheme } from '../theme';
+import { readerThemeName } from './page/themes';
+import { ReaderLookBar } from './ReaderLookBar';
+import { clampFontSize, startingLook, type ReaderLook } from './readerLook';
+import { READER_THEMES } from './page/themes';
 import type { ReadingPlace, ReadingPositionStore } from '../catalog/readingPositions';
 import type { ReadingReport } from '../catalog/readingProgress';
 import { useColumnWidth } from '../theme/column';
@@ -79,6 +83,11 @@ export interface ReaderModalProps {
   onOfflineMissing?: (bookId: string) => void;
   /** Where the reader is in the whole book, as it moves; the shell records it as progress. */
   onReadingProgress?: (bookId: string, report: ReadingReport) => void;
+  /** The reader's text size and theme as last left (the stored record's); absent before any. */
+  readerFontSize?: number;
+  readerTheme?: string;
+  /** The reader changed its text size or theme: the shell keeps them for the next book. */
+  onReaderLook?: (look: ReaderLook) => void;
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
@@ -97,7 +106,16 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   onOfflineMissingRef.current = props.onOfflineMissing;
   const onReadingRef = useRef(props.onReadingProgress);
   onReadingRef.current = props.onReadingProgress;
-  const { theme, mode, fs } = useAppTheme();
+  const { theme: appTheme, mode, fs, preset } = useAppTheme();
+  const lookInputs = useRef({ readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, fs });
+  lookInputs.current = { readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, fs };
+  const onReaderLookRef = useRef(props.onReaderLook);
+  onReaderLookRef.current = props.onReaderLook;
+  const [look, setLookState] = useState<ReaderLook>(() => startingLook(props, mode, fs));
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  // Night reading is dark everywhere: the reader's own bars follow its dark theme.
+  const theme = useMemo(() => (look.theme === 'dark' && mode !== 'dark' ? getTheme(preset, 'dark') : appTheme), [look.theme, mode, preset, appTheme]);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const width = useColumnWidth();
 
@@ -155,6 +173,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setLocked(false);
     setRatio(0);
     restoreRatio.current = null;
+    const start = startingLook(lookInputs.current, modeRef.current, lookInputs.current.fs);
+    setLookState(start);
+    lookRef.current = start;
     if (!book) return;
     const svc = servicesRef.current;
     /** True (and the shell told) when a failed offline read is a vanished file. */
@@ -203,7 +224,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           };
           const start = await savedPlace();
           if (!live()) return;
-          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: modeRef.current === 'dark' ? 'dark' : 'light', start });
+          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: lookRef.current.theme, initialFontSize: lookRef.current.fontSize, start });
           setBookSource(source);
           setPage(html);
         } catch (err) {
@@ -287,10 +308,25 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   }, [locked, book?.id, offlineEntry, cls === 'picture' || cls === 'text', webBody]);
 
   // Light and dark reach an open ebook page as a command: it keeps its chapter and place.
+  const firstMode = useRef(true);
   useEffect(() => {
-    if (current === 'ebookPage') web.current?.send({ corv: 'theme', theme: mode === 'dark' ? 'dark' : 'light' });
+    if (firstMode.current) {
+      firstMode.current = false;
+      return;
+    }
+    const themeOfMode = mode === 'dark' ? 'dark' : 'light';
+    setLookState((l) => ({ ...l, theme: themeOfMode }));
+    if (current === 'ebookPage') web.current?.send({ corv: 'theme', theme: themeOfMode });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mode]);
+
+  /** A new look chosen in the reader: shown, and kept for the next book. */
+  const changeLook = useCallback((next: ReaderLook) => {
+    const look = { fontSize: clampFontSize(next.fontSize), theme: readerThemeName(next.theme) };
+    lookRef.current = look;
+    setLookState(look);
+    onReaderLookRef.current?.(look);
+  }, []);
 
   // While locked the back action unlocks instead of closing.
   useEffect(() => {
@@ -305,12 +341,14 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     const msg = parsePageMessage(data);
     if (!msg) return;
     if (msg.kind === 'ready') {
-      // A page that has just started takes the app's current theme and lock state.
-      web.current?.send({ corv: 'theme', theme: modeRef.current === 'dark' ? 'dark' : 'light' });
+      // A page that has just started takes the reader's current theme and the lock state.
+      web.current?.send({ corv: 'theme', theme: lookRef.current.theme });
       if (lockedRef.current) web.current?.send({ corv: 'lock', locked: true });
     } else if (msg.kind === 'pct') {
       if (!draggingRef.current) setRatio(msg.pct);
       if (restoreRatio.current === null) (remember(msg.pct), noteReading({ fraction: msg.pct }));
+    } else if (msg.kind === 'look') {
+      changeLook({ fontSize: msg.fontSize, theme: msg.theme as ReaderLook['theme'] });
     } else if (msg.kind === 'position') {
       remember(msg.fraction, msg.chapter);
       if (msg.reading) noteReading(msg.reading);
@@ -405,7 +443,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       body = (
         <ScrollView
           ref={textView}
-          style={styles.fill}
+          style={[styles.fill, { backgroundColor: READER_THEMES[look.theme].bg }]}
           contentContainerStyle={styles.textInner}
           scrollEventThrottle={32}
           onScroll={onTextScroll}
@@ -419,7 +457,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           }}
           testID="reader-text"
         >
-          <Text selectable={!locked && !dragging} style={[styles.text, { fontSize: fs(15) }]}>
+          <Text
+            selectable={!locked && !dragging}
+            style={[styles.text, { color: READER_THEMES[look.theme].fg, fontSize: look.fontSize, lineHeight: Math.round(look.fontSize * 1.6) }]}
+          >
             {text}
           </Text>
         </ScrollView>
@@ -464,6 +505,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal testID="reader-modal">
       {header}
+      {current === 'text' && !locked ? <ReaderLookBar look={look} onChange={changeLook} /> : null}
       <View style={styles.body} testID="reader-body">
         {body}
         {showsRail(cls) && !noConnection ? (

@@ -50,6 +50,10 @@ describe('page messages', () => {
     ['{"corv":"position","chapter":1.5,"fraction":0.4}', null],
     ['{"corv":"position","chapter":-1,"fraction":0.4}', null],
     ['{"corv":"position","chapter":2}', null],
+    ['{"corv":"position","chapter":2,"fraction":0.5,"book":0.8,"chars":9000.4,"end":false}', { kind: 'position', chapter: 2, fraction: 0.5, reading: { fraction: 0.8, chars: 9000, atEnd: false } }],
+    ['{"corv":"position","chapter":2,"fraction":1,"book":1.2,"chars":-3,"end":true}', { kind: 'position', chapter: 2, fraction: 1, reading: { fraction: 1, atEnd: true } }],
+    ['{"corv":"look","fontSize":21,"theme":"sepia"}', { kind: 'look', fontSize: 21, theme: 'sepia' }],
+    ['{"corv":"look","fontSize":"21","theme":"sepia"}', null],
   ])('%s', (text, expected) => {
     expect(parsePageMessage(text)).toEqual(expected);
   });

@@ -59,6 +59,8 @@ export type PageMessage =
   | { kind: 'pct'; pct: number }
   | { kind: 'openUrl'; url: string }
   | { kind: 'ready' }
+  /** The reader changed its text size or theme inside the page. */
+  | { kind: 'look'; fontSize: number; theme: string }
   /** The ebook page's place: chapter from 0 and the share of it read. */
   | { kind: 'position'; chapter: number; fraction: number; reading?: ReadingReport };
 
@@ -74,6 +76,9 @@ export function parsePageMessage(text: string): PageMessage | null {
   const o = v as Record<string, unknown>;
   if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
   if (o.corv === 'ready') return { kind: 'ready' };
+  if (o.corv === 'look' && typeof o.fontSize === 'number' && Number.isFinite(o.fontSize) && typeof o.theme === 'string') {
+    return { kind: 'look', fontSize: o.fontSize, theme: o.theme };
+  }
   if (o.corv === 'position' && Number.isInteger(o.chapter) && (o.chapter as number) >= 0 && typeof o.fraction === 'number' && Number.isFinite(o.fraction)) {
     const reading = typeof o.book === 'number' && Number.isFinite(o.book) ? readingReport(o) : undefined;
     return { kind: 'position', chapter: o.chapter as number, fraction: clamp01(o.fraction), ...(reading ? { reading } : {}) };

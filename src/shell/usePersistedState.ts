@@ -51,6 +51,7 @@ export interface PersistedStateOps {
   /** The reader's place as progress (see catalog/readingProgress); `bookBytes` sizes the estimate without text. */
   recordReading(bookId: string, report: ReadingReport, bookBytes?: number): void;
   removeFromReading(bookId: string): void;
+  setReaderLook(look: { fontSize?: number; theme?: string }): void;
   setThemeMode(mode: string): void;
   setThemePreset(preset: string): void;
   setFontScale(scale: string): void;
@@ -157,6 +158,7 @@ export function usePersistedState(
       updateReadingProgress: (bookId, page, total) =>
         updatePersistedState(stateOps.updateReadingProgress(bookId, page, total, clock.now())),
       recordReading: (bookId, report, bookBytes) => updatePersistedState(recordReading(bookId, report, bookBytes, clock.now())),
+      setReaderLook: (look) => updatePersistedState(stateOps.setReaderLook(look)),
       removeFromReading: (bookId) => updatePersistedState(stateOps.removeFromReading(bookId)),
       setThemeMode: (v) => updatePersistedState(stateOps.setThemeMode(v)),
       setThemePreset: (v) => updatePersistedState(stateOps.setThemePreset(v)),

@@ -79,6 +79,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   let book: OpenedBook = { chapters };
   let current = 0;
   let fontSize = options.initialFontSize;
+  let themeName = '';
   let pictureUrls: string[] = [];
   let shown: Shown | null = null;
   let token = 0;
@@ -136,6 +137,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   function setTheme(name: string): void {
     const key = readerThemeName(name);
+    themeName = key;
     const tokens = READER_THEMES[key];
     const root = doc.documentElement.style;
     for (const [token, value] of Object.entries(tokens)) root.setProperty(`--${token}`, value);
@@ -407,11 +409,13 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   }
 
   function wire(): void {
-    byId(doc, 'font-dec').addEventListener('click', () => changeFont(-1));
-    byId(doc, 'font-inc').addEventListener('click', () => changeFont(1));
+    // The reader's own choices go to the app, which opens the next book with them.
+    const postLook = () => options.post(JSON.stringify({ corv: 'look', fontSize, theme: themeName }));
+    byId(doc, 'font-dec').addEventListener('click', () => (changeFont(-1), postLook()));
+    byId(doc, 'font-inc').addEventListener('click', () => (changeFont(1), postLook()));
     prev.addEventListener('click', () => current > 0 && choose(current - 1));
     next.addEventListener('click', () => current < chapters.length - 1 && choose(current + 1));
-    for (const b of themeButtons) b.addEventListener('click', () => setTheme(b.dataset.theme ?? ''));
+    for (const b of themeButtons) b.addEventListener('click', () => (setTheme(b.dataset.theme ?? ''), postLook()));
     select.addEventListener('change', () => {
       if (win.__corvLock) select.selectedIndex = current;
       else choose(Number(select.value));

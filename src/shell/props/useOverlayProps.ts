@@ -46,11 +46,11 @@ export function useDetailProps(m: ShellModel): BookDetailModalProps {
 export function useReaderProps(m: ShellModel): ReaderModalProps {
   const book = m.navigation.readerBook;
   const id = book?.id;
-  const { offlineById } = m.persisted;
+  const { offlineById, readerFontSize, readerTheme } = m.persisted;
   const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
   const { closeReader } = m.navigation.actions;
   const { openOfflineBook } = m.opening;
-  const { forgetMissingOfflineCopy, recordReading } = m.state;
+  const { forgetMissingOfflineCopy, recordReading, setReaderLook } = m.state;
   const onReadingProgress = useReadingPacer(recordReading, book?.id, book?.size);
   return useMemo(
     () => ({
@@ -63,8 +63,11 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
       onOpenOfflineExternal: openOfflineBook,
       onOfflineMissing: forgetMissingOfflineCopy,
       onReadingProgress,
+      readerFontSize,
+      readerTheme,
+      onReaderLook: setReaderLook,
     }),
-    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress],
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress, readerFontSize, readerTheme, setReaderLook],
   );
 }
 
