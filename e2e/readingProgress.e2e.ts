@@ -14,6 +14,7 @@ import {
   readOnlineFromTile,
   serveBookBytes,
   suggestedBookOf,
+  tapInReader,
 } from './support/reader';
 import { startOfflineFromSearch } from './support/search';
 import { STATE_KEY, storedState, waitForSavedState } from './support/state';
@@ -141,5 +142,62 @@ describe('progress follows the reader', () => {
     await page.getByTestId('continue-reading').getByText(`${both.progressById[pdf.id].progressPct}%`, { exact: true }).waitFor();
     await openTab(page, 'Shelf');
     expect(await page.getByTestId('library-screen').innerText()).toMatch(/Reading \(2\)|READING \(2\)/i);
+  });
+
+  it('every book opens as the reader was left: text size and theme, in the book page and the text reader; the dark theme darkens the bars', async () => {
+    app = await openWithStreak();
+    const { page } = app;
+    const book = await suggestedBookOf(page, 'EPUB');
+    await readOnlineFromTile(page, book);
+    let frame = await openReaderFrame(page);
+    const size = (f: typeof frame) => f.evaluate(() => parseFloat(getComputedStyle(document.getElementById('content')!).fontSize));
+    expect(await size(frame)).toBe(17);
+    for (let i = 0; i < 3; i++) await tapInReader(page, frame, '#font-inc');
+    await tapInReader(page, frame, '[data-theme="dark"]');
+    await waitForSavedState(page, (s) => s.readerFontSize === 20 && s.readerTheme === 'dark');
+    const header = page.getByRole('button', { name: 'Close reader' }).locator('xpath=../..');
+    const headerBg = await header.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const dark = (rgb: string) => rgb.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b, 0) < 3 * 90;
+    expect(dark(headerBg)).toBe(true);
+    await app.screenshot('reader-dark');
+    await closeTheReader(page);
+
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await page.getByTestId('continue-reading').getByLabel(`Details of ${book.title}`).click();
+    await bookSheet(page).getByText('Read Online', { exact: true }).click();
+    frame = await openReaderFrame(page);
+    expect(await size(frame)).toBe(20);
+    expect(await frame.getAttribute('[data-theme="dark"]', 'class')).toContain('active');
+    expect(await frame.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(20, 18, 16)');
+    await closeTheReader(page);
+
+    // The text reader opens with the same look, and its own controls change it for the next book.
+    const txt = (await catalogOf(page)).find((b) => b.fmt === 'TXT')!;
+    const row = await startOfflineFromSearch(page, txt);
+    const copies = page.locator('[role="alertdialog"][aria-label="Save copies to a folder?"] [role="button"][aria-label="Not Now"]');
+    await copies.click({ timeout: 3_000 }).catch(() => undefined);
+    await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
+    const text = page.getByTestId('reader-text');
+    await text.waitFor();
+    const textSize = () => text.locator('div[dir="auto"]').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(await textSize()).toBe(20);
+    expect(await text.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 18, 16)');
+    const bar = page.getByTestId('reader-look-bar');
+    for (const name of ['Smaller text', 'Larger text', 'Light', 'Sepia', 'Dark']) {
+      const box = (await bar.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await bar.getByRole('button', { name: 'Smaller text' }).click();
+    await bar.getByRole('button', { name: 'Sepia' }).click();
+    expect(await textSize()).toBe(19);
+    await waitForSavedState(page, (s) => s.readerFontSize === 19 && s.readerTheme === 'sepia');
+    await closeTheReader(page);
+    await openTab(page, 'Home');
+    await readOnlineFromTile(page, book);
+    frame = await openReaderFrame(page);
+    expect(await size(frame)).toBe(19);
+    expect(await frame.getAttribute('[data-theme="sepia"]', 'class')).toContain('active');
   });
 });

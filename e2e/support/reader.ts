@@ -2,6 +2,7 @@
 // reader, the reader page's frame once a chapter shows, and closing again.
 import type { Frame, Page, Route } from 'playwright-core';
 
+import { pointInFrame } from '../../src/reader/testing/readerFrame';
 import { catalogBooks } from './catalog';
 
 export interface CatalogBook {
@@ -61,4 +62,24 @@ export async function serveBookBytes(page: Page, id: string, bytes: Uint8Array):
   };
   await page.route('**/svc/drive/uc?**', handler);
   await page.route('**/svc/drive-content/download?**', handler);
+}
+
+/** Where an element sits once it has stopped moving (the reader slides in). */
+async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await page.getByTestId(testId).boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${testId} never came to rest`);
+}
+
+/** A real mouse click on an element inside the reader page's frame. */
+export async function tapInReader(page: Page, frame: Frame, selector: string): Promise<void> {
+  const inner = await pointInFrame(frame, selector);
+  const box = await settledBox(page, 'reader-body');
+  await page.mouse.click(box.x + inner.x, box.y + inner.y);
 }
