@@ -3,6 +3,7 @@
 import type { Frame, Page, Route } from 'playwright-core';
 
 import { pointInFrame } from '../../src/reader/testing/readerFrame';
+import { bookItem, itemTitles } from './books';
 import { catalogBooks } from './catalog';
 
 export interface CatalogBook {
@@ -19,10 +20,10 @@ export async function catalogOf(page: Page): Promise<CatalogBook[]> {
   return catalogBooks(new URL(page.url()).origin);
 }
 
-/** The first book of a format that Home suggests (tiles are labelled with titles). */
+/** The first book of a format that Home suggests. */
 export async function suggestedBookOf(page: Page, fmt: string): Promise<CatalogBook> {
   await tiles(page).first().waitFor({ timeout: 20_000 });
-  const titles = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const titles = await itemTitles(page, 'book-tile');
   const books = await catalogOf(page);
   for (const title of titles) {
     const book = books.find((b) => b.title === title && b.fmt === fmt);
@@ -33,7 +34,7 @@ export async function suggestedBookOf(page: Page, fmt: string): Promise<CatalogB
 
 /** Opens the book's sheet from its Home tile and chooses "Read Online". */
 export async function readOnlineFromTile(page: Page, book: CatalogBook): Promise<void> {
-  await page.locator(`[data-testid="book-tile"][aria-label=${JSON.stringify(book.title)}]`).first().click();
+  await bookItem(page, 'book-tile', book.title).first().click();
   await bookSheet(page).waitFor();
   await bookSheet(page).getByText('Read Online', { exact: true }).click();
   await bookSheet(page).waitFor({ state: 'detached' });

@@ -26,7 +26,6 @@ describe('progress from the reader place', () => {
     ['an estimate follows the known length', [{ ...typedEntry('b', 10, 100), estimated: true }], { fraction: 0.5, chars: 36_000 }, 0, { currentPage: 10, totalPages: 20 }, true],
     ['the end reaches 100 %', [], { fraction: 0.97, chars: 180_000, atEnd: true }, 0, { currentPage: 100, totalPages: 100, progressPct: 100 }, true],
     ['just before the end stays below the last page', [], { fraction: 0.994, chars: 180_000 }, 0, { currentPage: 99, progressPct: 99 }, true],
-    ['a bare start of a book already read is 1 %', [typedEntry('b', 30, 300)], { fraction: 0 }, 0, { currentPage: 0, totalPages: 300, progressPct: 1 }, false],
   ])('%s', (_name, entries, report, bytes, expected, estimated) => {
     const next = recordReading('b', report, bytes, NOW)(stateWith(entries));
     expect(next.progressById.b).toMatchObject({ ...expected, updatedAt: new Date(NOW).toISOString() });
@@ -41,6 +40,11 @@ describe('progress from the reader place', () => {
     // Reopened at its place: the same page in the same total is no new progress.
     const placed = stateWith([{ ...typedEntry('b', 50, 100), estimated: true }]);
     expect(recordReading('b', { fraction: 0.5, chars: 180_000 }, 0, NOW)(placed)).toBe(placed);
+    // Opened at its start (no place kept yet): a page read or typed in the sheet stays.
+    for (const entry of [typedEntry('b', 300, 300), typedEntry('b', 30, 300)]) {
+      const read = stateWith([entry]);
+      expect(recordReading('b', { fraction: 0, chars: 1000 }, 0, NOW)(read)).toBe(read);
+    }
   });
 
   it('keeps the other entries and their order; a later save in the sheet wins and is a typed total', () => {

@@ -58,7 +58,8 @@ export function typedTotal(entry: ProgressEntry | undefined): number | null {
 export function recordReading(bookId: string, report: ReadingReport, bookBytes: number | undefined, nowMs: number): StateChange {
   return (s) => {
     const old = Object.prototype.hasOwnProperty.call(s.progressById ?? {}, bookId) ? s.progressById[bookId] : undefined;
-    if (!old && !(report.fraction > 0) && !report.atEnd) return s;
+    // The very start is where a book opens: it never takes away a place or a typed page.
+    if (!(report.fraction > 0) && !report.atEnd) return s;
     const typed = typedTotal(old);
     const total = typed ?? estimatePages(report.chars, bookBytes);
     const page = pageAt(report, total);
