@@ -1,3 +1,8 @@
+// The full-screen reader for every format: the EPUB/MOBI reader page, the
+// text view and the Drive preview, with the state they share (opening, lock,
+// the preview's rail, the reader's look, progress as it is read). Longer than
+// a page file should be because those formats share one header, one lock and
+// one progress path; the format views are the next parts to move out.
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,8 @@
 // The library as folders: the top categories, then each folder's sub-folders
 // and books, with author cards and author pages inside "Authors & Scholars",
 // a filter, a whole-folder download and a way to the shelf's search.
+// Over a few hundred lines: the folder page and the author page share one
+// list, filter and layout switch; their parts sit in explore/.
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

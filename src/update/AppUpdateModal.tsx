@@ -1,6 +1,8 @@
 // The update dialog: downloads the new package with progress, checks it and
 // hands it to the installer (in a browser: saves it). Its phase and progress
 // are its own view state; the shell only shows and hides it.
+// Over a few hundred lines: one view for the dialog's five phases; the phase
+// texts sit in dialogModel.
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

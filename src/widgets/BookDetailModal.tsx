@@ -1,6 +1,8 @@
 // The sheet that rises when a book is tapped: its cover and facts, and every
 // action on one book. It holds only its two field texts; the shell owns the
 // book, its state and the downloads, and carries out each action.
+// Over a few hundred lines because every action on a book lives in this one
+// sheet; its field logic sits in progressFields.
 import React, { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

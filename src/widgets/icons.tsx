@@ -1,3 +1,5 @@
+// The app's line icons on a 24 × 24 grid, one small component each: a long
+// file of many short, alike drawings.
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
