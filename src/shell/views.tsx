@@ -1,17 +1,17 @@
 // The view registry: the one place that says which component shows each page,
-// sheet and dialog. Home is in the first bundle; the other pages, the detail
-// sheet, the reader and the update dialog are fetched when first shown, so the
-// first frame carries only what Home needs.
+// sheet and dialog. Home, the detail sheet and the reader are in the first
+// bundle (a book must open with the network gone, before anything else was
+// fetched); the other pages and the update dialog are fetched when first shown.
 import React, { Suspense, lazy, useRef } from 'react';
 
-import type { ReaderModalProps, ReaderServices } from '../reader/ReaderModal';
+import { createReaderModal, type ReaderModalProps, type ReaderServices } from '../reader/ReaderModal';
 import type { ExploreScreenProps } from '../screens/ExploreScreen';
 import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
 import type { LibraryScreenProps } from '../screens/LibraryScreen';
 import type { MoreScreenProps } from '../screens/MoreScreen';
 import type { SearchScreenProps } from '../search/page/SearchScreen';
 import type { AppUpdateModalProps, UpdateDialogServices } from '../update/AppUpdateModal';
-import type { BookDetailModalProps } from '../widgets/BookDetailModal';
+import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
 
 /** The views the shell composes. */
 export interface ShellViews {
@@ -87,10 +87,7 @@ export const DEFAULT_SHELL_VIEWS: ShellViews = {
   ExploreScreen: deferredView(() => import('../screens/ExploreScreen').then((m) => m.ExploreScreen)),
   SearchScreen: deferredView(() => import('../search/page/SearchScreen').then((m) => m.SearchScreen)),
   MoreScreen: deferredView(() => import('../screens/MoreScreen').then((m) => m.MoreScreen)),
-  BookDetailModal: deferredView(
-    () => import('../widgets/BookDetailModal').then((m) => m.BookDetailModal),
-    (p: BookDetailModalProps) => p.book != null,
-  ),
+  BookDetailModal,
   ReaderModal: null,
   AppUpdateModal: null,
 };
@@ -108,10 +105,7 @@ export function appViews(services: ViewServices): ShellViews {
   if (!views) {
     views = {
       ...DEFAULT_SHELL_VIEWS,
-      ReaderModal: deferredView(
-        () => import('../reader/ReaderModal').then((m) => m.createReaderModal(services.reader)),
-        (p: ReaderModalProps) => p.book != null,
-      ),
+      ReaderModal: createReaderModal(services.reader),
       AppUpdateModal: deferredView(
         () => import('../update/AppUpdateModal').then((m) => m.createAppUpdateModal(services.updateDialog)),
         (p: AppUpdateModalProps) => p.visible,
