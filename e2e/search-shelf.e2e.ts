@@ -344,18 +344,20 @@ describe('search tab', () => {
     const list = searchPage(page).getByTestId('search-results');
     const lastIndex = () => list.evaluate((el) => Math.max(-1, ...[...el.querySelectorAll('[data-testid^="search-result-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice(14)))));
     const ends: number[] = [];
-    for (let i = 0; i < 40; i++) {
-      await list.evaluate((el) => {
+    // Scrolled down most of a screen at a time, as a reader flicks through: each time the list
+    // nears its end it grows, and every look sees where it ends now.
+    for (let i = 0; i < 400; i++) {
+      const atBottom = await list.evaluate((el) => {
         const scroller = [el, ...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 10) ?? el;
-        scroller.scrollTop = scroller.scrollHeight;
+        scroller.scrollTop += scroller.clientHeight * 0.8;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       });
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(atBottom ? 250 : 60);
       const end = await lastIndex();
       if (!ends.includes(end + 1)) ends.push(end + 1);
-      if (end + 1 >= 240) break;
+      if (end + 1 >= 240 && atBottom) break;
     }
-    // The list ends at multiples of 30 only, grows in several steps (a busy machine may show two
-    // steps between looks), and stops at 240.
+    // The list ends at multiples of 30 only, grows in several steps, and stops at 240.
     const settledEnds = ends.filter((n) => n % 30 === 0);
     expect(settledEnds[0]).toBeLessThanOrEqual(60);
     expect(settledEnds.length).toBeGreaterThanOrEqual(4);

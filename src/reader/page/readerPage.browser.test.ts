@@ -241,7 +241,8 @@ describe('the reader place', () => {
     await frame.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     await page.waitForTimeout(50);
     const last = (await places()).pop()!;
-    expect(last).toEqual({ corv: 'position', chapter: 2, fraction: 0 });
+    // Once the whole book is in, the place also carries its share of the book.
+    expect(last).toMatchObject({ corv: 'position', chapter: 2, fraction: 0 });
   });
 
   it.each([
