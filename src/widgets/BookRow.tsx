@@ -2,8 +2,8 @@
 // optional facts line, progress bar and row of controls; optional controls
 // at the right. Search results, shelf search results and the shelf's reading
 // list are all this row.
-import React, { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
@@ -11,6 +11,7 @@ import { BookCover } from './BookCover';
 import { bookButtonName } from './bookButtonName';
 import { BookOpenIcon, BookmarkIcon } from './icons';
 import { OfflineControl } from './OfflineControl';
+import { Controls, OpenButtonItem, Shown } from './OpenButtonItem';
 import { PrimaryButton } from './Buttons';
 import { ProgressTrack, progressText } from './ProgressTrack';
 import { RoundIconButton } from './RoundIconButton';
@@ -66,23 +67,16 @@ function BookRowView({
   testID = 'book-row',
 }: BookRowProps) {
   const { theme, fs } = useAppTheme();
-  const [pressed, setPressed] = useState(false);
   const line = showAuthor ? (subtitle ?? book.author) : '';
-  // The row's own button lies under its texts and beside its controls, never
-  // around them: a button holding buttons is one control to a screen reader.
   return (
-    <View testID={testID} style={[styles.row, { borderColor: theme.borderSubtle, opacity: pressed ? 0.9 : 1 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={bookButtonName(book.title, line, facts, progressPct != null && progressLabel ? progressText(progressPct) : null)}
-        testID={`${testID}-open`}
-        onPress={() => onPress(book)}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      {/* What the button's name already says: hidden from screen readers, and a tap on it reaches the button. */}
-      <View pointerEvents="none" aria-hidden>
+    <OpenButtonItem
+      name={bookButtonName(book.title, line, facts, progressPct != null && progressLabel ? progressText(progressPct) : null)}
+      onOpen={() => onPress(book)}
+      testID={testID}
+      pressedOpacity={0.9}
+      style={[styles.row, { borderColor: theme.borderSubtle }]}
+    >
+      <Shown>
         <BookCover
           book={book}
           width={coverWidth}
@@ -91,9 +85,9 @@ function BookRowView({
           localCoverUri={offlineEntry?.coverLocalUri}
           isOffline={offlineEntry != null}
         />
-      </View>
-      <View style={styles.body} pointerEvents="box-none">
-        <View pointerEvents="none" aria-hidden>
+      </Shown>
+      <Controls style={styles.body}>
+        <Shown>
           <Text testID={`${testID}-title`} numberOfLines={titleLines} style={[styles.title, { color: theme.ink, fontSize: fs(14.5), lineHeight: fs(19) }]}>
             {book.title}
           </Text>
@@ -117,19 +111,11 @@ function BookRowView({
               style={styles.progress}
             />
           ) : null}
-        </View>
-        {footer ? (
-          <View style={styles.footer} pointerEvents="box-none">
-            {footer}
-          </View>
-        ) : null}
-      </View>
-      {trailing ? (
-        <View style={styles.trailing} pointerEvents="box-none">
-          {trailing}
-        </View>
-      ) : null}
-    </View>
+        </Shown>
+        {footer ? <Controls style={styles.footer}>{footer}</Controls> : null}
+      </Controls>
+      {trailing ? <Controls style={styles.trailing}>{trailing}</Controls> : null}
+    </OpenButtonItem>
   );
 }
 

@@ -1,13 +1,14 @@
 // A book in a grid: its cover over its title and a line under it (the author
 // unless told otherwise); tapping opens it. Optional slots hold a control
 // laid over the cover and controls under the text.
-import React, { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import type { Book, OfflineEntry } from '../catalog/types';
 import { BookCover } from './BookCover';
 import { bookButtonName } from './bookButtonName';
+import { Controls, OpenButtonItem, Shown } from './OpenButtonItem';
 
 export interface BookTileProps {
   book: Book;
@@ -48,23 +49,17 @@ function BookTileView({
   const { theme, fs } = useAppTheme();
   const centred = align === 'center';
   const textAlign = centred ? 'center' : 'left';
-  const [pressed, setPressed] = useState(false);
   const line = subtitle ?? book.author;
-  // The tile's own button lies under its cover and texts and beside the
-  // slots' controls, never around them (see BookRow).
   return (
-    <View testID={testID} style={[styles.tile, centred && styles.centred, { width: width ?? coverWidth, opacity: pressed ? 0.85 : 1 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={bookButtonName(book.title, line)}
-        testID={`${testID}-open`}
-        onPress={() => onPress(book)}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={{ width: coverWidth, height: coverHeight }} pointerEvents="box-none">
-        <View pointerEvents="none" aria-hidden>
+    <OpenButtonItem
+      name={bookButtonName(book.title, line)}
+      onOpen={() => onPress(book)}
+      testID={testID}
+      pressedOpacity={0.85}
+      style={[styles.tile, centred && styles.centred, { width: width ?? coverWidth }]}
+    >
+      <Controls style={{ width: coverWidth, height: coverHeight }}>
+        <Shown>
           <BookCover
             book={book}
             width={coverWidth}
@@ -73,24 +68,19 @@ function BookTileView({
             localCoverUri={offlineEntry?.coverLocalUri}
             isOffline={offlineEntry != null}
           />
-        </View>
+        </Shown>
         {overlay}
-      </View>
-      {/* The button's name says these: hidden from screen readers, and a tap on them reaches the button. */}
-      <View style={styles.text} pointerEvents="none" aria-hidden>
+      </Controls>
+      <Shown style={styles.text}>
         <Text testID={`${testID}-title`} numberOfLines={2} style={[styles.title, { color: theme.ink, fontSize: fs(12.5), lineHeight: fs(16), textAlign }]}>
           {book.title}
         </Text>
         <Text numberOfLines={1} style={[styles.author, { color: theme.muted, fontSize: fs(11), textAlign }]}>
           {line}
         </Text>
-      </View>
-      {footer ? (
-        <View style={styles.footer} pointerEvents="box-none">
-          {footer}
-        </View>
-      ) : null}
-    </View>
+      </Shown>
+      {footer ? <Controls style={styles.footer}>{footer}</Controls> : null}
+    </OpenButtonItem>
   );
 }
 
