@@ -1,6 +1,5 @@
 // axe-core over every page, sheet and dialog a reader reaches, in light and
-// dark mode: no serious or critical finding (contrast, names, roles, ARIA)
-// beyond the open list below, whose fixes sit in files held elsewhere.
+// dark mode: no serious or critical finding (contrast, names, roles, ARIA).
 // The reader's book page runs in a sandboxed frame of its own and is not
 // part of the app's document.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -52,21 +51,6 @@ async function scan(page: Page, place: string): Promise<Finding[]> {
   })()`)) as Omit<Finding, 'place'>[];
   return found.map((f) => ({ place, ...f }));
 }
-
-/**
- * Findings still open, each in a file whose fix is pending elsewhere: the
- * element (by the test id it sits under), and what it needs. A finding that
- * matches none of these fails the test; an entry that no longer matches
- * anything fails it too, so the table only ever shrinks.
- */
-const PENDING: { rule: string; owner: RegExp; where: string }[] = [
-  { rule: 'label-content-name-mismatch', owner: /^(category-card|folder-card|author-card|author-banner)$/, where: 'src/screens/explore/*: card names miss their visible counts' },
-  { rule: 'color-contrast', owner: /^author-banner$/, where: 'src/screens/explore/AuthorBanner.tsx: accent text; use accentText' },
-  { rule: 'color-contrast', owner: /^stats-streak$/, where: 'src/screens/StatsScreen.tsx: date in accent; use accentText' },
-  { rule: 'label-content-name-mismatch', owner: /^stats-categories$/, where: 'src/screens/StatsScreen.tsx: row names miss their visible text' },
-];
-
-const pendingFor = (f: Finding) => PENDING.find((p) => p.rule === f.rule && p.owner.test(f.owner));
 
 async function openTab(page: Page, label: string): Promise<void> {
   await tabCell(page, label).click();
@@ -170,15 +154,13 @@ describe('accessibility', () => {
     return findings;
   }
 
-  it('finds nothing serious on any page, sheet or dialog, light or dark, beyond the open list, and no entry of it is mended already', async () => {
+  it('finds nothing serious on any page, sheet or dialog, light or dark', async () => {
     const found: Finding[] = [];
     for (const mode of ['light', 'dark'] as const) {
       found.push(...(await walk(mode)));
       await app?.close();
       app = null;
     }
-    expect(found.filter((f) => !pendingFor(f))).toEqual([]);
-    const met = new Set(found.map(pendingFor));
-    expect(PENDING.filter((p) => !met.has(p)).map((p) => p.where)).toEqual([]);
+    expect(found).toEqual([]);
   });
 });

@@ -74,9 +74,31 @@ async function expectNothingCut(page: Page, testId: string, what: string): Promi
   expect(n).toBeGreaterThan(0);
   for (let i = 0; i < n; i++) {
     const problems = await scopes.nth(i).evaluate(cutTexts);
-    const card = (await scopes.nth(i).getAttribute('aria-label')) ?? testId;
+    const open = scopes.nth(i).locator(`[data-testid="${testId}-open"]`);
+    const card = (await open.count()) ? await open.getAttribute('aria-label') : testId;
     expect({ what, card, problems }).toEqual({ what, card, problems: [] });
   }
+}
+
+/**
+ * Each card's button name against what the card shows: "{a text of the
+ * card}, {its count pill}" (and the offline mark's words), so a name holds
+ * the card's words in their order.
+ */
+async function expectNamesSayWhatIsShown(page: Page, testId: string): Promise<void> {
+  const cards = await explorePage(page)
+    .getByTestId(testId)
+    .evaluateAll((els, id) =>
+      els.map((el) => {
+        const texts = Array.from(el.querySelectorAll('[dir="auto"]')).map((t) => (t.textContent || '').trim());
+        const count = texts.find((t) => /^[\d,]+ books?( · \d+ saved)?$/.test(t)) || '';
+        const name = (el.querySelector(`[data-testid="${id}-open"]`)?.getAttribute('aria-label') || '').replace(/, has offline books$/, '');
+        return { name, count, leadShown: count !== '' && name.endsWith(`, ${count}`) && texts.includes(name.slice(0, -count.length - 2)) };
+      }),
+      testId,
+    );
+  expect(cards.length).toBeGreaterThan(0);
+  for (const c of cards) expect(c).toEqual({ ...c, leadShown: true });
 }
 
 describe('explore page in the browser', () => {
@@ -94,15 +116,19 @@ describe('explore page in the browser', () => {
     await expect(screen.getByText(/^[\d,]+ books$/).first().innerText()).resolves.toMatch(/^[\d,]+ books$/);
     await settle(page);
     await app.screenshot(`explore-root-${scheme}`);
+    await expectNamesSayWhatIsShown(page, 'category-card');
 
     await walkTo(page, ['Authors & Scholars', 'Bangladeshi Authors']);
     expect(await screen.getByTestId('author-card').count()).toBeGreaterThan(3);
+    await expectNamesSayWhatIsShown(page, 'author-card');
     await settle(page);
     await app.screenshot(`explore-author-group-${scheme}`);
 
     await openFolder(page, 'কাজী নজরুল ইসলাম');
     const banner = screen.getByTestId('author-banner');
     await expect(banner.innerText()).resolves.toMatch(/বাংলাদেশের জাতীয় কবি · \d+ books/);
+    await expect(banner.getByRole('button').getAttribute('aria-label')).resolves.toMatch(/^কাজী নজরুল ইসলাম, বাংলাদেশের জাতীয় কবি · \d+ books, Author Details$/);
+    await expectNamesSayWhatIsShown(page, 'folder-card');
     const crumbs = screen.getByTestId('explore-breadcrumbs');
     await expect(crumbs.innerText()).resolves.toMatch(/All\s+Authors & Scholars\s+Bangladeshi Authors\s+কাজী নজরুল ইসলাম/);
     await settle(page);

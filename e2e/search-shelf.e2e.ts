@@ -9,7 +9,7 @@ import { buildCategoryTree, findCurrentNode } from '../src/catalog/categoryTree'
 import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { currentProfile, startApp, type RunningApp, type StartAppOptions } from './support/app';
-import { explorePage, exploreHeading, waitForActive } from './support/explore';
+import { explorePage, exploreHeading, folderCard, waitForActive } from './support/explore';
 import { STATE_KEY, storedState } from './support/state';
 import { bookItem, bookItemCss } from './support/books';
 
@@ -317,8 +317,10 @@ describe('search tab', () => {
     await tap(app, tab(page, 'Explore'));
     await waitForActive(page, 'Explore');
     for (const c of cats) {
-      const card = explorePage(page).getByTestId('explore-root-list').getByRole('button', { name: c.name, exact: true });
+      // The card shows the count its button says.
+      const card = folderCard(explorePage(page).getByTestId('explore-root-list'), c.name);
       await card.getByText(books(c.inFolders), { exact: true }).waitFor();
+      expect(await card.getByRole('button').getAttribute('aria-label')).toBe(`${c.name}, ${books(c.inFolders)}`);
     }
 
     await tap(app, tab(page, 'Settings'));

@@ -2,6 +2,8 @@
 // per folder, by name.
 import type { Locator, Page } from 'playwright-core';
 
+import { openItem } from './openItems';
+
 export const tabCell = (page: Page, label: string): Locator =>
   page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
 
@@ -25,9 +27,15 @@ export async function openExplore(page: Page): Promise<Locator> {
   return explorePage(page);
 }
 
+/** The cards of a folder: a top category, a sub-folder, an author's folder. */
+export const FOLDER_CARDS = ['category-card', 'folder-card', 'author-card'] as const;
+
+/** The card of the folder of this name inside `scope` (its button is named "Name, 12 books"). */
+export const folderCard = (scope: Page | Locator, name: string): Locator => openItem(scope, FOLDER_CARDS, name);
+
 /** Taps the folder card of this name and waits for the folder to show. */
 export async function openFolder(page: Page, name: string): Promise<void> {
-  const card = explorePage(page).getByRole('button', { name, exact: true }).first();
+  const card = folderCard(explorePage(page), name).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await exploreHeading(page).filter({ hasText: name }).waitFor();

@@ -75,6 +75,7 @@ function explore(over: Partial<ExploreScreenProps> = {}) {
 
 const batch = (over: Partial<BatchDownload> = {}): BatchDownload => ({ folderName: 'Poetry', total: 10, completed: 0, failed: 0, currentTitle: '', ...over });
 const label = (name: string) => screen.queryByLabelText(name);
+const cardNames = (testID: string) => screen.getAllByTestId(`${testID}-open`).map((c) => c.props.accessibilityLabel);
 const SECTION_CONTROLS = ['Cancel section download', 'Full section available offline', 'Download full section offline'];
 const shownControls = () => SECTION_CONTROLS.filter((l) => label(l));
 
@@ -83,10 +84,10 @@ describe('ExploreScreen', () => {
     const { props } = explore();
     expect(screen.getByRole('header').props.children).toBe('Categories');
     expect(screen.getByText('8 books')).toBeTruthy();
-    expect(screen.getAllByTestId('category-card').map((c) => c.props.accessibilityLabel)).toEqual(['English Books', A, 'Religion Books']);
-    // The English card counts the book filed twice twice.
-    expect(within(screen.getAllByTestId('category-card')[0]).getByText('3 books')).toBeTruthy();
-    fireEvent.press(screen.getAllByTestId('category-card')[1]);
+    // Each card is named for what it shows: its name, then its count. The English card counts the book filed twice twice.
+    expect(cardNames('category-card')).toEqual(['English Books, 3 books', `${A}, 5 books`, 'Religion Books, 1 book']);
+    expect(within(screen.getAllByTestId('category-card')[0]).getByText('3 books', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('category-card-open')[1]);
     expect(props.onChangePath).toHaveBeenCalledWith([A]);
   });
 
@@ -117,9 +118,9 @@ describe('ExploreScreen', () => {
     const { props } = explore({ path: ['English Books', 'Novels'], offlineById: { m: entry('m') } });
     // The offline mark shows on the folder holding an offline book only.
     const cards = screen.getAllByTestId('folder-card');
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Classics', 'Modern']);
+    expect(cardNames('folder-card')).toEqual(['Classics, 1 book', 'Modern, 2 books, has offline books']);
     expect(within(cards[0]).queryByTestId('folder-offline-mark')).toBeNull();
-    expect(within(cards[1]).getByTestId('folder-offline-mark')).toBeTruthy();
+    expect(within(cards[1]).getByTestId('folder-offline-mark', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Download full section offline'));
     expect(props.onDownloadFolderOffline).toHaveBeenCalledWith('Novels', [twice, BOOKS[1]]);
   });
@@ -164,10 +165,11 @@ describe('ExploreScreen', () => {
   it('heads an author folder without a directory row with its group and opens the dialog with the live count', () => {
     const { change } = explore({ path: [A, BD, 'A Writer Not In The Directory'] });
     const banner = screen.getByTestId('author-banner');
-    expect(within(banner).getByText('Bangladeshi Authors · 1 book')).toBeTruthy();
-    // The monogram, the name, the line and the label: no bio lines.
-    expect(within(banner).queryAllByText(/.+/).map((t) => t.props.children)).toEqual(['AW', 'A Writer Not In The Directory', 'Bangladeshi Authors · 1 book', 'Author Details']);
-    fireEvent.press(banner);
+    expect(within(banner).getByText('Bangladeshi Authors · 1 book', { includeHiddenElements: true })).toBeTruthy();
+    // The monogram, the name, the line and the label: no bio lines. The button says the texts in their order.
+    expect(within(banner).queryAllByText(/.+/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['AW', 'A Writer Not In The Directory', 'Bangladeshi Authors · 1 book', 'Author Details']);
+    expect(screen.getByTestId('author-banner-open').props.accessibilityLabel).toBe('A Writer Not In The Directory, Bangladeshi Authors · 1 book, Author Details');
+    fireEvent.press(screen.getByTestId('author-banner-open'));
     expect(screen.getByTestId('author-about').props.children).toBe(
       'Explore 1 digitized book by A Writer Not In The Directory under Bangladeshi Authors.',
     );
@@ -180,8 +182,8 @@ describe('ExploreScreen', () => {
   it('heads a known author with the directory row and links the article', () => {
     const { props } = explore({ path: [A, INT, 'Jane Austen'] });
     const banner = screen.getByTestId('author-banner');
-    expect(within(banner).getByText('English novelist · 2 books')).toBeTruthy();
-    fireEvent.press(banner);
+    expect(within(banner).getByText('English novelist · 2 books', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('author-banner-open'));
     expect(screen.getByText('1 Section')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Read on Wikipedia' }));
     expect(props.onOpenUrl).toHaveBeenCalledWith('https://en.wikipedia.org/wiki/Jane_Austen');
@@ -208,11 +210,11 @@ describe('ExploreScreen', () => {
     const { props, change } = explore({ path: ['English Books'] });
     const field = () => screen.getByLabelText('Search here');
     fireEvent.changeText(field(), 'O');
-    expect(screen.getAllByTestId('folder-card').map((c) => c.props.accessibilityLabel)).toEqual(['Novels']);
+    expect(cardNames('folder-card')).toEqual(['Novels, 3 books']);
     change({ path: ['English Books', 'Novels'] });
     expect(field().props.value).toBe('O');
-    expect(screen.getAllByTestId('folder-card').map((c) => c.props.accessibilityLabel)).toEqual(['Modern']);
-    fireEvent.press(screen.getByLabelText('Modern'));
+    expect(cardNames('folder-card')).toEqual(['Modern, 2 books']);
+    fireEvent.press(screen.getByLabelText(/^Modern, /));
     expect(props.onChangePath).toHaveBeenLastCalledWith(['English Books', 'Novels', 'Modern']);
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), 'zzz');

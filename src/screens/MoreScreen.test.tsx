@@ -224,7 +224,7 @@ describe('MoreScreen', () => {
     fireEvent.press(screen.getByTestId('settings-stats'));
     const sheet = within(screen.getByTestId('stats-sheet'));
     expect(sheet.getByText('Reading Stats')).toBeTruthy();
-    fireEvent.press(sheet.getByRole('button', { name: 'English Books, 1 books' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'English Books, 1 book' }));
     expect(screen.queryByTestId('stats-sheet')).toBeNull();
     expect(props.reading.onSelectCategory).toHaveBeenCalledWith('English Books');
 

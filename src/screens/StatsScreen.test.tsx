@@ -60,6 +60,8 @@ describe('StatsScreen', () => {
     expect(started).toMatchObject({ width: '4%', backgroundColor: LIGHT_THEME.accent });
     fireEvent.press(screen.getAllByTestId('stats-recent-row-open')[1]);
     expect(props.onOpenBookDetail).toHaveBeenCalledWith(BOOKS[2]);
+    // A row's name says what it shows, with the word a count of one takes.
+    expect(screen.getByRole('button', { name: 'Education & Textbooks, 1 book' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bangla Books, 2 books' }));
     expect(props.onSelectCategory).toHaveBeenCalledWith('Bangla Books');
   });

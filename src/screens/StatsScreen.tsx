@@ -3,14 +3,16 @@
 // latest reads and the catalog by category, education level and format.
 // Read-only: it only reports taps on a category or a book.
 import React, { memo, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '../catalog/offline';
+import { countWithWord } from '../text/plural';
 import type { Book, OfflineEntry, ProgressEntry, Streak } from '../catalog/types';
 import { useAppTheme } from '../theme';
 import { BookRow } from '../widgets/BookRow';
 import { Card } from '../widgets/Card';
 import { FlameIcon } from '../widgets/icons';
+import { OpenButtonItem, Shown } from '../widgets/OpenButtonItem';
 import { ProgressTrack } from '../widgets/ProgressTrack';
 import {
   breakdownBarPct,
@@ -99,7 +101,7 @@ function StatsScreenView(props: StatsScreenProps) {
           {stats.formats.map((f) => (
             <View key={f.name} style={[styles.formatPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
               <Text style={[styles.formatName, { color: theme.ink, fontSize: fs(12.5) }]}>{f.name}</Text>
-              <Text style={[styles.formatCount, { color: theme.accent, fontSize: fs(12.5) }]}>{formatCount(f.count)}</Text>
+              <Text style={[styles.formatCount, { color: theme.accentText, fontSize: fs(12.5) }]}>{formatCount(f.count)}</Text>
             </View>
           ))}
         </View>
@@ -122,7 +124,7 @@ function StreakCard({ streak }: { streak: Streak }) {
           </View>
         </View>
         <View style={[styles.datePill, { backgroundColor: theme.accentSoft }]}>
-          <Text style={[styles.dateText, { color: theme.accent, fontSize: fs(12) }]}>{lastReadLabel(streak.lastReadDate)}</Text>
+          <Text style={[styles.dateText, { color: theme.accentText, fontSize: fs(12) }]}>{lastReadLabel(streak.lastReadDate)}</Text>
         </View>
       </View>
       <View style={styles.week}>
@@ -238,14 +240,15 @@ function BreakdownRow({
   );
   if (!onPress) return <View style={styles.breakdown}>{body}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.name}, ${formatCount(entry.count)} books`}
-      onPress={() => onPress(entry.name)}
-      style={({ pressed }) => [styles.breakdown, pressed && styles.pressed]}
+    <OpenButtonItem
+      name={`${entry.name}, ${countWithWord(entry.count, 'book', formatCount)}`}
+      onOpen={() => onPress(entry.name)}
+      testID="stats-category-row"
+      pressedOpacity={0.75}
+      style={styles.breakdown}
     >
-      {body}
-    </Pressable>
+      <Shown style={styles.breakdownBody}>{body}</Shown>
+    </OpenButtonItem>
   );
 }
 
@@ -280,6 +283,7 @@ const styles = StyleSheet.create({
   panelNote: { marginTop: -6 },
   empty: { fontWeight: '600' },
   breakdown: { gap: 6, minHeight: 44, justifyContent: 'center' },
+  breakdownBody: { gap: 6 },
   breakdownHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   breakdownName: { flex: 1, fontWeight: '700' },
   breakdownCount: { fontWeight: '700' },
@@ -287,5 +291,4 @@ const styles = StyleSheet.create({
   formatPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   formatName: { fontWeight: '800' },
   formatCount: { fontWeight: '800' },
-  pressed: { opacity: 0.75 },
 });

@@ -1,10 +1,12 @@
 // The head of an author's folder: who the author is, in one card that opens
 // the author dialog.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
 import { AuthorAvatar } from '../../widgets/AuthorAvatar';
+import { bookButtonName } from '../../widgets/bookButtonName';
+import { OpenButtonItem, Shown } from '../../widgets/OpenButtonItem';
 
 export interface AuthorBannerProps {
   name: string;
@@ -16,14 +18,14 @@ export interface AuthorBannerProps {
 function AuthorBannerView({ name, line, bio, onPress }: AuthorBannerProps) {
   const { theme, fs } = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Author Details: ${name}`}
+    <OpenButtonItem
+      name={bookButtonName(name, line, DETAILS)}
+      onOpen={onPress}
       testID="author-banner"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.9 : 1 }]}
+      pressedOpacity={0.9}
+      style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}
     >
-      <View style={styles.top}>
+      <Shown style={styles.top}>
         <AuthorAvatar name={name} size={52} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, { color: theme.ink, fontSize: fs(16) }]}>
@@ -34,19 +36,24 @@ function AuthorBannerView({ name, line, bio, onPress }: AuthorBannerProps) {
           </Text>
         </View>
         <View style={[styles.details, { backgroundColor: theme.accentSoft }]}>
-          <Text numberOfLines={1} style={[styles.detailsText, { color: theme.accent, fontSize: fs(11.5) }]}>
-            Author Details
+          <Text numberOfLines={1} style={[styles.detailsText, { color: theme.accentText, fontSize: fs(11.5) }]}>
+            {DETAILS}
           </Text>
         </View>
-      </View>
+      </Shown>
+      {/* Too long for the button's name; read after it, and whole in the dialog the button opens. */}
       {bio ? (
-        <Text numberOfLines={2} style={[styles.bio, { color: theme.muted, fontSize: fs(12.5), lineHeight: fs(18) }]}>
-          {bio}
-        </Text>
+        <Shown read>
+          <Text numberOfLines={2} style={[styles.bio, { color: theme.muted, fontSize: fs(12.5), lineHeight: fs(18) }]}>
+            {bio}
+          </Text>
+        </Shown>
       ) : null}
-    </Pressable>
+    </OpenButtonItem>
   );
 }
+
+const DETAILS = 'Author Details';
 
 export const AuthorBanner = memo(AuthorBannerView);
 

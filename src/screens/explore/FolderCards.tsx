@@ -1,13 +1,15 @@
 // The explore page's folder cards: a top category at the root, a sub-folder
 // in its category's colours, and an author's folder with the author's face.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { OfflineEntry } from '../../catalog/types';
 import { countWithWord } from '../../text/plural';
 import { useAppTheme } from '../../theme';
 import { AuthorAvatar } from '../../widgets/AuthorAvatar';
 import { BookCover } from '../../widgets/BookCover';
+import { bookButtonName } from '../../widgets/bookButtonName';
+import { OpenButtonItem, Shown } from '../../widgets/OpenButtonItem';
 import { OfflineIcon } from '../../widgets/icons';
 import { CategoryIcon } from '../../widgets/CategoryIcon';
 import { getCategoryPalette, type CategoryNode } from '../../catalog/categoryTree';
@@ -88,23 +90,25 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
       )}
     </View>
   );
+  const count = countWithWord(node.totalCount, 'book', formatCount);
+  const hasOffline = !category && offlineCount > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={node.name}
+    <OpenButtonItem
+      name={bookButtonName(node.name, count, hasOffline ? 'has offline books' : null)}
+      onOpen={() => onOpen(node)}
       testID={`${kind}-card`}
-      onPress={() => onOpen(node)}
-      style={({ pressed }) => [styles.card, { width, minHeight, backgroundColor: palette.bg, borderColor: palette.border, opacity: pressed ? 0.88 : 1 }]}
+      pressedOpacity={0.88}
+      style={[styles.card, { width, minHeight, backgroundColor: palette.bg, borderColor: palette.border }]}
     >
       <View pointerEvents="none" style={[styles.orb, { width: orb, height: orb, borderRadius: orb / 2, right: -orb / 3, bottom: -orb / 3, backgroundColor: palette.orb }]} />
       {category ? (
         <>
           {/* The covers share the badge's row, so the name below has the card's whole width. */}
-          <View style={styles.categoryTop}>
+          <Shown style={styles.categoryTop}>
             <View style={[styles.badge, { backgroundColor: palette.badgeBg }]}>
               <CategoryIcon name={node.name} size={20} />
             </View>
-            <View style={styles.fan} pointerEvents="none">
+            <View style={styles.fan}>
               {first ? (
                 <>
                   {second ? (
@@ -120,29 +124,29 @@ function FolderCardView({ node, kind, width, offlineCount = 0, offlineById, form
                 faint
               )}
             </View>
-          </View>
-          {name}
+          </Shown>
+          <Shown>{name}</Shown>
         </>
       ) : (
-        <View style={styles.folderTop}>
+        <Shown style={styles.folderTop}>
           <View style={styles.folderName}>{name}</View>
           {place.beside ? cover : null}
-        </View>
+        </Shown>
       )}
-      <View style={styles.bottom}>
+      <Shown style={styles.bottom}>
         <View style={[styles.count, { backgroundColor: palette.badgeBg }]}>
           <Text numberOfLines={1} style={[styles.countText, { color: palette.accent, fontSize: fs(11) }]}>
-            {`${countWithWord(node.totalCount, 'book', formatCount)}`}
+            {count}
           </Text>
-          {!category && offlineCount > 0 ? (
-            <View accessibilityLabel="Has offline books" testID="folder-offline-mark">
+          {hasOffline ? (
+            <View testID="folder-offline-mark">
               <SageOffline />
             </View>
           ) : null}
         </View>
         {!category && !place.beside ? cover : null}
-      </View>
-    </Pressable>
+      </Shown>
+    </OpenButtonItem>
   );
 }
 
@@ -164,24 +168,27 @@ export interface AuthorCardProps {
 function AuthorCardView({ node, width, offlineCount, formatCount, onOpen }: AuthorCardProps) {
   const { theme, fs } = useAppTheme();
   const saved = offlineCount > 0 ? ` · ${offlineCount} saved` : '';
+  const count = `${countWithWord(node.totalCount, 'book', formatCount)}${saved}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={node.name}
+    <OpenButtonItem
+      name={bookButtonName(node.name, count)}
+      onOpen={() => onOpen(node)}
       testID="author-card"
-      onPress={() => onOpen(node)}
-      style={({ pressed }) => [styles.authorCard, { width, backgroundColor: theme.surface, borderColor: theme.border, opacity: pressed ? 0.88 : 1 }]}
+      pressedOpacity={0.88}
+      style={[styles.authorCard, { width, backgroundColor: theme.surface, borderColor: theme.border }]}
     >
-      <AuthorAvatar name={node.name} size={64} />
-      <Text style={[styles.authorName, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(18) }]}>
-        {node.name}
-      </Text>
-      <View style={[styles.authorPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
-        <Text numberOfLines={1} style={[styles.countText, { color: theme.muted, fontSize: fs(11) }]}>
-          {`${countWithWord(node.totalCount, 'book', formatCount)}${saved}`}
+      <Shown style={styles.authorFace}>
+        <AuthorAvatar name={node.name} size={64} />
+        <Text style={[styles.authorName, { color: theme.ink, fontSize: fs(13.5), lineHeight: fs(18) }]}>
+          {node.name}
         </Text>
-      </View>
-    </Pressable>
+        <View style={[styles.authorPill, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}>
+          <Text numberOfLines={1} style={[styles.countText, { color: theme.muted, fontSize: fs(11) }]}>
+            {count}
+          </Text>
+        </View>
+      </Shown>
+    </OpenButtonItem>
   );
 }
 
@@ -207,7 +214,8 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
   countText: { fontWeight: '800' },
-  authorCard: { borderWidth: 1, borderRadius: 20, padding: 14, alignItems: 'center', gap: 8 },
+  authorCard: { borderWidth: 1, borderRadius: 20, padding: 14 },
+  authorFace: { alignItems: 'center', gap: 8 },
   authorName: { fontWeight: '800', textAlign: 'center' },
   authorPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
 });
