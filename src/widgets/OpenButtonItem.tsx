@@ -21,6 +21,8 @@ export interface OpenButtonItemProps {
 
 function OpenButtonItemView({ name, onOpen, testID, pressedOpacity, style, children }: OpenButtonItemProps) {
   const [pressed, setPressed] = useState(false);
+  // The button takes the item's corners, so its focus ring follows them.
+  const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
     <View testID={testID} style={[style, { opacity: pressed ? pressedOpacity : 1 }]}>
       <Pressable
@@ -30,7 +32,7 @@ function OpenButtonItemView({ name, onOpen, testID, pressedOpacity, style, child
         onPress={onOpen}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, radius != null && { borderRadius: radius }]}
       />
       {children}
     </View>
