@@ -154,6 +154,19 @@ describe('ReaderModal', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('gives the page the screen: the header goes as the reader scrolls down or the page hides its bars, and comes back', async () => {
+    renderReader({ book: book('PDF') });
+    const view = views.at(-1)!;
+    await act(async () => view.onMessage('{"pct":0.2}'));
+    expect(screen.queryByLabelText('Close reader')).toBeNull();
+    await act(async () => view.onMessage('{"pct":0.1}'));
+    expect(screen.getByLabelText('Close reader')).toBeTruthy();
+    await act(async () => view.onMessage('{"corv":"bars","hidden":true}'));
+    expect(screen.queryByLabelText('Close reader')).toBeNull();
+    await act(async () => view.onMessage('{"corv":"bars","hidden":false}'));
+    expect(screen.getByLabelText('Close reader')).toBeTruthy();
+  });
+
   it('locks a book page that was still loading when the reader was locked, once the page starts', async () => {
     const file = deferred<string>();
     renderReader({ book: book('EPUB'), services: services({ loadEbookFile: () => file.promise }) });

@@ -20,6 +20,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { getTheme, useAppTheme } from '../theme';
+import { barsAfterScroll } from './page/bars';
 import { readerThemeName } from './page/themes';
 import { ReaderLookBar } from './ReaderLookBar';
 import { clampFontSize, startingLook, type ReaderLook } from './readerLook';
@@ -137,6 +138,19 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const [locked, setLocked] = useState(false);
   const [ratio, setRatio] = useState(0);
   const [dragging, setDragging] = useState(false);
+  /** The header and the reader's bars are out of the way while reading. */
+  const [barsHidden, setBarsHidden] = useState(false);
+  const scrollBars = useRef({ hidden: false, lastY: 0 });
+  /** Follows a scroll of the text view or the preview: down hides the bars, up brings them back. */
+  const followScroll = useCallback((y: number, slack?: number) => {
+    const next = barsAfterScroll(scrollBars.current.hidden, scrollBars.current.lastY, y, slack);
+    scrollBars.current = next;
+    setBarsHidden(next.hidden);
+  }, []);
+  const toggleBars = useCallback(() => {
+    scrollBars.current = { ...scrollBars.current, hidden: !scrollBars.current.hidden };
+    setBarsHidden(scrollBars.current.hidden);
+  }, []);
 
   const draggingRef = useRef(false);
   const railHeight = useRef(DEFAULT_RAIL_HEIGHT);
@@ -177,6 +191,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     setLoading(true);
     setLocked(false);
     setRatio(0);
+    setBarsHidden(false);
+    scrollBars.current = { hidden: false, lastY: 0 };
     restoreRatio.current = null;
     const start = startingLook(lookInputs.current, modeRef.current, lookInputs.current.fs);
     setLookState(start);
@@ -333,6 +349,13 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     onReaderLookRef.current?.(look);
   }, []);
 
+  // Unlocking brings the controls back.
+  useEffect(() => {
+    if (locked) return;
+    scrollBars.current = { ...scrollBars.current, hidden: false };
+    setBarsHidden(false);
+  }, [locked]);
+
   // While locked the back action unlocks instead of closing.
   useEffect(() => {
     if (!book || !locked || !services.subscribeBack) return;
@@ -351,7 +374,12 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       if (lockedRef.current) web.current?.send({ corv: 'lock', locked: true });
     } else if (msg.kind === 'pct') {
       if (!draggingRef.current) setRatio(msg.pct);
+      // A share in ten-thousandths: a move of a thousandth of the document counts.
+      if (!draggingRef.current && restoreRatio.current === null) followScroll(Math.round(msg.pct * 10000), 10);
       if (restoreRatio.current === null) (remember(msg.pct), noteReading({ fraction: msg.pct }));
+    } else if (msg.kind === 'bars') {
+      scrollBars.current = { ...scrollBars.current, hidden: msg.hidden };
+      setBarsHidden(msg.hidden);
     } else if (msg.kind === 'look') {
       changeLook({ fontSize: msg.fontSize, theme: msg.theme as ReaderLook['theme'] });
     } else if (msg.kind === 'position') {
@@ -384,6 +412,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     textVisibleHeight.current = layoutMeasurement.height;
     const r = ratioFromScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
     if (!draggingRef.current) setRatio(r);
+    if (!draggingRef.current && restoreRatio.current === null) followScroll(contentOffset.y);
     if (restoreRatio.current === null) (remember(r), noteReading({ fraction: r, chars: textLengthRef.current }));
   };
 
@@ -398,7 +427,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const styles = useMemo(() => makeStyles(theme), [theme]);
   if (!book) return null;
 
-  const header = locked ? null : (
+  const header = locked || barsHidden ? null : (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <RoundIconButton label="Close reader" onPress={onClose} size={36} backgroundColor={theme.surface}>
         <CloseIcon size={18} color={theme.ink} />
@@ -464,6 +493,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
         >
           <Text
             selectable={!locked && !dragging}
+            onPress={toggleBars}
             style={[styles.text, { color: READER_THEMES[look.theme].fg, fontSize: look.fontSize, lineHeight: Math.round(look.fontSize * 1.6) }]}
           >
             {text}
@@ -510,7 +540,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal testID="reader-modal">
       {header}
-      {current === 'text' && !locked ? <ReaderLookBar look={look} onChange={changeLook} /> : null}
+      {current === 'text' && !locked && !barsHidden ? <ReaderLookBar look={look} onChange={changeLook} /> : null}
       <View style={styles.body} testID="reader-body">
         {body}
         {showsRail(cls) && !noConnection ? (

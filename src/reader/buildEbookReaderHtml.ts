@@ -1,4 +1,5 @@
 import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
+import { BARS_CSS } from './page/bars';
 import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
 import { READER_THEMES, readerThemeName } from './page/themes';
@@ -91,7 +92,7 @@ html{scroll-padding-top:var(--bar-h,61px)}
 body{background:var(--bg);color:var(--fg);line-height:1.75;font-family:${FONT_STACK};-webkit-text-size-adjust:100%}
 #toolbar{position:sticky;top:0;z-index:10;display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px;padding:8px 10px;background:var(--bar);border-bottom:1px solid var(--border)}
 #toolbar .group{display:flex;gap:6px}
-button,select{background:var(--bg);color:var(--fg);border:1px solid var(--border);border-radius:8px;font:700 13px/1.2 ${FONT_STACK};padding:7px 10px;min-height:34px}
+button,select{background:var(--bg);color:var(--fg);border:1px solid var(--border);border-radius:8px;font:700 13px/1.2 ${FONT_STACK};padding:7px 10px;min-height:44px;min-width:44px}
 button:disabled{opacity:.4}
 button.active{border-color:var(--accent);color:var(--accent)}
 /* on a phone the selector takes a row of its own, so the chapter name shows */
@@ -106,6 +107,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #content p{text-align:justify;margin:0 0 1em}
 #content a{color:var(--accent)}
 #footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between;position:relative;z-index:10}
+${BARS_CSS}
 </style>
 </head>
 <body>
@@ -116,6 +118,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 </div>
 <div id="status">Opening ${escapeText(format)} book…</div>
 <main id="content" style="font-size:${Number(initialFontSize) || 17}px"></main>
+<div id="where" hidden><span class="name"></span><span class="place"></span></div>
 <div id="footer" hidden><button type="button" id="prev">← Previous</button><button type="button" id="next">Next →</button></div>
 <script nonce="${nonce}">window.__CORV_READER__=${scriptLiteral(config)};</script>
 <script nonce="${nonce}">${READER_PAGE_SCRIPT}</script>

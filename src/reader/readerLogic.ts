@@ -59,6 +59,8 @@ export type PageMessage =
   | { kind: 'pct'; pct: number }
   | { kind: 'openUrl'; url: string }
   | { kind: 'ready' }
+  /** The page's bars hid or came back; the reader's header follows. */
+  | { kind: 'bars'; hidden: boolean }
   /** The reader changed its text size or theme inside the page. */
   | { kind: 'look'; fontSize: number; theme: string }
   /** The ebook page's place: chapter from 0 and the share of it read. */
@@ -76,6 +78,7 @@ export function parsePageMessage(text: string): PageMessage | null {
   const o = v as Record<string, unknown>;
   if (typeof o.pct === 'number' && !Number.isNaN(o.pct)) return { kind: 'pct', pct: clamp01(o.pct) };
   if (o.corv === 'ready') return { kind: 'ready' };
+  if (o.corv === 'bars' && typeof o.hidden === 'boolean') return { kind: 'bars', hidden: o.hidden };
   if (o.corv === 'look' && typeof o.fontSize === 'number' && Number.isFinite(o.fontSize) && typeof o.theme === 'string') {
     return { kind: 'look', fontSize: o.fontSize, theme: o.theme };
   }

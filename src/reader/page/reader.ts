@@ -3,6 +3,7 @@ import { createBookReceiver } from './delivery';
 import { openEpub } from './epub';
 import { openMobi } from './mobi';
 import { resolveArchivePath, splitFragment } from './paths';
+import { createBars, whereText } from './bars';
 import { bookPlace, chapterTextLength } from './progress';
 import { cleanTree } from './sanitize';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
@@ -74,6 +75,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   const prev = byId<HTMLButtonElement>(doc, 'prev');
   const next = byId<HTMLButtonElement>(doc, 'next');
   const themeButtons = Array.from(doc.querySelectorAll<HTMLButtonElement>('[data-theme]'));
+  const where = doc.getElementById('where');
+  const bars = createBars(win, (hidden) => options.post(JSON.stringify({ corv: 'bars', hidden })));
 
   let chapters: Chapter[] = [];
   let book: OpenedBook = { chapters };
@@ -105,16 +108,29 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     reportTimer = null;
     const p = position();
     if (!p) return;
+    const whole = bookPlace(win, complete ? chapters : null, p);
+    showWhere(p.chapter, whole.book);
     const text = JSON.stringify({
       corv: 'position',
       chapter: p.chapter,
       fraction: Math.round(p.fraction * 10000) / 10000,
-      ...bookPlace(win, complete ? chapters : null, p),
+      ...whole,
     });
     lastReportAt = Date.now();
     if (text === lastReported) return;
     lastReported = text;
     options.post(text);
+  }
+
+  /** The "where am I" line: chapter name, "n of m", the share of the book. */
+  function showWhere(chapter: number, bookShare: number | undefined): void {
+    const c = chapters[chapter];
+    if (!where || !c) return;
+    const { name, place: at } = whereText(c.title, chapter, chapters.length, bookShare);
+    const [nameEl, placeEl] = Array.from(where.children);
+    if (nameEl && nameEl.textContent !== name) nameEl.textContent = name;
+    if (placeEl && placeEl.textContent !== at) placeEl.textContent = at;
+    where.hidden = false;
   }
 
   /** Opens the pending place once its chapter is there (or, the book read whole, its last chapter). */
@@ -286,6 +302,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     land(s);
     if (chapter.parts.length > 1) win.setTimeout(() => token === mine && appendRest(s, mine), 0);
     place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(s, landing.part, landing.within) : 0 };
+    showWhere(index, complete ? bookPlace(win, chapters, place).book : undefined);
   }
 
   function fractionOf(s: Shown, part: number, within: number): number {
@@ -386,6 +403,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (receiver.accept(data)) return;
     const command = parseCommand(data);
     if (!command) return;
+    if (command.corv === 'lock') bars.setLocked(command.locked);
     if (command.corv === 'theme') setTheme(command.theme);
     else if (command.corv === 'goTo') {
       pending = { chapter: command.chapter, fraction: command.fraction };
@@ -423,7 +441,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     // No tap inside the book ever replaces the reader page.
     content.addEventListener('click', (e) => {
       const anchor = (e.target as Element | null)?.closest?.('a');
-      if (!anchor) return;
+      if (!anchor) {
+        // A tap in the text, not the end of a selection, shows or hides the bars.
+        if (win.getSelection()?.isCollapsed !== false) bars.toggle();
+        return;
+      }
       e.preventDefault();
       followLink(anchor);
     });
@@ -447,6 +469,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
           tracking = false;
           const p = position();
           if (p) place = p;
+          bars.onScroll();
           report();
         });
       },
