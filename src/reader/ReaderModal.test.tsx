@@ -155,7 +155,7 @@ describe('ReaderModal', () => {
   });
 
   it('gives the page the screen: the header goes as the reader scrolls down or the page hides its bars, and comes back', async () => {
-    renderReader({ book: book('PDF') });
+    renderReader({ book: book('PDF'), services: services() });
     const view = views.at(-1)!;
     await act(async () => view.onMessage('{"pct":0.2}'));
     expect(screen.queryByLabelText('Close reader')).toBeNull();
