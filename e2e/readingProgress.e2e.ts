@@ -200,4 +200,63 @@ describe('progress follows the reader', () => {
     expect(await size(frame)).toBe(19);
     expect(await frame.getAttribute('[data-theme="sepia"]', 'class')).toContain('active');
   });
+
+  it('the text gets the screen: the bars hide on scrolling down and on a tap, come back on scrolling up; lock hides all but unlock', async () => {
+    const yesterday = new Date(Date.now() - DAY_MS).toISOString().slice(0, 10);
+    app = await startApp({ viewport: { width: 390, height: 844 }, storage: { [STATE_KEY]: storedState({ streak: { days: 1, lastReadDate: yesterday, weekDaysActive: [] } }) } });
+    const { page } = app;
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    const book = await suggestedBookOf(page, 'EPUB');
+    const chapters = ['a', 'b', 'c'].map((n) => ({ name: `text/${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>${filler(120)}`) }));
+    await serveBookBytes(page, book.id, buildEpub({ chapters }));
+    await readOnlineFromTile(page, book);
+    const frame = await openReaderFrame(page);
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    const body = (await page.getByTestId('reader-body').boundingBox())!;
+    const barsState = () =>
+      frame.evaluate(() => ({
+        toolbarBottom: document.getElementById('toolbar')!.getBoundingClientRect().bottom,
+        whereTop: document.getElementById('where')!.getBoundingClientRect().top,
+        where: document.getElementById('where')!.innerText,
+        height: innerHeight,
+      }));
+    await frame.waitForFunction(() => !document.getElementById('where')!.hidden);
+    expect((await barsState()).where).toContain('1 of 3');
+
+    // Reading on: a wheel turn down over the text.
+    await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 300);
+    await page.getByRole('button', { name: 'Close reader' }).waitFor({ state: 'detached' });
+    await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom <= 0);
+    await frame.waitForFunction(() => document.getElementById('where')!.getBoundingClientRect().top >= innerHeight - 1);
+    const hidden = await barsState();
+    const frameBox = (await page.locator('[data-testid="reader-page"] iframe').boundingBox())!;
+    // At least nine tenths of the screen is the book's text.
+    expect(frameBox.height / 844).toBeGreaterThanOrEqual(0.9);
+    expect(hidden.height).toBeGreaterThanOrEqual(0.9 * 844);
+    await app.screenshot('reader-bars-hidden');
+
+    // A little way back up: the bars return, and the line says where the reader is.
+    await page.mouse.wheel(0, -120);
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom > 0);
+    expect((await barsState()).where).toMatch(/Part a[\s\S]*1 of 3 · \d+%/);
+
+    // A tap in the text hides them, another brings them back.
+    await tapInReader(page, frame, '#content p:nth-of-type(3)');
+    await page.getByRole('button', { name: 'Close reader' }).waitFor({ state: 'detached' });
+    await tapInReader(page, frame, '#content p:nth-of-type(3)');
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+
+    // Lock: nothing but the unlock button.
+    await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
+    await page.getByRole('button', { name: 'Unlock controls' }).waitFor();
+    await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom <= 0);
+    await frame.waitForFunction(() => document.getElementById('where')!.getBoundingClientRect().top >= innerHeight - 1);
+    expect(await frame.evaluate(() => getComputedStyle(document.getElementById('footer')!).visibility)).toBe('hidden');
+    await app.screenshot('reader-locked');
+    await page.getByRole('button', { name: 'Unlock controls' }).click();
+    await page.getByRole('button', { name: 'Close reader' }).waitFor();
+    await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom > 0);
+  });
 });

@@ -1,5 +1,6 @@
 import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
 import { BARS_CSS } from './page/bars';
+import { TYPE_CSS } from './page/typeStyle';
 import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
 import { READER_THEMES, readerThemeName } from './page/themes';
@@ -108,6 +109,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #content a{color:var(--accent)}
 #footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
+${TYPE_CSS}
 </style>
 </head>
 <body>

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { decompressPalmDoc, openMobi, readMobiText, stripTrailingEntries } from './mobi';
+import { decompressPalmDoc, INCOMPLETE_FILE_NOTE, openMobi, readMobiText, stripTrailingEntries } from './mobi';
 import { buildMobi, type MobiOptions } from './testing/fixtures';
 import { createNodeEnv } from './testing/nodeEnv';
 
@@ -107,5 +107,24 @@ describe('chapters handed on one by one', () => {
     const seen: string[] = [];
     await expect(openMobi(file, env, (book) => seen.push(book.chapters[0].title))).rejects.toThrow(/Read outside the file/);
     expect(seen).toEqual(['অধ্যায় 0']);
+  });
+
+  it.each([
+    ['inside a record', 0.6],
+    ['at a record boundary', 0.5],
+  ])('shows what a file cut off %s holds, and says it is incomplete', async (_where, share) => {
+    const pieces = Array.from({ length: 40 }, (_, i) => bangla(i));
+    const file = buildMobi({ text: pieces.join('<mbp:pagebreak/>'), recordSize: 1024 });
+    const count = (file[76] << 8) | file[77];
+    const starts = Array.from({ length: count }, (_, i) => new DataView(file.buffer, file.byteOffset).getUint32(78 + 8 * i));
+    // Cut in the text records, well before the end.
+    const textEnd = starts[Math.floor((count - 1) * share)];
+    const cut = share === 0.5 ? textEnd : textEnd + 300;
+    const book = await openMobi(file.slice(0, cut), env);
+    const html = book.chapters.map((c) => c.parts.join('')).join('');
+    expect(html).toContain('অধ্যায় 0');
+    expect(html).not.toContain('অধ্যায় 39');
+    expect(html).toContain(INCOMPLETE_FILE_NOTE);
+    expect((await openMobi(file, env)).chapters.map((c) => c.parts.join('')).join('')).not.toContain(INCOMPLETE_FILE_NOTE);
   });
 });

@@ -86,7 +86,14 @@ interface MobiText {
   decode(bytes: Uint8Array): string;
   /** Whether decoding may start at any byte (single-byte text). */
   singleByte: boolean;
+  /** Whether text record n is in the file whole: a file cut off part-way holds only the first ones, the last perhaps in part. */
+  whole(n: number): boolean;
+  /** Whether the file stops before text record n: it would begin past the end, its offsets still in order (a damaged table is no cut). */
+  cutBefore(n: number): boolean;
 }
+
+/** Said at the end of the text of a file that stops part-way through the book. */
+export const INCOMPLETE_FILE_NOTE = 'This file is incomplete: it ends part-way through the book, so only the part it holds is shown.';
 
 function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText {
   const count = u16be(bytes, 76);
@@ -95,10 +102,11 @@ function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText
   const record = (i: number): Uint8Array => {
     const start = recordStart(i);
     const end = i + 1 < count ? recordStart(i + 1) : bytes.length;
-    if (start > bytes.length || end > bytes.length || end < start) {
+    if (start > bytes.length || end < start) {
       throw new RangeError(`Read outside the file at byte ${Math.max(start, end)} (file is ${bytes.length} bytes)`);
     }
-    return bytes.subarray(start, end);
+    // A file cut off inside this record: what is there of it.
+    return bytes.subarray(start, Math.min(end, bytes.length));
   };
   const head = record(0);
   const compression = u16be(head, 0);
@@ -130,6 +138,11 @@ function mobiText(bytes: Uint8Array, env: Pick<PageEnv, 'decodeUtf8'>): MobiText
     declaredLength: u32be(head, 4),
     decode: (b) => (encoding === 1252 ? decodeWindows1252(b) : env.decodeUtf8(b)),
     singleByte: encoding === 1252,
+    cutBefore: (n) => {
+      if (n >= count || recordStart(n) < bytes.length) return false;
+      return recordStart(n) >= recordStart(n - 1) && (n + 1 >= count || recordStart(n + 1) >= recordStart(n));
+    },
+    whole: (n) => n < count && (n + 1 < count ? recordStart(n + 1) : bytes.length) <= bytes.length,
   };
 }
 
@@ -189,7 +202,13 @@ export async function openMobi(
   let end = 0;
   let lookAt = onChapter ? 16384 : Infinity;
   let early = false;
+  let incomplete = false;
   for (let n = 1; n <= text.count; n++) {
+    if (text.cutBefore(n)) {
+      incomplete = true;
+      break;
+    }
+    if (!text.whole(n)) incomplete = true;
     end = text.recordInto(n, sink, end);
     if (end >= lookAt && end <= EARLY_LIMIT && !early) {
       lookAt = end * 2;
@@ -212,7 +231,7 @@ export async function openMobi(
   joined = insertFileposAnchors(joined);
   sink.out = new Uint8Array(0);
   await pause();
-  const html = text.decode(joined);
+  const html = text.decode(joined) + (incomplete ? `<p class="corv-incomplete"><em>${INCOMPLETE_FILE_NOTE}</em></p>` : '');
   joined = null;
   await pause();
   let k = 0;
