@@ -364,7 +364,8 @@ describe('reader in the browser build', () => {
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
     expect(await frame.$$('#content script, #content iframe, #content meta, #content form, #content object, #content embed')).toEqual([]);
     expect(await frame.$$eval('#content [onclick], #content [onerror]', (els) => els.length)).toBe(0);
-    // The reader is still there and still working.
+    // The reader is still there and still working (taps in the text may have hidden its header: one more brings it back).
+    if ((await page.getByRole('button', { name: 'Close reader' }).count()) === 0) await tapIn(page, frame, '#content p');
     expect(await page.getByRole('button', { name: 'Close reader' }).count()).toBe(1);
   });
 });
@@ -384,8 +385,11 @@ describe('the reader keeps each book\'s place', () => {
     await sheet(page).waitFor({ state: 'detached' });
   };
 
+  // Reading on hides the header: then the back key closes, as it always does.
   const closeReader = async (page: Page) => {
-    await page.getByRole('button', { name: 'Close reader' }).click();
+    const close = page.getByRole('button', { name: 'Close reader' });
+    if (await close.count()) await close.click();
+    else await page.keyboard.press('Escape');
     await page.getByTestId('reader-modal').waitFor({ state: 'detached' });
   };
 

@@ -49,8 +49,11 @@ export async function openReaderFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The close button, or, while reading has hidden the header, the back key. */
 export async function closeTheReader(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close reader' }).click();
+  const close = page.getByRole('button', { name: 'Close reader' });
+  if (await close.count()) await close.click();
+  else await page.keyboard.press('Escape');
   await page.getByTestId('reader-modal').waitFor({ state: 'detached' });
 }
 

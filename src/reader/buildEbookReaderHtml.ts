@@ -107,7 +107,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #content h1,#content h2,#content h3{line-height:1.35;margin-top:1.3em}
 #content p{text-align:justify;margin:0 0 1em}
 #content a{color:var(--accent)}
-#footer{max-width:720px;margin:0 auto;padding:0 18px 40px;display:flex;justify-content:space-between;position:relative;z-index:10}
+#footer{max-width:720px;margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
 ${TYPE_CSS}
 </style>

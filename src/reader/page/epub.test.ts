@@ -18,9 +18,9 @@ describe('openEpub', () => {
       spine: ['c3', 'c0', 'c1', 'c2'],
     });
     expect(await titles(file)).toEqual([
-      ['Chapter 1', 'OEBPS/text/two.xhtml'],
-      ['Chapter 2', 'OEBPS/text/one.xhtml'],
-      ['Chapter 3', 'OEBPS/text/pic.xhtml'],
+      ['Two', 'OEBPS/text/two.xhtml'],
+      ['One', 'OEBPS/text/one.xhtml'],
+      ['Picture', 'OEBPS/text/pic.xhtml'],
     ]);
   });
 
@@ -57,8 +57,8 @@ describe('openEpub', () => {
       { name: 'OPS/style.css', data: 'p{}' },
     ]);
     expect(await titles(file)).toEqual([
-      ['Chapter 1', 'OPS/page'],
-      ['Chapter 2', 'OPS/ch 1.xhtml'],
+      ['second', 'OPS/page'],
+      ['first', 'OPS/ch 1.xhtml'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { pictureType, resolveArchivePath } from './paths';
 import { splitHtml } from './splitHtml';
 import { compareCodeUnits, hasHtmlExtension, isReadable } from './text';
-import { labelsByFile, navEntries, ncxEntries } from './toc';
+import { contentsList, labelsByFile, navEntries, ncxEntries, ownTitle, type TocEntry } from './toc';
 import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
 import { inflateZipEntry, parseZipCentralDirectory, type ZipEntry } from './zip';
 
@@ -82,22 +82,22 @@ export function createArchiveReader(bytes: Uint8Array, entries: Map<string, ZipE
   return { readBytes, readText };
 }
 
-/** File names and their titles from the book's contents; a damaged contents file names nothing. */
-async function tableOfContents(pkg: EpubPackage, readText: (name: string) => Promise<string | null>, env: PageEnv): Promise<Map<string, string>> {
+/** The book's contents entries; a damaged contents file gives none. */
+async function tableOfContents(pkg: EpubPackage, readText: (name: string) => Promise<string | null>, env: PageEnv): Promise<TocEntry[]> {
   try {
     if (pkg.nav) {
       const html = await readText(pkg.nav);
       const entries = html ? navEntries(html, pkg.nav, env) : [];
-      if (entries.length) return labelsByFile(entries);
+      if (entries.length) return entries;
     }
     if (pkg.ncx) {
       const xml = await readText(pkg.ncx);
-      if (xml) return labelsByFile(ncxEntries(xml, pkg.ncx, env));
+      if (xml) return ncxEntries(xml, pkg.ncx, env);
     }
   } catch {
-    // The spine still reads; the chapters keep their numbered names.
+    // The spine still reads; the chapters take their own headings.
   }
-  return new Map();
+  return [];
 }
 
 /**
@@ -118,7 +118,8 @@ export async function openEpub(
   if (opf === null) throw new Error('Missing OPF package');
   const packageDir = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
   const pkg = readPackage(opf, packageDir, env);
-  const labels = await tableOfContents(pkg, archive.readText, env);
+  const toc = await tableOfContents(pkg, archive.readText, env);
+  const labels = labelsByFile(toc);
 
   const allHtml = () => Array.from(entries.keys()).filter(hasHtmlExtension).sort(compareCodeUnits);
   const chapters: Chapter[] = [];
@@ -141,7 +142,7 @@ export async function openEpub(
       // Parts stay as the book wrote them; the page cleans each one as it shows it.
       const parts = splitHtml(text);
       if (!parts.some(isReadable)) continue;
-      chapters.push({ title: labels.get(name) ?? `Chapter ${chapters.length + 1}`, parts, name });
+      chapters.push({ title: labels.get(name) ?? ownTitle(parts), parts, name });
       onChapter?.(book);
       if (chapters.length === 1) await yieldToPaint();
     }
@@ -149,5 +150,6 @@ export async function openEpub(
   await readAll(pkg.spine.length ? pkg.spine : allHtml());
   // A spine whose files are all missing or blank still leaves the book's own pages.
   if (chapters.length === 0 && pkg.spine.length) await readAll(allHtml());
+  book.contents = contentsList(toc, chapters);
   return book;
 }

@@ -4,6 +4,8 @@ import { openEpub } from './epub';
 import { openMobi } from './mobi';
 import { resolveArchivePath, splitFragment } from './paths';
 import { createBars, whereText } from './bars';
+import { contentsWorthListing, currentEntry, fillContents } from './contentsMenu';
+import type { ContentsItem } from './toc';
 import { bookPlace, chapterTextLength } from './progress';
 import { cleanTree } from './sanitize';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
@@ -83,6 +85,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   let current = 0;
   let fontSize = options.initialFontSize;
   let themeName = '';
+  /** The book's own contents in the selector, once the whole book is read; until then one option per chapter. */
+  let contents: ContentsItem[] | null = null;
   let pictureUrls: string[] = [];
   let shown: Shown | null = null;
   let token = 0;
@@ -110,6 +114,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (!p) return;
     const whole = bookPlace(win, complete ? chapters : null, p);
     showWhere(p.chapter, whole.book);
+    if (contents) syncSelect(p.chapter);
     const text = JSON.stringify({
       corv: 'position',
       chapter: p.chapter,
@@ -120,6 +125,25 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (text === lastReported) return;
     lastReported = text;
     options.post(text);
+  }
+
+  /** Marks the selector's entry for the place being read. */
+  function syncSelect(index: number): void {
+    if (!contents) {
+      if (select.options.length > index) select.selectedIndex = index;
+      return;
+    }
+    const line = toolbar.offsetHeight;
+    const k = currentEntry(
+      contents,
+      index,
+      (id) => {
+        const el = doc.getElementById(id);
+        return el && content.contains(el) ? el.getBoundingClientRect().top : null;
+      },
+      line,
+    );
+    if (k >= 0 && select.selectedIndex !== k) select.selectedIndex = k;
   }
 
   /** The "where am I" line: chapter name, "n of m", the share of the book. */
@@ -218,7 +242,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   function updateNav(): void {
     const many = chapters.length > 1;
-    select.hidden = !many;
+    select.hidden = !many && !(contents && contents.length > 1);
     footer.hidden = !many;
     prev.disabled = current <= 0;
     next.disabled = current >= chapters.length - 1;
@@ -296,7 +320,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     }
     const s: Shown = { index, chapter, els: [], starts, total: Math.max(1, total), landing: landing ?? { part: 0, within: 0 } };
     shown = s;
-    if (select.options.length > index) select.selectedIndex = index;
+    syncSelect(index);
     updateNav();
     appendPart(s);
     land(s);
@@ -314,7 +338,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function position(): ReadingPosition | null {
     const s = shown;
     if (!s) return null;
-    const line = toolbar.getBoundingClientRect().bottom;
+    // The toolbar's own height, hidden or not: a place reads the same whether the bars are out of the way or not.
+    const line = toolbar.offsetHeight;
     for (let k = 0; k < s.els.length; k++) {
       const r = s.els[k].getBoundingClientRect();
       if (r.bottom <= line && k < s.els.length - 1) continue;
@@ -435,8 +460,14 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     next.addEventListener('click', () => current < chapters.length - 1 && choose(current + 1));
     for (const b of themeButtons) b.addEventListener('click', () => (setTheme(b.dataset.theme ?? ''), postLook()));
     select.addEventListener('change', () => {
-      if (win.__corvLock) select.selectedIndex = current;
-      else choose(Number(select.value));
+      if (win.__corvLock) syncSelect(current);
+      else if (contents) {
+        const item = contents[Number(select.value)];
+        if (!item) return;
+        const target = item.fragment ? findTarget(item.fragment, item.chapter, false) : null;
+        choose(item.chapter, target ? { part: target.part, id: item.fragment } : undefined);
+        select.value = String(contents.indexOf(item));
+      } else choose(Number(select.value));
     });
     // No tap inside the book ever replaces the reader page.
     content.addEventListener('click', (e) => {
@@ -555,6 +586,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       chapters = result.chapters;
       if (chapters.length === 0) throw new Error('No readable text found in this file.');
       complete = true;
+      if (contentsWorthListing(result.contents, chapters.length)) {
+        contents = result.contents;
+        fillContents(select, contents);
+        updateNav();
+        syncSelect(current);
+      }
       applyPending();
       // The place now carries the share of the whole book.
       report();

@@ -98,6 +98,8 @@ describe('a hostile book', () => {
       expect(await controlsUncovered(frame)).toEqual([]);
       // Scrolled into the middle of the book, too.
       await frame.evaluate(() => scrollTo(0, 1500));
+      // Reading on hid the bars; a little way back up brings them back, uncovered.
+      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => (scrollBy(0, -60), setTimeout(r, 400)))));
       expect(await controlsUncovered(frame)).toEqual([]);
       await tap(page, frame, '#next');
       await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part 2');

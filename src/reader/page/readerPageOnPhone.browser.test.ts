@@ -119,10 +119,52 @@ describe('reader page on a phone without Bangla fonts', () => {
         viewWidth: window.innerWidth,
       };
     });
-    expect(m.label).toBe('Chapter 12');
+    expect(m.label).toBe('অধ্যায় 12');
     expect(m.selectWidth).toBeGreaterThanOrEqual(m.needed);
     expect(m.docWidth).toBeLessThanOrEqual(m.viewWidth);
     // Two rows at most: the toolbar leaves the screen to the book.
     expect(m.toolbarBottom).toBeLessThan(120);
+  });
+
+  it('holds old font-size headings to heading size, leaves narrow text and verse ragged, and gives every control 44 pixels', async () => {
+    const verse = 'A line of verse long enough that on a phone it has to wrap onto the next line';
+    const html = xhtml(`<p id="line">${BANGLA_LINE}</p><p><font size="7" id="big">Heading</font></p><div class="poem"><p id="verse">${verse}</p></div>`);
+    const frame = await openOnPhone(buildEpub({ chapters: [{ name: 'c0.xhtml', html }, { name: 'c1.xhtml', html: xhtml('<p>two</p>') }] }));
+    const m = await frame.evaluate(() => {
+      const style = (id: string) => getComputedStyle(document.getElementById(id)!);
+      const controls = Array.from(document.querySelectorAll('#toolbar button, #toolbar select, #footer button')).filter((b) => (b as HTMLElement).offsetParent !== null);
+      return {
+        big: parseFloat(style('big').fontSize),
+        base: parseFloat(style('content').fontSize),
+        line: style('line').textAlign,
+        verse: style('verse').textAlign,
+        smallest: Math.min(...controls.map((b) => b.getBoundingClientRect().height)),
+        count: controls.length,
+      };
+    });
+    expect(m.big).toBeLessThanOrEqual(m.base * 1.5 + 0.5);
+    expect(m.line).toBe('left');
+    expect(m.verse).toBe('left');
+    expect(m.count).toBeGreaterThanOrEqual(8);
+    expect(m.smallest).toBeGreaterThanOrEqual(44);
+  });
+
+  it('lists the contents of a one-file book and leads each entry to its place', async () => {
+    const filler = (n: number) => Array.from({ length: n }, (_, i) => `<p>Paragraph ${i + 1}, long enough to need some room on a phone.</p>`).join('');
+    const html = xhtml(`<p id="line">${BANGLA_LINE}</p><h1 id="a">First</h1>${filler(30)}<h1 id="b">Second</h1>${filler(30)}<h2 id="b1">Second, part one</h2>${filler(30)}`);
+    const navHtml = xhtml(
+      '<nav epub:type="toc"><ol><li><a href="c0.xhtml#a">First</a></li><li><a href="c0.xhtml#b">Second</a><ol><li><a href="c0.xhtml#b1">Second, part one</a></li></ol></li></ol></nav>',
+    );
+    const frame = await openOnPhone(buildEpub({ chapters: [{ name: 'c0.xhtml', html }], nav: { name: 'nav.xhtml', html: navHtml } }));
+    await frame.waitForFunction(() => !(document.getElementById('chapter-select') as HTMLSelectElement).hidden);
+    const labels = await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent ?? ''));
+    expect(labels.map((l) => l.trim())).toEqual(['First', 'Second', 'Second, part one']);
+    expect(labels[2].startsWith('\u00a0')).toBe(true);
+    await frame.selectOption('#chapter-select', '2');
+    await frame.waitForFunction(() => {
+      const top = document.getElementById('b1')!.getBoundingClientRect().top;
+      return Math.abs(top - document.getElementById('toolbar')!.offsetHeight) < 40;
+    });
+    expect(await frame.$eval('#chapter-select', (s) => (s as HTMLSelectElement).value)).toBe('2');
   });
 });

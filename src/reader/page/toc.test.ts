@@ -1,4 +1,9 @@
 /** @jest-environment jsdom */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { buildEpub as buildDemoEpub } from '../../../tools/demo-library/epub';
 import { openEpub } from './epub';
 import { buildEpub, xhtml } from './testing/fixtures';
@@ -34,8 +39,8 @@ describe('chapter names from the book\u2019s contents', () => {
           html: nav('<li><a href="text/one.xhtml#c1">Chapter 1 \u2013\n  The Eve of the War</a><ol><li><a href="text/one.xhtml#s2">Part two</a></li></ol></li><li><a href="text/two.xhtml">Two</a></li>'),
         },
       },
-      // the cover has no entry and keeps the numbered name; notes too
-      ['Chapter 1', 'Chapter 1 \u2013 The Eve of the War', 'Two', 'Chapter 4'],
+      // the cover and the notes have no entry: named by their own content, never by a number
+      ['Picture', 'Chapter 1 \u2013 The Eve of the War', 'Two', 'notes'],
     ],
     [
       'EPUB 2 NCX, targets relative to the NCX in another folder',
@@ -52,7 +57,7 @@ describe('chapter names from the book\u2019s contents', () => {
         nav: { name: 'nav.xhtml', html: nav('<li><a href="text/two.xhtml">From nav</a></li>') },
         ncx: { name: 'toc.ncx', xml: ncx(point('From NCX', 'text/two.xhtml')) },
       },
-      ['Chapter 1', 'Chapter 2', 'From nav', 'Chapter 4'],
+      ['Picture', 'One', 'From nav', 'notes'],
     ],
     [
       'an empty nav falls back to the NCX; blank labels are skipped',
@@ -61,13 +66,13 @@ describe('chapter names from the book\u2019s contents', () => {
         nav: { name: 'nav.xhtml', html: nav('<li><a href="text/one.xhtml"> </a></li>') },
         ncx: { name: 'toc.ncx', xml: ncx(point('One', 'text/one.xhtml')) },
       },
-      ['Chapter 1', 'One', 'Chapter 3', 'Chapter 4'],
+      ['Picture', 'One', 'b', 'notes'],
     ],
-    ['no contents at all: numbered names', { chapters }, ['Chapter 1', 'Chapter 2', 'Chapter 3', 'Chapter 4']],
+    ['no contents at all: each file its own heading or first words', { chapters }, ['Picture', 'One', 'b', 'notes']],
     [
       'a damaged NCX names nothing and the book still opens',
       { chapters, ncx: { name: 'toc.ncx', xml: '<ncx><navMap><navPoint' } },
-      ['Chapter 1', 'Chapter 2', 'Chapter 3', 'Chapter 4'],
+      ['Picture', 'One', 'b', 'notes'],
     ],
   ])('%s', async (_label, options, expected) => {
     expect(await names(buildEpub(options))).toEqual(expected);
@@ -88,5 +93,87 @@ describe('chapter names from the book\u2019s contents', () => {
       pictureOnlyChapterAt: 1,
     });
     expect(await names(file)).toEqual(['The Eve of the War', 'Illustration', 'The Falling Star']);
+  });
+});
+
+describe('the contents list', () => {
+  const openList = async (file: Uint8Array) => {
+    const book = await openEpub(file, env);
+    return (book.contents ?? []).map((i) => `${'  '.repeat(i.depth)}${i.label} → ${i.chapter}${i.fragment ? `#${i.fragment}` : ''}`);
+  };
+
+  it('keeps every entry with its level and target, several inside one file, and names the files it leaves out', async () => {
+    const file = buildEpub({
+      chapters,
+      nav: {
+        name: 'nav.xhtml',
+        html: nav('<li><a href="text/one.xhtml#c1">One</a><ol><li><a href="text/one.xhtml#s2">Part two</a></li></ol></li><li><a href="text/two.xhtml">Two</a></li>'),
+      },
+    });
+    expect(await openList(file)).toEqual(['Picture → 0', 'One → 1#c1', '  Part two → 1#s2', 'Two → 2', 'notes → 3']);
+  });
+
+  it('lists a one-file book of several entries, from an NCX with nested points', async () => {
+    const one = [{ name: 'text/all.xhtml', html: xhtml('<h1 id="a">A</h1><p>x</p><h1 id="b">B</h1><p>y</p><h2 id="b1">B one</h2><p>z</p>') }];
+    const file = buildEpub({
+      chapters: one,
+      ncx: { name: 'toc.ncx', xml: ncx(point('A', 'text/all.xhtml#a') + point('B', 'text/all.xhtml#b', point('B one', 'text/all.xhtml#b1'))) },
+    });
+    expect(await openList(file)).toEqual(['A → 0#a', 'B → 0#b', '  B one → 0#b1']);
+  });
+
+  it('lists a book from a pandoc-style nav (nested lists, file and fragment targets) and one without contents', async () => {
+    const files = [
+      { name: 'text/title_page.xhtml', html: xhtml('<section epub:type="titlepage"><h1 class="title">A Tale</h1></section>') },
+      { name: 'text/ch001.xhtml', html: xhtml('<section id="one"><h1>One</h1><p>x</p><section id="one-a"><h2>One A</h2><p>y</p></section></section>') },
+      { name: 'text/ch002.xhtml', html: xhtml('<section id="two"><h1>Two</h1><p>z</p></section>') },
+    ];
+    const pandocNav = nav(
+      '<li id="toc-li-1"><a href="text/ch001.xhtml#one">One</a><ol class="toc"><li id="toc-li-2"><a href="text/ch001.xhtml#one-a">One A</a></li></ol></li>' +
+        '<li id="toc-li-3"><a href="text/ch002.xhtml#two">Two</a></li>',
+    );
+    expect(await openList(buildEpub({ chapters: files, nav: { name: 'nav.xhtml', html: pandocNav } }))).toEqual([
+      'A Tale → 0',
+      'One → 1#one',
+      '  One A → 1#one-a',
+      'Two → 2#two',
+    ]);
+    expect(await openList(buildEpub({ chapters: files }))).toEqual(['A Tale → 0', 'One → 1', 'Two → 2']);
+  });
+
+  const hasPandoc = (() => {
+    try {
+      execFileSync('pandoc', ['--version'], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+  (hasPandoc ? it : it.skip)('lists a book pandoc wrote: its title page, every heading level it lists, and their targets', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lirovan-toc-'));
+    try {
+      writeFileSync(join(dir, 'b.md'), '---\ntitle: A Tale\nlang: en\n---\n\n# One\n\nx\n\n## One A\n\ny\n\n## One B\n\nz\n\n# Two\n\nw\n');
+      execFileSync('pandoc', [join(dir, 'b.md'), '-o', join(dir, 'b.epub'), '--toc-depth=2'], { stdio: 'ignore' });
+      const list = await openList(new Uint8Array(readFileSync(join(dir, 'b.epub'))));
+      expect(list.map((l) => l.replace(/#.*$/, '#…'))).toEqual(['A Tale → 0', 'One → 1#…', '  One A → 1#…', '  One B → 1#…', 'Two → 2#…']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('lists a book the demo library wrote', async () => {
+    const file = buildDemoEpub({
+      version: 3,
+      identifier: 'toc-list',
+      title: 'The War of the Worlds',
+      author: 'H. G. Wells',
+      language: 'en',
+      chapters: [
+        { heading: 'The Eve of the War', paragraphs: ['No one would have believed.'] },
+        { heading: 'The Falling Star', paragraphs: ['Then came the night.'] },
+      ],
+      pictures: [],
+    });
+    expect((await openList(file)).map((l) => l.replace(/#.*$/, ''))).toEqual(['The Eve of the War → 0', 'The Falling Star → 1']);
   });
 });

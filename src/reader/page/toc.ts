@@ -1,6 +1,8 @@
 // Chapter names from the book's own table of contents: the EPUB 3
 // navigation document, else the EPUB 2 NCX. Each spine file takes the first
-// entry that points into it, in the contents' own order.
+// entry that points into it, in the contents' own order; a file the contents
+// leave out is named by its own first heading. The contents list itself keeps
+// every entry, its level and its target inside the file.
 import { resolveArchivePath } from './paths';
 import type { PageEnv } from './types';
 
@@ -10,6 +12,8 @@ export interface TocEntry {
   /** Fragment of the target, without "#"; empty for the file's top. */
   fragment: string;
   label: string;
+  /** Nesting level, 0 for the top. */
+  depth: number;
 }
 
 const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
@@ -21,12 +25,19 @@ function elements(root: Document | Element, localName: string): Element[] {
   return out;
 }
 
-function entry(fromName: string, href: string, label: string): TocEntry | null {
+function entry(fromName: string, href: string, label: string, depth: number): TocEntry | null {
   const name = resolveArchivePath(fromName, href);
   const text = collapse(label);
   if (name === null || !text) return null;
   const hash = href.indexOf('#');
-  return { name, fragment: hash < 0 ? '' : href.slice(hash + 1), label: text };
+  return { name, fragment: hash < 0 ? '' : href.slice(hash + 1), label: text, depth };
+}
+
+/** How many of `names` enclose `el` below `top`. */
+function levelOf(el: Element, top: Element, names: readonly string[]): number {
+  let n = 0;
+  for (let p = el.parentElement; p && p !== top; p = p.parentElement) if (names.includes(p.localName)) n++;
+  return n;
 }
 
 /** Entries of an EPUB 3 navigation document: its "toc" nav, or its first nav. */
@@ -37,7 +48,7 @@ export function navEntries(html: string, navName: string, env: Pick<PageEnv, 'pa
   if (!toc) return [];
   const out: TocEntry[] = [];
   for (const a of elements(toc, 'a')) {
-    const e = entry(navName, a.getAttribute('href') ?? '', a.textContent ?? '');
+    const e = entry(navName, a.getAttribute('href') ?? '', a.textContent ?? '', Math.max(0, levelOf(a, toc, ['ol', 'ul']) - 1));
     if (e) out.push(e);
   }
   return out;
@@ -54,7 +65,7 @@ export function ncxEntries(xml: string, ncxName: string, env: Pick<PageEnv, 'par
       if (child.localName === 'navLabel' && !label) label = elements(child, 'text')[0]?.textContent ?? child.textContent ?? '';
       if (child.localName === 'content' && !src) src = child.getAttribute('src') ?? '';
     }
-    const e = src ? entry(ncxName, src, label) : null;
+    const e = src ? entry(ncxName, src, label, levelOf(point, doc.documentElement, ['navPoint'])) : null;
     if (e) out.push(e);
   }
   return out;
@@ -65,4 +76,73 @@ export function labelsByFile(entries: TocEntry[]): Map<string, string> {
   const out = new Map<string, string>();
   for (const e of entries) if (!out.has(e.name)) out.set(e.name, e.label);
   return out;
+}
+
+/** One line of the contents list: a label at a level, and where it leads. */
+export interface ContentsItem {
+  label: string;
+  depth: number;
+  chapter: number;
+  /** Target inside the chapter's file, without "#"; empty for its top. */
+  fragment: string;
+}
+
+/**
+ * The book's contents as the reader's list: every entry whose file is a
+ * chapter, in the contents' order with its level, and each chapter the
+ * contents leave out at its place in the reading order under its own name.
+ */
+export function contentsList(entries: readonly TocEntry[], chapters: readonly { name?: string; title: string }[]): ContentsItem[] {
+  const index = new Map<string, number>();
+  chapters.forEach((c, i) => c.name !== undefined && !index.has(c.name) && index.set(c.name, i));
+  const items: ContentsItem[] = [];
+  for (const e of entries) {
+    const chapter = index.get(e.name);
+    if (chapter !== undefined) items.push({ label: e.label, depth: e.depth, chapter, fragment: e.fragment });
+  }
+  const listed = new Set(items.map((i) => i.chapter));
+  chapters.forEach((c, chapter) => {
+    if (listed.has(chapter)) return;
+    const at = items.findIndex((i) => i.chapter > chapter);
+    const item = { label: c.title, depth: 0, chapter, fragment: '' };
+    if (at < 0) items.push(item);
+    else items.splice(at, 0, item);
+  });
+  return items;
+}
+
+const HEADING = /<h([1-6])\b[^>]*>([\s\S]*?)<\/h\1\s*>/i;
+const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+function plainText(html: string): string {
+  return collapse(
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+        if (e[0] === '#') {
+          const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
+          return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m;
+        }
+        return ENTITY[e.toLowerCase()] ?? m;
+      }),
+  );
+}
+
+/** At most this many characters of a file's first words name it when it has no heading. */
+const WORDS_NAME = 40;
+
+/**
+ * The name of a file the contents leave out: its first heading, else its first
+ * words, else "Picture" for a page of pictures only. Never a number, which
+ * could clash with the book's own chapter names.
+ */
+export function ownTitle(parts: readonly string[]): string {
+  const html = parts.join('');
+  const body = html.replace(/^[\s\S]*?<body\b[^>]*>/i, '');
+  const heading = HEADING.exec(body);
+  const fromHeading = heading ? plainText(heading[2]) : '';
+  if (fromHeading) return fromHeading;
+  const words = plainText(body.replace(/<(script|style|title)\b[\s\S]*?<\/\1\s*>/gi, ' '));
+  if (words) return words.length > WORDS_NAME ? `${words.slice(0, WORDS_NAME).trimEnd()}…` : words;
+  return 'Picture';
 }

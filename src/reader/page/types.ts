@@ -1,3 +1,5 @@
+import type { ContentsItem } from './toc';
+
 // Records and services of the reader page. The page's logic receives the
 // browser's facilities through `PageEnv`, so the same code runs in Node tests.
 
@@ -24,6 +26,8 @@ export interface OpenedBook {
   chapters: Chapter[];
   /** Bytes of an archive file by its exact name; null when absent or unreadable. */
   readResource?: (name: string) => Promise<Uint8Array | null>;
+  /** The book's own contents, every entry with its level and target; absent when the book has none to offer. */
+  contents?: ContentsItem[];
   /** A picture of the book named as the chapter writes it (an archive address, or "recindex:n" in a MOBI). */
   readPicture?: (chapter: Chapter, ref: string) => Promise<Picture | null>;
 }
