@@ -288,7 +288,9 @@ describe('reader in the browser build', () => {
     await tapIn(page, frame, '#to-b');
     await tapIn(page, frame, '#web');
     await tapIn(page, frame, '#next');
-    await tapIn(page, frame, '[data-theme="dark"]');
+    // The page's toolbar is out of sight while locked: nothing of it is there to tap.
+    await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom <= 0);
+    expect(await frame.evaluate(() => document.elementFromPoint(innerWidth / 2, 10)?.closest('#toolbar') ?? null)).toBeNull();
     await page.waitForTimeout(300);
     expect(await heading()).toBe('First');
     expect(popups).toHaveLength(0);
