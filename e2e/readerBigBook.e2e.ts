@@ -89,7 +89,7 @@ describe('a big book in the browser build', () => {
       return !!svg && svg.getBoundingClientRect().height > 200;
     });
     await frame.waitForFunction((n) => document.querySelectorAll('#chapter-select option').length === n, names.length + 1);
-    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Chapter 1', ...names]);
+    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Cover', ...names]);
     await app.screenshot(`reader-big-book-${device}-${mode}-cover`);
     await frame.selectOption('#chapter-select', '2');
     await frame.waitForFunction(() => document.querySelectorAll('#content .part').length > 10);

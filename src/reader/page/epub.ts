@@ -142,7 +142,7 @@ export async function openEpub(
       // Parts stay as the book wrote them; the page cleans each one as it shows it.
       const parts = splitHtml(text);
       if (!parts.some(isReadable)) continue;
-      chapters.push({ title: labels.get(name) ?? ownTitle(parts), parts, name });
+      chapters.push({ title: labels.get(name) ?? ownTitle(parts, name), parts, name });
       onChapter?.(book);
       if (chapters.length === 1) await yieldToPaint();
     }

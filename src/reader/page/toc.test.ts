@@ -40,7 +40,7 @@ describe('chapter names from the book\u2019s contents', () => {
         },
       },
       // the cover and the notes have no entry: named by their own content, never by a number
-      ['Picture', 'Chapter 1 \u2013 The Eve of the War', 'Two', 'notes'],
+      ['Cover', 'Chapter 1 \u2013 The Eve of the War', 'Two', 'notes'],
     ],
     [
       'EPUB 2 NCX, targets relative to the NCX in another folder',
@@ -57,7 +57,7 @@ describe('chapter names from the book\u2019s contents', () => {
         nav: { name: 'nav.xhtml', html: nav('<li><a href="text/two.xhtml">From nav</a></li>') },
         ncx: { name: 'toc.ncx', xml: ncx(point('From NCX', 'text/two.xhtml')) },
       },
-      ['Picture', 'One', 'From nav', 'notes'],
+      ['Cover', 'One', 'From nav', 'notes'],
     ],
     [
       'an empty nav falls back to the NCX; blank labels are skipped',
@@ -66,13 +66,13 @@ describe('chapter names from the book\u2019s contents', () => {
         nav: { name: 'nav.xhtml', html: nav('<li><a href="text/one.xhtml"> </a></li>') },
         ncx: { name: 'toc.ncx', xml: ncx(point('One', 'text/one.xhtml')) },
       },
-      ['Picture', 'One', 'b', 'notes'],
+      ['Cover', 'One', 'b', 'notes'],
     ],
-    ['no contents at all: each file its own heading or first words', { chapters }, ['Picture', 'One', 'b', 'notes']],
+    ['no contents at all: each file its own heading or first words', { chapters }, ['Cover', 'One', 'b', 'notes']],
     [
       'a damaged NCX names nothing and the book still opens',
       { chapters, ncx: { name: 'toc.ncx', xml: '<ncx><navMap><navPoint' } },
-      ['Picture', 'One', 'b', 'notes'],
+      ['Cover', 'One', 'b', 'notes'],
     ],
   ])('%s', async (_label, options, expected) => {
     expect(await names(buildEpub(options))).toEqual(expected);
@@ -110,7 +110,7 @@ describe('the contents list', () => {
         html: nav('<li><a href="text/one.xhtml#c1">One</a><ol><li><a href="text/one.xhtml#s2">Part two</a></li></ol></li><li><a href="text/two.xhtml">Two</a></li>'),
       },
     });
-    expect(await openList(file)).toEqual(['Picture → 0', 'One → 1#c1', '  Part two → 1#s2', 'Two → 2', 'notes → 3']);
+    expect(await openList(file)).toEqual(['Cover → 0', 'One → 1#c1', '  Part two → 1#s2', 'Two → 2', 'notes → 3']);
   });
 
   it('lists a one-file book of several entries, from an NCX with nested points', async () => {

@@ -133,10 +133,11 @@ const WORDS_NAME = 40;
 
 /**
  * The name of a file the contents leave out: its first heading, else its first
- * words, else "Picture" for a page of pictures only. Never a number, which
- * could clash with the book's own chapter names.
+ * words, else "Cover" or "Picture" for a page of pictures only (the cover when
+ * its file says so). Never a number, which could clash with the book's own
+ * chapter names.
  */
-export function ownTitle(parts: readonly string[]): string {
+export function ownTitle(parts: readonly string[], fileName = ''): string {
   const html = parts.join('');
   const body = html.replace(/^[\s\S]*?<body\b[^>]*>/i, '');
   const heading = HEADING.exec(body);
@@ -144,5 +145,5 @@ export function ownTitle(parts: readonly string[]): string {
   if (fromHeading) return fromHeading;
   const words = plainText(body.replace(/<(script|style|title)\b[\s\S]*?<\/\1\s*>/gi, ' '));
   if (words) return words.length > WORDS_NAME ? `${words.slice(0, WORDS_NAME).trimEnd()}…` : words;
-  return 'Picture';
+  return /(^|\/)[^/]*cover[^/]*$/i.test(fileName) ? 'Cover' : 'Picture';
 }
