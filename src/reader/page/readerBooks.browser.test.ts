@@ -95,6 +95,8 @@ describe('a hostile book', () => {
       await frame.evaluate(() => document.fonts.ready.then(() => undefined));
       await tap(page, frame, '#tracked');
       await page.waitForTimeout(500);
+      // The link scrolled down to its target, which put the bars away; a little way back up brings them back.
+      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => (scrollBy(0, -60), setTimeout(r, 400)))));
       expect(await controlsUncovered(frame)).toEqual([]);
       // Scrolled into the middle of the book, too.
       await frame.evaluate(() => scrollTo(0, 1500));
