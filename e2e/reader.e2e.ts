@@ -6,11 +6,12 @@ import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { pointInFrame } from '../src/reader/testing/readerFrame';
-import { startApp, type RunningApp } from './support/app';
+import { currentProfile, startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
 import { startOfflineFromSearch } from './support/search';
 import { STATE_KEY, savedState, storedState, waitForSavedState } from './support/state';
 import { bookItem } from './support/books';
+import { swipeUp } from './support/reader';
 
 interface CatalogBook {
   id: string;
@@ -81,6 +82,15 @@ async function tapIn(page: Page, frame: Frame, selector: string): Promise<void> 
   const inner = await pointInFrame(frame, selector);
   const box = await settledBox(page, 'reader-body');
   await page.mouse.click(box.x + inner.x, box.y + inner.y);
+}
+
+/** Waits until a smooth scroll or a fling in the frame has stopped. */
+async function scrollAtRest(page: Page, frame: Frame): Promise<void> {
+  for (let last = NaN, now = await frame.evaluate(() => scrollY); now !== last; ) {
+    await page.waitForTimeout(250);
+    last = now;
+    now = await frame.evaluate(() => scrollY);
+  }
 }
 
 /** Where an element sits once it has stopped moving (the reader slides in). */
@@ -284,13 +294,22 @@ describe('reader in the browser build', () => {
     await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
     await page.getByRole('button', { name: 'Unlock controls' }).waitFor();
     expect(await page.getByRole('button', { name: 'Close reader' }).count()).toBe(0);
-    await app.screenshot('reader-locked');
-    await tapIn(page, frame, '#to-b');
-    await tapIn(page, frame, '#web');
-    await tapIn(page, frame, '#next');
     // The page's toolbar is out of sight while locked: nothing of it is there to tap.
     await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom <= 0);
     expect(await frame.evaluate(() => document.elementFromPoint(innerWidth / 2, 10)?.closest('#toolbar') ?? null)).toBeNull();
+    // Only once the bars have slid away: Chromium's capture of a frame mid-slide
+    // leaves later input routed to the host's iframe element, never into the book.
+    await app.screenshot('reader-locked');
+    // The taps must reach the book to show that the lock, not a miss, stops them.
+    await frame.evaluate(() => {
+      const w = window as unknown as { __tapsSeen: number };
+      w.__tapsSeen = 0;
+      addEventListener('click', () => (w.__tapsSeen += 1), true);
+    });
+    await tapIn(page, frame, '#to-b');
+    await tapIn(page, frame, '#web');
+    await tapIn(page, frame, '#next');
+    expect(await frame.evaluate(() => (window as unknown as { __tapsSeen: number }).__tapsSeen)).toBe(3);
     await page.waitForTimeout(300);
     expect(await heading()).toBe('First');
     expect(popups).toHaveLength(0);
@@ -301,6 +320,14 @@ describe('reader in the browser build', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
     await frame.waitForFunction(() => scrollY > 100);
+    if (currentProfile().hasTouch) {
+      // And under a finger.
+      const before = await frame.evaluate(() => scrollY);
+      await swipeUp(page, box.x + box.width / 2, box.y + box.height * 0.75, box.height / 2);
+      await frame.waitForFunction((y) => scrollY > y + 100, before);
+    }
+    // The scroll comes to rest before unlocking, or its last move down would hide the bars again.
+    await scrollAtRest(page, frame);
 
     // Escape, with the keyboard in the book after those taps, unlocks instead of closing.
     await page.keyboard.press('Escape');

@@ -87,3 +87,15 @@ export async function tapInReader(page: Page, frame: Frame, selector: string): P
   const box = await settledBox(page, 'reader-body');
   await page.mouse.click(box.x + inner.x, box.y + inner.y);
 }
+
+/** A finger drawn up the screen from (x, y) by `distance`, as real touch events. */
+export async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
