@@ -10,7 +10,8 @@ export const SCROLL_SLACK_PX = 12;
 export const BARS_CSS = [
   '#toolbar{transition:transform .2s ease}',
   'html.bars-hidden #toolbar,html.locked #toolbar{transform:translateY(-100%);pointer-events:none}',
-  '#where{position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;gap:10px;align-items:center;justify-content:space-between;padding:6px 14px calc(6px + env(safe-area-inset-bottom,0px));background:var(--bar);border-top:1px solid var(--border);color:var(--muted);font-size:13px;line-height:1.3;transition:transform .2s ease}',
+  // Above the chapter buttons (z-index 10) it slides over, like the toolbar over the text.
+  '#where{position:fixed;left:0;right:0;bottom:0;z-index:11;display:flex;gap:10px;align-items:center;justify-content:space-between;padding:6px 14px calc(6px + env(safe-area-inset-bottom,0px));background:var(--bar);border-top:1px solid var(--border);color:var(--muted);font-size:13px;line-height:1.3;transition:transform .2s ease}',
   '#where .name{flex:1;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;color:var(--fg)}',
   'html.bars-hidden #where,html.locked #where{transform:translateY(100%)}',
   'html.locked #footer{visibility:hidden}',

@@ -176,6 +176,31 @@ describe('reader page in Chromium', () => {
     expect(await frame.textContent('#content h1')).toBe('Part 2');
   });
 
+  it('keeps the line saying where the reader is above the chapter buttons it slides over', async () => {
+    const filler = Array.from({ length: 30 }, (_, i) => `<p>Paragraph ${i + 1} of the first part.</p>`).join('');
+    const file = buildEpub({ chapters: [1, 2, 3].map((n) => ({ name: `c${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>${filler}`) })) });
+    const frame = await open('EPUB', file);
+    await frame.waitForFunction(() => !document.getElementById('where')!.hidden);
+    // The place where the line's middle lies over "Next →": there by reading on, then a little way back up.
+    const y = await frame.evaluate(() => {
+      const next = document.getElementById('next')!.getBoundingClientRect();
+      const where = document.getElementById('where')!.getBoundingClientRect();
+      return Math.round(scrollY + next.top + next.height / 2 - (where.top + where.height / 2));
+    });
+    await frame.evaluate((to) => scrollTo(0, to + 60), y);
+    await frame.waitForFunction(() => document.documentElement.classList.contains('bars-hidden'));
+    await frame.evaluate((to) => scrollTo(0, to), y);
+    await frame.waitForFunction(() => !document.documentElement.classList.contains('bars-hidden'));
+    await frame.waitForFunction(() => document.getElementById('where')!.getBoundingClientRect().bottom <= innerHeight + 0.5);
+    const hit = await frame.evaluate(() => {
+      const next = document.getElementById('next')!.getBoundingClientRect();
+      const where = document.getElementById('where')!.getBoundingClientRect();
+      const top = document.elementFromPoint(next.left + next.width / 2, where.top + where.height / 2);
+      return { overlaps: next.top < where.bottom && next.bottom > where.top, onTop: top?.closest('#where')?.id ?? top?.id ?? null };
+    });
+    expect(hit).toEqual({ overlaps: true, onTop: 'where' });
+  });
+
   it('themes and text size: A+ stops at 28, A- at 12, an unknown theme reads as dark', async () => {
     const frame = await open('EPUB', buildEpub({ chapters: [{ name: 'a.xhtml', html: xhtml('<p>x</p>') }] }), 'T', 'sepia');
     await frame.waitForSelector('#content p');
