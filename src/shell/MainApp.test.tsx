@@ -12,6 +12,7 @@ import type { HomeScreenProps } from '../screens/HomeScreen';
 import type { MoreScreenProps } from '../screens/MoreScreen';
 import type { SearchScreenProps } from '../search/page/SearchScreen';
 import type { BookDetailModalProps } from '../widgets/BookDetailModal';
+import type { ReaderModalProps } from '../reader/ReaderModal';
 import { DARK_THEME, LIGHT_THEME } from '../theme';
 
 const book = (id: string, over: Partial<Book> = {}): Book => ({
@@ -45,6 +46,7 @@ interface Harness {
     search?: SearchScreenProps;
     more?: MoreScreenProps;
     detail?: BookDetailModalProps;
+    reader?: ReaderModalProps;
   };
   homeRenders: () => number;
 }
@@ -97,6 +99,10 @@ function startShell(stored: Partial<PersistedState> = {}, books: Book[] = [book(
     },
     BookDetailModal: (p) => {
       latest.detail = p;
+      return null;
+    },
+    ReaderModal: (p) => {
+      latest.reader = p;
       return null;
     },
   };
@@ -239,6 +245,23 @@ describe('MainApp', () => {
     expect(shell.latest.home!.currentlyReading?.id).toBe('a');
     expect(shell.saved.map((s) => s.savedIds)).toEqual([['a'], ['b', 'a'], ['b', 'a']]);
     expect(shell.saved[2].currentlyReadingId).toBe('a');
+  });
+
+  it('leaves the pages under the open reader alone while it records progress; they catch up when it closes', async () => {
+    const shell = startShell();
+    await shell.finishLoads();
+    act(() => shell.latest.home!.onContinueReading(book('a')));
+    expect(shell.latest.reader!.book?.id).toBe('a');
+    // Drawn as the reader opened over them: the book is the current one.
+    expect(shell.latest.home!.currentlyReading?.id).toBe('a');
+    const renders = shell.homeRenders();
+    act(() => shell.latest.reader!.onReadingProgress!('a', { fraction: 0.5, chars: 180_000 }));
+    expect(shell.saved[shell.saved.length - 1].progressById.a).toMatchObject({ currentPage: 50, totalPages: 100 });
+    expect(shell.homeRenders()).toBe(renders);
+    expect(shell.latest.home!.progressById.a).toBeUndefined();
+    act(() => shell.latest.reader!.onClose());
+    expect(shell.latest.reader!.book).toBeFalsy();
+    expect(shell.latest.home!.progressById.a).toMatchObject({ currentPage: 50, totalPages: 100 });
   });
 
   it('keeps its operations across updates and locks the pager without re-rendering', async () => {

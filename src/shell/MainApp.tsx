@@ -41,6 +41,7 @@ import { useUpdateWiring } from './useUpdateWiring';
 import { DEFAULT_SHELL_VIEWS, type ShellViews } from './views';
 import { ErrorBoundary } from './ErrorBoundary';
 import { usePageResets } from './usePageResets';
+import { useHeldUnder } from './useHeldUnder';
 import { AppColumn } from './AppColumn';
 
 export type { ShellViews } from './views';
@@ -228,6 +229,14 @@ export function MainApp({ services, views }: MainAppProps) {
     [V, homeProps, libraryProps, exploreProps, searchProps, moreProps, pageResets],
   );
 
+  // The full-screen reader covers the pages: drawn as it opens, they are left
+  // alone until it closes, so the progress it records now and then redraws none
+  // of them meanwhile.
+  const pages = useHeldUnder(
+    navigation.readerBook,
+    <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />,
+  );
+
   if (booting || !fontReady) {
     return (
       <>
@@ -257,7 +266,7 @@ export function MainApp({ services, views }: MainAppProps) {
               onUpdateNow={updates.openUpdateModal}
               onDismiss={updates.dismissBanner}
             />
-            <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />
+            {pages}
             <BottomNavBar activeTab={nav.activeTab} bottomInset={insets.bottom} onSelectTab={selectTabFromBar} />
             {V.BookDetailModal ? <V.BookDetailModal {...detailProps} /> : null}
             {V.ReaderModal ? <V.ReaderModal {...readerProps} /> : null}
