@@ -299,7 +299,7 @@ describe('reader in the browser build', () => {
     expect(await frame.evaluate(() => document.elementFromPoint(innerWidth / 2, 10)?.closest('#toolbar') ?? null)).toBeNull();
     // Only once the bars have slid away: Chromium's capture of a frame mid-slide
     // leaves later input routed to the host's iframe element, never into the book.
-    await app.screenshot('reader-locked');
+    await app.screenshot('reader-locked-links');
     // The taps must reach the book to show that the lock, not a miss, stops them.
     await frame.evaluate(() => {
       const w = window as unknown as { __tapsSeen: number };

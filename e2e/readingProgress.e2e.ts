@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
-import { startApp, type RunningApp } from './support/app';
+import { currentProfile, startApp, type RunningApp } from './support/app';
 import { tabCell, waitForActive } from './support/explore';
 import {
   bookSheet,
@@ -203,7 +203,9 @@ describe('progress follows the reader', () => {
 
   it('the text gets the screen: the bars hide on scrolling down and on a tap, come back on scrolling up; lock hides all but unlock', async () => {
     const yesterday = new Date(Date.now() - DAY_MS).toISOString().slice(0, 10);
-    app = await startApp({ viewport: { width: 390, height: 844 }, storage: { [STATE_KEY]: storedState({ streak: { days: 1, lastReadDate: yesterday, weekDaysActive: [] } }) } });
+    // The phone at 390 × 844; the desktop profile in its own window.
+    const screen = currentProfile().isMobile ? { width: 390, height: 844 } : currentProfile().viewport;
+    app = await startApp({ viewport: screen, storage: { [STATE_KEY]: storedState({ streak: { days: 1, lastReadDate: yesterday, weekDaysActive: [] } }) } });
     const { page } = app;
     await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
     const book = await suggestedBookOf(page, 'EPUB');
@@ -231,9 +233,9 @@ describe('progress follows the reader', () => {
     await frame.waitForFunction(() => document.getElementById('where')!.getBoundingClientRect().top >= innerHeight - 1);
     const hidden = await barsState();
     const frameBox = (await page.locator('[data-testid="reader-page"] iframe').boundingBox())!;
-    // At least nine tenths of the screen is the book's text.
-    expect(frameBox.height / 844).toBeGreaterThanOrEqual(0.9);
-    expect(hidden.height).toBeGreaterThanOrEqual(0.9 * 844);
+    // At least nine tenths of the screen is the book's text: the page from its toolbar's foot to its line's top.
+    expect(frameBox.height / screen.height).toBeGreaterThanOrEqual(0.9);
+    expect((Math.min(hidden.whereTop, hidden.height) - Math.max(0, hidden.toolbarBottom)) / screen.height).toBeGreaterThanOrEqual(0.9);
     await app.screenshot('reader-bars-hidden');
 
     // A little way back up: the bars return, and the line says where the reader is.
@@ -254,6 +256,20 @@ describe('progress follows the reader', () => {
     await frame.waitForFunction(() => document.getElementById('toolbar')!.getBoundingClientRect().bottom <= 0);
     await frame.waitForFunction(() => document.getElementById('where')!.getBoundingClientRect().top >= innerHeight - 1);
     expect(await frame.evaluate(() => getComputedStyle(document.getElementById('footer')!).visibility)).toBe('hidden');
+    // No control of the page is left on the screen, and the reader's only button is the unlock button.
+    const pageControls = await frame.evaluate(() =>
+      Array.from(document.querySelectorAll('button, select, a'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight && r.width > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('#content');
+        })
+        .map((el) => el.id || el.tagName),
+    );
+    expect(pageControls).toEqual([]);
+    const readerButtons = await page.getByTestId('reader-modal').getByRole('button').evaluateAll((els) =>
+      els.filter((el) => el.getBoundingClientRect().width > 0).map((el) => el.getAttribute('aria-label')),
+    );
+    expect(readerButtons).toEqual(['Unlock controls']);
     await app.screenshot('reader-locked');
     await page.getByRole('button', { name: 'Unlock controls' }).click();
     await page.getByRole('button', { name: 'Close reader' }).waitFor();
