@@ -100,6 +100,22 @@ describe('reader page in Chromium', () => {
     }
   });
 
+  it('shows what a demo MOBI cut off part-way holds, and says at its end that the file is incomplete', async () => {
+    const chapters = Array.from({ length: 12 }, (_, i) => ({ heading: `Chapter ${i + 1}`, paragraphs: [`Text of chapter ${i + 1}. `.repeat(400)] }));
+    const whole = buildDemoMobi({ title: 'T', author: 'A', chapters });
+    const dv = new DataView(whole.buffer, whole.byteOffset, whole.byteLength);
+    // Cut inside a text record about halfway through the text.
+    const textRecords = dv.getUint16(dv.getUint32(78) + 8);
+    const cut = dv.getUint32(78 + 8 * Math.ceil(textRecords / 2)) + 200;
+    const frame = await open('MOBI', new Uint8Array(whole.subarray(0, cut)));
+    await frame.waitForSelector('#content h2');
+    expect(await frame.textContent('#content h2')).toBe('Chapter 1');
+    const all = await frame.$$eval('#chapter-select option', (os) => os.length);
+    if (all > 1) await frame.selectOption('#chapter-select', String(all - 1));
+    await frame.waitForFunction(() => (document.getElementById('content')!.textContent ?? '').includes('This file is incomplete'));
+    expect(await frame.textContent('#content')).not.toContain('Text of chapter 12.');
+  });
+
   it('runs nothing from a hostile book and never leaves the page', async () => {
     const hostile = [
       '<script>parent.postMessage("ran:script","*")</script>',
