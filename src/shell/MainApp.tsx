@@ -229,11 +229,11 @@ export function MainApp({ services, views }: MainAppProps) {
     [V, homeProps, libraryProps, exploreProps, searchProps, moreProps, pageResets],
   );
 
-  // The full-screen reader covers the pages: drawn as it opens, they are left
-  // alone until it closes, so the progress it records now and then redraws none
-  // of them meanwhile.
+  // The full-screen reader covers the pages: drawn as it opens (and at a new
+  // width), they are left alone until it closes, so the progress it records now
+  // and then redraws none of them meanwhile.
   const pages = useHeldUnder(
-    navigation.readerBook,
+    navigation.readerBook ? `${navigation.readerBook.id} ${width}` : null,
     <Pager ref={pagerRef} width={width} mountedTabs={nav.mountedTabs} renderPage={renderPage} onSettle={onPagerSettle} />,
   );
 
