@@ -11,7 +11,8 @@ import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { normalizeSearchText } from '../src/search/engine';
 import { buildPhoneticIndex } from '../src/search/phoneticIndex';
-import { buildSearchIndex, getSearchIndex, searchCatalog } from '../src/search/searchIndex';
+import { buildSearchIndex, getSearchIndex, prepareKeySets, searchCatalog } from '../src/search/searchIndex';
+import { finish } from '../src/search/slicedWork';
 import { median } from './_catalog';
 import { SHAPES, shapedCatalogText, type CatalogShape } from './_shapes';
 
@@ -63,7 +64,7 @@ function benchShape(shape: CatalogShape): string {
   console.log(`sound keys of titles and authors: ${buildRatio.toFixed(2)}× inflation (aim ≤ ${BUILD_AIM}×)`);
 
   const withKeys = getSearchIndex(books);
-  for (const k of withKeys.extraKeySets) k.prepare?.();
+  finish(prepareKeySets(withKeys));
   const literal = buildSearchIndex(books);
   let worst = 0;
   let worstQuery = '';

@@ -16,7 +16,8 @@ import { inflateCatalog } from '../src/catalog/format';
 import type { Book, CatalogDocument } from '../src/catalog/types';
 import { buildQueryTermGroups, createBookScorer, normalizeSearchText } from '../src/search/engine';
 import { buildPhoneticIndex, phoneticIndexBytes } from '../src/search/phoneticIndex';
-import { buildSearchIndex, getSearchIndex, searchCatalog, type SearchIndex } from '../src/search/searchIndex';
+import { buildSearchIndex, getSearchIndex, prepareKeySets, searchCatalog, type SearchIndex } from '../src/search/searchIndex';
+import { finish } from '../src/search/slicedWork';
 import { CATALOG_SOURCE, median } from './_catalog';
 import { SHAPES, shapedCatalogText, type CatalogShape } from './_shapes';
 
@@ -109,7 +110,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     const [first, tabIndex] = time(() => getSearchIndex(inflated));
     collect();
     const [keys] = time(() => {
-      for (const k of tabIndex.extraKeySets) k.prepare?.();
+      finish(prepareKeySets(tabIndex));
     });
     if (r === 0) continue; // warm-up
     inflations.push(inf);
@@ -140,7 +141,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
   let worstQuery = '';
   let identical = true;
   const tabIndex = getSearchIndex(books);
-  for (const k of tabIndex.extraKeySets) k.prepare?.();
+  finish(prepareKeySets(tabIndex));
   for (const query of QUERIES) {
     const needle = normalizeSearchText(query);
     const floor: number[] = [];

@@ -18,8 +18,8 @@ const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্�
 async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number; bookIndex: number }> {
   await page.addScriptTag({
     content: probeBundle(
-      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes, prepareBookSearch } from './src/search/page/searchScreenLogic';",
-      ['inflateCatalog', 'buildSearchIndexes', 'prepareBookSearch'],
+      "import { inflateCatalog } from './src/catalog/format';\nimport { buildSearchIndexes } from './src/search/page/searchScreenLogic';\nimport { getSearchIndex } from './src/search/searchIndex';",
+      ['inflateCatalog', 'buildSearchIndexes', 'getSearchIndex'],
     ),
   });
   // Sent as text: tsx would wrap a function's inner functions in helpers the page lacks.
@@ -36,7 +36,7 @@ async function timeInPage(page: Page, text: string): Promise<{ inflate: number; 
       const t1 = performance.now();
       probe.buildSearchIndexes(inflated.books, inflated.meta.cats, collator.compare);
       const t2 = performance.now();
-      probe.prepareBookSearch(inflated.books);
+      probe.getSearchIndex(inflated.books);
       const t3 = performance.now();
       if (r === 0) continue;
       inflate.push(t1 - t0);

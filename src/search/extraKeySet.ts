@@ -1,5 +1,6 @@
 // The shape of a further way to find books, shared by the index and the
 // sound keys so that neither has to import the other.
+import type { Work } from './slicedWork';
 
 /**
  * A further way to find books, tried after the literal matches (for example
@@ -10,6 +11,8 @@
  */
 export interface ExtraKeySet {
   find(query: string, isLiteral: (position: number) => boolean): readonly number[];
-  /** Builds what `find` needs ahead of the first query (else the first `find` builds it). */
-  prepare?(): void;
+  /** Whether `find` answers without building first. */
+  readonly ready: boolean;
+  /** Builds what `find` needs ahead of the first query, as work that yields (else the first `find` builds it at once). */
+  prepare(): Work<void>;
 }

@@ -5,6 +5,7 @@
 // under its key and, where that differs, under its loose key.
 import type { Book } from '../catalog/types';
 import { forEachBanglaWordKey, type LatinQueryKeys } from './phonetic';
+import { finish, type Work } from './slicedWork';
 
 /**
  * Word keys of one field, sorted, with the catalog positions (ascending) of
@@ -120,6 +121,11 @@ function keysOfText(text: string): string[] {
 }
 
 export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
+  return finish(phoneticIndexWork(books));
+}
+
+/** `buildPhoneticIndex` as work that yields every thousand books. */
+export function* phoneticIndexWork(books: readonly Book[]): Work<PhoneticIndex> {
   const title = new FieldBuilder();
   const author = new FieldBuilder();
   const elided = new FieldBuilder();
@@ -128,6 +134,7 @@ export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
   let lastAuthor: string | null = null;
   let lastIds: number[] = [];
   for (let i = 0; i < books.length; i++) {
+    if ((i & 1023) === 1023) yield;
     const b = books[i];
     if (HAS_BANGLA.test(b.title)) forEachBanglaWordKey(b.title, title.forBook(i).addKey);
     if (b.title.indexOf("'") !== -1 || b.title.indexOf('’') !== -1) {
@@ -145,7 +152,12 @@ export function buildPhoneticIndex(books: readonly Book[]): PhoneticIndex {
     }
     if (lastIds.length > 0) author.addIds(lastIds, i);
   }
-  return { title: title.build(), author: author.build(), elided: elided.build() };
+  yield;
+  const titleField = title.build();
+  yield;
+  const authorField = author.build();
+  yield;
+  return { title: titleField, author: authorField, elided: elided.build() };
 }
 
 export function lowerBound(keys: readonly string[], key: string): number {

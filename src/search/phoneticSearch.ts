@@ -8,9 +8,10 @@
 import { blobLayout, buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import type { Book } from '../catalog/types';
 import { banglaWordKeyPairs, keyMeets, typedWordKeys, type LatinQueryKeys, type TypedWordKeys } from './phonetic';
-import { buildPhoneticIndex, collectFieldMatches, keyIndex, keysOneSlipAway, lowerBound, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
+import { collectFieldMatches, phoneticIndexWork, keyIndex, keysOneSlipAway, lowerBound, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
 import { NAME_SPELLINGS, TOPIC_SPELLINGS } from './spellingTables';
 import type { ExtraKeySet } from './extraKeySet';
+import { finish, type Work } from './slicedWork';
 
 export interface PhoneticHit {
   /** Catalog position of the book. */
@@ -285,21 +286,27 @@ export function phoneticSearch(
 }
 
 /**
- * The phonetic keys of a catalog as a key set of its search index: built
- * with the index, matched after every literal result (which the index drops
- * from what this finds). `lookup` finds the tables' Latin spellings.
- */
-/**
- * The sound keys as a key set. The keys are built on first use (or when
- * prepared), not with the literal index: a catalog is searchable literally
- * while they are still to come, and neither build blocks for both.
+ * The sound keys of a catalog as a key set of its search index, matched
+ * after every literal result (which the index drops from what this finds);
+ * `lookup` finds the tables' Latin spellings. The keys are built on first
+ * use or when prepared, not with the literal index: a catalog is searchable
+ * literally while they are still to come.
  */
 export function createPhoneticKeySet(books: readonly Book[], lookup: TermLookup | null = null): ExtraKeySet {
-  let index: ReturnType<typeof buildPhoneticIndex> | null = null;
-  const built = () => (index ??= buildPhoneticIndex(books));
+  let index: PhoneticIndex | null = null;
+  // One build, whether a sliced preparation or a search gets to it first.
+  let building: Work<PhoneticIndex> | null = null;
+  const built = (): PhoneticIndex => (index ??= finish((building ??= phoneticIndexWork(books))));
   return {
     find: (query, isLiteral) => phoneticSearch(built(), books, query, isLiteral, lookup).map((hit) => hit.index),
-    prepare: () => void built(),
+    get ready() {
+      return index !== null;
+    },
+    *prepare() {
+      if (index !== null) return;
+      const done = yield* (building ??= phoneticIndexWork(books));
+      index ??= done;
+    },
   };
 }
 

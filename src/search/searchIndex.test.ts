@@ -2,7 +2,8 @@ import { inflateCatalog } from '../catalog/format';
 import type { Book, CatalogDocument } from '../catalog/types';
 import { generateLargeCatalog } from '../../tools/demo-library/catalog';
 import { buildQueryTermGroups, createBookScorer, matchesTermGroups, SYNONYM_MAP } from './engine';
-import { buildSearchIndex, getSearchIndex, matchCatalog, searchCatalog, type SearchIndex } from './searchIndex';
+import { buildSearchIndex, getSearchIndex, keySetsReady, matchCatalog, prepareKeySets, searchCatalog, searchIndexJob, type SearchIndex } from './searchIndex';
+import { finish } from './slicedWork';
 import { literalResults } from './testing/literalRules';
 
 const YA = '\u09AF\u09BC';
@@ -150,6 +151,8 @@ describe('searchCatalog', () => {
         asked.push(isLiteral(3), isLiteral(2));
         return query === 'golpo' ? [2, 3, 2] : [];
       },
+      ready: true,
+      *prepare() {},
     });
     const found = searchCatalog(index, 'golpo');
     expect(found.books.map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo', 'Ami Misir']);
@@ -182,6 +185,31 @@ describe('searchCatalog', () => {
   it('builds one index per book list and keeps it', () => {
     expect(getSearchIndex(books)).toBe(getSearchIndex(books));
     expect(getSearchIndex(books.slice())).not.toBe(getSearchIndex(books));
+  });
+
+  it('built in slices, gives what one build gives; a search needing it at once finishes it; its sound keys come after', () => {
+    const many = inflateCatalog(JSON.parse(generateLargeCatalog(5_000)) as CatalogDocument).books;
+    let time = 0;
+    const later: (() => void)[] = [];
+    // Every step of the work costs a millisecond: the build takes many slices.
+    const clock = { now: () => (time += 1), later: (fn: () => void) => (later.push(fn), () => undefined) };
+    const job = searchIndexJob(many, clock);
+    expect(job.done).toBe(false);
+    later.shift()!();
+    expect(job.done).toBe(false);
+    const index = getSearchIndex(many);
+    expect(job.done).toBe(true);
+    expect(searchIndexJob(many)).toBe(job);
+
+    // The sound keys are not built with it: a page leaves them out until they are, a plain search builds them.
+    const bySound = 'robindronath';
+    expect(keySetsReady(index)).toBe(false);
+    expect(searchCatalog(index, bySound, { builtKeySetsOnly: true }).length).toBe(0);
+    expect(keySetsReady(index)).toBe(false);
+    finish(prepareKeySets(index));
+    expect(keySetsReady(index)).toBe(true);
+    expect(searchCatalog(index, bySound, { builtKeySetsOnly: true }).length).toBeGreaterThan(0);
+    for (const query of ['golpo', 'a', 'class 5', 'উপন্যাস']) expect(indexResults(many, query, index)).toEqual(plainResults(many, query));
   });
 });
 

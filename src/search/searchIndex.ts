@@ -19,6 +19,7 @@ import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
+import { finish, runSliced, type SliceClock, type SlicedJob, type Work } from './slicedWork';
 
 /**
  * The books of a query, highest score first, equal scores in catalog order.
@@ -82,6 +83,8 @@ const GRAM_MASK = (1 << GRAM_BITS) - 1;
 const DENSE_SHARE = 32;
 
 const MAX_SCORE = 139;
+/** Build loops yield once per this many books (plus one). */
+const SLICE_MASK = 1023;
 /** Marks a book scored by the plain scorer in the per-query group counter. */
 const PLAIN = 0xffff;
 
@@ -150,7 +153,7 @@ interface FieldTable {
 const FIELDS = 6;
 
 /** Value ids of one catalog's fields, reusing what inflation knew when the books come straight from it. */
-function readFields(books: readonly Book[]): FieldTable {
+function* readFields(books: readonly Book[]): Work<FieldTable> {
   const n = books.length;
   const forms: string[] = [];
   const byRaw = new Map<string, number>();
@@ -188,6 +191,7 @@ function readFields(books: readonly Book[]): FieldTable {
     let lastAuthor: string | null = null;
     let lastAuthorId = -1;
     for (let i = 0; i < n; i++) {
+      if ((i & SLICE_MASK) === SLICE_MASK) yield;
       const b = books[i];
       const at = i * FIELDS;
       cover[i] = b.coverId.length > 0 ? 8 : 0;
@@ -210,6 +214,7 @@ function readFields(books: readonly Book[]): FieldTable {
     }
   } else {
     for (let i = 0; i < n; i++) {
+      if ((i & SLICE_MASK) === SLICE_MASK) yield;
       const b = books[i];
       const at = i * FIELDS;
       cover[i] = text(b.coverId).length > 0 ? 8 : 0;
@@ -269,7 +274,7 @@ interface TitleWalk {
  * and of the whole text) and trigrams. One pass, so each text is read while
  * it is at hand.
  */
-function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32Array): TitleWalk {
+function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32Array): Work<TitleWalk> {
   const n = books.length;
   const { ids, extraStart, extraIds, titleEnd } = fields;
   const length = fieldLengths(fields.forms);
@@ -284,6 +289,7 @@ function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32A
   const gramCount = new Int32Array(GRAM_MASK + 2);
   let g0 = 0;
   for (let i = 0; i < n; i++) {
+    if ((i & SLICE_MASK) === SLICE_MASK) yield;
     gramsStart[i] = g0;
     const blob = books[i].searchBlob;
     if (!laidOut(blob, i, fields, length)) {
@@ -327,7 +333,7 @@ function walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32A
 }
 
 /** Trigram postings from the walk: lists for rare trigrams, bitsets (in one array) for common ones. */
-function gramPostings(n: number, walk: TitleWalk): { gramStart: Int32Array; gramBooks: Int32Array; denseGrams: Map<number, Int32Array>; denseBits: Int32Array } {
+function* gramPostings(n: number, walk: TitleWalk): Work<{ gramStart: Int32Array; gramBooks: Int32Array; denseGrams: Map<number, Int32Array>; denseBits: Int32Array }> {
   const { grams, gramsStart, gramCount } = walk;
   const words = (n + 31) >> 5;
   const denseLimit = Math.max(64, Math.floor(n / DENSE_SHARE));
@@ -343,6 +349,7 @@ function gramPostings(n: number, walk: TitleWalk): { gramStart: Int32Array; gram
   const gramBooks = new Int32Array(gramStart[GRAM_MASK + 1]);
   const gramFill = gramStart.slice(0, GRAM_MASK + 1);
   for (let i = 0; i < n; i++) {
+    if ((i & SLICE_MASK) === SLICE_MASK) yield;
     const word = i >> 5;
     const bit = 1 << (i & 31);
     for (let k = gramsStart[i], end = gramsStart[i + 1]; k < end; k++) {
@@ -359,13 +366,19 @@ function gramPostings(n: number, walk: TitleWalk): { gramStart: Int32Array; gram
 
 /** Builds the index of one catalog. Pure; the books are not changed. */
 export function buildSearchIndex(books: readonly Book[]): SearchIndex {
+  return finish(searchIndexWork(books));
+}
+
+/** `buildSearchIndex` as work that yields every few thousand books. */
+export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
   const n = books.length;
-  const fields = readFields(books);
+  const fields = yield* readFields(books);
   const { forms, ids, extraStart, extraIds, titleEnd, cover } = fields;
   const V = forms.length;
   // Signature of each value.
   const valueSig = new Int32Array(2 * V);
   for (let v = 0; v < V; v++) {
+    if ((v & SLICE_MASK) === SLICE_MASK) yield;
     const f = forms[v];
     for (let k = 0; k < f.length; k++) {
       const bit = charBit(f.charCodeAt(k));
@@ -374,7 +387,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   }
 
   // Also settles which books the plain scorer handles (title length −1).
-  const titles = walkTitles(books, fields, valueSig);
+  const titles = yield* walkTitles(books, fields, valueSig);
   const { titleSig, textSig, titleFirst } = titles;
   const plainList: number[] = [];
   for (let i = 0; i < n; i++) if (titleEnd[i] < 0) plainList.push(i);
@@ -393,6 +406,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   // Postings: value → books holding it in any field (the plain scorer's books left out).
   const postStart = new Int32Array(V + 1);
   for (let i = 0; i < n; i++) {
+    if ((i & SLICE_MASK) === SLICE_MASK) yield;
     if (titleEnd[i] < 0) continue;
     for (let f = i * FIELDS, end = f + FIELDS; f < end; f++) postStart[ids[f] + 1]++;
     for (let e = extraStart[i]; e < extraStart[i + 1]; e++) postStart[extraIds[e] + 1]++;
@@ -401,6 +415,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
   const postBooks = new Int32Array(postStart[V]);
   const fill = postStart.slice(0, V);
   for (let i = 0; i < n; i++) {
+    if ((i & SLICE_MASK) === SLICE_MASK) yield;
     if (titleEnd[i] < 0) continue;
     for (let f = i * FIELDS, end = f + FIELDS; f < end; f++) postBooks[fill[ids[f]]++] = i;
     for (let e = extraStart[i]; e < extraStart[i + 1]; e++) postBooks[fill[extraIds[e]]++] = i;
@@ -413,7 +428,7 @@ export function buildSearchIndex(books: readonly Book[]): SearchIndex {
     authorOf[i] = ids[i * FIELDS];
     subOf[i] = ids[i * FIELDS + 2];
   }
-  const { gramStart, gramBooks, denseGrams, denseBits } = gramPostings(n, titles);
+  const { gramStart, gramBooks, denseGrams, denseBits } = yield* gramPostings(n, titles);
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
@@ -450,22 +465,51 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const cache = new WeakMap<readonly Book[], SearchIndex>();
+/** The index of each book list with its key sets, as built or being built, kept while the list lives. */
+const jobs = new WeakMap<readonly Book[], SlicedJob<SearchIndex>>();
+
+function* indexWithKeySets(books: readonly Book[]): Work<SearchIndex> {
+  const index = yield* searchIndexWork(books);
+  // Bangla spelled by ear in either script finds Bangla-script titles and authors; the spelling tables find the rest.
+  index.extraKeySets.push(createPhoneticKeySet(books, (terms) => matchAnyTerm(index, terms)));
+  return index;
+}
 
 /**
  * The index of this book list, built on first use and kept while the list
- * lives: every screen searching the same catalog shares one.
+ * lives: every screen searching the same catalog shares one. A build under
+ * way in slices is finished at once.
  */
 export function getSearchIndex(books: readonly Book[]): SearchIndex {
-  let index = cache.get(books);
-  if (!index) {
-    index = buildSearchIndex(books);
-    // Bangla spelled by ear in either script finds Bangla-script titles and authors; the spelling tables find the rest.
-    const built = index;
-    index.extraKeySets.push(createPhoneticKeySet(books, (terms) => matchAnyTerm(built, terms)));
-    cache.set(books, index);
-  }
+  const job = jobs.get(books);
+  if (job) return job.finishNow();
+  const index = finish(indexWithKeySets(books));
+  jobs.set(books, { done: true, finishNow: () => index, whenDone: (fn) => (fn(index), () => {}), cancel: () => {} });
   return index;
+}
+
+/**
+ * The same index built in slices that give the frame back (see `runSliced`),
+ * or the build already started for this list. Its key sets are built later,
+ * by `prepareKeySets`.
+ */
+export function searchIndexJob(books: readonly Book[], clock?: SliceClock): SlicedJob<SearchIndex> {
+  let job = jobs.get(books);
+  if (!job) {
+    job = runSliced(indexWithKeySets(books), clock);
+    jobs.set(books, job);
+  }
+  return job;
+}
+
+/** Work that builds every key set of the index not yet built. */
+export function* prepareKeySets(index: SearchIndex): Work<void> {
+  for (const keys of index.extraKeySets) if (!keys.ready) yield* keys.prepare();
+}
+
+/** Whether every key set of the index can be searched without a build first. */
+export function keySetsReady(index: SearchIndex): boolean {
+  return index.extraKeySets.every((keys) => keys.ready);
 }
 
 // --- searching
@@ -712,15 +756,21 @@ function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int
   return out.slice(0, k);
 }
 
+export interface SearchOptions {
+  /** Leave out the key sets still to be built, rather than build them now. */
+  builtKeySetsOnly?: boolean;
+}
+
 /**
  * The books of the catalog that score above 0 for the query, with their
  * scores: the same books, order and scores as `createBookScorer` over every
  * book, then what the extra key sets find.
  */
-export function searchCatalog(index: SearchIndex, query: string | null | undefined): SearchResults {
+export function searchCatalog(index: SearchIndex, query: string | null | undefined, options: SearchOptions = {}): SearchResults {
   const ix = index as IndexData;
+  const withExtras = (literal: SearchResults, score: Uint8Array | null) => appendExtras(ix, literal, score, query, options.builtKeySetsOnly === true);
   const groups = buildQueryTermGroups(query);
-  if (groups.length === 0 || ix.n === 0) return withExtras(ix, emptyResults(ix), null, query);
+  if (groups.length === 0 || ix.n === 0) return withExtras(emptyResults(ix), null);
   const { n, books, plain } = ix;
   const G = groups.length;
   // The per-book group counter is 16 bits wide; a query of that many words is scored plainly.
@@ -743,7 +793,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
       }
     }
   }
-  if (total === 0) return withExtras(ix, emptyResults(ix), null, query);
+  if (total === 0) return withExtras(emptyResults(ix), null);
 
   // Counting sort, highest score first; within a score, catalog order.
   const next = new Int32Array(MAX_SCORE + 2);
@@ -761,7 +811,7 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
     order[pos] = i;
     outScores[pos] = s;
   }
-  return withExtras(ix, new Results(books, order, outScores), score, query);
+  return withExtras(new Results(books, order, outScores), score);
 }
 
 /** Scores of the books that matched every group, into `score`; gives how many. */
@@ -840,13 +890,14 @@ function emptyResults(ix: IndexData): SearchResults {
 }
 
 /** Appends what the extra key sets find; `score` holds the literal score per catalog position (null: none). */
-function withExtras(ix: IndexData, literal: SearchResults, score: Uint8Array | null, query: string | null | undefined): SearchResults {
+function appendExtras(ix: IndexData, literal: SearchResults, score: Uint8Array | null, query: string | null | undefined, builtOnly: boolean): SearchResults {
   if (ix.extraKeySets.length === 0) return literal;
   const isLiteral = (i: number): boolean => score !== null && score[i] > 0;
   const taken = new Set<number>();
   const extra: number[] = [];
   const q = typeof query === 'string' ? query : '';
   for (const keys of ix.extraKeySets) {
+    if (builtOnly && !keys.ready) continue;
     for (const i of keys.find(q, isLiteral)) {
       if (i < 0 || i >= ix.n || isLiteral(i) || taken.has(i)) continue;
       taken.add(i);

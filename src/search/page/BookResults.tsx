@@ -2,9 +2,10 @@
 // grid layout, with an optional header above them and a note when nothing
 // at all matched.
 import React, { type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Book, DownloadingMap, OfflineEntry } from '../../catalog/types';
+import { useAppTheme } from '../../theme';
 import { useColumnWidth } from '../../theme/column';
 import { BookResultItem } from '../../widgets/BookResultItem';
 import { EmptyState } from '../../widgets/EmptyState';
@@ -22,6 +23,8 @@ export interface BookResultsProps {
   header: ReactElement | null;
   /** The trimmed typed text when nothing at all matched; otherwise null. */
   nothingMatched: string | null;
+  /** The catalog's index is still being built: the books follow once it is. */
+  searching?: boolean;
   offlineById: Record<string, OfflineEntry>;
   downloadingMap: DownloadingMap;
   savedSet: ReadonlySet<string>;
@@ -37,6 +40,7 @@ const bookKey = (b: Book) => b.id;
 export function BookResults(p: BookResultsProps) {
   const { layout, offlineById, downloadingMap, savedSet } = p;
   const width = useColumnWidth();
+  const { theme, fs } = useAppTheme();
   const columns = layout === 'grid' ? 3 : 1;
   const cellWidth = Math.floor((width - PAGE_PADDING * 2) / 3);
   return (
@@ -52,6 +56,10 @@ export function BookResults(p: BookResultsProps) {
       ListEmptyComponent={
         p.nothingMatched != null ? (
           <EmptyState title={`Nothing matched "${p.nothingMatched}"`} text="Try searching by partial book name, author name, subject, or format (PDF, EPUB)." />
+        ) : p.searching ? (
+          <Text style={[styles.searching, { color: theme.muted, fontSize: fs(14) }]}>
+            Searching…
+          </Text>
         ) : null
       }
       renderItem={({ item, index }) => (
@@ -87,4 +95,5 @@ export function BookResults(p: BookResultsProps) {
 
 const styles = StyleSheet.create({
   gridRow: { justifyContent: 'flex-start' },
+  searching: { textAlign: 'center', paddingVertical: 24 },
 });

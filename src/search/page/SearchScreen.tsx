@@ -2,7 +2,7 @@
 // categories and folders, series and the whole catalog; without a query, a
 // discovery view of quick-find pills and the top-level categories. This file
 // holds the page's state and picks its body; each body is a part beside it.
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Book, DownloadingMap, ExplorePath, OfflineEntry } from '../../catalog/types';
@@ -15,20 +15,20 @@ import { Discovery } from './Discovery';
 import { ResultsHeader } from './ResultsHeader';
 import { SearchTopBar } from './SearchTopBar';
 import {
+  MAX_BOOK_RESULTS,
   SETTLE_DELAY_MS,
   authorTapAction,
-  buildSearchIndexes,
   entryResults,
-  prepareBookSearch,
-  prepareSoundSearch,
   rankBooks,
   type AuthorEntry,
   type BookLayout,
   type CategoryEntry,
+  type SearchIndexes,
   type SearchScope,
   type SeriesEntry,
 } from './searchScreenLogic';
 import { useBookPaging } from './useBookPaging';
+import { usePageIndexes } from './usePageIndexes';
 import { useSettledText } from './useSettledText';
 
 export interface SearchScreenProps {
@@ -56,23 +56,26 @@ function SearchScreenView(props: SearchScreenProps) {
   const [scope, setScope] = useState<SearchScope>('all');
   const [layout, setLayout] = useState<BookLayout>('list');
 
-  const indexes = useMemo(() => buildSearchIndexes(books, categories, compareText), [books, categories, compareText]);
-  // Tasks of their own after the page shows, so opening the tab never waits for the index of a large
-  // catalog: the literal index first, then the sound keys, each one task.
-  useEffect(() => {
-    let sound: ReturnType<typeof setTimeout> | undefined;
-    const timer = setTimeout(() => {
-      prepareBookSearch(books);
-      sound = setTimeout(() => prepareSoundSearch(books), 0);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      if (sound !== undefined) clearTimeout(sound);
-    };
-  }, [books]);
+  // Built in slices: the categories now, what a query needs once the reader starts typing.
+  const built = usePageIndexes(books, categories, compareText, typed.trim() !== '' || settled.trim() !== '');
+  const indexes = useMemo<SearchIndexes>(
+    () => ({
+      categories: built.categories?.all ?? [],
+      topCategories: built.categories?.top ?? [],
+      authors: built.entries?.authors ?? [],
+      series: built.entries?.series ?? [],
+    }),
+    [built.categories, built.entries],
+  );
   const groups = useMemo(() => buildQueryTermGroups(settled), [settled]);
   const hasQuery = groups.length > 0;
-  const bookResults = useMemo(() => rankBooks(books, settled, groups), [books, settled, groups]);
+  const { bookIndex, keySetsReady } = built;
+  const bookResults = useMemo(
+    () => (bookIndex ? rankBooks(books, settled, groups, MAX_BOOK_RESULTS, { index: bookIndex, keySetsReady }) : []),
+    [books, settled, groups, bookIndex, keySetsReady],
+  );
+  // Until everything a query reads is built, no list is final: "nothing matched" waits for it.
+  const searching = hasQuery && (!bookIndex || !keySetsReady || !built.entries || !built.categories);
   const entries = useMemo(() => entryResults(indexes, groups, scope, settled), [indexes, groups, scope, settled]);
   const savedSet = useMemo(() => new Set(savedIds), [savedIds]);
   const total = bookResults.length;
@@ -126,13 +129,14 @@ function SearchScreenView(props: SearchScreenProps) {
           onSeries={onSeries}
         />
       ) : null;
-    const nothing = total === 0 && entries.authors.length === 0 && entries.categories.length === 0;
+    const nothing = !searching && total === 0 && entries.authors.length === 0 && entries.categories.length === 0;
     body = (
       <BookResults
         books={bookResults.slice(0, paging.visible)}
         layout={layout}
         header={header}
         nothingMatched={nothing ? typed.trim() : null}
+        searching={searching && total === 0}
         offlineById={offlineById}
         downloadingMap={downloadingMap}
         savedSet={savedSet}

@@ -6,7 +6,8 @@ import { explorePathOf, folderPathsOf } from '../../catalog/categoryTree';
 import { createTermGroupMatcher, type TermGroup } from '../engine';
 import { AUTHORS_ROOT, nameKey, ownFolder, personKey, type OwnFolder } from '../authorPersons';
 import { soundQuery, textMeetsBySound } from '../phoneticSearch';
-import { getSearchIndex, searchCatalog } from '../searchIndex';
+import { getSearchIndex, searchCatalog, type SearchIndex } from '../searchIndex';
+import { finish, sortWork, type Work } from '../slicedWork';
 
 export type SearchScope = 'all' | 'books' | 'authors' | 'categories';
 export type BookLayout = 'list' | 'grid';
@@ -111,6 +112,13 @@ function perFolder<T>(make: (cat: string, sub: string) => T): (cat: string, sub:
 }
 
 export function buildCategoryIndex(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): CategoryEntry[] {
+  return finish(categoryIndexWork(books, categories, compare));
+}
+
+/** Rows between two yields of the page's index builds. */
+const ROWS_PER_STEP = 1024;
+
+function* categoryIndexWork(books: readonly Book[], categories: readonly string[], compare: CompareText): Work<CategoryEntry[]> {
   const byKey = new Map<string, CategoryEntry>();
   // Named by the explore tree's path, so a chip counts the books of the folder it opens.
   const entryAt = (path: ExplorePath) => {
@@ -132,6 +140,7 @@ export function buildCategoryIndex(books: readonly Book[], categories: readonly 
   // opens show the same number.
   const filedIn = perFolder((cat, sub) => explorePathOf(cat, sub).join('/'));
   for (let i = 0; i < books.length; i++) {
+    if (i % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
     const book = books[i];
     const own = entriesOf(book.cat ?? '', book.sub ?? '');
     for (let j = 0; j < own.length; j++) own[j].count++;
@@ -148,7 +157,7 @@ export function buildCategoryIndex(books: readonly Book[], categories: readonly 
   }
   const entries = [...byKey.values()];
   for (const e of entries) e.text = `${e.label} ${e.parentLabel}`.toLowerCase();
-  return entries.sort(byCountThen((e) => e.label, compare));
+  return yield* sortWork(entries, byCountThen((e) => e.label, compare));
 }
 
 const UNKNOWN_AUTHOR_KEYS = new Set(['unknown', 'unknown author']);
@@ -167,6 +176,10 @@ interface FolderAuthor {
 }
 
 export function buildAuthorIndex(books: readonly Book[], compare: CompareText = defaultCompare): AuthorEntry[] {
+  return finish(authorIndexWork(books, compare));
+}
+
+function* authorIndexWork(books: readonly Book[], compare: CompareText): Work<AuthorEntry[]> {
   const byKey = new Map<string, AuthorEntry>();
   const folderOf = perFolder<FolderAuthor>((cat, sub) => {
     const ps = parts(sub);
@@ -175,6 +188,7 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
   // Author fields repeat across thousands of books: key each text once. One person's names share a key.
   const keyOf = new Map<string, string>();
   for (let i = 0; i < books.length; i++) {
+    if (i % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
     const book = books[i];
     const cat = book.cat ?? '';
     const { own, plainPath } = folderOf(cat, book.sub ?? '');
@@ -211,17 +225,24 @@ export function buildAuthorIndex(books: readonly Book[], compare: CompareText = 
     });
   }
   const entries = [...byKey.values()];
-  for (const e of entries) {
+  for (let k = 0; k < entries.length; k++) {
+    if (k % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
+    const e = entries[k];
     const name = [e.name, ...e.otherNames].join(' ').toLowerCase();
     e.text = `${name} ${e.groupLabel.toLowerCase()}`;
     e.nameLength = name.length;
   }
-  return entries.sort(byCountThen((e) => e.name, compare));
+  return yield* sortWork(entries, byCountThen((e) => e.name, compare));
 }
 
 export function buildSeriesIndex(books: readonly Book[]): SeriesEntry[] {
+  return finish(seriesIndexWork(books));
+}
+
+function* seriesIndexWork(books: readonly Book[]): Work<SeriesEntry[]> {
   const byName = new Map<string, SeriesEntry>();
   for (let i = 0; i < books.length; i++) {
+    if (i % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
     const name = (books[i].series ?? '').trim();
     if (!name) continue;
     const entry = byName.get(name);
@@ -234,12 +255,23 @@ export function buildSeriesIndex(books: readonly Book[]): SeriesEntry[] {
 
 export function buildSearchIndexes(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): SearchIndexes {
   const cats = buildCategoryIndex(books, categories, compare);
-  return {
-    categories: cats,
-    topCategories: cats.filter((e) => e.path.length === 1),
-    authors: buildAuthorIndex(books, compare),
-    series: buildSeriesIndex(books),
-  };
+  return { ...finish(entryIndexesWork(books, compare)), categories: cats, topCategories: topCategoriesOf(cats) };
+}
+
+export function topCategoriesOf(categories: readonly CategoryEntry[]): CategoryEntry[] {
+  return categories.filter((e) => e.path.length === 1);
+}
+
+/** The category index as work that yields: what the page shows before any query. */
+export function categoriesWork(books: readonly Book[], categories: readonly string[], compare: CompareText = defaultCompare): Work<CategoryEntry[]> {
+  return categoryIndexWork(books, categories, compare);
+}
+
+/** The author and series indexes as work that yields: what a query needs beside the books. */
+export function* entryIndexesWork(books: readonly Book[], compare: CompareText = defaultCompare): Work<Pick<SearchIndexes, 'authors' | 'series'>> {
+  const authors = yield* authorIndexWork(books, compare);
+  const series = yield* seriesIndexWork(books);
+  return { authors, series };
 }
 
 /**
@@ -247,21 +279,19 @@ export function buildSearchIndexes(books: readonly Book[], categories: readonly 
  * equal scores in catalog order, at most `limit`. The one place the tab
  * scores books; the catalog's search index gives the scorer's own results.
  */
-export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS): Book[] {
+export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS, built: BuiltIndex | null = null): Book[] {
   if (groups.length === 0) return [];
   // top() reads only the books shown; a query finding the whole catalog makes no list of every book.
+  if (built) return searchCatalog(built.index, query, { builtKeySetsOnly: !built.keySetsReady }).top(limit);
   return searchCatalog(getSearchIndex(books), query).top(limit);
 }
 
-/** Builds the catalog's search index ahead of the first query, so typing never waits for it. */
-export function prepareBookSearch(books: readonly Book[]): void {
-  getSearchIndex(books);
+/** The catalog's index as far as a sliced build has come: without its key sets, their books follow once they are built. */
+export interface BuiltIndex {
+  index: SearchIndex;
+  keySetsReady: boolean;
 }
 
-/** Builds the key sets searched after the literal matches (sound keys); a task of its own after `prepareBookSearch`. */
-export function prepareSoundSearch(books: readonly Book[]): void {
-  for (const keys of getSearchIndex(books).extraKeySets) keys.prepare?.();
-}
 
 /** The authors, categories and series the page shows beside the books. */
 export interface EntryResults {
