@@ -93,6 +93,9 @@ interface IndexData extends SearchIndex {
   dict: string;
   /** Start of each value in `dict` (just after its separator); one more entry marks the end. */
   valueStart: Int32Array;
+  /** Values by their first letter or two (see `startTable`). */
+  startStart: Int32Array;
+  startValues: Int32Array;
   postStart: Int32Array;
   postBooks: Int32Array;
   /** Value ids of each book's author and sub-path, the fields the score reads. */
@@ -101,8 +104,8 @@ interface IndexData extends SearchIndex {
   /** Length of the title in the search text, or −1 for a book the plain scorer handles. */
   titleEnd: Int32Array;
   titleFirst: Uint16Array;
-  titleSig: Int32Array; // two words per book
-  textSig: Int32Array; // two words per book: title and every field
+  titleSig: Int32Array; // SIG words per book
+  textSig: Int32Array; // SIG words per book: title and every field
   cover: Uint8Array;
   plain: Int32Array;
   gramStart: Int32Array;
@@ -110,24 +113,83 @@ interface IndexData extends SearchIndex {
   denseGrams: Map<number, Int32Array>;
 }
 
-// --- character signature: a–z and 0–9 have a bit each, everything else shares the last 28 bits.
+// --- character signature of 128 bits (SIG words): a–z, 0–9 and the Bangla letters, signs and
+// digits have a bit each, so a one- or two-letter term in either script narrows to the titles
+// that hold its letters; everything else shares the last bits.
 
-function computeCharBit(c: number): number {
-  if (c >= 0x61 && c <= 0x7a) return c - 0x61;
-  if (c >= 0x30 && c <= 0x39) return c - 0x30 + 26;
-  return 36 + (Math.imul(c, 0x9e3779b1) >>> 27) % 28;
+const SIG = 4;
+const SHARED_BITS = 18;
+
+/** Bangla code points without a bit of their own: rare, and unassigned ones. */
+function sharesBit(c: number): boolean {
+  return c === 0x980 || c === 0x98c || c === 0x9bd || (c >= 0x9e0 && c <= 0x9e3) || c >= 0x9f0;
 }
 
-/** Bits of the characters up to the Bengali block, looked up rather than computed. */
-const CHAR_BITS = Uint8Array.from({ length: 0xa00 }, (_, c) => computeCharBit(c));
+/** The code points of the Bengali block that Unicode leaves unassigned. */
+const UNASSIGNED = /[\u0984\u098d\u098e\u0991\u0992\u09a9\u09b1\u09b3-\u09b5\u09ba\u09bb\u09c5\u09c6\u09c9\u09ca\u09cf-\u09d6\u09d8-\u09db\u09de\u09e4\u09e5]/;
+
+const OWN = new Uint8Array(0xa00);
+const CHAR_BITS = (() => {
+  const bits = new Uint8Array(0xa00);
+  let next = 0;
+  const own = (c: number) => {
+    bits[c] = next++;
+    OWN[c] = 1;
+  };
+  for (let c = 0x61; c <= 0x7a; c++) own(c);
+  for (let c = 0x30; c <= 0x39; c++) own(c);
+  for (let c = 0x981; c <= 0x9ef; c++) if (!UNASSIGNED.test(String.fromCharCode(c)) && !sharesBit(c)) own(c);
+  const first = next;
+  for (let c = 0; c < 0xa00; c++) if (OWN[c] === 0) bits[c] = first + ((Math.imul(c, 0x9e3779b1) >>> 16) % (SIG * 32 - first));
+  return bits;
+})();
 
 function charBit(c: number): number {
-  return c < 0xa00 ? CHAR_BITS[c] : computeCharBit(c);
+  return c < 0xa00 ? CHAR_BITS[c] : SIG * 32 - SHARED_BITS + ((Math.imul(c, 0x9e3779b1) >>> 16) % SHARED_BITS);
 }
 
 /** Whether the signature bit of `c` belongs to `c` alone, so a set bit proves the character is there. */
 function ownBit(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39);
+  return c < 0xa00 && OWN[c] === 1;
+}
+
+/** Bucket of the values that begin with `a` then `b`, or with `a` alone (b = −1: a one-letter word). */
+function startBucket(a: number, b: number): number {
+  return b < 0 ? START_BUCKETS + (Math.imul(a, 0x9e3779b1) >>> (32 - START_BITS_ONE)) : Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - START_BITS);
+}
+
+const START_BITS = 12;
+const START_BUCKETS = 1 << START_BITS;
+const START_BITS_ONE = 8;
+
+/**
+ * Values by how they begin: each value under its first two letters and under
+ * its first, so the values a word begins are found without reading the dictionary.
+ */
+function startTable(forms: readonly string[]): { startStart: Int32Array; startValues: Int32Array } {
+  const buckets = START_BUCKETS + (1 << START_BITS_ONE);
+  const startStart = new Int32Array(buckets + 1);
+  const V = forms.length;
+  const two = new Int32Array(V).fill(-1);
+  const one = new Int32Array(V).fill(-1);
+  for (let v = 0; v < V; v++) {
+    const f = forms[v];
+    if (f.length === 0 || f.indexOf(SEP) !== -1) continue;
+    one[v] = startBucket(f.charCodeAt(0), -1);
+    startStart[one[v] + 1]++;
+    if (f.length > 1) {
+      two[v] = startBucket(f.charCodeAt(0), f.charCodeAt(1));
+      startStart[two[v] + 1]++;
+    }
+  }
+  for (let b = 0; b < buckets; b++) startStart[b + 1] += startStart[b];
+  const startValues = new Int32Array(startStart[buckets]);
+  const fill = startStart.slice(0, buckets);
+  for (let v = 0; v < V; v++) {
+    if (one[v] >= 0) startValues[fill[one[v]]++] = v;
+    if (two[v] >= 0) startValues[fill[two[v]]++] = v;
+  }
+  return { startStart, startValues };
 }
 
 function gramOf(a: number, b: number, c: number): number {
@@ -278,8 +340,9 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
   const n = books.length;
   const { ids, extraStart, extraIds, titleEnd } = fields;
   const length = fieldLengths(fields.forms);
-  const titleSig = new Int32Array(2 * n);
-  const textSig = new Int32Array(2 * n);
+  const titleSig = new Int32Array(SIG * n);
+  const textSig = new Int32Array(SIG * n);
+  const sig = new Int32Array(SIG);
   const titleFirst = new Uint16Array(n);
   let gramTotal = 0;
   // An upper bound: books that fail the layout check add none.
@@ -297,15 +360,13 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       continue;
     }
     const end = titleEnd[i];
-    let lo = 0;
-    let hi = 0;
+    sig.fill(0);
     let c1 = 0;
     let c2 = 0;
     for (let k = 0; k < end; k++) {
       const c = blob.charCodeAt(k);
-      const bit = c < 0xa00 ? CHAR_BITS[c] : computeCharBit(c);
-      if (bit < 32) lo |= 1 << bit;
-      else hi |= 1 << (bit - 32);
+      const bit = c < 0xa00 ? CHAR_BITS[c] : charBit(c);
+      sig[bit >> 5] |= 1 << (bit & 31);
       if (k >= 2) {
         const g = gramOf(c1, c2, c);
         gramCount[g + 1]++;
@@ -314,19 +375,18 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       c1 = c2;
       c2 = c;
     }
-    titleSig[2 * i] = lo;
-    titleSig[2 * i + 1] = hi;
+    const at = SIG * i;
+    for (let w = 0; w < SIG; w++) titleSig[at + w] = sig[w];
     titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
     for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
-      lo |= valueSig[2 * ids[f]];
-      hi |= valueSig[2 * ids[f] + 1];
+      const v = SIG * ids[f];
+      for (let w = 0; w < SIG; w++) sig[w] |= valueSig[v + w];
     }
     for (let e = extraStart[i]; e < extraStart[i + 1]; e++) {
-      lo |= valueSig[2 * extraIds[e]];
-      hi |= valueSig[2 * extraIds[e] + 1];
+      const v = SIG * extraIds[e];
+      for (let w = 0; w < SIG; w++) sig[w] |= valueSig[v + w];
     }
-    textSig[2 * i] = lo;
-    textSig[2 * i + 1] = hi;
+    for (let w = 0; w < SIG; w++) textSig[at + w] = sig[w];
   }
   gramsStart[n] = g0;
   return { titleSig, textSig, titleFirst, grams, gramsStart, gramCount };
@@ -376,13 +436,13 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
   const { forms, ids, extraStart, extraIds, titleEnd, cover } = fields;
   const V = forms.length;
   // Signature of each value.
-  const valueSig = new Int32Array(2 * V);
+  const valueSig = new Int32Array(SIG * V);
   for (let v = 0; v < V; v++) {
     if ((v & SLICE_MASK) === SLICE_MASK) yield;
     const f = forms[v];
     for (let k = 0; k < f.length; k++) {
       const bit = charBit(f.charCodeAt(k));
-      valueSig[2 * v + (bit >> 5)] |= 1 << (bit & 31);
+      valueSig[SIG * v + (bit >> 5)] |= 1 << (bit & 31);
     }
   }
 
@@ -402,6 +462,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
   }
   valueStart[V] = at + 1;
   const dict = SEP + forms.join(SEP) + SEP;
+  const { startStart, startValues } = startTable(forms);
 
   // Postings: value → books holding it in any field (the plain scorer's books left out).
   const postStart = new Int32Array(V + 1);
@@ -432,7 +493,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
-  for (const a of [valueStart, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
+  for (const a of [valueStart, startStart, startValues, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
     byteSize += a.byteLength;
   }
   byteSize += denseBits.byteLength;
@@ -444,6 +505,8 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     n,
     dict,
     valueStart,
+    startStart,
+    startValues,
     postStart,
     postBooks,
     authorOf,
@@ -543,10 +606,13 @@ function valuesMatching(ix: IndexData, term: Term, hits: Uint8Array): boolean {
 
 /** Values that begin with `word` (the word itself as their start, nothing about what follows). */
 function valuesStartingWith(ix: IndexData, word: string): number[] {
-  const { dict, valueStart } = ix;
+  const { dict, valueStart, startStart, startValues } = ix;
   const found: number[] = [];
-  const needle = SEP + word;
-  for (let at = dict.indexOf(needle); at !== -1; at = dict.indexOf(needle, at + 1)) found.push(valueAt(valueStart, at + 1));
+  const b = startBucket(word.charCodeAt(0), word.length > 1 ? word.charCodeAt(1) : -1);
+  for (let p = startStart[b], end = startStart[b + 1]; p < end; p++) {
+    const v = startValues[p];
+    if (valueStart[v + 1] - 1 - valueStart[v] >= word.length && dict.startsWith(word, valueStart[v])) found.push(v);
+  }
   return found;
 }
 
@@ -607,15 +673,29 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
   const { n, titleSig, titleEnd } = ix;
   const len = term.length;
   if (len < 3) {
-    let lo = 0;
-    let hi = 0;
+    // The term's bits in at most two words of the signature.
+    let wa = -1;
+    let ma = 0;
+    let wb = -1;
+    let mb = 0;
     for (let k = 0; k < len; k++) {
       const bit = charBit(term.charCodeAt(k));
-      if (bit < 32) lo |= 1 << bit;
-      else hi |= 1 << (bit - 32);
+      const w = bit >> 5;
+      if (wa === -1 || wa === w) {
+        wa = w;
+        ma |= 1 << (bit & 31);
+      } else {
+        wb = w;
+        mb |= 1 << (bit & 31);
+      }
+    }
+    if (wb === -1) {
+      wb = wa;
+      mb = ma;
     }
     for (let i = 0; i < n; i++) {
-      if ((titleSig[2 * i] & lo) === lo && (titleSig[2 * i + 1] & hi) === hi && titleEnd[i] >= len) visit(i);
+      const at = SIG * i;
+      if ((titleSig[at + wa] & ma) === ma && (titleSig[at + wb] & mb) === mb && titleEnd[i] >= len) visit(i);
     }
     return;
   }
@@ -670,7 +750,7 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
     const { count, g } = pass;
     let moved = 0;
     for (let i = 0; i < n; i++) {
-      if ((textSig[2 * i + word] & mask) !== 0 && count[i] === g) {
+      if ((textSig[SIG * i + word] & mask) !== 0 && count[i] === g) {
         count[i] = g + 1;
         moved++;
       }
@@ -860,7 +940,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   let total = 0;
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
-    const t = (titleSig[2 * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
+    const t = (titleSig[SIG * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
     const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
