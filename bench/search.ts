@@ -82,10 +82,19 @@ function blobBytes(books: readonly Book[]): { v8: number; utf16: number } {
 
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
 
+/** Every query's ratio on every shape, for the spread printed at the end. */
+const spread: { shape: CatalogShape; query: string; ratio: number }[] = [];
+
 async function main(): Promise<void> {
   const summary: string[] = [];
   for (const shape of SHAPES) summary.push(await benchShape(shape));
   console.log('\n' + summary.join('\n'));
+  console.log(`\nevery query on every shape as the tab searches, worst first (aim ≤ ${QUERY_AIM}× the bare scan):`);
+  for (const { shape, query, ratio } of spread.sort((a, b) => b.ratio - a.ratio)) {
+    console.log(`  ${ratio.toFixed(2).padStart(6)}×  ${shape.padEnd(7)} ${JSON.stringify(query)}${ratio <= QUERY_AIM ? '' : '  (aim missed)'}`);
+  }
+  const missed = spread.filter((r) => r.ratio > QUERY_AIM).length;
+  console.log(missed === 0 ? 'aim met on every shape' : `aim missed by ${missed} of ${spread.length} query–shape pairs`);
 }
 
 async function benchShape(shape: CatalogShape): Promise<string> {
@@ -173,6 +182,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     }
     const ratio = median(withSound) / median(floor);
     ratios.push(ratio);
+    spread.push({ shape, query, ratio });
     if (ratio >= Math.max(...ratios)) worstQuery = query;
     const same = sameResults(index, books, query);
     identical &&= same;

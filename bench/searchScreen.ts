@@ -1,8 +1,11 @@
 // The search tab over a 60 000-book catalog in the browser build, in Chromium:
 // (1) building its three indexes (categories and folders, authors, series) and
-// (2) the longest main-thread task from the last keystroke of a query to its
-// results on screen, each as a ratio to inflating the same catalog in the
-// same browser run. Run: npx tsx bench/searchScreen.ts
+// (2) the longest main-thread task on opening the tab, while the first query
+// is typed (its indexes are built then, in slices) and from the last
+// keystroke of a query to its results on screen, each as a ratio to
+// inflating the same catalog in the same browser run, and in milliseconds
+// against the 50 ms of a long task (report-only: a shared machine's
+// milliseconds vary). Run: npx tsx bench/searchScreen.ts
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/app';
@@ -13,6 +16,8 @@ const BOOKS = 60_000;
 const ROUNDS = 7;
 const INDEX_AIM = 0.5;
 const TASK_AIM = 1;
+/** A task longer than this is a long task: the page froze. */
+const LONG_TASK_MS = 50;
 const QUERIES = ['uponnas', 'humayun ahmed', 'class 5 math', 'a', 'উপন্যাস'];
 /** Median milliseconds of inflating the catalog text and of building the indexes from the result. */
 async function timeInPage(page: Page, text: string): Promise<{ inflate: number; indexes: number; bookIndex: number }> {
@@ -94,7 +99,19 @@ async function main(): Promise<void> {
     await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
     await page.getByTestId('search-screen').getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1_500);
-    console.log(`opening the tab: longest task / inflation = ${(((await page.evaluate('window.__longest')) as number) / inflate).toFixed(2)}`);
+    const opening = (await page.evaluate('window.__longest')) as number;
+    console.log(`opening the tab: longest task / inflation = ${(opening / inflate).toFixed(2)}, ${opening.toFixed(0)} ms (aim ≤ ${LONG_TASK_MS} ms)`);
+
+    // The first query: its typing starts the book index, authors, series and sound keys, built in slices.
+    const search = page.getByTestId('search-screen');
+    await page.evaluate('window.__watching = true; window.__longest = 0');
+    await search.getByLabel('Search', { exact: true }).click();
+    await search.getByLabel('Search', { exact: true }).pressSequentially('golpo', { delay: 60 });
+    await search.getByText(/^MATCHING BOOKS \(/).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_500);
+    const first = (await page.evaluate('window.__longest')) as number;
+    console.log(`the first query, its indexes built while it is typed: longest task / inflation = ${(first / inflate).toFixed(2)}, ${first.toFixed(0)} ms (aim ≤ ${LONG_TASK_MS} ms)`);
+    let longestMs = Math.max(opening, first);
     let worst = 0;
     for (const q of QUERIES) {
       const rounds: number[] = [];
@@ -106,13 +123,15 @@ async function main(): Promise<void> {
       }
       const ratio = median(rounds) / inflate;
       worst = Math.max(worst, ratio);
-      console.log(`${JSON.stringify(q).padEnd(18)} ${count.padEnd(22)} longest task / inflation = ${ratio.toFixed(2)} (median of 3, worst ${(Math.max(...rounds) / inflate).toFixed(2)})`);
+      longestMs = Math.max(longestMs, median(rounds));
+      console.log(`${JSON.stringify(q).padEnd(18)} ${count.padEnd(22)} longest task / inflation = ${ratio.toFixed(2)}, ${median(rounds).toFixed(0)} ms (median of 3, worst ${(Math.max(...rounds) / inflate).toFixed(2)})`);
     }
     console.log(
       indexRatio <= INDEX_AIM && worst <= TASK_AIM
         ? `aims met: indexes ≤ ${INDEX_AIM}× and the longest task ≤ ${TASK_AIM}× inflation`
         : `aim missed: indexes ${indexRatio.toFixed(2)}× (aim ${INDEX_AIM}), longest task ${worst.toFixed(2)}× (aim ${TASK_AIM})`,
     );
+    console.log(longestMs <= LONG_TASK_MS ? `aim met: no task over ${LONG_TASK_MS} ms (longest ${longestMs.toFixed(0)} ms)` : `aim missed: a task of ${longestMs.toFixed(0)} ms (aim ≤ ${LONG_TASK_MS} ms)`);
   } finally {
     await browser.close();
     await server.close();
