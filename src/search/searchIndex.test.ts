@@ -194,8 +194,7 @@ describe('searchCatalog', () => {
     // Every step of the work costs a millisecond: the build takes many slices.
     const clock = { now: () => (time += 1), later: (fn: () => void) => (later.push(fn), () => undefined) };
     const job = searchIndexJob(many, clock);
-    expect(job.done).toBe(false);
-    later.shift()!();
+    for (let k = 0; k < 2; k++) later.shift()!();
     expect(job.done).toBe(false);
     const index = getSearchIndex(many);
     expect(job.done).toBe(true);

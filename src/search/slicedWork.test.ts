@@ -28,10 +28,12 @@ function* steps(count: number, ms: number, spend: (ms: number) => void, ran: num
 }
 
 describe('runSliced', () => {
-  it('runs a first slice at once, then one slice per later task, each within the budget', () => {
+  it('runs nothing in the task that starts it, then one slice per later task, each within the budget', () => {
     const t = testClock();
     const ran: number[] = [];
     const job = runSliced(steps(10, 3, t.spend, ran), t.clock, 8);
+    expect(ran).toEqual([]);
+    t.runNext();
     // 3 + 3 + 3 ms: the third step crosses 8 ms and the slice ends there.
     expect(ran).toEqual([0, 1, 2]);
     expect(job.done).toBe(false);
@@ -57,6 +59,7 @@ describe('runSliced', () => {
     const t = testClock();
     const ran: number[] = [];
     const job = runSliced(steps(10, 5, t.spend, ran), t.clock, 8);
+    t.runNext();
     expect(ran).toEqual([0, 1]);
     const seen: string[] = [];
     job.whenDone((v) => seen.push(v));
@@ -67,6 +70,7 @@ describe('runSliced', () => {
 
     const other: number[] = [];
     const stopped = runSliced(steps(10, 5, t.spend, other), t.clock, 8);
+    t.runNext();
     stopped.whenDone(() => seen.push('never'));
     stopped.cancel();
     expect(t.pending()).toBe(0);

@@ -44,9 +44,9 @@ export interface SlicedJob<T> {
 }
 
 /**
- * Starts the work: a first slice runs in this task (a small catalog is then
- * done before the caller goes on), the rest in later tasks, each until the
- * budget is spent.
+ * Starts the work in a later task, so the task that asks for it (a
+ * keystroke, a page's mount) stays short: one slice per task, each until
+ * the budget is spent.
  */
 export function runSliced<T>(work: Work<T>, clock: SliceClock = defaultClock, budgetMs = SLICE_BUDGET_MS): SlicedJob<T> {
   let done = false;
@@ -98,7 +98,7 @@ export function runSliced<T>(work: Work<T>, clock: SliceClock = defaultClock, bu
       waiting.clear();
     },
   };
-  slice();
+  cancelNext = clock.later(slice);
   return job;
 }
 

@@ -64,14 +64,17 @@ describe('settling the query', () => {
   it('a pill and the clear button act at once; a pending settle never lands after unmount', () => {
     const { unmount } = renderSearch();
     fireEvent.press(screen.getByText('Class 5'));
+    // The first search starts the book index, built in later tasks: no verdict before it is done.
+    expect(screen.getByText('Searching…')).toBeTruthy();
+    expect(screen.queryByText(/^Nothing matched/)).toBeNull();
+    for (let k = 0; k < 6; k++) act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('Searching…')).toBeNull();
     expect(screen.getByText('MATCHING BOOKS (0)')).toBeTruthy();
     expect(screen.getByText('Nothing matched "Class 5"')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Clear search'));
     expect(screen.getByText('QUICK FIND (BANGLA & ENGLISH)')).toBeTruthy();
 
-    // The index is prepared in one task and its sound keys in the next.
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
+    // Built once: typing again waits for nothing but the settle.
     fireEvent.changeText(field(), 'golpo');
     expect(jest.getTimerCount()).toBe(1);
     unmount();
