@@ -54,6 +54,25 @@ async function timeInPage(page: Page, text: string): Promise<{ inflate: number; 
   })()`) as Promise<{ inflate: number; indexes: number; bookIndex: number }>;
 }
 
+/**
+ * Waits for the books' heading with a cheap test every 50 ms: a locator's
+ * polling runs in the page too and, over the large page, would itself be
+ * the longest task measured.
+ */
+async function headingShown(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const header = document.querySelector('[data-testid="search-screen"] [data-testid="search-header"]');
+      const text = header ? header.textContent || '' : '';
+      const at = text.indexOf('MATCHING BOOKS (');
+      return at === -1 ? '' : text.slice(at, text.indexOf(')', at) + 1);
+    })()`,
+    undefined,
+    { polling: 50, timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
 async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: number; count: string }> {
   const search = page.getByTestId('search-screen');
   const field = search.getByLabel('Search', { exact: true });
@@ -65,12 +84,11 @@ async function longestTaskForQuery(page: Page, query: string): Promise<{ ms: num
   await page.evaluate('window.__watching = false; window.__longest = 0');
   await page.evaluate('window.__watching = true; window.__longest = 0');
   await page.keyboard.type(query.slice(-1));
-  const heading = search.getByText(/^MATCHING BOOKS \(/);
-  await heading.waitFor({ timeout: 60_000 });
+  const count = await headingShown(page);
   // Results are on screen once the frame after them has been drawn.
   await page.evaluate(AFTER_NEXT_FRAME);
   const ms = (await page.evaluate('window.__longest')) as number;
-  return { ms, count: (await heading.textContent()) ?? '' };
+  return { ms, count };
 }
 
 async function main(): Promise<void> {
@@ -104,10 +122,10 @@ async function main(): Promise<void> {
 
     // The first query: its typing starts the book index, authors, series and sound keys, built in slices.
     const search = page.getByTestId('search-screen');
-    await page.evaluate('window.__watching = true; window.__longest = 0');
     await search.getByLabel('Search', { exact: true }).click();
-    await search.getByLabel('Search', { exact: true }).pressSequentially('golpo', { delay: 60 });
-    await search.getByText(/^MATCHING BOOKS \(/).waitFor({ timeout: 60_000 });
+    await page.evaluate('window.__watching = true; window.__longest = 0');
+    await page.keyboard.type('golpo', { delay: 60 });
+    await headingShown(page);
     await page.waitForTimeout(1_500);
     const first = (await page.evaluate('window.__longest')) as number;
     console.log(`the first query, its indexes built while it is typed: longest task / inflation = ${(first / inflate).toFixed(2)}, ${first.toFixed(0)} ms (aim ≤ ${LONG_TASK_MS} ms)`);

@@ -5,7 +5,7 @@
 // distinct values (author, category, sub-path, series, format, language and
 // the extra placements). Those values are searched once per query in one
 // joined dictionary and their hits reach the books through posting lists.
-// Titles are reached through hashed trigrams, or for one- and two-letter
+// Titles are reached through hashed trigrams and bigrams, or for one-letter
 // terms through a per-book character signature; every candidate title is
 // confirmed with one search of the book's text. A term with a blank can
 // span two fields; the book then holds a field value beginning with the word
@@ -78,7 +78,8 @@ export interface SearchIndex {
 const SEP = '\n';
 
 const GRAM_BITS = 14;
-const GRAM_MASK = (1 << GRAM_BITS) - 1;
+/** Trigrams hash to ids below 1 << GRAM_BITS, bigrams to the ids above; GRAM_MASK is the last id. */
+const GRAM_MASK = (2 << GRAM_BITS) - 1;
 /** A trigram in more than one book in DENSE_SHARE keeps a bitset instead of a list. */
 const DENSE_SHARE = 32;
 
@@ -194,6 +195,10 @@ function startTable(forms: readonly string[]): { startStart: Int32Array; startVa
 
 function gramOf(a: number, b: number, c: number): number {
   return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - GRAM_BITS);
+}
+
+function bigramOf(a: number, b: number): number {
+  return (1 << GRAM_BITS) + (Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - GRAM_BITS));
 }
 
 /** Fields of each book other than the title, as value ids in search-text order. */
@@ -324,7 +329,7 @@ interface TitleWalk {
   titleSig: Int32Array;
   textSig: Int32Array;
   titleFirst: Uint16Array;
-  /** Every title's trigrams in catalog order, book i's from `gramsStart[i]`; a trigram twice in a title is there twice. */
+  /** Every title's bigrams and trigrams in catalog order, book i's from `gramsStart[i]`; a gram twice in a title is there twice. */
   grams: Uint16Array;
   gramsStart: Int32Array;
   gramCount: Int32Array;
@@ -346,8 +351,8 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
   const titleFirst = new Uint16Array(n);
   let gramTotal = 0;
   // An upper bound: books that fail the layout check add none.
-  for (let i = 0; i < n; i++) if (titleEnd[i] > 2) gramTotal += titleEnd[i] - 2;
-  const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 16
+  for (let i = 0; i < n; i++) if (titleEnd[i] > 1) gramTotal += 2 * titleEnd[i] - 3;
+  const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 15
   const gramsStart = new Int32Array(n + 1);
   const gramCount = new Int32Array(GRAM_MASK + 2);
   let g0 = 0;
@@ -367,10 +372,15 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       const c = blob.charCodeAt(k);
       const bit = c < 0xa00 ? CHAR_BITS[c] : charBit(c);
       sig[bit >> 5] |= 1 << (bit & 31);
-      if (k >= 2) {
-        const g = gramOf(c1, c2, c);
-        gramCount[g + 1]++;
-        grams[g0++] = g;
+      if (k >= 1) {
+        const b = bigramOf(c2, c);
+        gramCount[b + 1]++;
+        grams[g0++] = b;
+        if (k >= 2) {
+          const g = gramOf(c1, c2, c);
+          gramCount[g + 1]++;
+          grams[g0++] = g;
+        }
       }
       c1 = c2;
       c2 = c;
@@ -672,7 +682,7 @@ function confirm(ix: IndexData, i: number, term: Term, pass: Pass): void {
 function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void): void {
   const { n, titleSig, titleEnd } = ix;
   const len = term.length;
-  if (len < 3) {
+  if (len < 2) {
     // The term's bits in at most two words of the signature.
     let wa = -1;
     let ma = 0;
@@ -699,12 +709,12 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
     }
     return;
   }
-  // The rarest trigram of the term; common ones are intersected as bitsets.
+  // The rarest trigram of the term (its bigram for two letters); common ones are intersected as bitsets.
   let best = -1;
   let bestCount = Infinity;
   const dense: Int32Array[] = [];
-  for (let k = 2; k < len; k++) {
-    const g = gramOf(term.charCodeAt(k - 2), term.charCodeAt(k - 1), term.charCodeAt(k));
+  for (let k = len === 2 ? 1 : 2; k < len; k++) {
+    const g = len === 2 ? bigramOf(term.charCodeAt(0), term.charCodeAt(1)) : gramOf(term.charCodeAt(k - 2), term.charCodeAt(k - 1), term.charCodeAt(k));
     const bits = ix.denseGrams.get(g);
     if (bits) {
       dense.push(bits);

@@ -3,7 +3,7 @@
 // categories when the page mounts (its view without a query shows them),
 // and the book index, the authors and series, then the sound keys only once
 // the reader starts to search. Each part is handed to the page when done.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Book } from '../../catalog/types';
 import { keySetsReady, prepareKeySets, searchIndexJob, type SearchIndex } from '../searchIndex';
@@ -30,8 +30,9 @@ interface Held extends PageIndexes {
 /** `searching`: the reader has started a search, so the parts a query needs are built (and kept once begun). */
 export function usePageIndexes(books: readonly Book[], categoryNames: readonly string[], compare: CompareText, searching: boolean): PageIndexes {
   const [held, setHeld] = useState<Held>({ books, ...NOTHING });
+  // What a finished part changes on the page is drawn in slices, as a settled query is.
   const update = (books: readonly Book[], part: Partial<PageIndexes>) =>
-    setHeld((h) => (h.books === books ? { ...h, ...part } : { books, ...NOTHING, ...part }));
+    startTransition(() => setHeld((h) => (h.books === books ? { ...h, ...part } : { books, ...NOTHING, ...part })));
 
   useEffect(() => {
     const job = runSliced(categoriesWork(books, categoryNames, compare));

@@ -1,6 +1,6 @@
 // The search field's two texts: what is typed, and the query it settles into
 // once the typing has rested.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** The settled query: the typed text once it has rested, or at once for a clear or a pill. */
 export function useSettledText(delayMs: number) {
@@ -19,7 +19,8 @@ export function useSettledText(delayMs: number) {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
-        setSettled(text);
+        // The results are drawn in slices that typing can interrupt, not in one long task.
+        startTransition(() => setSettled(text));
       }, delayMs);
     },
     [cancel, delayMs],
