@@ -187,6 +187,22 @@ describe('searchCatalog', () => {
     expect(getSearchIndex(books.slice())).not.toBe(getSearchIndex(books));
   });
 
+  it('with a dictionary long enough to be read through its grams, finds in authors what the plain scorer finds', () => {
+    const given = ['Rahim', 'Karim', 'Sumon', 'রহিম', 'করিম', 'Islam', 'Storyteller', 'History'];
+    const family = ['Ahmed', 'Hossain', 'ইসলাম', 'চৌধুরী', 'Story', 'Class 9', '১৯৭১'];
+    // Some 3 000 distinct names: far past the length where the dictionary is searched whole.
+    const rows: [string, string, string][] = Array.from({ length: 3_000 }, (_, i) => [
+      i % 3 === 0 ? `Golpo ${i}` : `নদী ${i % 97}`,
+      `${given[i % given.length]} ${i.toString(36)} ${family[(i * 7) % family.length]}`,
+      i % 5 === 0 ? 'Class 9' : '',
+    ]);
+    const many = catalog(rows);
+    const index = buildSearchIndex(many);
+    for (const query of ['rahim', 'ইসলাম', 'islamic', 'story', 'golpo', 'ho', 'সেন', 'class 9', 'class ৯', '৯', '৯৭', 'hossain 1', 'ahmed', 'mon 2']) {
+      expect([query, indexResults(many, query, index)]).toEqual([query, plainResults(many, query)]);
+    }
+  });
+
   it('built in slices, gives what one build gives; a search needing it at once finishes it; its sound keys come after', () => {
     const many = inflateCatalog(JSON.parse(generateLargeCatalog(5_000)) as CatalogDocument).books;
     let time = 0;

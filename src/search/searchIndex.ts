@@ -97,6 +97,9 @@ interface IndexData extends SearchIndex {
   /** Values by their first letter or two (see `startTable`). */
   startStart: Int32Array;
   startValues: Int32Array;
+  /** The values in search form, and their grams when the dictionary is long. */
+  forms: readonly string[];
+  valueGrams: ValueGrams | null;
   postStart: Int32Array;
   postBooks: Int32Array;
   /** Value ids of each book's author and sub-path, the fields the score reads. */
@@ -195,6 +198,63 @@ function startTable(forms: readonly string[]): { startStart: Int32Array; startVa
 
 function gramOf(a: number, b: number, c: number): number {
   return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - GRAM_BITS);
+}
+
+/** Grams of the dictionary's values: for a dictionary this long, reading it whole for each term costs more than they do. */
+const VALUE_GRAMS_FROM = 1 << 14;
+const VALUE_GRAM_BITS = 12;
+
+interface ValueGrams {
+  /** Values of gram g: `values[start[g]]` up to `values[start[g + 1]]`, each once. */
+  start: Int32Array;
+  values: Int32Array;
+}
+
+function valueTrigram(a: number, b: number, c: number): number {
+  return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - VALUE_GRAM_BITS);
+}
+
+function valueBigram(a: number, b: number): number {
+  return (1 << VALUE_GRAM_BITS) + (Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - VALUE_GRAM_BITS));
+}
+
+/** Calls `add` with each bigram and trigram of `f` (repeats included). */
+function forEachValueGram(f: string, add: (g: number) => void): void {
+  for (let k = 1; k < f.length; k++) {
+    add(valueBigram(f.charCodeAt(k - 1), f.charCodeAt(k)));
+    if (k >= 2) add(valueTrigram(f.charCodeAt(k - 2), f.charCodeAt(k - 1), f.charCodeAt(k)));
+  }
+}
+
+function* valueGramTable(forms: readonly string[]): Work<ValueGrams> {
+  const G = 2 << VALUE_GRAM_BITS;
+  const start = new Int32Array(G + 1);
+  // The value a gram last counted, so a gram twice in one value counts once.
+  const last = new Int32Array(G).fill(-1);
+  let v = 0;
+  const count = (g: number) => {
+    if (last[g] === v) return;
+    last[g] = v;
+    start[g + 1]++;
+  };
+  for (v = 0; v < forms.length; v++) {
+    if ((v & SLICE_MASK) === SLICE_MASK) yield;
+    forEachValueGram(forms[v], count);
+  }
+  for (let g = 0; g < G; g++) start[g + 1] += start[g];
+  const values = new Int32Array(start[G]);
+  const fill = start.slice(0, G);
+  last.fill(-1);
+  const put = (g: number) => {
+    if (last[g] === v) return;
+    last[g] = v;
+    values[fill[g]++] = v;
+  };
+  for (v = 0; v < forms.length; v++) {
+    if ((v & SLICE_MASK) === SLICE_MASK) yield;
+    forEachValueGram(forms[v], put);
+  }
+  return { start, values };
 }
 
 function bigramOf(a: number, b: number): number {
@@ -473,6 +533,8 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
   valueStart[V] = at + 1;
   const dict = SEP + forms.join(SEP) + SEP;
   const { startStart, startValues } = startTable(forms);
+  // Values holding the separator are left out of the dictionary; they have no grams either.
+  const valueGrams = dict.length >= VALUE_GRAMS_FROM ? yield* valueGramTable(forms.map((f) => (f.indexOf(SEP) === -1 ? f : ''))) : null;
 
   // Postings: value → books holding it in any field (the plain scorer's books left out).
   const postStart = new Int32Array(V + 1);
@@ -507,6 +569,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     byteSize += a.byteLength;
   }
   byteSize += denseBits.byteLength;
+  if (valueGrams) byteSize += valueGrams.start.byteLength + valueGrams.values.byteLength + 8 * V;
 
   const index: IndexData = {
     books,
@@ -517,6 +580,8 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     valueStart,
     startStart,
     startValues,
+    forms,
+    valueGrams,
     postStart,
     postBooks,
     authorOf,
@@ -601,7 +666,8 @@ function valueAt(starts: Int32Array, pos: number): number {
 
 /** Values of the dictionary where the term matches under its rules (a mark per value). */
 function valuesMatching(ix: IndexData, term: Term, hits: Uint8Array): boolean {
-  const { dict, valueStart } = ix;
+  const { dict, valueStart, valueGrams } = ix;
+  if (valueGrams && term.text.length >= 2) return valuesByGrams(ix, valueGrams, term, hits);
   let any = false;
   let from = 0;
   for (;;) {
@@ -612,6 +678,31 @@ function valuesMatching(ix: IndexData, term: Term, hits: Uint8Array): boolean {
     any = true;
     from = valueStart[v + 1];
   }
+}
+
+/** `valuesMatching` through the values' grams: the rarest gram of the term gives the values to read. */
+function valuesByGrams(ix: IndexData, grams: ValueGrams, term: Term, hits: Uint8Array): boolean {
+  const t = term.text;
+  let best = -1;
+  let bestCount = Infinity;
+  for (let k = t.length === 2 ? 1 : 2; k < t.length; k++) {
+    const g = t.length === 2 ? valueBigram(t.charCodeAt(0), t.charCodeAt(1)) : valueTrigram(t.charCodeAt(k - 2), t.charCodeAt(k - 1), t.charCodeAt(k));
+    const c = grams.start[g + 1] - grams.start[g];
+    if (c < bestCount) {
+      best = g;
+      bestCount = c;
+    }
+  }
+  let any = false;
+  const { forms } = ix;
+  for (let p = grams.start[best], end = grams.start[best + 1]; p < end; p++) {
+    const v = grams.values[p];
+    if (hits[v] === 0 && findTerm(forms[v], term) !== -1) {
+      hits[v] = 1;
+      any = true;
+    }
+  }
+  return any;
 }
 
 /** Values that begin with `word` (the word itself as their start, nothing about what follows). */
