@@ -167,8 +167,9 @@ async function benchShape(shape: CatalogShape): Promise<string> {
         return found;
       });
       const [p] = shape === 'demo' ? time(() => plainSearch(books, query)) : [0];
-      const [w, all] = time(() => {
-        const found = searchCatalog(tabIndex, query);
+      // As the tab asks: the sound keys only while the literal books fall short of what it shows.
+      const [w] = time(() => {
+        const found = searchCatalog(tabIndex, query, { limit: SHOWN });
         found.top(SHOWN);
         return found;
       });
@@ -178,8 +179,8 @@ async function benchShape(shape: CatalogShape): Promise<string> {
       plain.push(p);
       withSound.push(w);
       found = results.length;
-      foundWithSound = all.length;
     }
+    foundWithSound = searchCatalog(tabIndex, query).length;
     const ratio = median(withSound) / median(floor);
     ratios.push(ratio);
     spread.push({ shape, query, ratio });
@@ -187,7 +188,7 @@ async function benchShape(shape: CatalogShape): Promise<string> {
     const same = sameResults(index, books, query);
     identical &&= same;
     console.log(
-      `${JSON.stringify(query).padEnd(26)} found ${String(found).padStart(6)} (+${String(foundWithSound - found).padStart(5)} after them)  ` +
+      `${JSON.stringify(query).padEnd(26)} found ${String(found).padStart(6)} (+${String(foundWithSound - found).padStart(5)} by sound and spellings after them)  ` +
         `searchCatalog ${(median(indexed) / median(floor)).toFixed(2)}×  as the tab searches ${ratio.toFixed(2)}×` +
         (shape === 'demo' ? `  createBookScorer over every book ${(median(plain) / median(floor)).toFixed(2)}×` : '') +
         (same ? '' : '  RESULTS DIFFER'),

@@ -158,6 +158,12 @@ describe('searchCatalog', () => {
     expect(found.books.map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo', 'Ami Misir']);
     expect(Array.from(found.scores)).toEqual([111, 61, 61, 31, 0]);
     expect(asked).toEqual([true, false]);
+
+    // A caller showing at most as many books as match literally never waits for the key set.
+    expect(searchCatalog(index, 'golpo', { limit: 4 }).books.map((b) => b.title)).toEqual(['Golpo', 'Golpo Shomogro', 'Golpo Shomogro', 'Another golpo']);
+    expect(asked).toHaveLength(2);
+    expect(searchCatalog(index, 'golpo', { limit: 5 }).length).toBe(5);
+    expect(asked).toHaveLength(4);
   });
 
   it('scores a query of more words than its counter holds with the plain scorer', () => {

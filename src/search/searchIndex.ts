@@ -940,6 +940,12 @@ function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int
 export interface SearchOptions {
   /** Leave out the key sets still to be built, rather than build them now. */
   builtKeySetsOnly?: boolean;
+  /**
+   * How many books the caller shows at most: when the literal matches fill
+   * that many, the extra key sets, whose books would all come after them,
+   * are not asked (the results then hold the literal books only).
+   */
+  limit?: number;
 }
 
 /**
@@ -949,7 +955,9 @@ export interface SearchOptions {
  */
 export function searchCatalog(index: SearchIndex, query: string | null | undefined, options: SearchOptions = {}): SearchResults {
   const ix = index as IndexData;
-  const withExtras = (literal: SearchResults, score: Uint8Array | null) => appendExtras(ix, literal, score, query, options.builtKeySetsOnly === true);
+  const { limit = Infinity } = options;
+  const withExtras = (literal: SearchResults, score: Uint8Array | null) =>
+    literal.length >= limit ? literal : appendExtras(ix, literal, score, query, options.builtKeySetsOnly === true);
   const groups = buildQueryTermGroups(query);
   if (groups.length === 0 || ix.n === 0) return withExtras(emptyResults(ix), null);
   const { n, books, plain } = ix;

@@ -282,8 +282,8 @@ export function* entryIndexesWork(books: readonly Book[], compare: CompareText =
 export function rankBooks(books: readonly Book[], query: string, groups: readonly TermGroup[], limit = MAX_BOOK_RESULTS, built: BuiltIndex | null = null): Book[] {
   if (groups.length === 0) return [];
   // top() reads only the books shown; a query finding the whole catalog makes no list of every book.
-  if (built) return searchCatalog(built.index, query, { builtKeySetsOnly: !built.keySetsReady }).top(limit);
-  return searchCatalog(getSearchIndex(books), query).top(limit);
+  if (built) return searchCatalog(built.index, query, { builtKeySetsOnly: !built.keySetsReady, limit }).top(limit);
+  return searchCatalog(getSearchIndex(books), query, { limit }).top(limit);
 }
 
 /** The catalog's index as far as a sliced build has come: without its key sets, their books follow once they are built. */
