@@ -272,7 +272,12 @@ export function phoneticSearch(
     for (let w = n - 1; w >= 0; w--) {
       const s = typed[w].found.get(i);
       // A word met well by sound needs no literal test: that way is the stronger one.
-      const literal = s !== undefined && s > 0 ? false : typed[w].group.some((term) => blob.includes(term));
+      // A plain loop: a closure per test costs more than the test on thousands of candidates.
+      let literal = false;
+      if (s === undefined || s <= 0) {
+        const group = typed[w].group;
+        for (let t = 0; t < group.length && !literal; t++) literal = blob.indexOf(group[t]) !== -1;
+      }
       let b = literal ? best[w + 1] : -Infinity;
       if (s !== undefined) b = Math.max(b, s + rest(w + 1));
       const ps = w + 1 < n ? pairs[w].get(i) : undefined;

@@ -218,41 +218,56 @@ function valueBigram(a: number, b: number): number {
   return (1 << VALUE_GRAM_BITS) + (Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - VALUE_GRAM_BITS));
 }
 
-/** Calls `add` with each bigram and trigram of `f` (repeats included). */
-function forEachValueGram(f: string, add: (g: number) => void): void {
-  for (let k = 1; k < f.length; k++) {
-    add(valueBigram(f.charCodeAt(k - 1), f.charCodeAt(k)));
-    if (k >= 2) add(valueTrigram(f.charCodeAt(k - 2), f.charCodeAt(k - 1), f.charCodeAt(k)));
+/**
+ * The distinct bigrams and trigrams of values `from` to `to`: with `fill`,
+ * each value is written at `values[fill[g]++]`; without, `start[g + 1]`
+ * counts the values of each gram. `last` holds the value a gram last met,
+ * so a gram twice in one value is met once.
+ */
+function valueGramPass(forms: readonly string[], from: number, to: number, last: Int32Array, start: Int32Array, fill: Int32Array | null, values: Int32Array | null): void {
+  for (let v = from; v < to; v++) {
+    const f = forms[v];
+    let c1 = -1;
+    let c2 = f.length > 0 ? f.charCodeAt(0) : 0;
+    for (let k = 1; k < f.length; k++) {
+      const c = f.charCodeAt(k);
+      const b = valueBigram(c2, c);
+      if (last[b] !== v) {
+        last[b] = v;
+        if (fill) values![fill[b]++] = v;
+        else start[b + 1]++;
+      }
+      if (c1 !== -1) {
+        const t = valueTrigram(c1, c2, c);
+        if (last[t] !== v) {
+          last[t] = v;
+          if (fill) values![fill[t]++] = v;
+          else start[t + 1]++;
+        }
+      }
+      c1 = c2;
+      c2 = c;
+    }
   }
 }
 
 function* valueGramTable(forms: readonly string[]): Work<ValueGrams> {
   const G = 2 << VALUE_GRAM_BITS;
+  const V = forms.length;
+  const STEP = SLICE_MASK + 1;
   const start = new Int32Array(G + 1);
-  // The value a gram last counted, so a gram twice in one value counts once.
   const last = new Int32Array(G).fill(-1);
-  let v = 0;
-  const count = (g: number) => {
-    if (last[g] === v) return;
-    last[g] = v;
-    start[g + 1]++;
-  };
-  for (v = 0; v < forms.length; v++) {
-    if ((v & SLICE_MASK) === SLICE_MASK) yield;
-    forEachValueGram(forms[v], count);
+  for (let v = 0; v < V; v += STEP) {
+    valueGramPass(forms, v, Math.min(V, v + STEP), last, start, null, null);
+    yield;
   }
   for (let g = 0; g < G; g++) start[g + 1] += start[g];
   const values = new Int32Array(start[G]);
   const fill = start.slice(0, G);
   last.fill(-1);
-  const put = (g: number) => {
-    if (last[g] === v) return;
-    last[g] = v;
-    values[fill[g]++] = v;
-  };
-  for (v = 0; v < forms.length; v++) {
-    if ((v & SLICE_MASK) === SLICE_MASK) yield;
-    forEachValueGram(forms[v], put);
+  for (let v = 0; v < V; v += STEP) {
+    valueGramPass(forms, v, Math.min(V, v + STEP), last, start, fill, values);
+    yield;
   }
   return { start, values };
 }
@@ -389,7 +404,7 @@ interface TitleWalk {
   titleSig: Int32Array;
   textSig: Int32Array;
   titleFirst: Uint16Array;
-  /** Every title's bigrams and trigrams in catalog order, book i's from `gramsStart[i]`; a gram twice in a title is there twice. */
+  /** Every title's bigrams and trigrams in catalog order, book i's from `gramsStart[i]`, each once per title. */
   grams: Uint16Array;
   gramsStart: Int32Array;
   gramCount: Int32Array;
@@ -415,6 +430,7 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
   const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 15
   const gramsStart = new Int32Array(n + 1);
   const gramCount = new Int32Array(GRAM_MASK + 2);
+  const lastBook = new Int32Array(GRAM_MASK + 1).fill(-1);
   let g0 = 0;
   for (let i = 0; i < n; i++) {
     if ((i & SLICE_MASK) === SLICE_MASK) yield;
@@ -432,14 +448,21 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       const c = blob.charCodeAt(k);
       const bit = c < 0xa00 ? CHAR_BITS[c] : charBit(c);
       sig[bit >> 5] |= 1 << (bit & 31);
+      // Each gram once per title: long titles repeat many.
       if (k >= 1) {
         const b = bigramOf(c2, c);
-        gramCount[b + 1]++;
-        grams[g0++] = b;
+        if (lastBook[b] !== i) {
+          lastBook[b] = i;
+          gramCount[b + 1]++;
+          grams[g0++] = b;
+        }
         if (k >= 2) {
           const g = gramOf(c1, c2, c);
-          gramCount[g + 1]++;
-          grams[g0++] = g;
+          if (lastBook[g] !== i) {
+            lastBook[g] = i;
+            gramCount[g + 1]++;
+            grams[g0++] = g;
+          }
         }
       }
       c1 = c2;
