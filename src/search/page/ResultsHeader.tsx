@@ -18,7 +18,8 @@ export interface ResultsHeaderProps {
   authors: AuthorEntry[];
   categories: CategoryEntry[];
   series: SeriesEntry[];
-  bookCount: number;
+  /** How many books matched; null while the catalog's index is still being built. */
+  bookCount: number | null;
   formatCount: (n: number) => string;
   /** Locks the pager while a chip row is dragged. */
   onHorizontalTouchLock: (locked: boolean) => void;
@@ -69,7 +70,7 @@ export function ResultsHeader({ authors, categories, series, bookCount, formatCo
           ))}
         </ChipBlock>
       ) : null}
-      <SectionHeading text={`MATCHING BOOKS (${formatCount(bookCount)})`} />
+      <SectionHeading text={bookCount === null ? 'MATCHING BOOKS' : `MATCHING BOOKS (${formatCount(bookCount)})`} />
     </View>
   );
 }

@@ -66,6 +66,7 @@ describe('settling the query', () => {
     fireEvent.press(screen.getByText('Class 5'));
     // The first search starts the book index, built in later tasks: no verdict before it is done.
     expect(screen.getByText('Searching…')).toBeTruthy();
+    expect(screen.getByText('MATCHING BOOKS')).toBeTruthy();
     expect(screen.queryByText(/^Nothing matched/)).toBeNull();
     for (let k = 0; k < 6; k++) act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByText('Searching…')).toBeNull();

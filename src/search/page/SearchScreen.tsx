@@ -74,8 +74,10 @@ function SearchScreenView(props: SearchScreenProps) {
     () => (bookIndex ? rankBooks(books, settled, groups, MAX_BOOK_RESULTS, { index: bookIndex, keySetsReady }) : []),
     [books, settled, groups, bookIndex, keySetsReady],
   );
-  // Until everything a query reads is built, no list is final: "nothing matched" waits for it.
-  const searching = hasQuery && (!bookIndex || !keySetsReady || !built.entries || !built.categories);
+  // Until everything a query reads is built, no list is final: its count and "nothing matched" wait
+  // for it. The sound keys' books come after the literal ones, so a full page of those needs no more.
+  const searching =
+    hasQuery && (!bookIndex || !built.entries || !built.categories || (!keySetsReady && bookResults.length < MAX_BOOK_RESULTS));
   const entries = useMemo(() => entryResults(indexes, groups, scope, settled), [indexes, groups, scope, settled]);
   const savedSet = useMemo(() => new Set(savedIds), [savedIds]);
   const total = bookResults.length;
@@ -121,7 +123,7 @@ function SearchScreenView(props: SearchScreenProps) {
           authors={entries.authors}
           categories={entries.categories}
           series={entries.series}
-          bookCount={total}
+          bookCount={searching ? null : total}
           formatCount={formatCount}
           onHorizontalTouchLock={props.onHorizontalTouchLock}
           onAuthor={onAuthor}
