@@ -115,7 +115,11 @@ async function main(): Promise<void> {
     await page.evaluate(WATCH_MAIN_THREAD);
     await page.evaluate('window.__watching = true; window.__longest = 0');
     await page.locator('[role="tab"][aria-label="Search"]:not([data-testid="bottom-nav-orb"])').click();
-    await page.getByTestId('search-screen').getByText('QUICK FIND (BANGLA & ENGLISH)').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      `(() => { const s = document.querySelector('[data-testid="search-discovery"]'); return !!s && (s.textContent || '').indexOf('QUICK FIND') !== -1; })()`,
+      undefined,
+      { polling: 50, timeout: 60_000 },
+    );
     await page.waitForTimeout(1_500);
     const opening = (await page.evaluate('window.__longest')) as number;
     console.log(`opening the tab: longest task / inflation = ${(opening / inflate).toFixed(2)}, ${opening.toFixed(0)} ms (aim ≤ ${LONG_TASK_MS} ms)`);

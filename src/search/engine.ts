@@ -17,7 +17,12 @@ import { codePointBefore, compileTerm, findTerm, findTermOutsideName, isDigit, i
  * name. A group without it (a copy, or one made by hand) matches every term
  * anywhere.
  */
-export type TermGroup = string[] & { readonly typed?: string; readonly fromTable?: boolean };
+export type TermGroup = string[] & {
+  readonly typed?: string;
+  readonly fromTable?: boolean;
+  /** Every term, a person's name or not, counts only outside the author's name. */
+  readonly outsideNames?: boolean;
+};
 
 function markTyped(group: string[], typed: string): TermGroup {
   Object.defineProperty(group, 'typed', { value: typed, enumerable: false });
@@ -27,8 +32,8 @@ function markTyped(group: string[], typed: string): TermGroup {
 
 /** The group's terms with the rules each is matched under. */
 export function compileGroup(group: readonly string[]): Term[] {
-  const { typed, fromTable } = group as TermGroup;
-  return group.map((text) => compileTerm(text, typed === undefined || text === typed, fromTable === true && !PERSON_TERMS.has(text)));
+  const { typed, fromTable, outsideNames } = group as TermGroup;
+  return group.map((text) => compileTerm(text, typed === undefined || text === typed, outsideNames === true || (fromTable === true && !PERSON_TERMS.has(text))));
 }
 
 // Unicode White_Space (JavaScript's \s differs: it lacks U+0085 and has U+FEFF).

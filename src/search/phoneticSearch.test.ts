@@ -77,6 +77,20 @@ describe('phonetic search over the starter catalog', () => {
     expect(search('দেবদাস', among, buildPhoneticIndex(among)).map((b) => b.id)).toEqual(['y1', 'y2']);
   });
 
+  it('finds a topic by its table spellings in titles and folders, never by a spelling inside an author\'s name', () => {
+    const doc: CatalogDocument = {
+      cats: ['Education & Textbooks'], subs: ['', 'Secondary/Class 9'], langs: ['Bangla'], fmts: ['PDF'],
+      books: [
+        ['t1', 'নবম শ্রেণি গণিত', 'NCTB', 0, 0, 0, 0, 1, '', ''],
+        ['t2', 'Algebra', 'NCTB', 0, 1, 0, 0, 1, '', ''],
+        ['t3', 'Poems', 'Class Nine Writers', 0, 0, 0, 0, 1, '', ''],
+        ['t4', 'Class Nine Writers remembered', 'Class Nine Writers', 0, 0, 0, 0, 1, '', ''],
+      ],
+    };
+    const list = inflateCatalog(doc).books;
+    expect(searchCatalog(getSearchIndex(list), 'class ৯').books.map((b) => b.id)).toEqual(['t1', 't2', 't4']);
+  });
+
   it('needs every typed word met, by sound or literally', () => {
     expect(search('jafor iqbal').length).toBeGreaterThan(0);
     expect(search('jafor zzzz')).toEqual([]);

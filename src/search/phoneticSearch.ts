@@ -5,7 +5,7 @@
 // words by one title word and one typed word by two, and at least one word
 // not literally. They come after every literal result, strongest first,
 // catalog order on ties; literal results are never touched.
-import { blobLayout, buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
+import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import type { Book } from '../catalog/types';
 import { banglaWordKeyPairs, keyMeets, typedWordKeys, type LatinQueryKeys, type TypedWordKeys } from './phonetic';
 import { collectFieldMatches, phoneticIndexWork, keyIndex, keysOneSlipAway, lowerBound, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
@@ -22,10 +22,10 @@ export interface PhoneticHit {
 
 /**
  * Books whose search text holds one of `terms` (a Latin-letter term at the
- * start of a word), in catalog order: the search index answers it without
- * reading every book.
+ * start of a word; with `outsideNames`, not inside the author's name), in
+ * catalog order: the search index answers it without reading every book.
  */
-export type TermLookup = (terms: readonly string[]) => ArrayLike<number>;
+export type TermLookup = (terms: readonly string[], outsideNames: boolean) => ArrayLike<number>;
 
 // Strengths of one typed word's meeting, highest first. A slip of one letter
 // sinks the book below every other kind.
@@ -109,23 +109,9 @@ class Matcher {
       literal.push(s);
     }
     if (this.lookup === null || literal.length === 0) return;
-    const found = this.lookup(literal);
-    // Whether an author's name holds a spelling, once per name: most books are then settled without reading their text.
-    const inName = new Map<string, boolean>();
-    for (let k = 0; k < found.length; k++) {
-      const book = found[k];
-      if (topic) {
-        const b = this.books[book];
-        let holds = inName.get(b.author);
-        if (holds === undefined) {
-          const name = b.author.toLowerCase();
-          holds = literal.some((t) => name.includes(t));
-          inName.set(b.author, holds);
-        }
-        if (holds && onlyInAuthor(b, literal)) continue;
-      }
-      Matcher.keep(into, book, SPELLING);
-    }
+    // A topic's spellings do not count inside a person's name: the index leaves those books out.
+    const found = this.lookup(literal, topic);
+    for (let k = 0; k < found.length; k++) Matcher.keep(into, found[k], SPELLING);
   }
 
   /** One typed word covering two title words: the first whole, the second whole or begun. */
@@ -212,20 +198,6 @@ class Matcher {
 
 function isBanglaSign(c: number): boolean {
   return (c >= 0x0981 && c <= 0x0983) || c === 0x09bc || (c >= 0x09be && c <= 0x09cd) || c === 0x09d7;
-}
-
-/** Whether every place a book's search text holds one of the terms lies inside its author's name. */
-function onlyInAuthor(book: Book, terms: readonly string[]): boolean {
-  const layout = blobLayout(book);
-  if (!layout) return false;
-  const blob = book.searchBlob;
-  const authorStart = layout.titleEnd + 1;
-  for (const term of terms) {
-    for (let at = blob.indexOf(term); at !== -1; at = blob.indexOf(term, at + 1)) {
-      if (at < authorStart || at + term.length > layout.authorEnd) return false;
-    }
-  }
-  return true;
 }
 
 interface TypedWord {

@@ -632,7 +632,7 @@ const jobs = new WeakMap<readonly Book[], SlicedJob<SearchIndex>>();
 function* indexWithKeySets(books: readonly Book[]): Work<SearchIndex> {
   const index = yield* searchIndexWork(books);
   // Bangla spelled by ear in either script finds Bangla-script titles and authors; the spelling tables find the rest.
-  index.extraKeySets.push(createPhoneticKeySet(books, (terms) => matchAnyTerm(index, terms)));
+  index.extraKeySets.push(createPhoneticKeySet(books, (terms, outsideNames) => matchAnyTerm(index, terms, outsideNames)));
   return index;
 }
 
@@ -931,12 +931,13 @@ export function matchCatalog(index: SearchIndex, query: string | null | undefine
 /**
  * Catalog positions of the books whose search text holds one of `terms`,
  * each as the synonym table's terms match: a Latin-letter term only at the
- * start of a word.
+ * start of a word; with `outsideNames`, none inside the author's name.
  */
-export function matchAnyTerm(index: SearchIndex, terms: readonly string[]): Int32Array {
+export function matchAnyTerm(index: SearchIndex, terms: readonly string[], outsideNames = false): Int32Array {
   const group = terms.slice();
   // No term is the typed one: every term matches as an added one.
   Object.defineProperty(group, 'typed', { value: '', enumerable: false });
+  if (outsideNames) Object.defineProperty(group, 'outsideNames', { value: true, enumerable: false });
   return matchGroups(index as IndexData, [group]);
 }
 
