@@ -109,7 +109,7 @@ async function main(): Promise<void> {
     console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE}; inflation in this browser ${inflate.toFixed(0)} ms (median of ${ROUNDS})`);
     const indexRatio = indexes / inflate;
     console.log(`three search indexes (categories, authors, series) / inflation = ${indexRatio.toFixed(2)}  (aim ≤ ${INDEX_AIM})`);
-    console.log(`the books' search index, built once per catalog when the tab opens / inflation = ${(bookIndex / inflate).toFixed(2)}`);
+    console.log(`the books' search index in one go (the tab builds it in slices once the reader starts typing) / inflation = ${(bookIndex / inflate).toFixed(2)}`);
 
     // Opening the tab: the page, its three indexes, then (after the first paint) the books' index.
     await page.evaluate(WATCH_MAIN_THREAD);
