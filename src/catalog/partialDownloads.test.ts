@@ -40,3 +40,32 @@ describe('the partial download record', () => {
     expect(Object.keys(await readPartials(kv))).toEqual(['b']);
   });
 });
+
+describe('reading the partial download record', () => {
+  const good = part('good');
+  it.each<[string, unknown, PartialDownload | undefined]>([
+    ['a whole entry', good, good],
+    ['no address', { ...good, url: '' }, undefined],
+    ['an address that is no text', { ...good, url: 7 }, undefined],
+    ['a partial file without the partial suffix', { ...good, partUri: 'memory://documents/offline_books/x.pdf' }, undefined],
+    ['no entry at all', 'x', undefined],
+    ['a null entry', null, undefined],
+    ['a negative length falls back to 0', { url: good.url, partUri: good.partUri, total: -1, updatedAt: 'd' }, { ...good, total: 0, updatedAt: 'd' }],
+    ['a date that is no text falls back to ""', { ...good, total: 5, updatedAt: 3 }, { ...good, total: 5, updatedAt: '' }],
+    ['fields it does not know are left out', { ...good, extra: true }, good],
+  ])('%s', async (_name, entry, expected) => {
+    const kv = createMemoryKeyValueStore();
+    await kv.setItem(PARTIAL_DOWNLOADS_KEY, JSON.stringify({ version: 1, byId: { other: part('other'), it: entry } }));
+    const read = await readPartials(kv);
+    expect(read.it).toEqual(expected);
+    expect(read.other).toEqual(part('other'));
+  });
+
+  it('gives none for a record that is not JSON or holds no map', async () => {
+    for (const text of ['{', JSON.stringify({ byId: [good] }), JSON.stringify(null)]) {
+      const kv = createMemoryKeyValueStore();
+      await kv.setItem(PARTIAL_DOWNLOADS_KEY, text);
+      expect(Object.keys(await readPartials(kv))).toEqual([]);
+    }
+  });
+});

@@ -1,8 +1,6 @@
 // Book transfers that stopped part-way: which partial file holds which book's
 // bytes, from which address, so a later tap (also after the app was closed)
 // goes on from there and the start-up cleanup leaves those files alone.
-import * as v from 'valibot';
-
 import type { KeyValueStore } from '../platform/types';
 
 export const PARTIAL_DOWNLOADS_KEY = 'corv_ebook_partial_downloads_v1';
@@ -17,12 +15,19 @@ export interface PartialDownload {
   updatedAt: string;
 }
 
-const PartialSchema = v.object({
-  url: v.pipe(v.string(), v.minLength(1)),
-  partUri: v.pipe(v.string(), v.endsWith(PARTIAL_SUFFIX)),
-  total: v.fallback(v.pipe(v.number(), v.finite(), v.minValue(0)), 0),
-  updatedAt: v.fallback(v.string(), ''),
-});
+/** One stored entry, or null when it cannot be resumed: an address, a partial file; length and date fall back. */
+function readPartial(value: unknown): PartialDownload | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { url, partUri, total, updatedAt } = value as Record<string, unknown>;
+  if (typeof url !== 'string' || url.length === 0) return null;
+  if (typeof partUri !== 'string' || !partUri.endsWith(PARTIAL_SUFFIX)) return null;
+  return {
+    url,
+    partUri,
+    total: typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : 0,
+    updatedAt: typeof updatedAt === 'string' ? updatedAt : '',
+  };
+}
 
 /** The partial file beside a book's file. */
 export function partialUriFor(target: string): string {
@@ -54,8 +59,8 @@ export async function readPartialsOrFail(kv: KeyValueStore): Promise<Record<stri
   const byId = stored && typeof stored === 'object' ? (stored as { byId?: unknown }).byId : null;
   if (!byId || typeof byId !== 'object' || Array.isArray(byId)) return out;
   for (const id of Object.keys(byId)) {
-    const parsed = v.safeParse(PartialSchema, (byId as Record<string, unknown>)[id]);
-    if (parsed.success) out[id] = parsed.output;
+    const entry = readPartial((byId as Record<string, unknown>)[id]);
+    if (entry) out[id] = entry;
   }
   return out;
 }

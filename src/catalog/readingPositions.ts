@@ -2,8 +2,6 @@
 // text file or a preview page, chapter 0 and the scroll share). Kept in a
 // record of its own beside the stored state, so a damaged one costs only the
 // places; each entry is read alone and the most recent books are kept.
-import * as v from 'valibot';
-
 import type { Clock, KeyValueStore } from '../platform/types';
 
 export const READING_POSITIONS_KEY = 'corv_ebook_reading_positions_v1';
@@ -25,11 +23,15 @@ export interface StoredPlace extends ReadingPlace {
   savedAt: number;
 }
 
-const PlaceSchema = v.object({
-  chapter: v.pipe(v.number(), v.integer(), v.minValue(0)),
-  fraction: v.pipe(v.number(), v.finite(), v.transform((f) => Math.min(1, Math.max(0, f)))),
-  savedAt: v.pipe(v.number(), v.finite()),
-});
+/** One stored place, or null: a whole chapter from 0, a finite share (held to 0 … 1) and a finite date. */
+function readPlace(value: unknown): StoredPlace | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { chapter, fraction, savedAt } = value as Record<string, unknown>;
+  if (typeof chapter !== 'number' || !Number.isInteger(chapter) || chapter < 0) return null;
+  if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return null;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
+  return { chapter, fraction: Math.min(1, Math.max(0, fraction)), savedAt };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -41,8 +43,8 @@ export function readPlaces(stored: unknown): Map<string, StoredPlace> {
   if (!isRecord(stored) || !isRecord(stored.books)) return out;
   const books = stored.books;
   for (const id of Object.keys(books)) {
-    const parsed = v.safeParse(PlaceSchema, books[id]);
-    if (parsed.success) out.set(id, parsed.output);
+    const place = readPlace(books[id]);
+    if (place) out.set(id, place);
   }
   return out;
 }

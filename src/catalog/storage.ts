@@ -7,7 +7,6 @@ import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/t
 import { inflateCatalog } from './format';
 import { defaultState } from './state';
 import { dictOf } from './dict';
-import { readPersistedState } from './stateSchema';
 import type {
   CatalogDocument,
   CatalogResult,
@@ -151,6 +150,21 @@ export function withTimeQuery(url: string, ms: number): string {
 /** "YYYY-MM-DD HH:MM" in UTC. */
 export function syncLabel(nowMs: number): string {
   return new Date(nowMs).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+type StateSchema = typeof import('./stateSchema');
+let schemaLoad: Promise<StateSchema> | null = null;
+
+/**
+ * The stored record's schema (and its library) is fetched the first time a
+ * record is read: a new reader's first frame never waits for it. A failed
+ * fetch is tried again next time.
+ */
+function stateSchema(): Promise<StateSchema> {
+  return (schemaLoad ??= import('./stateSchema').catch((err: unknown) => {
+    schemaLoad = null;
+    throw err;
+  }));
 }
 
 export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
@@ -355,6 +369,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     } catch {
       return null;
     }
+    const { readPersistedState } = await stateSchema();
     const { state, repairs } = readPersistedState(stored, getDefaultState());
     if (repairs.includes('record')) return null;
     const { kept, failed } = await keepExistingOffline(state.offlineById);
@@ -374,6 +389,14 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       loadIntact = true;
       agreed = getDefaultState();
       return agreed;
+    }
+    try {
+      // Once more at once when the fetch of its code fails; a record that
+      // cannot be read yet is not damaged: it is kept as it is.
+      await stateSchema().catch(() => stateSchema());
+    } catch {
+      unloadedRecord = { text };
+      return getDefaultState();
     }
     let read: Awaited<ReturnType<typeof readStoredText>> = null;
     try {

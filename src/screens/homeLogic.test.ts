@@ -95,6 +95,16 @@ describe('date pill and quotes', () => {
         throw new RangeError('no locale data');
       }),
     ).toBe('Today');
+    expect(homeDateText(Number.NaN)).toBe('Today');
+  });
+
+  it('writes the date exactly as the US-English Intl formatter does, on every day of a leap year', () => {
+    const intl = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+    const start = new Date(2024, 0, 1, 9).getTime();
+    for (let day = 0; day < 366; day++) {
+      const ms = start + day * 86_400_000;
+      expect(homeDateText(ms)).toBe(intl.format(new Date(ms)));
+    }
   });
 
   it('steps through the quotes and comes round again', () => {

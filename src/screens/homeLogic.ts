@@ -33,7 +33,8 @@ export function currentBookPercent(entry: ProgressEntry | undefined): number {
   return readingPercent(entry);
 }
 
-const SHORT_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Tue, Dec 17" in US English, or "Today" when the device cannot format it. */
 export function homeDateText(ms: number, format: (ms: number) => string = usShortDate): string {
@@ -45,8 +46,12 @@ export function homeDateText(ms: number, format: (ms: number) => string = usShor
   }
 }
 
+// Written out by hand: the first Intl date formatter costs a slow phone about
+// a hundred milliseconds of Home's first frame, for three fixed English words.
 function usShortDate(ms: number): string {
-  return new Intl.DateTimeFormat('en-US', SHORT_DATE).format(new Date(ms));
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
 }
 
 /** The quote at a position that only ever counts up. */

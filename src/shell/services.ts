@@ -11,7 +11,7 @@ import type { Platform } from '../platform/types';
 import type { ReaderServices } from '../reader/ReaderModal';
 import { createReachability, type ProbeFetch } from '../reader/reachability';
 import { createReaderServices } from '../reader/readerServices';
-import { createUpdateDialogServices, type UpdateDialogServices } from '../update/AppUpdateModal';
+import { createUpdateDialogServices, type UpdateDialogServices } from '../update/dialogServices';
 import { createUpdateService, type UpdateService } from '../update/updateService';
 
 export interface AppServices {

@@ -10,7 +10,8 @@ import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
 import type { LibraryScreenProps } from '../screens/LibraryScreen';
 import type { MoreScreenProps } from '../screens/MoreScreen';
 import type { SearchScreenProps } from '../search/page/SearchScreen';
-import type { AppUpdateModalProps, UpdateDialogServices } from '../update/AppUpdateModal';
+import type { AppUpdateModalProps } from '../update/AppUpdateModal';
+import type { UpdateDialogServices } from '../update/dialogServices';
 import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
 
 /** The views the shell composes. */

@@ -6,7 +6,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Alerts, BackButton, UrlOpener } from '../platform/types';
 import { UPDATE_DIALOG_SCRIM, useAppTheme } from '../theme';
 import { DialogCard } from '../widgets/DialogCard';
 import { DownloadIcon } from '../widgets/icons';
@@ -25,39 +24,9 @@ import {
 } from './dialogModel';
 import { isWebPageUrl } from './manifest';
 import type { UpdateInfo } from './types';
-import type { UpdateService } from './updateService';
+import type { UpdateDialogServices } from './dialogServices';
 
-/** What the dialog needs of the update service and the device. */
-export interface UpdateDialogServices {
-  systemInstaller: boolean;
-  downloadAppUpdateApk: UpdateService['downloadAppUpdateApk'];
-  installAppUpdate: UpdateService['installAppUpdate'];
-  cleanupDownloadedUpdate(): Promise<void>;
-  /** Opens a web page outside the app. */
-  openUrl(url: string): void;
-  alert(title: string, message: string): void;
-  subscribeBack(handler: () => boolean): () => void;
-}
-
-export function createUpdateDialogServices(deps: {
-  updates: UpdateService;
-  urls: UrlOpener;
-  alerts: Alerts;
-  back: BackButton;
-}): UpdateDialogServices {
-  const { updates, urls, alerts, back } = deps;
-  return {
-    systemInstaller: updates.systemInstaller,
-    downloadAppUpdateApk: (url, onProgress, options) => updates.downloadAppUpdateApk(url, onProgress, options),
-    installAppUpdate: (file) => updates.installAppUpdate(file),
-    cleanupDownloadedUpdate: () => updates.cleanupDownloadedUpdate(),
-    openUrl: (url) => {
-      urls.openURL(url).catch(() => undefined);
-    },
-    alert: (title, message) => alerts.alert(title, message),
-    subscribeBack: (handler) => back.subscribe(handler),
-  };
-}
+export { createUpdateDialogServices, type UpdateDialogServices } from './dialogServices';
 
 export interface AppUpdateModalProps {
   visible: boolean;
