@@ -13,6 +13,7 @@ import type {
 import { driveConfirmDownloadUrl, driveDownloadUrl, driveSizedImageUrl, driveThumbnailUrl } from './drive';
 import { CATALOG_CACHE_FILE } from './storage';
 import type { Book, OfflineEntry } from './types';
+import { booksById } from './bookIndex';
 import { parseContentRange } from '../platform/rangeResume';
 import { forgetPartial, PARTIAL_SUFFIX, partialUriFor, readPartials, readPartialsOrFail, rememberPartial, type PartialDownload } from './partialDownloads';
 import { dictOf } from './dict';
@@ -552,7 +553,8 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     if (!docs) return { adopted, removed: 0 };
     const booksDir = docs + OFFLINE_BOOKS_DIR;
     const coversDir = docs + OFFLINE_COVERS_DIR;
-    const bookById = new Map((options.books ?? []).map((b) => [b.id, b] as const));
+    // The shared index of the list, built only when a file needs its book.
+    const bookOf = (id: string) => (options.books ? booksById(options.books).get(id) : undefined);
     const named = new Set<string>();
     for (const id of Object.keys(offlineById)) {
       const entry = offlineById[id];
@@ -592,7 +594,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
         junk.push(uri);
         continue;
       }
-      const known = bookById.get(id);
+      const known = bookOf(id);
       const fmt = known && offlineExtension(known.fmt) === ext ? known.fmt : ext.toUpperCase();
       const entry: OfflineEntry = {
         bookId: id,
@@ -621,7 +623,7 @@ export function createOfflineStore({ fs, kv, files, downloads, clock, config }: 
     const coverNames = new Set<string>();
     for (const id of [...Object.keys(offlineById), ...Object.keys(adopted)]) {
       coverNames.add(`${id}.jpg`);
-      const coverId = bookById.get(id)?.coverId;
+      const coverId = bookOf(id)?.coverId;
       if (coverId) coverNames.add(`${coverId}.jpg`);
     }
     for (const name of await listFiles(coversDir)) {

@@ -10,6 +10,7 @@ import type { Book, CatalogResult, OfflineEntry, PersistedState } from '../catal
 import type { TabKey } from '../navigation/tabs';
 import { AlertHost } from '../platform/AlertHost';
 import type { OfflineReconciliation, StorageUsage } from '../catalog/offline';
+import { booksById } from '../catalog/bookIndex';
 import { adoptOfflineEntries } from '../catalog/state';
 import { getConfig, type AppConfig } from '../config';
 import { maintainerContent } from '../data/maintainer';
@@ -100,9 +101,8 @@ export function MainApp({ services, views }: MainAppProps) {
           if (Object.keys(adopted).length > 0) state.updatePersistedState(adoptOfflineEntries(adopted));
           // Transfers a reload or a closed app cut short go on from their kept bytes.
           const interrupted = (await offline.interruptedDownloads?.()) ?? [];
-          const byId = new Map(loadedCatalog.books.map((b) => [b.id, b] as const));
           for (const id of interrupted) {
-            const book = byId.get(id);
+            const book = booksById(loadedCatalog.books).get(id);
             if (book && !persistedRef.current.offlineById[id]) resumeDownload.current(book);
           }
         })

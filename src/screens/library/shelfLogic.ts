@@ -31,11 +31,8 @@ export interface OfflineGroup {
   totalCount: number;
 }
 
-export function booksById(books: readonly Book[]): Map<string, Book> {
-  const map = new Map<string, Book>();
-  for (const b of books) if (!map.has(b.id)) map.set(b.id, b);
-  return map;
-}
+/** Built once per catalog list and shared (the Shelf, the start's resumed downloads, the offline files). */
+export { booksById } from '../../catalog/bookIndex';
 
 /** Progress entries newest first, books the catalog lacks skipped; the current book last when it has none. */
 export function buildReadingList(

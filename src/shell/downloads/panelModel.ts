@@ -1,4 +1,5 @@
 // What the floating button and the panel show, read off the coordinator's snapshot.
+import { booksById } from '../../catalog/bookIndex';
 import type { Book } from '../../catalog/types';
 import type { DownloadsSnapshot } from './coordinator';
 
@@ -27,11 +28,7 @@ export function downloadRows(
   return s.downloadOrder.map((id) => ({ id, title: titleOf(id) || 'Book', pct: s.downloadingMap[id] ?? 0 }));
 }
 
-/** Title lookup over the current list, built once per list. */
+/** Title lookup over the current list, through its shared index. */
 export function titleLookup(books: readonly Book[]): (id: string) => string | undefined {
-  let byId: Map<string, string> | null = null;
-  return (id) => {
-    if (!byId) byId = new Map(books.map((b) => [b.id, b.title]));
-    return byId.get(id);
-  };
+  return (id) => booksById(books).get(id)?.title;
 }
