@@ -90,6 +90,27 @@ describe('runBoot', () => {
     expect(events).toEqual(['loaded', 'synced', 'settled']);
   });
 
+  it('starts the sync only once what it waits for is done, and not at all when the shell has gone by then', async () => {
+    for (const leave of [false, true]) {
+      let alive = true;
+      const wait = deferred<void>();
+      const events: string[] = [];
+      const done = runBoot(storeWith({ syncRemoteCatalog: async () => (events.push('sync asked'), catalogOf(5, 'network')) }), {
+        isAlive: () => alive,
+        onLoaded: () => events.push('loaded'),
+        onSynced: () => events.push('synced'),
+        onSyncSettled: () => events.push('settled'),
+        beforeSync: () => wait.promise,
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(events).toEqual(['loaded']);
+      if (leave) alive = false;
+      wait.resolve();
+      await done;
+      expect(events).toEqual(leave ? ['loaded'] : ['loaded', 'sync asked', 'synced', 'settled']);
+    }
+  });
+
   it('keeps the loaded catalog quietly when the sync fails', async () => {
     const events: string[] = [];
     await runBoot(storeWith({ syncRemoteCatalog: () => Promise.reject(new Error('Catalog fetch failed (HTTP 503)')) }), {

@@ -50,6 +50,8 @@ export interface BootHandlers {
   onLoaded(catalog: CatalogResult, state: PersistedState): void;
   onSynced(catalog: CatalogResult): void;
   onSyncSettled(): void;
+  /** What the sync waits for once the catalog shows (the first covers); none when absent. */
+  beforeSync?(): Promise<void>;
 }
 
 /** Loads the catalog and the state together, then syncs silently in the background. */
@@ -57,6 +59,8 @@ export async function runBoot(store: ShellCatalogStore, h: BootHandlers): Promis
   const [catalog, state] = await Promise.all([store.loadCachedOrStarterCatalog(), store.loadPersistedState()]);
   if (!h.isAlive()) return;
   h.onLoaded(catalog, state);
+  await h.beforeSync?.().catch(() => undefined);
+  if (!h.isAlive()) return;
   try {
     const fresh = await store.syncRemoteCatalog();
     if (h.isAlive()) h.onSynced(fresh);

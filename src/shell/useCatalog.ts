@@ -1,9 +1,11 @@
 // The book list: loaded with the stored state behind the splash, synced in
-// the background, and synced or reset again from Settings.
+// the background once the first covers are in, and synced or reset again
+// from Settings.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { CatalogMeta, CatalogResult, PersistedState } from '../catalog/types';
 import type { Alerts, LocaleServices } from '../platform/types';
+import { afterFirstCovers } from '../widgets/firstCovers';
 import {
   resetCatalogCache as runCatalogReset,
   runBoot,
@@ -49,6 +51,7 @@ export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInpu
       },
       onSynced: setCatalog,
       onSyncSettled: () => setSyncingCatalog(false),
+      beforeSync: () => afterFirstCovers(),
     });
     return () => {
       alive = false;

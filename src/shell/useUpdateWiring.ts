@@ -1,10 +1,11 @@
 // The update service's place in the shell: the last answer, the banner and
-// the dialog. The silent check runs once when the splash gives way; the
+// the dialog. The silent check runs once the first covers are in; the
 // manual one is asked for from Settings.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Alerts } from '../platform/types';
 import type { UpdateInfo } from '../update/types';
+import { afterFirstCovers } from '../widgets/firstCovers';
 import { runUpdateCheck, type ShellUpdateService } from './shellOps';
 
 export interface UpdateWiring {
@@ -42,8 +43,16 @@ export function useUpdateWiring(updates: ShellUpdateService | undefined, alerts:
     updates?.cleanupDownloadedUpdate().catch(() => undefined);
   }, [updates]);
 
+  // After the first covers, which need the network and the main thread more.
   useEffect(() => {
-    if (!booting) checkForUpdates(false);
+    if (booting) return;
+    let alive = true;
+    void afterFirstCovers().then(() => {
+      if (alive) checkForUpdates(false);
+    });
+    return () => {
+      alive = false;
+    };
   }, [booting, checkForUpdates]);
 
   const manualUpdateCheck = useCallback(() => checkForUpdates(true), [checkForUpdates]);

@@ -19,6 +19,7 @@ import {
   type CoverStage,
 } from './coverLogic';
 import { useDriveHosts } from './driveHosts';
+import { requestEarlyCover } from './firstCovers';
 import { useLocalPicture } from './localPicture';
 import { usePictureStages } from './usePictureStages';
 
@@ -36,19 +37,6 @@ export interface BookCoverProps {
 }
 
 const AMBER = '#E5C29F';
-
-// The browser's image view asks for its picture only after the page has been
-// laid out and drawn. The app's first covers are asked for as soon as they
-// are placed instead, so the network starts while the first frame is built;
-// the image view then finds the same picture already on its way.
-const EARLY_COVERS = 12;
-let earlyLeft = Platform.OS === 'web' ? EARLY_COVERS : 0;
-
-function requestEarly(uri: string): void {
-  if (earlyLeft <= 0 || !uri || typeof window === 'undefined' || typeof window.Image !== 'function') return;
-  earlyLeft--;
-  new window.Image().src = uri;
-}
 
 function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, isOffline = false }: BookCoverProps) {
   const { theme } = useAppTheme();
@@ -76,7 +64,7 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
   const uri = stage === 'local' ? (localPicture.status === 'ready' ? localPicture.uri : '') : coverStageUri(stage, sources);
   const hasPicture = stage !== 'none';
   useLayoutEffect(() => {
-    if (stage === 'primary') requestEarly(uri);
+    if (stage === 'primary') requestEarlyCover(uri);
   }, [stage, uri]);
 
   const placeholder = useMemo(() => placeholderColor(title, cat), [title, cat]);

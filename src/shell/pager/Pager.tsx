@@ -101,6 +101,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
     () => ({
       scrollToIndex(index, animated) {
         drawNow(index);
+        // Already there: a scroll would still lay the whole page out at once.
+        if (!animated && pendingRef.current === null && Math.abs(offsetRef.current - index * widthRef.current) < 1) return;
         pendingRef.current = animated ? index : null;
         scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
       },
