@@ -21,13 +21,14 @@ import { UpdateBanner } from '../update/UpdateBanner';
 import { useColumnWidth } from '../theme/column';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { DriveHostsProvider } from '../widgets/driveHosts';
+import { prefetchFirstCovers } from '../widgets/firstCovers';
 import { OFFLINE_UNAVAILABLE, type OfflineFiles } from './downloads/coordinator';
 import { DownloadsOverlay } from './downloads/DownloadsOverlay';
 import { useDownloadCoordinator } from './downloads/useDownloadCoordinator';
 import { Pager } from './pager/Pager';
 import type { ShellModel } from './props/shellModel';
 import { useExploreProps } from './props/useExploreProps';
-import { useHomeProps } from './props/useHomeProps';
+import { homeCoverBooks, useHomeProps } from './props/useHomeProps';
 import { useLibraryProps } from './props/useLibraryProps';
 import { useMoreProps } from './props/useMoreProps';
 import { useDetailProps, useReaderProps } from './props/useOverlayProps';
@@ -92,6 +93,8 @@ export function MainApp({ services, views }: MainAppProps) {
   const { persisted, persistedRef, setPersisted, hasStateBackup, ops: state } = usePersistedState(catalogStore, clock, alerts, stateLoaded, locale.formatShortDate);
   const onStateLoaded = useCallback(
     (loaded: PersistedState, loadedCatalog: CatalogResult) => {
+      // Home's first covers set off before Home is even built.
+      prefetchFirstCovers(homeCoverBooks(loadedCatalog.books, loaded), services.config ?? getConfig(), (id) => loaded.offlineById[id]?.coverLocalUri);
       setPersisted(loaded);
       setStateLoaded(true);
       const mayDelete = catalogStore.stateLoadIntact?.() ?? false;
@@ -108,7 +111,7 @@ export function MainApp({ services, views }: MainAppProps) {
         })
         .catch(() => undefined);
     },
-    [setPersisted, offline, catalogStore, state.updatePersistedState, persistedRef],
+    [setPersisted, offline, catalogStore, state.updatePersistedState, persistedRef, services.config],
   );
   const { booting, catalog, syncingCatalog, syncCatalogNow, resetCatalogCache } = useCatalog({
     store: catalogStore,

@@ -19,7 +19,8 @@ const FACES: Array<{ weight: number; src: string }> = [
 // own Bangla fallback: BlinkMacSystemFont only means something to Chrome on a
 // Mac, where -apple-system before it already draws all Latin text, and the
 // unicode-range keeps the face to the Bengali block everywhere else.
-const FAMILIES = [BANGLA_FONT_FAMILY, 'BlinkMacSystemFont'];
+const SYSTEM_STACK_FAMILY = 'BlinkMacSystemFont';
+const FAMILIES = [BANGLA_FONT_FAMILY, SYSTEM_STACK_FAMILY];
 
 function fontFaceCss(): string {
   return FAMILIES.flatMap((family) =>
@@ -31,13 +32,22 @@ function fontFaceCss(): string {
   ).join('\n');
 }
 
-/** Adds the font faces once; the browser fetches a weight the first time Bangla text needs it. */
+/**
+ * Adds the font faces once and starts fetching both weights at once, behind
+ * the splash: a browser would ask for a face only when Bangla text is first
+ * laid out, at the same time as the first covers, and then lay that text out
+ * a second time when the face arrives.
+ */
 export function installBanglaFont(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = fontFaceCss();
   doc.head.appendChild(style);
+  const fonts = (doc as { fonts?: { load?(font: string, text?: string): Promise<unknown> } }).fonts;
+  if (typeof fonts?.load !== 'function') return;
+  // The faces of the name the app's text reaches; the other name's faces share their files.
+  for (const { weight } of FACES) fonts.load(`${weight} 16px "${SYSTEM_STACK_FAMILY}"`, '\u0985').catch(() => undefined);
 }
 
 /**

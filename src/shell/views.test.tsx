@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { deferredView, preloadDeferredViews } from './views';
+import { deferredView, firstUseView, preloadDeferredViews } from './views';
 
 class Catch extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -53,5 +53,20 @@ describe('deferredView', () => {
     render(<View show label="page" />);
     await screen.findByText('page', {}, SLOW);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('firstUseView', () => {
+  it('runs its code only when its props first want it, draws at once, and keeps it after', () => {
+    const load = jest.fn(() => Shown);
+    const View = firstUseView(load, (p: { show: boolean; label: string }) => p.show);
+    const { rerender } = render(<View show={false} label="one" />);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('one')).toBeNull();
+    rerender(<View show label="one" />);
+    expect(screen.getByText('one')).toBeTruthy();
+    rerender(<View show={false} label="two" />);
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,11 @@
 // The view registry: the one place that says which component shows each page,
 // sheet and dialog. Home, the detail sheet and the reader are in the first
 // bundle (a book must open with the network gone, before anything else was
-// fetched); the other pages and the update dialog are fetched when first shown.
+// fetched), the sheet and the reader run only when first shown; the other
+// pages and the update dialog are fetched when first shown.
 import React, { Suspense, lazy, useRef } from 'react';
 
-import { createReaderModal, type ReaderModalProps, type ReaderServices } from '../reader/ReaderModal';
+import type { ReaderModalProps, ReaderServices } from '../reader/ReaderModal';
 import type { ExploreScreenProps } from '../screens/ExploreScreen';
 import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
 import type { LibraryScreenProps } from '../screens/LibraryScreen';
@@ -12,7 +13,7 @@ import type { MoreScreenProps } from '../screens/MoreScreen';
 import type { SearchScreenProps } from '../search/page/SearchScreen';
 import type { AppUpdateModalProps } from '../update/AppUpdateModal';
 import type { UpdateDialogServices } from '../update/dialogServices';
-import { BookDetailModal, type BookDetailModalProps } from '../widgets/BookDetailModal';
+import type { BookDetailModalProps } from '../widgets/BookDetailModal';
 
 /** The views the shell composes. */
 export interface ShellViews {
@@ -64,6 +65,28 @@ export function deferredView<P extends object>(
   return DeferredView;
 }
 
+/**
+ * A view whose code is in the first bundle but runs only the first time its
+ * props ask for it to be seen (until then it draws nothing): Home's first
+ * frame does not pay for it, and it still opens with the network gone.
+ */
+export function firstUseView<P extends object>(load: () => React.ComponentType<P>, wanted: (props: P) => boolean): React.ComponentType<P> {
+  let Loaded: React.ComponentType<P> | null = null;
+  function FirstUseView(props: P) {
+    const seen = useRef(false);
+    if (!seen.current && !wanted(props)) return null;
+    seen.current = true;
+    Loaded ??= load();
+    return <Loaded {...props} />;
+  }
+  return FirstUseView;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function keeps the module in this bundle and runs it at first use */
+const loadBookDetailModal = () => (require('../widgets/BookDetailModal') as typeof import('../widgets/BookDetailModal')).BookDetailModal;
+const loadReaderModal = () => require('../reader/ReaderModal') as typeof import('../reader/ReaderModal');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
 /**
@@ -88,7 +111,7 @@ export const DEFAULT_SHELL_VIEWS: ShellViews = {
   ExploreScreen: deferredView(() => import('../screens/ExploreScreen').then((m) => m.ExploreScreen)),
   SearchScreen: deferredView(() => import('../search/page/SearchScreen').then((m) => m.SearchScreen)),
   MoreScreen: deferredView(() => import('../screens/MoreScreen').then((m) => m.MoreScreen)),
-  BookDetailModal,
+  BookDetailModal: firstUseView(loadBookDetailModal, (p: BookDetailModalProps) => p.book != null),
   ReaderModal: null,
   AppUpdateModal: null,
 };
@@ -106,7 +129,7 @@ export function appViews(services: ViewServices): ShellViews {
   if (!views) {
     views = {
       ...DEFAULT_SHELL_VIEWS,
-      ReaderModal: createReaderModal(services.reader),
+      ReaderModal: firstUseView(() => loadReaderModal().createReaderModal(services.reader), (p: ReaderModalProps) => p.book != null),
       AppUpdateModal: deferredView(
         () => import('../update/AppUpdateModal').then((m) => m.createAppUpdateModal(services.updateDialog)),
         (p: AppUpdateModalProps) => p.visible,

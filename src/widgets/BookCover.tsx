@@ -6,9 +6,9 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { darkenForInk, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
-import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 import {
+  coverSources,
   coverStageUri,
   firstCoverStage,
   innerFrameRadii,
@@ -44,10 +44,7 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
   const { id, coverId, fmt, title, author, cat, sub } = book;
 
   const hosts = useDriveHosts();
-  const sources = useMemo<CoverSources>(() => {
-    const picture = { id, coverId, fmt };
-    return { local, primary: getThumbnailUrl(picture, false, hosts), fallback: getThumbnailUrl(picture, true, hosts) };
-  }, [id, coverId, fmt, local, hosts]);
+  const sources = useMemo<CoverSources>(() => coverSources({ id, coverId, fmt }, local, hosts), [id, coverId, fmt, local, hosts]);
 
   // The stage belongs to the book, cover id and local cover it was reached
   // for; any other combination starts over.

@@ -1,6 +1,9 @@
 // Pure rules behind a book's cover: the picture stages, the placeholder's
 // colour and the book-shaped corners.
 import { stableIndex } from '../catalog/hash';
+import type { DriveHosts } from '../catalog/drive';
+import { getThumbnailUrl } from '../catalog/offline';
+import type { Book } from '../catalog/types';
 
 /** Dark placeholder colours; a book always gets the same one. */
 export const PLACEHOLDER_COLORS = ['#2B1B17', '#172B24', '#182338', '#2E1A2C', '#2E2314', '#142A30', '#331922'] as const;
@@ -26,6 +29,12 @@ export interface CoverSources {
   local: string;
   primary: string;
   fallback: string;
+}
+
+/** A book's picture addresses: its saved cover, Drive's thumbnail, the image host's copy. */
+export function coverSources(book: Pick<Book, 'id' | 'coverId' | 'fmt'>, local: string, hosts: DriveHosts): CoverSources {
+  const picture = { id: book.id, coverId: book.coverId, fmt: book.fmt };
+  return { local, primary: getThumbnailUrl(picture, false, hosts), fallback: getThumbnailUrl(picture, true, hosts) };
 }
 
 /** The stage a cover starts at (and restarts at when the book or its local cover changes). */

@@ -1,8 +1,13 @@
-// The first covers of a start are asked for as soon as they are placed (the
-// browser's image view would ask only after layout and paint), and the start's
-// background work (the catalog sync, the update check) waits until they have
-// arrived, so they have the network and the main thread to themselves.
-import { Platform } from 'react-native';
+// The first covers of a start are asked for before the page that shows them
+// is even built (the browser's image view would ask only after layout and
+// paint); one that has arrived by then is drawn with the page's first frame.
+// The start's background work (the catalog sync, the update check) waits
+// until they are in, so they have the network and the main thread to themselves.
+import { Image, Platform } from 'react-native';
+
+import type { DriveHosts } from '../catalog/drive';
+import { coverSources, coverStageUri, firstCoverStage, type CoverSources } from './coverLogic';
+import type { CoverBook } from './BookCover';
 
 const EARLY_COVERS = 12;
 let earlyLeft = Platform.OS === 'web' ? EARLY_COVERS : 0;
@@ -17,14 +22,27 @@ function settleOne(): void {
   for (const w of ready) w();
 }
 
-/** Starts fetching one of the first covers; the image view then finds it on its way. */
+const asked = new Set<string>();
+
+/**
+ * Starts fetching one of the first covers. The image view then finds it on
+ * its way, or, once it has arrived, in its cache and draws it at once.
+ */
 export function requestEarlyCover(uri: string): void {
-  if (earlyLeft <= 0 || !uri || typeof window === 'undefined' || typeof window.Image !== 'function') return;
+  if (earlyLeft <= 0 || !uri || asked.has(uri) || typeof window === 'undefined') return;
   earlyLeft--;
+  asked.add(uri);
   pending++;
-  const img = new window.Image();
-  img.onload = img.onerror = settleOne;
-  img.src = uri;
+  Image.prefetch(uri).then(settleOne, settleOne);
+}
+
+/** The first covers of `books` (those without a saved cover), asked for before their page is drawn. */
+export function prefetchFirstCovers(books: readonly CoverBook[], hosts: DriveHosts, localCoverOf: (id: string) => string | undefined): void {
+  for (const book of books) {
+    const sources: CoverSources = coverSources(book, localCoverOf(book.id) ?? '', hosts);
+    const stage = firstCoverStage(sources);
+    if (stage === 'primary') requestEarlyCover(coverStageUri(stage, sources));
+  }
 }
 
 /**

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 
+import type { Book, PersistedState } from '../../catalog/types';
 import type { HomeScreenProps } from '../../screens/HomeScreen';
+import { pickSuggestedBooks } from '../../screens/homeLogic';
 import type { ShellModel } from './shellModel';
 
 export function useHomeProps(m: ShellModel): HomeScreenProps {
@@ -29,4 +31,12 @@ export function useHomeProps(m: ShellModel): HomeScreenProps {
     }),
     [books, currentlyReading, progressById, offlineById, savedIds, streak, downloadingMap, showBookDetail, quickRead, openExplorePath, goToShelf, makeBookOffline, removeFromReading, setPagerLocked],
   );
+}
+
+/** The books whose covers Home's first frame shows: the book being read, then the suggestions. */
+export function homeCoverBooks(books: readonly Book[], state: Pick<PersistedState, 'currentlyReadingId'>): Book[] {
+  const id = state.currentlyReadingId ?? null;
+  const current = id ? books.find((b) => b.id === id) : undefined;
+  const suggested = pickSuggestedBooks(books, current ? id : null);
+  return current ? [current, ...suggested] : suggested;
 }
