@@ -1,7 +1,7 @@
 // The book list: loaded with the stored state behind the splash, synced in
 // the background once the first covers are in, and synced or reset again
 // from Settings.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CatalogMeta, CatalogResult, PersistedState } from '../catalog/types';
 import type { Alerts, LocaleServices } from '../platform/types';
@@ -39,19 +39,33 @@ export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInpu
   const [syncingCatalog, setSyncingCatalog] = useState(false);
   const [catalog, setCatalog] = useState<CatalogResult>(INITIAL_CATALOG);
 
+  // Resolved once the loaded catalog is on the screen (the splash gone).
+  const shown = useRef<{ promise: Promise<void>; resolve(): void } | null>(null);
+  if (!shown.current) {
+    let resolve = () => undefined as void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    shown.current = { promise, resolve };
+  }
+  useEffect(() => {
+    if (!booting) shown.current?.resolve();
+  }, [booting]);
+
   useEffect(() => {
     let alive = true;
     void runBoot(store, {
       isAlive: () => alive,
-      onLoaded: (loaded, state) => {
-        setCatalog(loaded);
-        onStateLoaded(state, loaded);
-        setBooting(false);
-        setSyncingCatalog(true);
-      },
-      onSynced: setCatalog,
+      // Home's first render and the one after a sync are transitions: React
+      // builds them in slices between frames, not in one long task.
+      onLoaded: (loaded, state) =>
+        startTransition(() => {
+          setCatalog(loaded);
+          onStateLoaded(state, loaded);
+          setBooting(false);
+          setSyncingCatalog(true);
+        }),
+      onSynced: (fresh) => startTransition(() => setCatalog(fresh)),
       onSyncSettled: () => setSyncingCatalog(false),
-      beforeSync: () => afterFirstCovers(),
+      beforeSync: () => shown.current!.promise.then(() => afterFirstCovers()),
     });
     return () => {
       alive = false;
@@ -60,7 +74,10 @@ export function useCatalog({ store, alerts, locale, onStateLoaded }: CatalogInpu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deps = useMemo(() => ({ store, alerts, locale, setCatalog, setSyncing: setSyncingCatalog }), [store, alerts, locale]);
+  const deps = useMemo(
+    () => ({ store, alerts, locale, setCatalog: (next: CatalogResult) => startTransition(() => setCatalog(next)), setSyncing: setSyncingCatalog }),
+    [store, alerts, locale],
+  );
   const syncCatalogNow = useCallback(() => void runCatalogSync(deps), [deps]);
   const resetCatalogCache = useCallback(() => void runCatalogReset(deps), [deps]);
 

@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -79,21 +79,28 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager({ width,
   // field tapped mid-glide); the glide is then finished here instead of stopping between pages.
   const pendingRef = useRef<number | null>(null);
 
-  // Pages are drawn one per frame: the first page (and any page asked for)
+  // Pages are drawn one at a time: the first page (and any page asked for)
   // at once, its neighbours when the main thread is idle, so the first
-  // covers are requested before the neighbours render.
+  // covers are requested before the neighbours render. A page joining later
+  // is drawn in a transition: React builds it in slices that let the frames
+  // (the pager's slide among them) through, instead of one long task.
   const [staging, setStaging] = useState<PageStaging>(() => initialStaging(mountedTabs));
-  const current = restage(staging, mountedTabs);
-  if (current !== staging) setStaging(current);
-  const waiting = nextWaiting(current);
+  const mountedRef = useRef(mountedTabs);
+  mountedRef.current = mountedTabs;
+  const restaged = restage(staging, mountedTabs);
+  useEffect(() => {
+    if (restaged !== staging) startTransition(() => setStaging((s) => restage(s, mountedRef.current)));
+  }, [restaged, staging]);
+  const current: PageStaging = { from: staging.from, shown: staging.shown.filter((t) => mountedTabs.includes(t)) };
+  const waiting = restaged === staging ? nextWaiting(current) : undefined;
   // A page the pager came to rest on, or was sent to, is drawn before its turn.
   const drawNow = useCallback((index: number) => {
     const tab = TAB_KEYS[index];
-    if (tab) setStaging((s) => showNow(s, tab));
+    if (tab) startTransition(() => setStaging((s) => showNow(restage(s, mountedRef.current), tab)));
   }, []);
   useEffect(() => {
     if (waiting === undefined) return;
-    return afterFrameWhenIdle(() => setStaging((s) => showNow(s, waiting)));
+    return afterFrameWhenIdle(() => startTransition(() => setStaging((s) => showNow(s, waiting))));
   }, [waiting]);
 
   useImperativeHandle(
