@@ -62,3 +62,12 @@ describe('isOpenableUrl', () => {
     expect(isOpenableUrl(url)).toBe(ok);
   });
 });
+
+describe('utf8Encode beside the browser encoder', () => {
+  it('gives the same bytes as TextEncoder, lone surrogates included', () => {
+    const encoder = new TextEncoder();
+    for (const text of ['', 'plain', 'বাংলা বই', 'emoji 📚 and more', 'lone \ud800 high', 'lone \udc00 low', 'end \ud83d']) {
+      expect(Array.from(utf8Encode(text))).toEqual(Array.from(encoder.encode(text)));
+    }
+  });
+});

@@ -96,6 +96,11 @@ export function createOpfsFileSystem(): WebFileSystem {
     return w;
   }
 
+  // The browser's own encoder: a whole catalog in a few milliseconds, where
+  // the portable one is a long task on a phone. Both put U+FFFD for a lone surrogate.
+  const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+  const encodeText = (text: string): Uint8Array => (encoder ? encoder.encode(text) : utf8Encode(text));
+
   async function writeBytes(uri: string, bytes: Uint8Array) {
     const w = await writableFor(uri);
     try {
@@ -279,7 +284,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       return base64Encode(await readBytes(uri));
     },
     async writeAsString(uri, text) {
-      await writeBytes(uri, utf8Encode(text));
+      await writeBytes(uri, encodeText(text));
       forgetDisplayUrls(uri);
     },
     async writeAsBase64(uri, b64) {
