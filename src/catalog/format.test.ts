@@ -1,4 +1,5 @@
-import { inflateCatalog, inflatedSearchFields } from './format';
+import { inflateCatalog, inflateCatalogInSlices, inflatedSearchFields } from './format';
+import { generateLargeCatalog } from '../../tools/demo-library/catalog';
 import { toSearchForm } from '../text/searchForm';
 import { normalizeSearchText } from '../search/engine';
 import type { CatalogDocument } from './types';
@@ -219,5 +220,29 @@ describe('inflateCatalog: meta', () => {
       books: [],
       meta: { totalBooks: 0, totalBytes: 0, coversCount: 0, authorsCount: 0, driveRoots: {}, cats: [] },
     });
+  });
+});
+
+describe('inflating in slices', () => {
+  it('makes the same books and meta as inflating at once, pausing between slices', async () => {
+    const doc = JSON.parse(generateLargeCatalog(3000)) as CatalogDocument;
+    const whole = inflateCatalog(doc);
+    let clock = 0;
+    let pauses = 0;
+    const sliced = await inflateCatalogInSlices(
+      doc,
+      async () => {
+        pauses++;
+      },
+      8,
+      () => (clock += 5),
+    );
+    expect(pauses).toBeGreaterThan(1);
+    expect(sliced.meta).toEqual(whole.meta);
+    expect(sliced.books.length).toBe(whole.books.length);
+    for (let i = 0; i < whole.books.length; i += 97) {
+      const [a, b] = [sliced.books[i], whole.books[i]];
+      expect([a.id, a.title, a.author, a.cat, a.sub, a.lang, a.fmt, a.size, a.coverId, a.extraPaths, a.searchBlob]).toEqual([b.id, b.title, b.author, b.cat, b.sub, b.lang, b.fmt, b.size, b.coverId, b.extraPaths, b.searchBlob]);
+    }
   });
 });

@@ -205,7 +205,22 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
+/** A catalog being inflated: its tables, its rows, and the books made so far. */
+interface Inflation {
+  doc: CatalogDocument;
+  cats: Table;
+  subs: Table;
+  langs: Table;
+  fmts: Table;
+  tuples: unknown[];
+  links: unknown[];
+  linked: LinkedIds | null;
+  books: Book[];
+  fields: InflatedSearchFields;
+  source: SearchSource;
+}
+
+function startInflation(doc: CatalogDocument): Inflation {
   const cats = readTable(doc.cats, false);
   const subs = readTable(doc.subs, false);
   const langs = readTable(doc.langs, false);
@@ -218,13 +233,18 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
   const linked = collectLinkedIds(links);
 
   const n = tuples.length;
-  const books = new Array<Book>(n);
   const fields: InflatedSearchFields = {
     titleEnd: new Int32Array(n), cat: new Int32Array(n), sub: new Int32Array(n), lang: new Int32Array(n), fmt: new Int32Array(n),
     cats: cats.lower, subs: subs.lower, langs: langs.lower, fmts: fmts.lower,
   };
   const source: SearchSource = { fields, lastAuthor: '', lastAuthorLower: '' };
-  for (let i = 0; i < n; i++) {
+  return { doc, cats, subs, langs, fmts, tuples, links, linked, books: new Array<Book>(n), fields, source };
+}
+
+/** Makes the books of rows `from` up to `to`. */
+function inflateRows(inf: Inflation, from: number, to: number): void {
+  const { cats, subs, langs, fmts, tuples, linked, books, fields, source } = inf;
+  for (let i = from; i < to; i++) {
     const t = tuples[i];
     const row: unknown[] = Array.isArray(t) ? t : [];
 
@@ -257,11 +277,48 @@ export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
     books[i] = book;
     if (linked && hasSignature(linked.signatures, idSignature(id))) linked.byId.set(id, book);
   }
+}
 
-  if (linked) applyLinks(linked.byId, links, cats, subs);
+function finishInflation(inf: Inflation): InflatedCatalog {
+  if (inf.linked) applyLinks(inf.linked.byId, inf.links, inf.cats, inf.subs);
+  searchFields.set(inf.books, { fields: inf.fields, titlesMeasured: false });
+  return { books: inf.books, meta: readMeta(inf.doc, inf.cats.raw, inf.books.length) };
+}
 
-  searchFields.set(books, { fields, titlesMeasured: false });
-  return { books, meta: readMeta(doc, cats.raw, n) };
+export function inflateCatalog(doc: CatalogDocument): InflatedCatalog {
+  const inf = startInflation(doc);
+  inflateRows(inf, 0, inf.tuples.length);
+  return finishInflation(inf);
+}
+
+/** Rows made between two checks of the clock. */
+const ROWS_PER_CHECK = 500;
+
+/**
+ * As inflateCatalog, in slices of about `sliceMs` each with `pause` awaited
+ * between them, so a large catalog arriving in the background never holds the
+ * main thread for long. The same books as inflateCatalog, in the same order.
+ */
+export async function inflateCatalogInSlices(
+  doc: CatalogDocument,
+  pause: () => Promise<void>,
+  sliceMs = 8,
+  now: () => number = () => Date.now(),
+): Promise<InflatedCatalog> {
+  const inf = startInflation(doc);
+  const n = inf.tuples.length;
+  let i = 0;
+  let sliceStart = now();
+  while (i < n) {
+    const to = Math.min(n, i + ROWS_PER_CHECK);
+    inflateRows(inf, i, to);
+    i = to;
+    if (i < n && now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = now();
+    }
+  }
+  return finishInflation(inf);
 }
 
 /** Equal ids have equal signatures. Drive ids share their first character, so it is skipped. */

@@ -4,7 +4,7 @@
 
 import type { AppConfig } from '../config';
 import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/types';
-import { inflateCatalog } from './format';
+import { inflateCatalog, inflateCatalogInSlices } from './format';
 import { defaultState } from './state';
 import { dictOf } from './dict';
 import type {
@@ -50,7 +50,11 @@ export interface CatalogStoreDeps {
   config: Pick<AppConfig, 'catalogMirrors'>;
   /** The starter pack built into the app. */
   starter: CatalogDocument;
+  /** Lets the frames through between slices of a synced catalog's inflation; a macrotask when absent. */
+  pause?: () => Promise<void>;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface CatalogStore {
   /** The cached catalog, or the starter pack. Never fails. */
@@ -169,6 +173,7 @@ function stateSchema(): Promise<StateSchema> {
 
 export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   const { fs, kv, http, clock, config, starter } = deps;
+  const pause = deps.pause ?? nextTask;
 
   // The books last read from the cache file, so an unchanged catalog (a 304)
   // keeps this very list and everything the app built from it.
@@ -311,7 +316,9 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       if (!cacheBooks) throw new Error('Catalog fetch failed (the cache was cleared)');
       return { books: cacheBooks.books, meta: { ...cacheBooks.meta, source: 'network', syncedAt: label } };
     }
-    const synced = result(accepted.doc, 'network', label);
+    // A synced catalog arrives while the reader uses the app: inflated in slices.
+    const { books, meta } = await inflateCatalogInSlices(accepted.doc, pause);
+    const synced: CatalogResult = { books, meta: { ...meta, source: 'network', syncedAt: label } };
     cacheBooks = { ...synced, fileSize: await cacheFileSize() };
     return synced;
   }

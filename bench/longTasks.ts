@@ -1,0 +1,136 @@
+// The longest main-thread task of each thing a reader does, on the phone
+// profile with the CPU slowed 4×, over a 60 000-book catalog the mirror
+// serves: the start and its sync (a new reader, from Home's first frame until
+// the synced catalog shows), the first opening of the Shelf, Explore and
+// Settings from the bar, and opening a folder of 2 000 books in Explore. Each
+// is printed in ms and as a ratio to inflating the same catalog in the same
+// page; the aim is no task over 50 ms.
+// Run: npx tsx bench/longTasks.ts
+import type { Page } from 'playwright-core';
+
+import type { CatalogDocument } from '../src/catalog/types';
+import { contextOptions, PROFILES } from '../e2e/support/profiles';
+import { launchBrowser } from '../e2e/support/app';
+import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
+import { CATALOG_SOURCE, largeCatalogText } from './_catalog';
+
+const BOOKS = 60_000;
+const FOLDER_BOOKS = 2_000;
+const CATEGORY = 'English Books';
+const PARENT = 'Bench Shelf';
+const FOLDER = 'Two Thousand';
+const CPU_SLOWDOWN = 4;
+const AIM_MS = 50;
+const RUNS = 3;
+// Compact book tuples: [id, title, author, cat, sub, …].
+const CAT = 3;
+const SUB = 4;
+
+function catalogWithLargeFolder(): string {
+  const doc = JSON.parse(largeCatalogText(BOOKS)) as CatalogDocument & { books: unknown[][]; subs: string[]; cats: string[] };
+  const cat = doc.cats.indexOf(CATEGORY);
+  const sub = doc.subs.push(`${PARENT}/${FOLDER}`) - 1;
+  let moved = 0;
+  for (const b of doc.books) {
+    if (moved === FOLDER_BOOKS) break;
+    if (Array.isArray(b) && b[CAT] === cat) {
+      b[SUB] = sub;
+      moved++;
+    }
+  }
+  return JSON.stringify(doc);
+}
+
+const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
+
+/** Longest task while `act` runs and until the frame after it is drawn. */
+async function longestDuring(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.waitForTimeout(400);
+  await page.evaluate('window.__longest = 0; window.__watching = true');
+  await act();
+  await page.evaluate(AFTER_NEXT_FRAME);
+  await page.waitForTimeout(300);
+  return (await page.evaluate('window.__watching = false; window.__longest')) as number;
+}
+
+async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, text: string): Promise<Record<string, number>> {
+  const context = await browser.newContext(contextOptions(PROFILES.phone));
+  await context.addInitScript(`if (window.top === window) { ${WATCH_MAIN_THREAD}; window.__watching = false; }`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const out: Record<string, number> = {};
+  await page.goto(url);
+  await page.getByTestId('main-layout').waitFor({ timeout: 120_000 });
+  // The start from Home's first frame until the synced catalog shows on the Shelf.
+  await page.evaluate('window.__longest = 0; window.__watching = true');
+  await page
+    .getByTestId('library-screen')
+    .getByPlaceholder(/^Search shelf or all 6\d,\d{3} books…$/)
+    .waitFor({ state: 'attached', timeout: 180_000 });
+  await page.evaluate(AFTER_NEXT_FRAME);
+  await page.waitForTimeout(1000);
+  out['start and sync'] = (await page.evaluate('window.__watching = false; window.__longest')) as number;
+
+  out['first Shelf'] = await longestDuring(page, async () => {
+    await tab(page, 'Shelf').click();
+    await page.getByTestId('library-screen').waitFor();
+  });
+  const explore = page.getByTestId('page-explore');
+  out['first Explore'] = await longestDuring(page, async () => {
+    await tab(page, 'Explore').click();
+    await explore.getByText(/^6\d,\d{3} books$/).waitFor({ timeout: 60_000 });
+  });
+  const heading = explore.getByRole('heading').first();
+  await explore.getByRole('button', { name: CATEGORY, exact: true }).click();
+  await heading.filter({ hasText: CATEGORY }).waitFor();
+  await explore.getByRole('button', { name: PARENT, exact: true }).click();
+  await heading.filter({ hasText: PARENT }).waitFor();
+  out[`${FOLDER_BOOKS}-book folder`] = await longestDuring(page, async () => {
+    await explore.getByRole('button', { name: FOLDER, exact: true }).click();
+    await explore.getByText(`${FOLDER_BOOKS.toLocaleString('en-US')} books`, { exact: true }).waitFor({ timeout: 60_000 });
+    await explore.getByTestId('book-tile').first().waitFor();
+  });
+  out['first Settings'] = await longestDuring(page, async () => {
+    await tab(page, 'Settings').click();
+    await page.getByTestId('more-screen').waitFor();
+  });
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.addScriptTag({ content: probeBundle("import { inflateCatalog } from './src/catalog/format';", ['inflateCatalog']) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  out.inflation = await inflationMs(page, text, 3);
+  await context.close();
+  return out;
+}
+
+async function main(): Promise<void> {
+  const text = catalogWithLargeFolder();
+  const web = buildWebApp();
+  const server = await serveCatalog(text, web.dir);
+  const browser = await launchBrowser();
+  try {
+    const runs: Array<Record<string, number>> = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, text));
+    console.log(`catalog: ${BOOKS} books from the ${CATALOG_SOURCE}; phone, CPU ÷${CPU_SLOWDOWN}; longest main-thread task, ${RUNS} runs, worst first`);
+    const inflations = runs.map((r) => r.inflation);
+    console.log(`  inflation of the catalog in the page: ${inflations.map((x) => Math.round(x)).sort((a, b) => b - a).join(', ')} ms`);
+    let worst = 0;
+    for (const key of Object.keys(runs[0]).filter((k) => k !== 'inflation')) {
+      const ms = runs.map((r) => r[key]).sort((a, b) => b - a);
+      const ratios = runs.map((r) => r[key] / r.inflation).sort((a, b) => b - a);
+      worst = Math.max(worst, ms[0]);
+      console.log(`  ${key.padEnd(18)} ${ms.map((x) => Math.round(x)).join(', ')} ms (${ratios.map((x) => x.toFixed(2)).join(', ')}× inflation)`);
+    }
+    console.log(`aim: no task over ${AIM_MS} ms: worst ${Math.round(worst)} ms, ${worst <= AIM_MS ? 'met' : 'missed'}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    web.remove();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
