@@ -5,6 +5,7 @@
 import type { AppConfig } from '../config';
 import type { Clock, FileSystem, HttpClient, KeyValueStore } from '../platform/types';
 import { inflateCatalog, inflateCatalogInSlices } from './format';
+import { parseCatalogInSlices } from './sliceParse';
 import { defaultState } from './state';
 import { dictOf } from './dict';
 import type {
@@ -50,7 +51,7 @@ export interface CatalogStoreDeps {
   config: Pick<AppConfig, 'catalogMirrors'>;
   /** The starter pack built into the app. */
   starter: CatalogDocument;
-  /** Lets the frames through between slices of a synced catalog's inflation; a macrotask when absent. */
+  /** Lets the frames through between slices of a synced catalog's parse and inflation; a macrotask when absent. */
   pause?: () => Promise<void>;
 }
 
@@ -282,7 +283,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     }
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
     const text = await res.text();
-    const doc: unknown = JSON.parse(text);
+    const doc: unknown = await parseCatalogInSlices(text, pause);
     if (!isUsableCatalog(doc)) throw new Error(EMPTY_CATALOG_MESSAGE);
     return { text, doc, validators: seen };
   }
