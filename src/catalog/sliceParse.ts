@@ -7,7 +7,7 @@
 
 const ROWS_PER_RUN = 2000;
 /** Characters scanned between two checks of the clock. */
-const CHARS_PER_CHECK = 65_536;
+const CHARS_PER_CHECK = 16_384;
 
 const QUOTE = 34;
 const BACKSLASH = 92;

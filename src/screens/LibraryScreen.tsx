@@ -12,7 +12,7 @@ import { ShelfHeader } from './library/ShelfHeader';
 import type { ShelfBookActions, ShelfBookState } from './library/shelfInputs';
 import { ShelfLists, type ShelfSegment } from './library/ShelfLists';
 import {
-  booksById,
+  shelfBooksById,
   buildOfflineBooks,
   buildOfflineGroups,
   buildReadingList,
@@ -66,7 +66,7 @@ function LibraryScreenView(props: LibraryScreenProps) {
     setFilter(requested);
   }
 
-  const byId = useMemo(() => booksById(books), [books]);
+  const byId = useMemo(() => shelfBooksById(books, progressById, savedIds, offlineById), [books, progressById, savedIds, offlineById]);
   const savedSet = useMemo(() => new Set(savedIds), [savedIds]);
   const readingList = useMemo(() => buildReadingList(progressById, byId, currentlyReading), [progressById, byId, currentlyReading]);
   const savedBooks = useMemo(() => buildSavedBooks(savedIds, byId), [savedIds, byId]);

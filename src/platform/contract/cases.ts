@@ -93,6 +93,13 @@ export const CONTRACT_CASES: ContractCase[] = [
       same(await p.fs.readAsBase64(`${dir}b.bin`), base64Encode(bytes), 'Base64 read back');
       same((await p.fs.getInfo(`${dir}b.bin`)).size, 300, 'size of the binary file');
 
+      // A text of a synced catalog's size, written in pieces by some adapters:
+      // surrogate pairs fall on every possible boundary and come back whole.
+      const big = 'বই📚 '.repeat(120_000);
+      await p.fs.writeAsString(`${dir}big.txt`, big);
+      same((await p.fs.readAsString(`${dir}big.txt`)) === big, true, 'a large text read back whole');
+      same((await p.fs.getInfo(`${dir}big.txt`)).size, utf8Encode(big).length, 'size of the large text');
+
       await p.fs.writeAsString(`${dir}a.txt`, 'short');
       same(await p.fs.readAsString(`${dir}a.txt`), 'short', 'overwrite replaces the whole file');
       await p.fs.delete(dir);

@@ -16,6 +16,8 @@ export const OPFS_CACHE = 'opfs:///cache/';
 const ROOTS = [OPFS_DOCUMENTS, OPFS_CACHE];
 const ROOT_NAMES: Record<string, string> = { [OPFS_DOCUMENTS]: 'documents', [OPFS_CACHE]: 'cache' };
 const MAX_DISPLAY_URLS = 300;
+/** Characters of a text encoded and written at a time (about 10 ms of encoding on a slow phone). */
+const TEXT_PIECE_CHARS = 256 * 1024;
 /** A download's bytes are committed to the file at least every this many bytes (more apart as the file grows). */
 export const COMMIT_MIN_BYTES = 512 * 1024;
 
@@ -96,10 +98,30 @@ export function createOpfsFileSystem(): WebFileSystem {
     return w;
   }
 
-  // The browser's own encoder: a whole catalog in a few milliseconds, where
-  // the portable one is a long task on a phone. Both put U+FFFD for a lone surrogate.
+  // The browser's own encoder, a piece of the text at a time: a whole synced
+  // catalog encoded at once holds a phone's main thread for a long time, and
+  // each piece's write lets the frames through. A piece never ends inside a
+  // surrogate pair; both encoders put U+FFFD for a lone surrogate.
   const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
   const encodeText = (text: string): Uint8Array => (encoder ? encoder.encode(text) : utf8Encode(text));
+
+  async function writeText(uri: string, text: string) {
+    if (text.length <= TEXT_PIECE_CHARS) return writeBytes(uri, encodeText(text));
+    const w = await writableFor(uri);
+    try {
+      for (let from = 0; from < text.length; ) {
+        let to = Math.min(text.length, from + TEXT_PIECE_CHARS);
+        const last = text.charCodeAt(to - 1);
+        if (to < text.length && last >= 0xd800 && last <= 0xdbff) to++;
+        await w.write(encodeText(text.slice(from, to)) as Uint8Array<ArrayBuffer>);
+        from = to;
+      }
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
 
   async function writeBytes(uri: string, bytes: Uint8Array) {
     const w = await writableFor(uri);
@@ -284,7 +306,7 @@ export function createOpfsFileSystem(): WebFileSystem {
       return base64Encode(await readBytes(uri));
     },
     async writeAsString(uri, text) {
-      await writeBytes(uri, encodeText(text));
+      await writeText(uri, text);
       forgetDisplayUrls(uri);
     },
     async writeAsBase64(uri, b64) {

@@ -2,6 +2,7 @@
 // categories and folders that are wholly on the device, and the search box
 // over the whole catalog.
 import { readingPercent } from '../../catalog/readingProgress';
+import { booksOfIds } from '../../catalog/bookIndex';
 import { folderPathsOf } from '../../catalog/categoryTree';
 import { progressNewestFirst } from '../../catalog/progressOrder';
 import type { Book, ExplorePath, OfflineEntry, ProgressEntry } from '../../catalog/types';
@@ -31,8 +32,18 @@ export interface OfflineGroup {
   totalCount: number;
 }
 
-/** Built once per catalog list and shared (the Shelf, the start's resumed downloads, the offline files). */
+/** Built once per catalog list and shared (the start's resumed downloads, the downloads panel, the offline files). */
 export { booksById } from '../../catalog/bookIndex';
+
+/** The books the Shelf lists (read, saved, offline), by id: no index of the whole catalog. */
+export function shelfBooksById(
+  books: readonly Book[],
+  progressById: Readonly<Record<string, ProgressEntry>>,
+  savedIds: readonly string[],
+  offlineById: Readonly<Record<string, OfflineEntry>>,
+): ReadonlyMap<string, Book> {
+  return booksOfIds(books, [...Object.keys(progressById), ...savedIds, ...Object.keys(offlineById)]);
+}
 
 /** Progress entries newest first, books the catalog lacks skipped; the current book last when it has none. */
 export function buildReadingList(
