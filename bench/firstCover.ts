@@ -134,13 +134,13 @@ async function firstCover(webRoot: string): Promise<Run[]> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const range = (xs: number[], digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+const worstFirst = (xs: number[], digits = 0) => [...xs].sort((a, b) => b - a).map((x) => x.toFixed(digits)).join(', ');
 
 function report(name: string, runs: Run[]): void {
   const ms = runs.map((r) => r.ms);
   const ratios = runs.map((r) => r.ms / r.floorMs);
   const kb = Math.round(median(runs.map((r) => r.bytes)) / 1024);
-  console.log(`  ${name}: ${Math.round(median(ms))} ms (${range(ms)}), ${kb} KB on the wire; floor ${Math.round(median(runs.map((r) => r.floorMs)))} ms; app / floor ${median(ratios).toFixed(2)} (${range(ratios, 2)})`);
+  console.log(`  ${name}: ${worstFirst(ms)} ms (aim ≤ ${TARGET_MS}); app / floor ${worstFirst(ratios, 2)} (aim ≤ ${TARGET_FLOOR_RATIO}); floor ${worstFirst(runs.map((r) => r.floorMs))} ms; ${kb} KB on the wire`);
 }
 
 async function main(): Promise<void> {
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
   else await build();
   const compressed = await firstCover(built);
   const uncompressed = await firstCover(plain);
-  console.log(`first cover, phone, CPU ÷${CPU_SLOWDOWN}, 9 Mbps / 60 ms, ${RUNS} runs each (median, spread):`);
+  console.log(`first cover, phone, CPU ÷${CPU_SLOWDOWN}, 9 Mbps / 60 ms, ${RUNS} runs each, worst first:`);
   report('precompressed', compressed);
   report('plain files  ', uncompressed);
   const worstMs = Math.max(...compressed.map((r) => r.ms));

@@ -148,7 +148,7 @@ async function main(): Promise<void> {
       }
       worst.push(longestAfterFrame);
     }
-    console.log(`longest task after the first frame, per run: ${worst.map((w) => Math.round(w)).join(', ')} ms at CPU ÷${CPU_SLOWDOWN} (aim: none over ${LONG_TASK_MS} ms on the phone itself)`);
+    console.log(`longest task after the first frame, runs worst first: ${[...worst].sort((a, b) => b - a).map((w) => Math.round(w)).join(', ')} ms at CPU ÷${CPU_SLOWDOWN} (aim: none over ${LONG_TASK_MS} ms on the phone itself)`);
   } finally {
     await browser.close();
     await server.close();
