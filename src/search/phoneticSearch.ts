@@ -25,7 +25,14 @@ export interface PhoneticHit {
  * start of a word; with `outsideNames`, not inside the author's name), in
  * catalog order: the search index answers it without reading every book.
  */
-export type TermLookup = (terms: readonly string[], outsideNames: boolean) => ArrayLike<number>;
+export interface TermLookup {
+  find(terms: readonly string[], outsideNames: boolean): ArrayLike<number>;
+  /** Per catalog position, 1 where the search text contains one of `terms` as plain text (else each candidate is read). */
+  contains?(terms: readonly string[]): Uint8Array;
+}
+
+/** From this many candidates on, a word's literal test is answered for the whole catalog at once rather than per book. */
+const WHOLE_CATALOG_TEST_FROM = 1024;
 
 // Strengths of one typed word's meeting, highest first. A slip of one letter
 // sinks the book below every other kind.
@@ -110,7 +117,7 @@ class Matcher {
     }
     if (this.lookup === null || literal.length === 0) return;
     // A topic's spellings do not count inside a person's name: the index leaves those books out.
-    const found = this.lookup(literal, topic);
+    const found = this.lookup.find(literal, topic);
     for (let k = 0; k < found.length; k++) Matcher.keep(into, found[k], SPELLING);
   }
 
@@ -225,9 +232,38 @@ export function phoneticSearch(
   const typed: TypedWord[] = words.map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], found: m.word(word, bySound) }));
   const pairs = words.slice(1).map((second, i) => m.pair(words[i], second, bySound));
 
-  const candidates = new Set<number>();
-  for (const w of typed) for (const book of w.found.keys()) candidates.add(book);
-  for (const p of pairs) for (const book of p.keys()) candidates.add(book);
+  let many = 0;
+  for (const w of typed) many += w.found.size;
+  for (const p of pairs) many += p.size;
+  // Many candidates: strengths in arrays over the catalog rather than maps, and each word's literal
+  // test made once over the catalog through the index (when first needed) rather than per book.
+  const contains = lookup?.contains;
+  const whole = contains !== undefined && many >= WHOLE_CATALOG_TEST_FROM;
+  const N = books.length;
+  const asArray = (found: Map<number, number>, mark: Uint8Array): Float64Array => {
+    const a = new Float64Array(N).fill(NaN);
+    for (const [book, s] of found) {
+      a[book] = s;
+      mark[book] = 1;
+    }
+    return a;
+  };
+  let candidates: Iterable<number>;
+  let typedArrays: Float64Array[] | null = null;
+  let pairArrays: Float64Array[] | null = null;
+  if (whole) {
+    const mark = new Uint8Array(N);
+    typedArrays = typed.map((w) => asArray(w.found, mark));
+    pairArrays = pairs.map((p) => asArray(p, mark));
+    const list: number[] = [];
+    for (let i = 0; i < N; i++) if (mark[i] === 1) list.push(i);
+    candidates = list;
+  } else {
+    const set = new Set<number>();
+    for (const w of typed) for (const book of w.found.keys()) set.add(book);
+    for (const p of pairs) for (const book of p.keys()) set.add(book);
+    candidates = set;
+  }
 
   const hits: PhoneticHit[] = [];
   const n = typed.length;
@@ -235,25 +271,37 @@ export function phoneticSearch(
   // plain[w]: whether words w… are all met literally (strength 0).
   const best = new Float64Array(n + 1);
   const plain = new Uint8Array(n + 1);
-  const rest = (w: number): number => Math.max(best[w], plain[w] === 1 ? 0 : -Infinity);
+  const literalIn: (Uint8Array | undefined)[] = new Array(n);
   for (const i of candidates) {
     if (isLiteral(i)) continue;
-    const blob = books[i].searchBlob;
+    // Read only for tests made per book: a book's text is built on its first read.
+    const blob = whole ? '' : books[i].searchBlob;
     best[n] = -Infinity;
     plain[n] = 1;
     for (let w = n - 1; w >= 0; w--) {
-      const s = typed[w].found.get(i);
+      // NaN (no meeting) in the arrays.
+      const s = typedArrays !== null ? typedArrays[w][i] : (typed[w].found.get(i) ?? NaN);
+      const met = s === s;
       // A word met well by sound needs no literal test: that way is the stronger one.
       // A plain loop: a closure per test costs more than the test on thousands of candidates.
       let literal = false;
-      if (s === undefined || s <= 0) {
+      if (!met || s <= 0) {
         const group = typed[w].group;
-        for (let t = 0; t < group.length && !literal; t++) literal = blob.indexOf(group[t]) !== -1;
+        if (whole) literal = (literalIn[w] ??= contains!(group))[i] === 1;
+        else for (let t = 0; t < group.length && !literal; t++) literal = blob.indexOf(group[t]) !== -1;
       }
       let b = literal ? best[w + 1] : -Infinity;
-      if (s !== undefined) b = Math.max(b, s + rest(w + 1));
-      const ps = w + 1 < n ? pairs[w].get(i) : undefined;
-      if (ps !== undefined) b = Math.max(b, ps + rest(w + 2));
+      if (met) {
+        const r = plain[w + 1] === 1 && best[w + 1] < 0 ? 0 : best[w + 1];
+        if (s + r > b) b = s + r;
+      }
+      if (w + 1 < n) {
+        const ps = pairArrays !== null ? pairArrays[w][i] : (pairs[w].get(i) ?? NaN);
+        if (ps === ps) {
+          const r = plain[w + 2] === 1 && best[w + 2] < 0 ? 0 : best[w + 2];
+          if (ps + r > b) b = ps + r;
+        }
+      }
       best[w] = b;
       plain[w] = literal && plain[w + 1] === 1 ? 1 : 0;
     }

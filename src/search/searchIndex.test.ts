@@ -2,7 +2,9 @@ import { inflateCatalog } from '../catalog/format';
 import type { Book, CatalogDocument } from '../catalog/types';
 import { generateLargeCatalog } from '../../tools/demo-library/catalog';
 import { buildQueryTermGroups, createBookScorer, matchesTermGroups, SYNONYM_MAP } from './engine';
-import { buildSearchIndex, getSearchIndex, keySetsReady, matchCatalog, prepareKeySets, searchCatalog, searchIndexJob, type SearchIndex } from './searchIndex';
+import { buildPhoneticIndex } from './phoneticIndex';
+import { phoneticSearch } from './phoneticSearch';
+import { buildSearchIndex, containsAnyTerm, getSearchIndex, keySetsReady, matchAnyTerm, matchCatalog, prepareKeySets, searchCatalog, searchIndexJob, type SearchIndex } from './searchIndex';
 import { finish } from './slicedWork';
 import { literalResults } from './testing/literalRules';
 
@@ -279,6 +281,28 @@ describe('on the 60 000-book demo catalog', () => {
       if (JSON.stringify(matched) !== JSON.stringify(scored)) differing.push(`${query}: ${matched.length} matched, ${scored.length} expected`);
     }
     expect(differing).toEqual([]);
+  });
+
+  it('tells which search texts contain a term as plain text, as reading each one does', () => {
+    const cases = [['class'], ['৯'], ['a'], ['english', 'ইংরেজি'], ['story', 'history'], ['pdf bangla'], ['নবম শ্রেণী', '৯ম'], ['e b'], ['zzqx'], ['']];
+    for (const terms of cases) {
+      const got = containsAnyTerm(index, terms);
+      const differ = books.findIndex((b, i) => (terms.some((t) => b.searchBlob.includes(t)) ? 1 : 0) !== got[i]);
+      expect([terms, differ]).toEqual([terms, -1]);
+    }
+  });
+
+  it('finds by sound what reading each candidate finds, when the literal tests are answered for the whole catalog', () => {
+    const sound = buildPhoneticIndex(books);
+    const find = (terms: readonly string[], outsideNames: boolean) => matchAnyTerm(index, terms, outsideNames);
+    for (const query of ['ssc english', 'class ৯', 'bhagavad gita', 'munir chowdhury', 'class 9 golpo', 'kobita somogro']) {
+      const literal = new Uint8Array(books.length);
+      for (const i of searchCatalog(index, query).positions) literal[i] = 1;
+      const isLiteral = (i: number) => literal[i] === 1;
+      const perBook = phoneticSearch(sound, books, query, isLiteral, { find });
+      const whole = phoneticSearch(sound, books, query, isLiteral, { find, contains: (terms) => containsAnyTerm(index, terms) });
+      expect([query, whole]).toEqual([query, perBook]);
+    }
   });
 
   it('gives what the rules read literally give, for the mended cases and a few of the benchmark queries', () => {

@@ -632,7 +632,12 @@ const jobs = new WeakMap<readonly Book[], SlicedJob<SearchIndex>>();
 function* indexWithKeySets(books: readonly Book[]): Work<SearchIndex> {
   const index = yield* searchIndexWork(books);
   // Bangla spelled by ear in either script finds Bangla-script titles and authors; the spelling tables find the rest.
-  index.extraKeySets.push(createPhoneticKeySet(books, (terms, outsideNames) => matchAnyTerm(index, terms, outsideNames)));
+  index.extraKeySets.push(
+    createPhoneticKeySet(books, {
+      find: (terms, outsideNames) => matchAnyTerm(index, terms, outsideNames),
+      contains: (terms) => containsAnyTerm(index, terms),
+    }),
+  );
   return index;
 }
 
@@ -675,28 +680,19 @@ export function keySetsReady(index: SearchIndex): boolean {
 
 // --- searching
 
-/** Value that holds dictionary position `pos`. */
-function valueAt(starts: Int32Array, pos: number): number {
-  let lo = 0;
-  let hi = starts.length - 2;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= pos) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
 /** Values of the dictionary where the term matches under its rules (a mark per value). */
 function valuesMatching(ix: IndexData, term: Term, hits: Uint8Array): boolean {
   const { dict, valueStart, valueGrams } = ix;
   if (valueGrams && term.text.length >= 2) return valuesByGrams(ix, valueGrams, term, hits);
   let any = false;
   let from = 0;
+  // Matches come in dictionary order, so the value holding each is found by walking on from the last.
+  let v = 0;
+  const last = valueStart.length - 2;
   for (;;) {
     const at = findTerm(dict, term, from);
     if (at === -1) return any;
-    const v = valueAt(valueStart, at);
+    while (v < last && valueStart[v + 1] <= at) v++;
     hits[v] = 1;
     any = true;
     from = valueStart[v + 1];
@@ -939,6 +935,33 @@ export function matchAnyTerm(index: SearchIndex, terms: readonly string[], outsi
   Object.defineProperty(group, 'typed', { value: '', enumerable: false });
   if (outsideNames) Object.defineProperty(group, 'outsideNames', { value: true, enumerable: false });
   return matchGroups(index as IndexData, [group]);
+}
+
+/**
+ * Per catalog position, 1 where the book's search text contains one of
+ * `terms` as plain text (no rules of the synonym table), else 0: for a
+ * caller that would otherwise test thousands of texts one by one.
+ */
+export function containsAnyTerm(index: SearchIndex, terms: readonly string[]): Uint8Array {
+  const ix = index as IndexData;
+  const { n, books, plain } = ix;
+  const out = new Uint8Array(n);
+  if (n === 0 || terms.length === 0) return out;
+  if (terms.includes('')) return out.fill(1);
+  // A term that holds another of the list is found through that one.
+  const distinct = [...new Set(terms)];
+  const needed = distinct.filter((t) => !distinct.some((o) => o !== t && t.includes(o)));
+  const count = new Uint16Array(n);
+  for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
+  const valueHits = new Uint8Array(ix.valueStart.length - 1);
+  const pass: Pass = { count, g: 0, moved: 0 };
+  for (const text of needed) markTerm(ix, { text, wordStart: false, digitEnd: false, notInName: false }, pass, valueHits);
+  for (let i = 0; i < n; i++) if (count[i] === 1) out[i] = 1;
+  for (let p = 0; p < plain.length; p++) {
+    const blob = books[plain[p]].searchBlob;
+    out[plain[p]] = typeof blob === 'string' && needed.some((t) => blob.indexOf(t) !== -1) ? 1 : 0;
+  }
+  return out;
 }
 
 function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int32Array {

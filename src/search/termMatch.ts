@@ -40,9 +40,16 @@ function makeWordCharTest(): (char: string) => boolean {
   }
 }
 
+/** The answer for every code point below U+0A00 (Latin, Bengali and between), worked out once. */
+const WORD_CHAR_BELOW = (() => {
+  const table = new Uint8Array(0xa00);
+  for (let c = 0; c < 0xa00; c++) table[c] = WORD_CHAR(String.fromCharCode(c)) ? 1 : 0;
+  return table;
+})();
+
 /** Whether a code point is a letter, combining mark or digit, which continues a word. */
 export function isWordChar(code: number): boolean {
-  if (code < 0x80) return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a);
+  if (code < 0xa00) return WORD_CHAR_BELOW[code] === 1;
   return WORD_CHAR(String.fromCodePoint(code));
 }
 
