@@ -283,6 +283,18 @@ describe('on the 60 000-book demo catalog', () => {
     expect(differing).toEqual([]);
   });
 
+  it('gives as its first books the first of the whole ranked list, asked for before the list or after it', () => {
+    for (const query of ['a', 'golpo', 'e', 'class 5', 'উপন্যাস', 'the river', 'হিমু']) {
+      for (const limit of [1, 10, 240, 5000]) {
+        const first = searchCatalog(index, query).top(limit).map((b) => books.indexOf(b));
+        const found = searchCatalog(index, query);
+        const want = Array.from(found.positions.slice(0, limit));
+        expect([query, limit, first]).toEqual([query, limit, want]);
+        expect(found.top(limit).map((b) => books.indexOf(b))).toEqual(want);
+      }
+    }
+  });
+
   it('tells which search texts contain a term as plain text, as reading each one does', () => {
     const cases = [['class'], ['৯'], ['a'], ['english', 'ইংরেজি'], ['story', 'history'], ['pdf bangla'], ['নবম শ্রেণী', '৯ম'], ['e b'], ['zzqx'], ['']];
     for (const terms of cases) {

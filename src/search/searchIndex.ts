@@ -108,8 +108,11 @@ interface IndexData extends SearchIndex {
   /** Length of the title in the search text, or −1 for a book the plain scorer handles. */
   titleEnd: Int32Array;
   titleFirst: Uint16Array;
-  titleSig: Int32Array; // SIG words per book
-  textSig: Int32Array; // SIG words per book: title and every field
+  /** Word w of book i's signature at `w * n + i`: a one-letter pass reads one word per book, side by side. */
+  titleSig: Int32Array;
+  /** The same for the whole text: title and every field. */
+  textSig: Int32Array;
+  valueSig: Int32Array; // SIG words per value
   cover: Uint8Array;
   plain: Int32Array;
   gramStart: Int32Array;
@@ -468,8 +471,7 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       c1 = c2;
       c2 = c;
     }
-    const at = SIG * i;
-    for (let w = 0; w < SIG; w++) titleSig[at + w] = sig[w];
+    for (let w = 0; w < SIG; w++) titleSig[w * n + i] = sig[w];
     titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
     for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
       const v = SIG * ids[f];
@@ -479,7 +481,7 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
       const v = SIG * extraIds[e];
       for (let w = 0; w < SIG; w++) sig[w] |= valueSig[v + w];
     }
-    for (let w = 0; w < SIG; w++) textSig[at + w] = sig[w];
+    for (let w = 0; w < SIG; w++) textSig[w * n + i] = sig[w];
   }
   gramsStart[n] = g0;
   return { titleSig, textSig, titleFirst, grams, gramsStart, gramCount };
@@ -588,7 +590,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
-  for (const a of [valueStart, startStart, startValues, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, cover, plain, gramStart, gramBooks]) {
+  for (const a of [valueStart, startStart, startValues, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, valueSig, cover, plain, gramStart, gramBooks]) {
     byteSize += a.byteLength;
   }
   byteSize += denseBits.byteLength;
@@ -613,6 +615,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     titleFirst,
     titleSig,
     textSig,
+    valueSig,
     cover,
     plain,
     gramStart,
@@ -814,8 +817,7 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
       mb = ma;
     }
     for (let i = 0; i < n; i++) {
-      const at = SIG * i;
-      if ((titleSig[at + wa] & ma) === ma && (titleSig[at + wb] & mb) === mb && titleEnd[i] >= len) visit(i);
+      if ((titleSig[wa * n + i] & ma) === ma && (titleSig[wb * n + i] & mb) === mb && titleEnd[i] >= len) visit(i);
     }
     return;
   }
@@ -870,7 +872,7 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
     const { count, g } = pass;
     let moved = 0;
     for (let i = 0; i < n; i++) {
-      if ((textSig[SIG * i + word] & mask) !== 0 && count[i] === g) {
+      if ((textSig[word * n + i] & mask) !== 0 && count[i] === g) {
         count[i] = g + 1;
         moved++;
       }
@@ -1011,12 +1013,18 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
   const G = groups.length;
   // The per-book group counter is 16 bits wide; a query of that many words is scored plainly.
   if (G >= PLAIN) return plainResults(ix, query, groups);
-  const { count, matched } = markGroups(ix, groups);
-
   const score = new Uint8Array(n);
   const histogram = new Int32Array(MAX_SCORE + 2);
   let total = 0;
-  if (matched > 0) total += scoreMatched(ix, queryTerm(query), count, G, score, histogram);
+  const letter = G === 1 ? soleLetter(groups[0]) : -1;
+  const q = queryTerm(query);
+  if (letter !== -1 && q.text.length === 1 && ownBit(q.text.charCodeAt(0)) && !q.digitEnd && !q.wordStart) {
+    // One letter matched and scored in one pass over the signatures, without a group counter.
+    total += scoreOneLetter(ix, q.text.charCodeAt(0), letterValues(ix, q.text.charCodeAt(0)), null, letter, score, histogram);
+  } else {
+    const { count, matched } = markGroups(ix, groups);
+    if (matched > 0) total += scoreMatched(ix, q, count, G, score, histogram);
+  }
   if (plain.length > 0) {
     const scorer = createBookScorer(query, groups);
     for (let p = 0; p < plain.length; p++) {
@@ -1031,23 +1039,80 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
   }
   if (total === 0) return withExtras(emptyResults(ix), null);
 
-  // Counting sort, highest score first; within a score, catalog order.
-  const next = new Int32Array(MAX_SCORE + 2);
-  let at = 0;
-  for (let s = MAX_SCORE; s >= 1; s--) {
-    next[s] = at;
-    at += histogram[s];
+  return withExtras(new ScoredResults(books, score, histogram, total), score);
+}
+
+/** Score levels that `top` reads by scanning the scores rather than sorting them all. */
+const TOP_SCAN_LEVELS = 6;
+
+/**
+ * Results held as a score per catalog position: sorted (a counting sort,
+ * highest score first, catalog order within a score) only when every
+ * position is asked for; the first few are found by scanning the scores of
+ * the highest levels alone, as the search tab asks for its first page.
+ */
+class ScoredResults implements SearchResults {
+  private sorted: Results | null = null;
+
+  constructor(
+    private readonly catalog: readonly Book[],
+    private readonly score: Uint8Array,
+    private readonly histogram: Int32Array,
+    readonly length: number,
+  ) {}
+
+  private all(): Results {
+    if (this.sorted) return this.sorted;
+    const { score, histogram, length } = this;
+    const next = new Int32Array(MAX_SCORE + 2);
+    let at = 0;
+    for (let s = MAX_SCORE; s >= 1; s--) {
+      next[s] = at;
+      at += histogram[s];
+    }
+    const order = new Int32Array(length);
+    const outScores = new Uint8Array(length);
+    for (let i = 0; i < score.length; i++) {
+      const s = score[i];
+      if (s === 0) continue;
+      const pos = next[s]++;
+      order[pos] = i;
+      outScores[pos] = s;
+    }
+    return (this.sorted = new Results(this.catalog, order, outScores));
   }
-  const order = new Int32Array(total);
-  const outScores = new Uint8Array(total);
-  for (let i = 0; i < n; i++) {
-    const s = score[i];
-    if (s === 0) continue;
-    const pos = next[s]++;
-    order[pos] = i;
-    outScores[pos] = s;
+
+  get positions(): Int32Array {
+    return this.all().positions;
   }
-  return withExtras(new Results(books, order, outScores), score);
+
+  get scores(): Uint8Array {
+    return this.all().scores;
+  }
+
+  get books(): readonly Book[] {
+    return this.all().books;
+  }
+
+  top(limit: number): Book[] {
+    const count = Math.max(0, Math.min(limit, this.length));
+    if (this.sorted) return this.sorted.top(count);
+    const { score, histogram } = this;
+    // The levels the first `count` books come from; past a few, one sort is cheaper than a scan each.
+    let levels = 0;
+    for (let s = MAX_SCORE, seen = 0; s >= 1 && seen < count; s--) {
+      if (histogram[s] === 0) continue;
+      seen += histogram[s];
+      levels++;
+    }
+    if (levels > TOP_SCAN_LEVELS) return this.all().top(count);
+    const out: Book[] = [];
+    for (let s = MAX_SCORE; s >= 1 && out.length < count; s--) {
+      if (histogram[s] === 0) continue;
+      for (let i = 0; i < score.length && out.length < count; i++) if (score[i] === s) out.push(this.catalog[i]);
+    }
+    return out;
+  }
 }
 
 /** Scores of the books that matched every group, into `score`; gives how many. */
@@ -1056,11 +1121,12 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
   const qText = q.text;
   const qLen = qText.length;
   // Author and sub-path parts: which values hold the query.
-  const inValue = new Uint8Array(ix.valueStart.length - 1);
-  if (qLen > 0 && qText.indexOf(SEP) === -1) valuesMatching(ix, q, inValue);
+  const oneLetter = qLen === 1 && ownBit(qText.charCodeAt(0)) && !q.digitEnd && !q.wordStart;
+  const inValue = oneLetter ? letterValues(ix, qText.charCodeAt(0)) : new Uint8Array(ix.valueStart.length - 1);
+  if (!oneLetter && qLen > 0 && qText.indexOf(SEP) === -1) valuesMatching(ix, q, inValue);
   let total = 0;
   // Title part: 101 equal, 51 begins, 31 contains, else 1.
-  if (qLen === 1 && ownBit(qText.charCodeAt(0)) && !q.digitEnd) return scoreOneLetter(ix, qText.charCodeAt(0), inValue, count, G, score, histogram);
+  if (oneLetter) return scoreOneLetter(ix, qText.charCodeAt(0), inValue, count, G, score, histogram);
   const titleScore = new Uint8Array(n); // 0 stands for 1
   if (qLen > 0 && qText.indexOf(SEP) === -1) {
     titleCandidates(ix, qText, (i) => {
@@ -1087,16 +1153,44 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
   return total;
 }
 
-/** `scoreMatched` for a one-letter query with a signature bit of its own: signature, first letter and length answer the title part. */
-function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Uint16Array, G: number, score: Uint8Array, histogram: Int32Array): number {
-  const { n, titleEnd, titleFirst, titleSig, authorOf, subOf, cover } = ix;
+/** The letter of a group that is one letter with a signature bit of its own and no rules, or −1. */
+function soleLetter(group: readonly string[]): number {
+  const terms = decisiveTerms(group);
+  if (terms.length !== 1) return -1;
+  const t = terms[0];
+  return t.text.length === 1 && ownBit(t.text.charCodeAt(0)) && !t.digitEnd && !t.wordStart && !t.notInName ? t.text.charCodeAt(0) : -1;
+}
+
+/** Values holding letter `c` (one with a bit of its own), from their signatures. */
+function letterValues(ix: IndexData, c: number): Uint8Array {
+  const { valueSig } = ix;
+  const V = ix.valueStart.length - 1;
   const bit = charBit(c);
   const word = bit >> 5;
   const mask = 1 << (bit & 31);
+  const out = new Uint8Array(V);
+  for (let v = 0; v < V; v++) if ((valueSig[SIG * v + word] & mask) !== 0) out[v] = 1;
+  return out;
+}
+
+/**
+ * `scoreMatched` for a one-letter query with a signature bit of its own:
+ * signature, first letter and length answer the title part. Without a
+ * counter, `G` is instead a letter with a bit of its own, and the books
+ * matched are those whose text holds it.
+ */
+function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Uint16Array | null, G: number, score: Uint8Array, histogram: Int32Array): number {
+  const { n, titleEnd, titleFirst, titleSig, textSig, authorOf, subOf, cover } = ix;
+  const bit = charBit(c);
+  const word = bit >> 5;
+  const mask = 1 << (bit & 31);
+  const matchBit = count === null ? charBit(G) : 0;
+  const matchWord = matchBit >> 5;
+  const matchMask = 1 << (matchBit & 31);
   let total = 0;
   for (let i = 0; i < n; i++) {
-    if (count[i] !== G) continue;
-    const t = (titleSig[SIG * i + word] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
+    if (count !== null ? count[i] !== G : (textSig[matchWord * n + i] & matchMask) === 0) continue;
+    const t = (titleSig[word * n + i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
     const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
