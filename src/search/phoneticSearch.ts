@@ -33,6 +33,8 @@ export interface TermLookup {
 
 /** From this many candidates on, a word's literal test is answered for the whole catalog at once rather than per book. */
 const WHOLE_CATALOG_TEST_FROM = 1024;
+/** Below this many books, a word's meetings are looked up in their map. */
+const SMALL_MAP = 256;
 
 // Strengths of one typed word's meeting, highest first. A slip of one letter
 // sinks the book below every other kind.
@@ -240,17 +242,22 @@ export function phoneticSearch(
   const contains = lookup?.contains;
   const whole = contains !== undefined && many >= WHOLE_CATALOG_TEST_FROM;
   const N = books.length;
-  const asArray = (found: Map<number, number>, mark: Uint8Array): Float64Array => {
+  // A small map stays a map: an array over the catalog would cost more to fill than its look-ups.
+  const asArray = (found: Map<number, number>, mark: Uint8Array): Float64Array | null => {
+    if (found.size < SMALL_MAP) {
+      found.forEach((_, book) => (mark[book] = 1));
+      return null;
+    }
     const a = new Float64Array(N).fill(NaN);
-    for (const [book, s] of found) {
+    found.forEach((s, book) => {
       a[book] = s;
       mark[book] = 1;
-    }
+    });
     return a;
   };
   let candidates: Iterable<number>;
-  let typedArrays: Float64Array[] | null = null;
-  let pairArrays: Float64Array[] | null = null;
+  let typedArrays: (Float64Array | null)[] | null = null;
+  let pairArrays: (Float64Array | null)[] | null = null;
   if (whole) {
     const mark = new Uint8Array(N);
     typedArrays = typed.map((w) => asArray(w.found, mark));
@@ -280,7 +287,8 @@ export function phoneticSearch(
     plain[n] = 1;
     for (let w = n - 1; w >= 0; w--) {
       // NaN (no meeting) in the arrays.
-      const s = typedArrays !== null ? typedArrays[w][i] : (typed[w].found.get(i) ?? NaN);
+      const sa = typedArrays !== null ? typedArrays[w] : null;
+      const s = sa !== null ? sa[i] : (typed[w].found.get(i) ?? NaN);
       const met = s === s;
       // A word met well by sound needs no literal test: that way is the stronger one.
       // A plain loop: a closure per test costs more than the test on thousands of candidates.
@@ -296,7 +304,8 @@ export function phoneticSearch(
         if (s + r > b) b = s + r;
       }
       if (w + 1 < n) {
-        const ps = pairArrays !== null ? pairArrays[w][i] : (pairs[w].get(i) ?? NaN);
+        const pa = pairArrays !== null ? pairArrays[w] : null;
+        const ps = pa !== null ? pa[i] : (pairs[w].get(i) ?? NaN);
         if (ps === ps) {
           const r = plain[w + 2] === 1 && best[w + 2] < 0 ? 0 : best[w + 2];
           if (ps + r > b) b = ps + r;
