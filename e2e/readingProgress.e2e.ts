@@ -187,7 +187,8 @@ describe('progress follows the reader', () => {
     const bar = page.getByTestId('reader-look-bar');
     for (const name of ['Smaller text', 'Larger text', 'Light', 'Sepia', 'Dark']) {
       const box = (await bar.getByRole('button', { name, exact: true }).boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      // Boxes come back in floats (43.999996 for a 44-point button).
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44 - 0.01);
     }
     await bar.getByRole('button', { name: 'Smaller text' }).click();
     await bar.getByRole('button', { name: 'Sepia' }).click();
