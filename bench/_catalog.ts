@@ -23,3 +23,28 @@ export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+/** The folder of 2 000 books the Explore benchmarks open, moved out of one category of the 60 000-book catalog. */
+export const LARGE_FOLDER = { books: 60_000, folderBooks: 2_000, category: 'English Books', parent: 'Bench Shelf', folder: 'Two Thousand' } as const;
+
+// Compact book tuples: [id, title, author, cat, sub, …].
+const CAT = 3;
+const SUB = 4;
+
+/** The generated catalog with `LARGE_FOLDER.folderBooks` of its category's books moved into that folder. */
+export function catalogWithLargeFolder(): string {
+  const { books, folderBooks, category, parent, folder } = LARGE_FOLDER;
+  const doc = JSON.parse(largeCatalogText(books)) as CatalogDocument & { books: unknown[][]; subs: string[]; cats: string[] };
+  const cat = doc.cats.indexOf(category);
+  const sub = doc.subs.push(`${parent}/${folder}`) - 1;
+  let moved = 0;
+  for (const b of doc.books) {
+    if (moved === folderBooks) break;
+    if (Array.isArray(b) && b[CAT] === cat) {
+      b[SUB] = sub;
+      moved++;
+    }
+  }
+  if (moved !== folderBooks) throw new Error(`only ${moved} books in ${category}`);
+  return JSON.stringify(doc);
+}

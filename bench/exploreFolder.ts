@@ -4,39 +4,14 @@
 // inflating the same catalog in the same browser run; and, for comparison,
 // the longest task of the page's first showing, which builds the tree.
 // Run: npx tsx bench/exploreFolder.ts
-import type { CatalogDocument } from '../src/catalog/types';
 import { launchBrowser } from '../e2e/support/app';
+import { folderCard } from '../e2e/support/explore';
 import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
-import { CATALOG_SOURCE, largeCatalogText, median } from './_catalog';
+import { CATALOG_SOURCE, catalogWithLargeFolder, LARGE_FOLDER, median } from './_catalog';
 
-const BOOKS = 60_000;
-const FOLDER_BOOKS = 2_000;
-const CATEGORY = 'English Books';
-const PARENT = 'Bench Shelf';
-const FOLDER = 'Two Thousand';
+const { books: BOOKS, folderBooks: FOLDER_BOOKS, category: CATEGORY, parent: PARENT, folder: FOLDER } = LARGE_FOLDER;
 const ROUNDS = 5;
 const AIM = 1;
-
-// Compact book tuples: [id, title, author, cat, sub, …].
-const CAT = 3;
-const SUB = 4;
-
-/** The generated catalog with 2 000 of one category's books moved into one folder of their own. */
-function catalogWithLargeFolder(): string {
-  const doc = JSON.parse(largeCatalogText(BOOKS)) as CatalogDocument & { books: unknown[][]; subs: string[]; cats: string[] };
-  const cat = doc.cats.indexOf(CATEGORY);
-  const sub = doc.subs.push(`${PARENT}/${FOLDER}`) - 1;
-  let moved = 0;
-  for (const b of doc.books) {
-    if (moved === FOLDER_BOOKS) break;
-    if (Array.isArray(b) && b[CAT] === cat) {
-      b[SUB] = sub;
-      moved++;
-    }
-  }
-  if (moved !== FOLDER_BOOKS) throw new Error(`only ${moved} books in ${CATEGORY}`);
-  return JSON.stringify(doc);
-}
 
 async function main(): Promise<void> {
   const text = catalogWithLargeFolder();
@@ -80,16 +55,16 @@ async function main(): Promise<void> {
     await explore.getByText(/^6\d,\d{3} books$/).waitFor({ timeout: 60_000 });
     await page.evaluate(AFTER_NEXT_FRAME);
     const firstShow = (await page.evaluate('window.__watching = false; window.__longest')) as number;
-    await explore.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await folderCard(explore, CATEGORY).first().click();
     await heading.filter({ hasText: CATEGORY }).waitFor();
-    await explore.getByRole('button', { name: PARENT, exact: true }).click();
+    await folderCard(explore, PARENT).first().click();
     await heading.filter({ hasText: PARENT }).waitFor();
 
     const rounds: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       await page.waitForTimeout(300);
       await page.evaluate('window.__longest = 0; window.__watching = true');
-      await explore.getByRole('button', { name: FOLDER, exact: true }).click();
+      await folderCard(explore, FOLDER).first().click();
       await explore.getByText(`${FOLDER_BOOKS.toLocaleString('en-US')} books`, { exact: true }).waitFor({ timeout: 60_000 });
       await explore.getByTestId('book-tile').first().waitFor();
       await page.evaluate(AFTER_NEXT_FRAME);

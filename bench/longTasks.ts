@@ -8,38 +8,16 @@
 // Run: npx tsx bench/longTasks.ts
 import type { Page } from 'playwright-core';
 
-import type { CatalogDocument } from '../src/catalog/types';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { launchBrowser } from '../e2e/support/app';
+import { folderCard } from '../e2e/support/explore';
 import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
-import { CATALOG_SOURCE, largeCatalogText } from './_catalog';
+import { CATALOG_SOURCE, catalogWithLargeFolder, LARGE_FOLDER } from './_catalog';
 
-const BOOKS = 60_000;
-const FOLDER_BOOKS = 2_000;
-const CATEGORY = 'English Books';
-const PARENT = 'Bench Shelf';
-const FOLDER = 'Two Thousand';
+const { books: BOOKS, folderBooks: FOLDER_BOOKS, category: CATEGORY, parent: PARENT, folder: FOLDER } = LARGE_FOLDER;
 const CPU_SLOWDOWN = 4;
 const AIM_MS = 50;
 const RUNS = 3;
-// Compact book tuples: [id, title, author, cat, sub, …].
-const CAT = 3;
-const SUB = 4;
-
-function catalogWithLargeFolder(): string {
-  const doc = JSON.parse(largeCatalogText(BOOKS)) as CatalogDocument & { books: unknown[][]; subs: string[]; cats: string[] };
-  const cat = doc.cats.indexOf(CATEGORY);
-  const sub = doc.subs.push(`${PARENT}/${FOLDER}`) - 1;
-  let moved = 0;
-  for (const b of doc.books) {
-    if (moved === FOLDER_BOOKS) break;
-    if (Array.isArray(b) && b[CAT] === cat) {
-      b[SUB] = sub;
-      moved++;
-    }
-  }
-  return JSON.stringify(doc);
-}
 
 const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
 
@@ -82,12 +60,12 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, url: s
     await explore.getByText(/^6\d,\d{3} books$/).waitFor({ timeout: 60_000 });
   });
   const heading = explore.getByRole('heading').first();
-  await explore.getByRole('button', { name: CATEGORY, exact: true }).click();
+  await folderCard(explore, CATEGORY).first().click();
   await heading.filter({ hasText: CATEGORY }).waitFor();
-  await explore.getByRole('button', { name: PARENT, exact: true }).click();
+  await folderCard(explore, PARENT).first().click();
   await heading.filter({ hasText: PARENT }).waitFor();
   out[`${FOLDER_BOOKS}-book folder`] = await longestDuring(page, async () => {
-    await explore.getByRole('button', { name: FOLDER, exact: true }).click();
+    await folderCard(explore, FOLDER).first().click();
     await explore.getByText(`${FOLDER_BOOKS.toLocaleString('en-US')} books`, { exact: true }).waitFor({ timeout: 60_000 });
     await explore.getByTestId('book-tile').first().waitFor();
   });
