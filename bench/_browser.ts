@@ -85,3 +85,11 @@ export const WATCH_MAIN_THREAD = `(() => {
 
 /** Resolves once the frame after the current one has been drawn. */
 export const AFTER_NEXT_FRAME = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
+
+/** Waits until the synced catalog has replaced the starter pack: the Shelf's field names its size. */
+export async function syncedCatalogShown(page: Page, timeout: number): Promise<void> {
+  await page
+    .getByTestId('library-screen')
+    .getByPlaceholder(/^Search shelf or all 6\d,\d{3} books…$/)
+    .waitFor({ state: 'attached', timeout });
+}

@@ -6,7 +6,7 @@
 // Run: npx tsx bench/exploreFolder.ts
 import { launchBrowser } from '../e2e/support/app';
 import { folderCard } from '../e2e/support/explore';
-import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
+import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, syncedCatalogShown, WATCH_MAIN_THREAD } from './_browser';
 import { CATALOG_SOURCE, catalogWithLargeFolder, LARGE_FOLDER, median } from './_catalog';
 
 const { books: BOOKS, folderBooks: FOLDER_BOOKS, category: CATEGORY, parent: PARENT, folder: FOLDER } = LARGE_FOLDER;
@@ -43,10 +43,7 @@ async function main(): Promise<void> {
     const explore = page.getByTestId('page-explore');
     const heading = explore.getByRole('heading').first();
     // The synced catalog has replaced the starter pack (the shelf names its size).
-    await page
-      .getByTestId('library-screen')
-      .getByPlaceholder(/^Search shelf or all 6\d,\d{3} books…$/)
-      .waitFor({ state: 'attached', timeout: 120_000 });
+    await syncedCatalogShown(page, 120_000);
     await page.evaluate(WATCH_MAIN_THREAD);
     await page.waitForTimeout(500);
     // First showing of the page: the tree is built here, once for the catalog.

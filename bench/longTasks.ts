@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { launchBrowser } from '../e2e/support/app';
 import { folderCard } from '../e2e/support/explore';
-import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, WATCH_MAIN_THREAD } from './_browser';
+import { AFTER_NEXT_FRAME, buildWebApp, inflationMs, probeBundle, serveCatalog, syncedCatalogShown, WATCH_MAIN_THREAD } from './_browser';
 import { CATALOG_SOURCE, catalogWithLargeFolder, LARGE_FOLDER } from './_catalog';
 
 const { books: BOOKS, folderBooks: FOLDER_BOOKS, category: CATEGORY, parent: PARENT, folder: FOLDER } = LARGE_FOLDER;
@@ -42,10 +42,7 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, url: s
   await page.getByTestId('main-layout').waitFor({ timeout: 120_000 });
   // The start from Home's first frame until the synced catalog shows on the Shelf.
   await page.evaluate('window.__longest = 0; window.__watching = true');
-  await page
-    .getByTestId('library-screen')
-    .getByPlaceholder(/^Search shelf or all 6\d,\d{3} books…$/)
-    .waitFor({ state: 'attached', timeout: 180_000 });
+  await syncedCatalogShown(page, 180_000);
   await page.evaluate(AFTER_NEXT_FRAME);
   await page.waitForTimeout(1000);
   out['start and sync'] = (await page.evaluate('window.__watching = false; window.__longest')) as number;

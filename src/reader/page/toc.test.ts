@@ -28,6 +28,17 @@ const ncx = (points: string) =>
 const point = (label: string, src: string, inner = '') =>
   `<navPoint><navLabel><text>${label}</text></navLabel><content src="${src}"/>${inner}</navPoint>`;
 
+/** Two chapters of a real book, as the demo library writes them. */
+const TWO_CHAPTERS = {
+  title: 'The War of the Worlds',
+  author: 'H. G. Wells',
+  language: 'en',
+  chapters: [
+    { heading: 'The Eve of the War', paragraphs: ['No one would have believed.'] },
+    { heading: 'The Falling Star', paragraphs: ['Then came the night.'] },
+  ],
+};
+
 describe('chapter names from the book\u2019s contents', () => {
   it.each<[string, Parameters<typeof buildEpub>[0], string[]]>([
     [
@@ -82,13 +93,7 @@ describe('chapter names from the book\u2019s contents', () => {
     const file = buildDemoEpub({
       version,
       identifier: 'toc-test',
-      title: 'The War of the Worlds',
-      author: 'H. G. Wells',
-      language: 'en',
-      chapters: [
-        { heading: 'The Eve of the War', paragraphs: ['No one would have believed.'] },
-        { heading: 'The Falling Star', paragraphs: ['Then came the night.'] },
-      ],
+      ...TWO_CHAPTERS,
       pictures: [{ name: 'p.png', png: Buffer.from([0x89, 0x50, 0x4e, 0x47]) }],
       pictureOnlyChapterAt: 1,
     });
@@ -165,13 +170,7 @@ describe('the contents list', () => {
     const file = buildDemoEpub({
       version: 3,
       identifier: 'toc-list',
-      title: 'The War of the Worlds',
-      author: 'H. G. Wells',
-      language: 'en',
-      chapters: [
-        { heading: 'The Eve of the War', paragraphs: ['No one would have believed.'] },
-        { heading: 'The Falling Star', paragraphs: ['Then came the night.'] },
-      ],
+      ...TWO_CHAPTERS,
       pictures: [],
     });
     expect((await openList(file)).map((l) => l.replace(/#.*$/, ''))).toEqual(['The Eve of the War → 0', 'The Falling Star → 1']);
