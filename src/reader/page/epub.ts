@@ -1,14 +1,17 @@
-import { pictureType, resolveArchivePath } from './paths';
+import { baseType, isDrawable, resolveArchivePath, typeByName } from './paths';
 import { splitHtml } from './splitHtml';
-import { compareCodeUnits, hasHtmlExtension, isReadable } from './text';
+import { compareCodeUnits, hasHtmlExtension, isReadable, withInternalEntities, withoutPrologue } from './text';
 import { contentsList, labelsByFile, navEntries, ncxEntries, ownTitle, type TocEntry } from './toc';
-import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, yieldToPaint } from './types';
+import { type Chapter, createTimeSlicer, type OpenedBook, type PageEnv, type Picture, yieldToPaint } from './types';
 import { inflateZipEntry, parseZipCentralDirectory, type ZipEntry } from './zip';
 
 interface ManifestItem {
-  href: string;
+  id: string;
+  /** Archive name: the package folder followed by the href. */
+  name: string;
   mediaType: string;
   properties: string;
+  fallback: string;
 }
 
 const FULL_PATH = /full-path=["']([^"']+)["']/i;
@@ -24,48 +27,83 @@ function directChildren(doc: Document, child: string, parent: string): Element[]
   return out;
 }
 
+/** How a spine file is shown: as a chapter of text, as an SVG page, or as a picture page. */
+export type PageKind = 'html' | 'svg' | 'picture';
+
+export interface SpineEntry {
+  /** Archive name of the file shown. */
+  name: string;
+  kind: PageKind;
+  /** The spine's own file, when it is of a type the page cannot show and `name` is its fallback. */
+  spineName?: string;
+}
+
 export interface EpubPackage {
-  /** Archive names of the spine's readable entries, in reading order. */
-  spine: string[];
+  /** The spine's showable files, in reading order. */
+  spine: SpineEntry[];
   /** Archive name of the EPUB 3 navigation document, if any. */
   nav?: string;
   /** Archive name of the EPUB 2 NCX, if any. */
   ncx?: string;
+  /** Manifest items by archive name. */
+  files: Map<string, ManifestItem>;
+  /** Manifest items by id. */
+  items: Map<string, ManifestItem>;
+}
+
+function pageKind(item: ManifestItem): PageKind | null {
+  const type = baseType(item.mediaType);
+  if (type.includes('html') || hasHtmlExtension(item.name)) return 'html';
+  const t = type || typeByName(item.name);
+  if (t === 'image/svg+xml') return 'svg';
+  return isDrawable(t) ? 'picture' : null;
+}
+
+/** The first item of `item`'s fallback chain (itself included) that `accepts`; a loop ends the chain. */
+function followFallback(item: ManifestItem, items: Map<string, ManifestItem>, accepts: (i: ManifestItem) => boolean): ManifestItem | null {
+  const seen = new Set<string>();
+  for (let at: ManifestItem | undefined = item; at && !seen.has(at.id); at = items.get(at.fallback)) {
+    if (accepts(at)) return at;
+    seen.add(at.id);
+  }
+  return null;
 }
 
 export function readPackage(opf: string, packageDir: string, env: Pick<PageEnv, 'parseXml'>): EpubPackage {
   const doc = env.parseXml(opf);
-  const manifest = new Map<string, ManifestItem>();
+  const items = new Map<string, ManifestItem>();
   for (const item of directChildren(doc, 'item', 'manifest')) {
     const id = item.getAttribute('id') ?? '';
     const href = item.getAttribute('href') ?? '';
     if (!id || !href) continue;
-    manifest.set(id, {
-      href: decodeURIComponent(href),
+    items.set(id, {
+      id,
+      name: packageDir + decodeURIComponent(href),
       mediaType: item.getAttribute('media-type') ?? '',
       properties: item.getAttribute('properties') ?? '',
+      fallback: item.getAttribute('fallback') ?? '',
     });
   }
-  const spine: string[] = [];
+  const spine: SpineEntry[] = [];
   for (const ref of directChildren(doc, 'itemref', 'spine')) {
-    const item = manifest.get(ref.getAttribute('idref') ?? '');
+    const item = items.get(ref.getAttribute('idref') ?? '');
     if (!item) continue;
-    if (item.mediaType.includes('html') || hasHtmlExtension(item.href)) spine.push(packageDir + item.href);
+    // A type the page cannot show gives way to the first of its fallbacks that it can.
+    const shown = followFallback(item, items, (i) => pageKind(i) !== null);
+    if (!shown) continue;
+    spine.push({ name: shown.name, kind: pageKind(shown)!, ...(shown !== item ? { spineName: item.name } : {}) });
   }
-  const items = Array.from(manifest.values());
-  const nav = items.find((i) => /(^|\s)nav(\s|$)/.test(i.properties));
+  const all = Array.from(items.values());
+  const files = new Map(all.map((i) => [i.name, i]));
+  const nav = all.find((i) => /(^|\s)nav(\s|$)/.test(i.properties));
   const tocId = directChildren(doc, 'spine', 'package')[0]?.getAttribute('toc') ?? '';
-  const ncx = manifest.get(tocId) ?? items.find((i) => i.mediaType === 'application/x-dtbncx+xml');
-  return {
-    spine,
-    ...(nav ? { nav: packageDir + nav.href } : {}),
-    ...(ncx ? { ncx: packageDir + ncx.href } : {}),
-  };
+  const ncx = items.get(tocId) ?? all.find((i) => i.mediaType === 'application/x-dtbncx+xml');
+  return { spine, files, items, ...(nav ? { nav: nav.name } : {}), ...(ncx ? { ncx: ncx.name } : {}) };
 }
 
-/** Archive names of the spine's readable entries, in reading order. */
+/** Archive names of the spine's showable files, in reading order. */
 export function spineNames(opf: string, packageDir: string, env: Pick<PageEnv, 'parseXml'>): string[] {
-  return readPackage(opf, packageDir, env).spine;
+  return readPackage(opf, packageDir, env).spine.map((e) => e.name);
 }
 
 export function createArchiveReader(bytes: Uint8Array, entries: Map<string, ZipEntry>, env: PageEnv) {
@@ -100,6 +138,38 @@ async function tableOfContents(pkg: EpubPackage, readText: (name: string) => Pro
   return [];
 }
 
+/** Where a page of one picture or one SVG drawing is shown whole, fitted to the screen. */
+export const PAGE_FIT_CLASS = 'page-fit';
+
+/** A spine picture as a page: the picture alone, named relative to itself. */
+function picturePage(name: string): string {
+  const file = encodeURIComponent(name.slice(name.lastIndexOf('/') + 1));
+  return `<div class="${PAGE_FIT_CLASS}"><img src="${file}" alt=""></div>`;
+}
+
+const LENGTH = /^\s*([\d.]+)\s*(px)?\s*$/i;
+
+/**
+ * A spine SVG document as a page. Read as XML first, so entities its own
+ * declarations define are resolved; markup that is not well-formed is left to
+ * the HTML parser, which reads an SVG the way it reads one written into a page.
+ */
+function svgPage(text: string, env: Pick<PageEnv, 'parseXml'>): string | null {
+  const doc = env.parseXml(text);
+  const root = doc.documentElement;
+  if (root && root.localName === 'svg' && doc.getElementsByTagName('parsererror').length === 0) {
+    // Without a view box the drawing would not scale to the screen.
+    const w = LENGTH.exec(root.getAttribute('width') ?? '');
+    const h = LENGTH.exec(root.getAttribute('height') ?? '');
+    if (!root.hasAttribute('viewBox') && w && h && Number(w[1]) > 0 && Number(h[1]) > 0) root.setAttribute('viewBox', `0 0 ${Number(w[1])} ${Number(h[1])}`);
+    return `<div class="${PAGE_FIT_CLASS}">${root.outerHTML}</div>`;
+  }
+  const body = withoutPrologue(text);
+  return /<svg[\s>]/i.test(body) ? `<div class="${PAGE_FIT_CLASS}">${body}</div>` : null;
+}
+
+const typeOf = (item: ManifestItem) => baseType(item.mediaType) || typeByName(item.name);
+
 /**
  * Reads an EPUB into cleaned chapters. `onChapter` hears the book each time a
  * chapter is kept, so the first one can be shown while the rest are read.
@@ -121,28 +191,57 @@ export async function openEpub(
   const toc = await tableOfContents(pkg, archive.readText, env);
   const labels = labelsByFile(toc);
 
-  const allHtml = () => Array.from(entries.keys()).filter(hasHtmlExtension).sort(compareCodeUnits);
+  /** A file the chapter names, or the first of its manifest fallbacks that `accepts` takes; typed by the manifest. */
+  const resource = async (chapter: Chapter, ref: string, accepts: (type: string) => boolean): Promise<Picture | null> => {
+    const name = resolveArchivePath(chapter.name ?? '', ref);
+    if (name === null) return null;
+    const item = pkg.files.get(name);
+    const shown = item ? (followFallback(item, pkg.items, (i) => accepts(typeOf(i))) ?? item) : null;
+    const data = await archive.readBytes(shown ? shown.name : name);
+    return data ? { bytes: data, type: shown ? typeOf(shown) : typeByName(name) } : null;
+  };
+  const allHtml = (): SpineEntry[] =>
+    Array.from(entries.keys())
+      .filter(hasHtmlExtension)
+      .sort(compareCodeUnits)
+      .map((name) => ({ name, kind: 'html' }));
   const chapters: Chapter[] = [];
   const book: OpenedBook = {
     chapters,
     readResource: archive.readBytes,
-    async readPicture(chapter, ref) {
-      const name = resolveArchivePath(chapter.name ?? '', ref);
-      const data = name === null ? null : await archive.readBytes(name);
-      return data && name !== null ? { bytes: data, type: pictureType(name) } : null;
-    },
+    readPicture: (chapter, ref) => resource(chapter, ref, isDrawable),
+    readMedia: (chapter, ref) => resource(chapter, ref, (t) => /^(audio|video)\//.test(t) || t === 'text/vtt'),
+  };
+  /** What a spine file shows, cut into parts; null when it shows nothing. */
+  const pageParts = async (entry: SpineEntry): Promise<string[] | null> => {
+    if (entry.kind === 'picture') {
+      const e = entries.get(entry.name);
+      return e && e.end > e.start ? [picturePage(entry.name)] : null;
+    }
+    const text = await archive.readText(entry.name);
+    if (text === null) return null;
+    if (entry.kind === 'svg') {
+      const page = svgPage(text, env);
+      return page ? [page] : null;
+    }
+    // Parts stay as the book wrote them; the page cleans each one as it shows it.
+    const parts = splitHtml(withInternalEntities(text));
+    return parts.some(isReadable) ? parts : null;
   };
   // After the first chapter the rest is read in slices, so the page keeps taking taps.
   const pause = onChapter ? createTimeSlicer() : () => null;
-  const readAll = async (names: string[]) => {
-    for (const name of names) {
+  const readAll = async (spine: SpineEntry[]) => {
+    for (const entry of spine) {
       await pause();
-      const text = await archive.readText(name);
-      if (text === null) continue;
-      // Parts stay as the book wrote them; the page cleans each one as it shows it.
-      const parts = splitHtml(text);
-      if (!parts.some(isReadable)) continue;
-      chapters.push({ title: labels.get(name) ?? ownTitle(parts, name), parts, name });
+      const parts = await pageParts(entry);
+      if (!parts) continue;
+      const title = labels.get(entry.name) ?? (entry.spineName !== undefined ? labels.get(entry.spineName) : undefined);
+      chapters.push({
+        title: title ?? ownTitle(parts, entry.spineName ?? entry.name),
+        parts,
+        name: entry.name,
+        ...(entry.spineName !== undefined ? { spineName: entry.spineName } : {}),
+      });
       onChapter?.(book);
       if (chapters.length === 1) await yieldToPaint();
     }

@@ -31,12 +31,27 @@ export function resolveArchivePath(fromName: string, href: string): string | nul
   return base.join('/');
 }
 
-const PICTURE_TYPES: Record<string, string> = {
+const FILE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
   svg: 'image/svg+xml', bmp: 'image/bmp', avif: 'image/avif',
+  mp3: 'audio/mpeg', m4a: 'audio/mp4', aac: 'audio/aac', oga: 'audio/ogg', ogg: 'audio/ogg', opus: 'audio/ogg', wav: 'audio/wav',
+  mp4: 'video/mp4', m4v: 'video/mp4', webm: 'video/webm', ogv: 'video/ogg', vtt: 'text/vtt',
 };
 
-export function pictureType(name: string): string {
+/** The media type a file's name suggests; octet-stream when it suggests none. */
+export function typeByName(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return PICTURE_TYPES[ext] ?? 'application/octet-stream';
+  return FILE_TYPES[ext] ?? 'application/octet-stream';
+}
+
+/** Pictures the page's browser draws. */
+const DRAWABLE = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/svg+xml', 'image/bmp', 'image/avif']);
+
+export function isDrawable(type: string): boolean {
+  return DRAWABLE.has(baseType(type));
+}
+
+/** "image/PNG; x=y" → "image/png". */
+export function baseType(type: string): string {
+  return type.split(';')[0].trim().toLowerCase();
 }

@@ -13,10 +13,11 @@ describe('sanitizeHtml', () => {
     ['javascript: links', '<a href=" JaVa\tscript:alert(1)">a</a>', '<a>a</a>'],
     ['other script schemes', '<a href="vbscript:x">a</a><a href="data:text/html,<script>x</script>">b</a>', '<a>a</a><a>b</a>'],
     ['form actions', '<button formaction="javascript:x">b</button>', '<button>b</button>'],
-    ['frames, objects, embeds, base, meta refresh and forms', '<iframe src="x"></iframe><frame><object data="x"></object><embed src="x"><base href="http://e/"><meta http-equiv="refresh" content="0;url=javascript:x"><form action="x"><input></form><p>a</p>', '<p>a</p>'],
+    ['frames, empty objects, embeds, base, meta refresh and forms', '<iframe src="x"></iframe><frame><object data="x"></object><embed src="x"><base href="http://e/"><meta http-equiv="refresh" content="0;url=javascript:x"><form action="x"><input></form><p>a</p>', '<p>a</p>'],
     ['SVG script, links and animation', '<svg><script>x()</script><a xlink:href="javascript:x()"><text>t</text></a><set attributeName="href" to="javascript:x()"/><animate attributeName="href" values="javascript:x()"/></svg>', '<svg><a><text>t</text></a></svg>'],
     ['noscript, which re-parses differently when script is on', '<div><noscript><p title="</noscript><img src=x onerror=x()>"></p></noscript></div><p>a</p>', '<div></div><p>a</p>'],
-    ['pictures and media from servers', '<img src="https://t.example/p.gif"><img src="//t.example/p.gif"><video src="v.mp4" poster="https://t.example/p"></video><audio src="http://t.example/a"></audio><input type="image" src="x.png"><td background="http://t.example/b">', '<img><img><video></video><audio></audio><input type="image">'],
+    ['pictures and media from servers', '<img src="https://t.example/p.gif"><img src="//t.example/p.gif"><video src="https://t.example/v.mp4" poster="https://t.example/p"></video><audio src="http://t.example/a"></audio><audio><source src="//t.example/s.mp3"></audio><input type="image" src="x.png"><td background="http://t.example/b">', '<img><img><video controls=""></video><audio controls=""></audio><audio controls=""><source></audio><input type="image">'],
+    ['inline media, which the page\u2019s policy would refuse anyway', '<audio src="data:audio/mpeg;base64,AAAA"></audio>', '<audio controls=""></audio>'],
     ['srcset and picture sources', '<picture><source srcset="https://t.example/a.webp"><img src="a.png" srcset="https://t.example/b 2x"></picture>', '<picture><source><img src="a.png"></picture>'],
     ['SVG pictures, filters and uses from outside the book', '<svg><image href="https://t.example/i"/><image xlink:href="http://t.example/j"/><filter><feImage href="https://t.example/f"/></filter><use href="https://t.example/u.svg#x"/><use href="#own"/></svg>', '<svg><image></image><image></image><filter><feImage></feImage></filter><use></use><use href="#own"></use></svg>'],
   ])('removes %s', (_label, input, output) => {
@@ -31,6 +32,17 @@ describe('sanitizeHtml', () => {
     ['an SVG cover picture from the archive', '<svg viewBox="0 0 6 8"><image width="6" height="8" xlink:href="../images/cover.jpeg"></image></svg>'],
   ])('keeps %s', (_label, html) => {
     expect(clean(html)).toBe(html);
+  });
+
+  it.each([
+    ['sound from the archive gets controls and never starts itself', '<audio src="../audio/a.mp3" autoplay="" loop=""></audio>', '<audio src="../audio/a.mp3" loop="" controls=""></audio>'],
+    ['video with sources, captions and a poster from the archive', '<video poster="p.jpg" autoplay=""><source src="v.webm" type="video/webm"><track src="v.vtt" kind="captions"></video>', '<video poster="p.jpg" controls=""><source src="v.webm" type="video/webm"><track src="v.vtt" kind="captions"></video>'],
+    ['an object gives way to its fallback content, cleaned', '<object data="gallery.swf" type="application/x-shockwave-flash"><param name="movie" value="gallery.swf"><figure><img src="p1.jpg" onerror="x()"><figcaption>First</figcaption></figure><script>x()</script></object>', '<figure><img src="p1.jpg"><figcaption>First</figcaption></figure>'],
+    ['nested objects give way to the innermost fallback', '<object data="a.html"><object data="quiz.widget"><p>Question 1: who?</p></object></object>', '<p>Question 1: who?</p>'],
+    ['an object showing a picture of the book becomes that picture', '<p><object data="img/map.svg" type="image/svg+xml">A map of the river</object></p>', '<p><img src="img/map.svg" alt="A map of the river"></p>'],
+    ['an object showing a picture from a server gives way to its content', '<object data="https://t.example/p.png">offline text</object>', 'offline text'],
+  ])('%s', (_label, input, output) => {
+    expect(clean(input)).toBe(output);
   });
 });
 

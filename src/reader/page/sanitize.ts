@@ -6,7 +6,7 @@ import type { PageEnv } from './types';
 // Content-Security-Policy stops whatever might still slip through.
 
 const REMOVED_ELEMENTS = new Set([
-  'script', 'style', 'link', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'param', 'base', 'meta',
+  'script', 'style', 'link', 'iframe', 'frame', 'frameset', 'embed', 'applet', 'param', 'base', 'meta',
   'form', 'noscript', 'noembed', 'noframes', 'template', 'portal',
   // SVG animation can rewrite an href into a script address after cleaning.
   'set', 'animate', 'animatemotion', 'animatetransform', 'handler', 'listener',
@@ -24,6 +24,8 @@ const DROPPED_ATTRIBUTES = new Set(['srcset', 'imagesrcset', 'ping', 'target', '
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto']);
 
 const PICTURE_ELEMENTS = new Set(['img', 'image']);
+/** Sound and video, and the files they name: only ever files of the archive, handed over as blobs. */
+const MEDIA_ELEMENTS = new Set(['audio', 'video', 'source', 'track']);
 const ANCHOR_ELEMENTS = new Set(['a', 'area']);
 
 function schemeOf(value: string): string | null {
@@ -34,6 +36,9 @@ function schemeOf(value: string): string | null {
 }
 
 const isNetworkPath = (value: string) => /^[\u0000-\u0020]*[/\\]{2}/.test(value);
+
+/** An address inside the archive: no scheme, no server. */
+const isArchiveAddress = (value: string) => schemeOf(value) === null && !isNetworkPath(value) && value.trim() !== '';
 
 /** A link a reader may follow: inside the book, or out to the web or mail through the app. */
 function isSafeLink(value: string): boolean {
@@ -59,7 +64,11 @@ function keepsAttribute(el: Element, name: string, value: string): boolean {
     // SVG references (use, feImage, textPath, gradients) stay inside the chapter.
     return value.trim().startsWith('#');
   }
-  if (LOADING_ATTRIBUTES.has(name)) return name === 'src' && tag === 'img' && isSafePicture(value);
+  if (LOADING_ATTRIBUTES.has(name)) {
+    if (name === 'src' && tag === 'img') return isSafePicture(value);
+    if (name === 'src' && MEDIA_ELEMENTS.has(tag)) return isArchiveAddress(value);
+    return name === 'poster' && tag === 'video' && isArchiveAddress(value);
+  }
   if (LINK_ATTRIBUTES.has(name)) return isSafeLink(value) && schemeOf(value) !== 'mailto';
   return true;
 }
@@ -99,12 +108,38 @@ function isBigTypeParagraph(p: Element): boolean {
   return big && (p.textContent ?? '').trim() === (only.textContent ?? '').trim();
 }
 
+const PICTURE_NAME = /\.(?:jpe?g|png|gif|webp|svg|bmp|avif)$/i;
+
+/**
+ * An embedded object never runs: one that shows a picture of the book becomes
+ * that picture; any other gives way to the fallback content it holds.
+ */
+function replaceObject(el: Element): void {
+  const data = el.getAttribute('data') ?? '';
+  const type = (el.getAttribute('type') ?? '').toLowerCase();
+  const path = data.split(/[?#]/)[0];
+  if (isArchiveAddress(data) && (type.startsWith('image/') || (!type && PICTURE_NAME.test(path)))) {
+    const img = el.ownerDocument.createElement('img');
+    img.setAttribute('src', data.trim());
+    img.setAttribute('alt', (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+    el.replaceWith(img);
+    return;
+  }
+  el.replaceWith(...Array.from(el.childNodes));
+}
+
 /** Removes scripts, styles, links, frames, handlers and unsafe addresses below `root`, in place. */
 export function cleanTree(root: Element): void {
   const all = Array.from(root.getElementsByTagName('*'));
   for (const el of all) {
-    if (REMOVED_ELEMENTS.has(el.localName.toLowerCase())) {
+    const tag = el.localName.toLowerCase();
+    if (REMOVED_ELEMENTS.has(tag)) {
       el.remove();
+      continue;
+    }
+    if (tag === 'object') {
+      // Its children are in `all` still, and are cleaned where they now stand.
+      replaceObject(el);
       continue;
     }
     for (const attr of Array.from(el.attributes)) {
@@ -116,6 +151,11 @@ export function cleanTree(root: Element): void {
         if (style) attr.value = style;
         else el.removeAttributeNode(attr);
       }
+    }
+    if (tag === 'audio' || tag === 'video') {
+      // A player the reader starts; never one that starts itself or hides its controls.
+      el.removeAttribute('autoplay');
+      el.setAttribute('controls', '');
     }
     // The reader justifies paragraphs; alignment the book asks for wins.
     const align = el.getAttribute('align')?.trim().toLowerCase();

@@ -45,3 +45,30 @@ export function isReadable(html: string): boolean {
   const shown = html.replace(/<head[\s>][\s\S]*?<\/head>|<(script|style|template|noscript|title)\b[\s\S]*?<\/\1\s*>|<!--[\s\S]*?-->/gi, '');
   return /<(img|image|svg|picture)\b/i.test(shown) || stripTags(shown).replace(/&nbsp;|&#160;|&#xa0;/gi, ' ').trim() !== '';
 }
+
+/** A document type declaration, with the internal subset it may carry (whose declarations hold ">" of their own). */
+const DOCTYPE = /<!DOCTYPE\b[^[>]*(?:\[([\s\S]*?)\]\s*)?>/i;
+const XML_DECLARATION = /^\uFEFF?\s*<\?xml\b[\s\S]*?\?>/i;
+const ENTITY = /<!ENTITY\s+([A-Za-z_][\w.-]*)\s+(?:"([^"]*)"|'([^']*)')\s*>/g;
+/** The declarations sit at the very top of a file. */
+const PROLOGUE_CHARS = 65536;
+
+/** `text` without its XML declaration and its document type declaration. */
+export function withoutPrologue(text: string): string {
+  return text.replace(XML_DECLARATION, '').replace(DOCTYPE, '');
+}
+
+/**
+ * A file whose document type declaration carries an internal subset: the
+ * declaration goes (an HTML parser would end it at the subset's first ">"
+ * and show the rest), and the entities it declares are written out, in one
+ * pass, never expanding what they expand to.
+ */
+export function withInternalEntities(text: string): string {
+  const m = DOCTYPE.exec(text.slice(0, PROLOGUE_CHARS));
+  if (!m || m[1] === undefined) return text;
+  const values = new Map<string, string>();
+  for (const e of m[1].matchAll(ENTITY)) if (!values.has(e[1])) values.set(e[1], e[2] ?? e[3] ?? '');
+  const rest = text.slice(0, m.index) + text.slice(m.index + m[0].length);
+  return values.size ? rest.replace(/&([A-Za-z_][\w.-]*);/g, (all, name: string) => values.get(name) ?? all) : rest;
+}

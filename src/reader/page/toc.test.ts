@@ -79,6 +79,20 @@ describe('chapter names from the book\u2019s contents', () => {
       },
       ['Cover', 'One', 'b', 'notes'],
     ],
+    [
+      'entries whose label is a picture: named from its alt, else its title, else the link\u2019s title',
+      {
+        chapters,
+        nav: {
+          name: 'nav.xhtml',
+          html: nav(
+            '<li><a href="text/cover.xhtml"><img src="c.png" alt="The cover"/></a></li><li><a href="text/one.xhtml"><img src="1.png" title="Plate  one"/></a></li>' +
+              '<li><a href="text/two.xhtml" title="Second plate"><img src="2.png"/></a></li><li><a href="text/notes.xhtml"><img src="n.png" alt=""/></a></li>',
+          ),
+        },
+      },
+      ['The cover', 'Plate one', 'Second plate', 'notes'],
+    ],
     ['no contents at all: each file its own heading or first words', { chapters }, ['Cover', 'One', 'b', 'notes']],
     [
       'a damaged NCX names nothing and the book still opens',

@@ -40,6 +40,17 @@ function levelOf(el: Element, top: Element, names: readonly string[]): number {
   return n;
 }
 
+/** An entry's name: its text, else what its pictures say they show, else its own title. */
+function labelOf(a: Element): string {
+  const text = collapse(a.textContent ?? '');
+  if (text) return text;
+  const alts = elements(a, 'img')
+    .map((img) => collapse(img.getAttribute('alt') ?? img.getAttribute('title') ?? ''))
+    .filter(Boolean);
+  if (alts.length) return alts.join(' ');
+  return collapse(a.getAttribute('title') ?? a.getAttribute('aria-label') ?? '');
+}
+
 /** Entries of an EPUB 3 navigation document: its "toc" nav, or its first nav. */
 export function navEntries(html: string, navName: string, env: Pick<PageEnv, 'parseHtml'>): TocEntry[] {
   const doc = env.parseHtml(html);
@@ -48,7 +59,7 @@ export function navEntries(html: string, navName: string, env: Pick<PageEnv, 'pa
   if (!toc) return [];
   const out: TocEntry[] = [];
   for (const a of elements(toc, 'a')) {
-    const e = entry(navName, a.getAttribute('href') ?? '', a.textContent ?? '', Math.max(0, levelOf(a, toc, ['ol', 'ul']) - 1));
+    const e = entry(navName, a.getAttribute('href') ?? '', labelOf(a), Math.max(0, levelOf(a, toc, ['ol', 'ul']) - 1));
     if (e) out.push(e);
   }
   return out;
@@ -92,9 +103,12 @@ export interface ContentsItem {
  * chapter, in the contents' order with its level, and each chapter the
  * contents leave out at its place in the reading order under its own name.
  */
-export function contentsList(entries: readonly TocEntry[], chapters: readonly { name?: string; title: string }[]): ContentsItem[] {
+export function contentsList(entries: readonly TocEntry[], chapters: readonly { name?: string; spineName?: string; title: string }[]): ContentsItem[] {
   const index = new Map<string, number>();
-  chapters.forEach((c, i) => c.name !== undefined && !index.has(c.name) && index.set(c.name, i));
+  // An entry may name the spine's own file where the page shows its fallback.
+  chapters.forEach((c, i) => {
+    for (const n of [c.name, c.spineName]) if (n !== undefined && !index.has(n)) index.set(n, i);
+  });
   const items: ContentsItem[] = [];
   for (const e of entries) {
     const chapter = index.get(e.name);

@@ -9,6 +9,8 @@ export interface Chapter {
   parts: string[];
   /** Archive name of the chapter's file (EPUB); links and pictures resolve from its folder. */
   name?: string;
+  /** The spine's own file, when this chapter is the fallback shown for it (links to it land here). */
+  spineName?: string;
   /** Shown early from part of the book; replaced once the book has been read further. */
   provisional?: boolean;
 }
@@ -30,8 +32,11 @@ export interface OpenedBook {
   contents?: ContentsItem[];
   /** A picture of the book named as the chapter writes it (an archive address, or "recindex:n" in a MOBI). */
   readPicture?: (chapter: Chapter, ref: string) => Promise<Picture | null>;
+  /** Sound, video or captions of the book named as the chapter writes it. */
+  readMedia?: (chapter: Chapter, ref: string) => Promise<Picture | null>;
 }
 
+/** A file of the book with the media type it is shown as. */
 export interface Picture {
   bytes: Uint8Array;
   type: string;
