@@ -3,6 +3,7 @@ import { BARS_CSS } from './page/bars';
 import { TYPE_CSS } from './page/typeStyle';
 import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
+import { LINK_QUESTION } from './page/linkDialog';
 import { READER_THEMES, readerThemeName } from './page/themes';
 
 export interface EbookReaderInputs {
@@ -107,6 +108,19 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #content h1,#content h2,#content h3{line-height:1.35;margin-top:1.3em}
 #content p{text-align:justify;margin:0 0 1em}
 #content a{color:var(--accent)}
+/* chapters follow one another in one scroll */
+#content>.corv-chapter+.corv-chapter{margin-top:2.5em;padding-top:1.5em;border-top:1px solid var(--border)}
+/* a page that is one picture or one drawing is shown whole, fitted to the screen */
+#content .corv-page{display:flex;align-items:center;justify-content:center;min-height:calc(100vh - var(--bar-h,61px) - 40px)}
+#content .corv-page img{max-height:calc(100vh - var(--bar-h,61px) - 40px);width:auto;margin:0 auto;object-fit:contain}
+#content .corv-page svg{width:100%;height:calc(100vh - var(--bar-h,61px) - 40px);margin:0 auto;border-radius:0}
+#content audio,#content video{display:block;max-width:100%;margin:12px auto}
+#content audio{width:100%}
+#link-dialog{position:fixed;inset:0;z-index:20;display:flex;align-items:center;justify-content:center;padding:18px;background:rgba(0,0,0,.45)}
+#link-dialog .box{max-width:420px;width:100%;background:var(--bar);color:var(--fg);border:1px solid var(--border);border-radius:12px;padding:18px}
+#link-title{margin:0 0 8px;font-weight:700}
+#link-url{margin:0 0 16px;font-size:14px;overflow-wrap:anywhere;color:var(--accent)}
+#link-dialog .row{display:flex;justify-content:flex-end;gap:8px}
 #footer{max-width:720px;margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
 ${TYPE_CSS}
@@ -122,6 +136,7 @@ ${TYPE_CSS}
 <main id="content" style="font-size:${Number(initialFontSize) || 17}px"></main>
 <div id="where" hidden><span class="name"></span><span class="place"></span></div>
 <div id="footer" hidden><button type="button" id="prev">← Previous</button><button type="button" id="next">Next →</button></div>
+<div id="link-dialog" role="dialog" aria-modal="true" aria-labelledby="link-title" aria-describedby="link-url" hidden><div class="box"><p id="link-title">${LINK_QUESTION}</p><p id="link-url"></p><div class="row"><button type="button" id="link-cancel">Cancel</button><button type="button" id="link-open">Open</button></div></div></div>
 <script nonce="${nonce}">window.__CORV_READER__=${scriptLiteral(config)};</script>
 <script nonce="${nonce}">${READER_PAGE_SCRIPT}</script>
 </body>

@@ -142,7 +142,7 @@ describe('openEpub', () => {
         ['The text of the page', 'OPS/pages/page.xhtml', 'OPS/pages/page.pdf'],
       ]);
       const [picture, drawing] = book.chapters.map((c) => c.parts.join(''));
-      expect(picture).toBe('<div class="page-fit"><img src="p%201.jpg" alt=""></div>');
+      expect(picture).toBe('<div class="corv-page"><img src="p%201.jpg" alt=""></div>');
       // Read as XML: the declared entity is resolved, a view box lets it scale, its markup stays for the page to clean.
       const svgRoot = new DOMParser().parseFromString(drawing, 'text/html').querySelector('svg')!;
       expect(svgRoot.getAttribute('viewBox')).toBe('0 0 600 800');

@@ -139,7 +139,7 @@ async function tableOfContents(pkg: EpubPackage, readText: (name: string) => Pro
 }
 
 /** Where a page of one picture or one SVG drawing is shown whole, fitted to the screen. */
-export const PAGE_FIT_CLASS = 'page-fit';
+export const PAGE_FIT_CLASS = 'corv-page';
 
 /** A spine picture as a page: the picture alone, named relative to itself. */
 function picturePage(name: string): string {

@@ -1,13 +1,14 @@
+import { loadChapterFiles, partNodes } from './chapterNodes';
 import { type CorvWindow, parseCommand, runCommand } from './commands';
 import { createBookReceiver } from './delivery';
 import { openEpub } from './epub';
 import { openMobi } from './mobi';
+import { createLinkDialog } from './linkDialog';
 import { resolveArchivePath, splitFragment } from './paths';
 import { createBars, whereText } from './bars';
 import { contentsWorthListing, currentEntry, fillContents } from './contentsMenu';
 import type { ContentsItem } from './toc';
 import { bookPlace, chapterTextLength } from './progress';
-import { cleanTree } from './sanitize';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
 import type { Chapter, OpenedBook, PageEnv } from './types';
 
@@ -31,7 +32,6 @@ function startPlace(start: ReadingPosition | null | undefined): ReadingPosition 
   return { chapter, fraction: Math.min(1, Math.max(0, fraction)) };
 }
 
-const PICTURE_ATTR = 'data-corv-src';
 /** Longest stretch of work a chapter's parts take at once before the page draws and takes taps again. */
 const SLICE_MS = 30;
 
@@ -56,15 +56,37 @@ export interface ReadingPosition {
 /** Where to land once a chapter's part `part` is on the page. */
 type Landing = { part: number; within: number } | { part: number; id: string };
 
-interface Shown {
+/** A chapter on the page: one of the few around the place being read, one after another. */
+interface View {
   index: number;
   chapter: Chapter;
-  /** Part elements appended so far, in order. */
-  els: HTMLElement[];
+  section: HTMLElement;
+  /** Part elements by part number; those from `lo` to before `hi` are on the page. */
+  els: (HTMLElement | undefined)[];
+  lo: number;
+  hi: number;
   /** Character offset where each part starts, and the chapter's total. */
   starts: number[];
   total: number;
   landing: Landing | null;
+  /** Blob addresses of the chapter's files, let go with it. */
+  urls: string[];
+  alive: boolean;
+}
+
+/** The next chapter follows on once the reader is this many screens from the end of the last one (the previous one likewise above). */
+const AHEAD_SCREENS = 1.5;
+/** A chapter this many screens away from the one being read leaves the page. */
+const KEEP_SCREENS = 3;
+
+/** The element below `root` named `id` (chapters on the page may repeat each other's names). */
+function findNamed(root: Element, id: string): Element | null {
+  const all = root.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i];
+    if (el.id === id || el.getAttribute('name') === id) return el;
+  }
+  return null;
 }
 
 export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderPageOptions) {
@@ -79,17 +101,18 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   const themeButtons = Array.from(doc.querySelectorAll<HTMLButtonElement>('[data-theme]'));
   const where = doc.getElementById('where');
   const bars = createBars(win, (hidden) => options.post(JSON.stringify({ corv: 'bars', hidden })));
+  const linkDialog = createLinkDialog(doc);
 
   let chapters: Chapter[] = [];
   let book: OpenedBook = { chapters };
+  /** The chapter being read: the one at the top of the reading area. */
   let current = 0;
   let fontSize = options.initialFontSize;
   let themeName = '';
   /** The book's own contents in the selector, once the whole book is read; until then one option per chapter. */
   let contents: ContentsItem[] | null = null;
-  let pictureUrls: string[] = [];
-  let shown: Shown | null = null;
-  let token = 0;
+  /** The chapters on the page, in order and without gaps. */
+  let views: View[] = [];
   let opened = false;
   /** The place last scrolled to; kept across text size changes and resizing. */
   let place: ReadingPosition = { chapter: 0, fraction: 0 };
@@ -102,7 +125,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   /** Tells the app where the reader is, throttled; `now` sends at once (leaving the page). */
   function report(now = false): void {
-    if (pending || !shown) return;
+    if (pending || views.length === 0) return;
     const wait = now ? 0 : lastReportAt + POSITION_REPORT_MS - Date.now();
     if (wait > 0) {
       if (reportTimer === null) reportTimer = win.setTimeout(() => ((reportTimer = null), report()), wait);
@@ -138,8 +161,10 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       contents,
       index,
       (id) => {
-        const el = doc.getElementById(id);
-        return el && content.contains(el) ? el.getBoundingClientRect().top : null;
+        // Chapters on the page may repeat each other's names: look in the chapter's own.
+        const v = viewOf(index);
+        const el = v ? findNamed(v.section, id) : null;
+        return el ? el.getBoundingClientRect().top : null;
       },
       line,
     );
@@ -196,95 +221,113 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (before) goTo(before.chapter, before.fraction);
   }
 
-  function releasePictures(): void {
-    for (const url of pictureUrls) URL.revokeObjectURL(url);
-    pictureUrls = [];
+  function viewOf(index: number): View | undefined {
+    return views.find((v) => v.index === index);
   }
 
-  /** Pictures of the book are shown from its own bytes, only for the chapter on screen. */
-  function loadPictures(root: Element, chapter: Chapter, mine: number): void {
-    const read = book.readPicture;
-    if (!read) return;
-    for (const el of Array.from(root.querySelectorAll(`[${PICTURE_ATTR}]`))) {
-      read(chapter, el.getAttribute(PICTURE_ATTR) ?? '').then(
-        (picture) => {
-          if (!picture || token !== mine) return;
-          const url = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.type }));
-          pictureUrls.push(url);
-          el.setAttribute(el.localName === 'img' ? 'src' : 'href', url);
-        },
-        () => undefined,
-      );
+  function makeView(index: number): View {
+    const chapter = chapters[index];
+    const starts: number[] = [];
+    let total = 0;
+    for (const p of chapter.parts) {
+      starts.push(total);
+      total += p.length;
     }
+    const section = doc.createElement('section');
+    section.className = 'corv-chapter';
+    section.dataset.chapter = String(index);
+    return { index, chapter, section, els: [], lo: 0, hi: 0, starts, total: Math.max(1, total), landing: null, urls: [], alive: true };
   }
 
-  function partNodes(chapter: Chapter, html: string): Node[] {
-    // Parsed apart from the page (where nothing loads or runs), cleaned and
-    // moved in as nodes, so the markup is never parsed in the page itself.
-    const parsed = env.parseHtml(html);
-    cleanTree(parsed.body);
-    for (const el of Array.from(parsed.body.querySelectorAll('img, image'))) {
-      const rec = el.getAttribute('recindex') ?? el.getAttribute('hirecindex') ?? el.getAttribute('lowrecindex');
-      if (rec !== null && /^\d+$/.test(rec.trim())) {
-        el.setAttribute(PICTURE_ATTR, `recindex:${Number(rec)}`);
-        continue;
-      }
-      const attr = el.localName === 'img' ? 'src' : el.hasAttribute('href') ? 'href' : 'xlink:href';
-      const value = el.getAttribute(attr);
-      // Relative addresses are the archive's; they never reach the page, which would resolve them against the app.
-      if (value && !/^\s*data:/i.test(value)) {
-        el.removeAttribute(attr);
-        if (resolveArchivePath(chapter.name ?? '', value) !== null) el.setAttribute(PICTURE_ATTR, value);
-      }
-    }
-    return Array.from(parsed.body.childNodes).map((n) => doc.importNode(n, true));
+  function dropView(v: View): void {
+    v.alive = false;
+    for (const url of v.urls) URL.revokeObjectURL(url);
+    v.urls = [];
+    v.section.remove();
+  }
+
+  function partElement(v: View, k: number): HTMLElement {
+    const el = doc.createElement('div');
+    el.className = v.chapter.parts.length > 1 ? 'part lazy' : 'part';
+    el.append(...partNodes(doc, env, v.chapter, v.chapter.parts[k]));
+    v.els[k] = el;
+    // Pictures and sound come from the book's own bytes, only while the chapter is on the page.
+    loadChapterFiles(el, v.chapter, book, (url) => v.alive && (v.urls.push(url), true));
+    return el;
+  }
+
+  /** The next part of a chapter filled from its top. */
+  function appendPart(v: View): void {
+    v.section.appendChild(partElement(v, v.hi++));
+  }
+
+  /**
+   * Runs `change` to the page above what is being read, then scrolls by as
+   * much as `anchor` moved, so the text on screen stays where it was.
+   */
+  function keepingPlace(anchor: Element, change: () => void): void {
+    const before = anchor.getBoundingClientRect().top;
+    change();
+    const moved = anchor.getBoundingClientRect().top - before;
+    if (Math.abs(moved) >= 1) win.scrollBy(0, moved);
+  }
+
+  /** A chapter's first element on the page: what keeps its place when something is placed above it. */
+  function firstShown(v: View | undefined): Element | undefined {
+    return v ? (v.els[v.lo] ?? v.section) : undefined;
+  }
+
+  /** The previous part of a chapter filled from its end (one placed above the reader). */
+  function prependPart(v: View): void {
+    const below = v.els[v.lo] ?? firstShown(views[views.indexOf(v) + 1]) ?? footer;
+    const k = v.lo - 1;
+    keepingPlace(below, () => v.section.insertBefore(partElement(v, k), v.els[v.lo] ?? null));
+    v.lo = k;
   }
 
   function updateNav(): void {
-    const many = chapters.length > 1;
-    select.hidden = !many && !(contents && contents.length > 1);
-    footer.hidden = !many;
+    // One chapter still has its contents entry; the footer needs two.
+    select.hidden = chapters.length === 0;
+    footer.hidden = chapters.length < 2;
     prev.disabled = current <= 0;
     next.disabled = current >= chapters.length - 1;
   }
 
-  function appendPart(s: Shown): void {
-    const k = s.els.length;
-    const el = doc.createElement('div');
-    el.className = s.chapter.parts.length > 1 ? 'part lazy' : 'part';
-    el.append(...partNodes(s.chapter, s.chapter.parts[k]));
-    content.appendChild(el);
-    s.els.push(el);
-    loadPictures(el, s.chapter, token);
+  /** The chapter at the top of the reading area becomes the one the selector and the buttons speak of. */
+  function setCurrent(index: number): void {
+    const changed = index !== current;
+    current = index;
+    // The book's own contents are marked by the place inside the chapter too, on each report.
+    if (changed || !contents) syncSelect(index);
+    if (changed) updateNav();
   }
 
-  function land(s: Shown): void {
-    const l = s.landing;
-    if (!l || s.els.length <= l.part) return;
-    s.landing = null;
+  function land(v: View): void {
+    const l = v.landing;
+    if (!l || l.part < v.lo || l.part >= v.hi) return;
+    v.landing = null;
     if ('id' in l) {
-      const el = doc.getElementById(l.id) ?? doc.getElementsByName(l.id)[0];
-      if (el && content.contains(el)) el.scrollIntoView?.();
+      const el = findNamed(v.section, l.id);
+      el?.scrollIntoView?.();
       return;
     }
     const target = () => {
-      const el = s.els[l.part];
+      if (l.part === 0 && l.within === 0) {
+        // A chapter's top: the page's own top when it is the first on the page.
+        return views[0] === v ? 0 : Math.max(0, v.section.getBoundingClientRect().top + win.scrollY - toolbar.offsetHeight);
+      }
+      const el = v.els[l.part]!;
       return Math.max(0, el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight);
     };
-    if (l.part === 0 && l.within === 0) {
-      win.scrollTo(0, 0);
-      return;
-    }
     win.scrollTo(0, target());
     // Parts off screen have only an estimated height; the one landed on is measured once it
     // has been drawn, so look again after each frame until the place stops moving.
-    const mine = token;
     let tries = 6;
     const settle = () => {
-      if (token !== mine || tries-- <= 0 || !win.requestAnimationFrame) return;
+      if (!v.alive || tries-- <= 0 || !win.requestAnimationFrame) return;
       win.requestAnimationFrame(() =>
         win.setTimeout(() => {
-          if (token !== mine) return;
+          if (!v.alive) return;
           const y = target();
           if (Math.abs(y - win.scrollY) > 1) win.scrollTo(0, y);
           settle();
@@ -294,59 +337,115 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     settle();
   }
 
-  /** Appends the rest of the chapter a slice at a time, landing where asked once that part is in. */
-  function appendRest(s: Shown, mine: number): void {
+  /** Fills the rest of a chapter a slice at a time (down, or up for one placed above), landing where asked once that part is in. */
+  function fillRest(v: View): void {
     const t0 = performance.now();
-    while (s.els.length < s.chapter.parts.length && performance.now() - t0 < SLICE_MS) {
-      appendPart(s);
-      land(s);
+    const up = v.lo > 0;
+    while (v.alive && (up ? v.lo > 0 : v.hi < v.chapter.parts.length) && performance.now() - t0 < SLICE_MS) {
+      if (up) prependPart(v);
+      else appendPart(v);
+      land(v);
     }
-    if (s.els.length < s.chapter.parts.length) win.setTimeout(() => token === mine && appendRest(s, mine), 0);
+    if (!v.alive) return;
+    if (up ? v.lo > 0 : v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
+    else extendSoon();
   }
 
+  /** Shows chapter i alone, at `landing` (its top by default); its neighbours follow on as the reader scrolls. */
   function renderChapter(i: number, landing: Landing | null = null): void {
     if (chapters.length === 0) return;
     const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(i) || 0));
-    const mine = ++token;
-    current = index;
-    releasePictures();
+    for (const v of views) dropView(v);
     content.replaceChildren();
-    const chapter = chapters[index];
-    const starts: number[] = [];
-    let total = 0;
-    for (const p of chapter.parts) {
-      starts.push(total);
-      total += p.length;
-    }
-    const s: Shown = { index, chapter, els: [], starts, total: Math.max(1, total), landing: landing ?? { part: 0, within: 0 } };
-    shown = s;
-    syncSelect(index);
+    const v = makeView(index);
+    v.landing = landing ?? { part: 0, within: 0 };
+    views = [v];
+    content.appendChild(v.section);
+    setCurrent(index);
     updateNav();
-    appendPart(s);
-    land(s);
-    if (chapter.parts.length > 1) win.setTimeout(() => token === mine && appendRest(s, mine), 0);
-    place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(s, landing.part, landing.within) : 0 };
+    appendPart(v);
+    land(v);
+    if (v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
+    else extendSoon();
+    place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(v, landing.part, landing.within) : 0 };
     showWhere(index, complete ? bookPlace(win, chapters, place).book : undefined);
   }
 
-  function fractionOf(s: Shown, part: number, within: number): number {
-    const len = (part + 1 < s.starts.length ? s.starts[part + 1] : s.total) - s.starts[part];
-    return Math.min(1, (s.starts[part] + within * len) / s.total);
+  /** Brings on the chapter after the last one on the page, or before the first, once the reader nears it; lets far ones go. */
+  function extend(): void {
+    if (views.length === 0) return;
+    const screen = win.innerHeight || 1;
+    const last = views[views.length - 1];
+    if (last.hi === last.chapter.parts.length && last.index + 1 < chapters.length && !chapters[last.index + 1].provisional) {
+      if (last.section.getBoundingClientRect().bottom - screen < AHEAD_SCREENS * screen) {
+        const v = makeView(last.index + 1);
+        content.appendChild(v.section);
+        views.push(v);
+        appendPart(v);
+        if (v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
+        else extendSoon();
+      }
+    }
+    const first = views[0];
+    if (first.lo === 0 && first.hi === first.chapter.parts.length && first.index > 0) {
+      if (first.section.getBoundingClientRect().top > -AHEAD_SCREENS * screen) {
+        const v = makeView(first.index - 1);
+        v.lo = v.hi = v.chapter.parts.length;
+        keepingPlace(firstShown(first)!, () => content.insertBefore(v.section, first.section));
+        views.unshift(v);
+        prependPart(v);
+        if (v.lo > 0) win.setTimeout(() => fillRest(v), 0);
+        else extendSoon();
+      }
+    }
+    trim(screen);
+  }
+
+  function trim(screen: number): void {
+    const far = KEEP_SCREENS * screen;
+    while (views.length > 1) {
+      const v = views[views.length - 1];
+      if (v.index === current || v.section.getBoundingClientRect().top - screen < far) break;
+      views.pop();
+      dropView(v);
+    }
+    while (views.length > 1) {
+      const v = views[0];
+      if (v.index === current || v.section.getBoundingClientRect().bottom > -far) break;
+      views.shift();
+      keepingPlace(firstShown(views[0])!, () => dropView(v));
+    }
+  }
+
+  let extending = false;
+  /** One look at the page's ends per frame, however many reasons come up. */
+  function extendSoon(): void {
+    if (extending) return;
+    extending = true;
+    win.requestAnimationFrame(() => {
+      extending = false;
+      extend();
+    });
+  }
+
+  function fractionOf(v: View, part: number, within: number): number {
+    const len = (part + 1 < v.starts.length ? v.starts[part + 1] : v.total) - v.starts[part];
+    return Math.min(1, (v.starts[part] + within * len) / v.total);
   }
 
   /** The place at the top of the reading area, below the toolbar. */
   function position(): ReadingPosition | null {
-    const s = shown;
-    if (!s) return null;
+    if (views.length === 0) return null;
     // The toolbar's own height, hidden or not: a place reads the same whether the bars are out of the way or not.
     const line = toolbar.offsetHeight;
-    for (let k = 0; k < s.els.length; k++) {
-      const r = s.els[k].getBoundingClientRect();
-      if (r.bottom <= line && k < s.els.length - 1) continue;
+    const v = views.find((w) => w.section.getBoundingClientRect().bottom > line) ?? views[views.length - 1];
+    for (let k = v.lo; k < v.hi; k++) {
+      const r = v.els[k]!.getBoundingClientRect();
+      if (r.bottom <= line && k < v.hi - 1) continue;
       const within = r.height > 0 ? Math.min(1, Math.max(0, (line - r.top) / r.height)) : 0;
-      return { chapter: s.index, fraction: fractionOf(s, k, within) };
+      return { chapter: v.index, fraction: fractionOf(v, k, within) };
     }
-    return { chapter: s.index, fraction: 0 };
+    return { chapter: v.index, fraction: 0 };
   }
 
   /** The part that holds `fraction` of a chapter's text, and how far into it. */
@@ -359,18 +458,27 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     return { part, within: Math.min(1, Math.max(0, (at - start) / Math.max(1, chapter.parts[part].length))) };
   }
 
+  /** A chapter already on the page whole, where a place in it can be landed on without showing it again. */
+  function wholeView(index: number): View | undefined {
+    const v = viewOf(index);
+    return v && v.lo === 0 && v.hi === v.chapter.parts.length ? v : undefined;
+  }
+
   /** Shows chapter `chapter` at `fraction` of its text (0 its top). */
   function goTo(chapter: number, fraction: number): void {
     if (chapters.length === 0) return;
     const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
     const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(chapter) || 0));
     const landing = landingAt(chapters[index], f);
-    if (!shown || shown.index !== index) {
+    const v = viewOf(index);
+    // Still filling from its top: the landing waits for its part.
+    if (!v || v.lo !== 0) {
       renderChapter(index, landing);
       return;
     }
-    shown.landing = landing;
-    land(shown);
+    v.landing = landing;
+    land(v);
+    setCurrent(index);
     place = { chapter: index, fraction: f };
   }
 
@@ -396,14 +504,17 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const href = anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href') ?? '';
     if (!href) return;
     if (isOutsideAddress(href)) {
-      options.post(JSON.stringify({ corv: 'openUrl', url: href.trim() }));
+      const url = href.trim();
+      linkDialog.ask(url, () => options.post(JSON.stringify({ corv: 'openUrl', url })));
       return;
     }
-    const from = chapters[current]?.name;
+    // Addresses are relative to the chapter the link is written in.
+    const own = Number((anchor.closest('.corv-chapter') as HTMLElement | null)?.dataset.chapter ?? current);
+    const from = chapters[own]?.name;
     const file = from === undefined ? null : resolveArchivePath(from, href);
-    let index = current;
+    let index = own;
     if (file !== null && file !== from) {
-      index = chapters.findIndex((c) => c.name === file);
+      index = chapters.findIndex((c) => c.name === file || c.spineName === file);
       if (index < 0) return;
     }
     const { fragment } = splitFragment(href);
@@ -417,11 +528,16 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const target = id ? findTarget(id, index, from === undefined) : null;
     const landing: Landing = target ? { part: target.part, id } : { part: 0, within: 0 };
     const chapter = target ? target.chapter : index;
-    if (chapter !== current || !shown) choose(chapter, landing);
-    else if (target) {
-      shown.landing = landing;
-      land(shown);
+    const v = wholeView(chapter);
+    if (!v) {
+      choose(chapter, landing);
+      return;
     }
+    pending = null;
+    v.landing = landing;
+    land(v);
+    setCurrent(chapter);
+    report();
   }
 
   function handleMessage(data: unknown): void {
@@ -480,9 +596,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       e.preventDefault();
       followLink(anchor);
     });
-    // Keys pressed inside the page never reach the app; Escape is its back key.
+    // Keys pressed inside the page never reach the app; Escape is its back key (or closes the question first).
     win.addEventListener('keydown', (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.isComposing) options.post(JSON.stringify({ corv: 'key', key: 'Escape' }));
+      if (e.key !== 'Escape' || e.isComposing) return;
+      if (linkDialog.open) linkDialog.close();
+      else options.post(JSON.stringify({ corv: 'key', key: 'Escape' }));
     });
     // The browser build's host posts to the window; react-native-webview dispatches on the document.
     win.addEventListener('message', takeEvent);
@@ -498,8 +616,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
         tracking = true;
         win.requestAnimationFrame(() => {
           tracking = false;
+          extend();
           const p = position();
-          if (p) place = p;
+          if (p) {
+            place = p;
+            setCurrent(p.chapter);
+          }
           bars.onScroll();
           report();
         });
@@ -519,16 +641,15 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
         fitToolbar();
         if (win.innerWidth === width) return;
         width = win.innerWidth;
-        if (shown && keep.chapter === shown.index) goTo(keep.chapter, keep.fraction);
+        if (viewOf(keep.chapter)) goTo(keep.chapter, keep.fraction);
       });
     });
   }
 
   function fail(err: unknown): void {
     const message = err instanceof Error && err.message ? err.message : String(err);
-    token++;
-    shown = null;
-    releasePictures();
+    for (const v of views) dropView(v);
+    views = [];
     content.replaceChildren();
     select.replaceChildren();
     select.hidden = true;
@@ -548,7 +669,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     }
     if (option) option.textContent = chapters[index].title;
     if (applyPending()) return;
-    if (shown && shown.index === index) {
+    if (viewOf(index)) {
       const y = win.scrollY;
       renderChapter(index);
       win.scrollTo(0, y);
@@ -577,7 +698,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
           if (!applyPending()) renderChapter(0);
         } else {
           updateNav();
-          applyPending();
+          if (!applyPending()) extendSoon();
         }
       };
       const read = options.format === 'EPUB' ? openEpub : openMobi;

@@ -6,7 +6,7 @@ import { launchBrowser } from '../../../e2e/support/app';
 import { buildMobi as buildDemoMobi } from '../../../tools/demo-library/mobi';
 import { drawCover } from '../../../tools/demo-library/pictures';
 import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
-import { type AppOrigin, command, type Delivery, showInSandbox, startAppOrigin, tap } from '../testing/readerFrame';
+import { type AppOrigin, command, type Delivery, showInSandbox, startAppOrigin, tap, textInChapter } from '../testing/readerFrame';
 import { buildEpub, xhtml } from './testing/fixtures';
 
 jest.setTimeout(120000);
@@ -104,7 +104,7 @@ describe('a hostile book', () => {
       await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => (scrollBy(0, -60), setTimeout(r, 400)))));
       expect(await controlsUncovered(frame)).toEqual([]);
       await tap(page, frame, '#next');
-      await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part 2');
+      await frame.waitForFunction(() => document.querySelector('#content [data-chapter="1"] h1')?.textContent === 'Part 2');
       await page.waitForTimeout(500);
       expect(await controlsUncovered(frame)).toEqual([]);
     }
@@ -133,7 +133,7 @@ describe('a big book', () => {
     await frame.selectOption('#chapter-select', '119');
     // The last bytes of the file (a picture after 12 MB of others) came through intact.
     await frame.waitForFunction(() => (document.getElementById('plate') as HTMLImageElement | null)?.naturalWidth === 70);
-    expect(await frame.textContent('#content h1')).toBe('Part 120');
+    expect(await textInChapter(frame, 'h1')).toBe('Part 120');
     expect(outside).toEqual([]);
   });
 });
@@ -160,13 +160,13 @@ describe('a MOBI with a contents page, pictures and links', () => {
       'Contents',
     ]);
     await frame.selectOption('#chapter-select', '3');
-    await tap(page, frame, '#content p:nth-of-type(2) a');
-    await frame.waitForFunction(() => document.querySelector('#content h2')?.textContent === 'The Falling Star');
+    await tap(page, frame, '#content [data-chapter="3"] p:nth-of-type(2) a');
+    await frame.waitForFunction(() => document.querySelector('#content [data-chapter="1"] h2')?.textContent === 'The Falling Star');
     expect(await frame.inputValue('#chapter-select')).toBe('1');
     await frame.waitForFunction(() => (document.querySelector('#content img') as HTMLImageElement | null)?.naturalWidth === 64);
     // The heading landed below the toolbar, not under it.
     const [top, bar] = await frame.evaluate(() => [
-      document.querySelector('#content h2')!.getBoundingClientRect().top,
+      document.querySelector('#content [data-chapter="1"] h2')!.getBoundingClientRect().top,
       document.getElementById('toolbar')!.getBoundingClientRect().bottom,
     ]);
     expect(top).toBeGreaterThanOrEqual(bar);
@@ -224,6 +224,6 @@ describe('a chapter of 550 000 characters', () => {
     expect(await frame.inputValue('#chapter-select')).toBe('0');
     // goTo another chapter by the same command.
     await command(page, { corv: 'goTo', chapter: 1, fraction: 0 });
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Next');
+    await frame.waitForFunction(() => document.querySelector('#content [data-chapter="1"] h1')?.textContent === 'Next');
   });
 });

@@ -5,7 +5,7 @@ import { buildEpub as buildDemoEpub } from '../../../tools/demo-library/epub';
 import { buildMobi as buildDemoMobi } from '../../../tools/demo-library/mobi';
 import { drawCover } from '../../../tools/demo-library/pictures';
 import { buildEbookReaderHtml } from '../buildEbookReaderHtml';
-import { command, type Delivery, posted, showInSandbox, tap } from '../testing/readerFrame';
+import { command, type Delivery, posted, showInSandbox, tap, textInChapter } from '../testing/readerFrame';
 import { buildEpub, buildZip, xhtml } from './testing/fixtures';
 
 jest.setTimeout(60000);
@@ -62,7 +62,7 @@ describe('reader page in Chromium', () => {
     await tap(page, frame, '#next');
     await frame.waitForFunction(() => (document.querySelector('#content img') as HTMLImageElement | null)?.naturalWidth === 60);
     await frame.selectOption('#chapter-select', '2');
-    expect(await frame.textContent('#content h2')).toBe('Second');
+    expect(await textInChapter(frame, 'h2')).toBe('Second');
     expect(await frame.isDisabled('#next')).toBe(true);
   });
 
@@ -77,11 +77,11 @@ describe('reader page in Chromium', () => {
     const frame = await open('EPUB', file);
     await frame.waitForSelector('#content h1');
     await tap(page, frame, '#to-b');
-    expect(await frame.textContent('#content h1')).toBe('B');
+    expect(await textInChapter(frame, 'h1')).toBe('B');
     expect(await frame.inputValue('#chapter-select')).toBe('1');
     expect(await frame.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
     await tap(page, frame, '#to-end');
-    expect(await frame.textContent('#content h1')).toBe('A');
+    expect(await textInChapter(frame, 'h1')).toBe('A');
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
   });
 
@@ -132,7 +132,19 @@ describe('reader page in Chromium', () => {
     await frame.waitForSelector('#content p');
     await tap(page, frame, '#js');
     await tap(page, frame, '#svgjs text');
+    // A link to the web asks first, showing where it goes; only "Open" lets it out.
     await tap(page, frame, '#web');
+    expect(await frame.isVisible('#link-dialog')).toBe(true);
+    expect(await frame.textContent('#link-title')).toBe('Open this link in your browser?');
+    expect(await frame.textContent('#link-url')).toBe('https://example.org/page');
+    await tap(page, frame, '#link-cancel');
+    expect(await frame.isHidden('#link-dialog')).toBe(true);
+    await tap(page, frame, '#web');
+    await frame.press('#link-dialog', 'Escape');
+    expect(await frame.isHidden('#link-dialog')).toBe(true);
+    expect((await posted(page)).filter((m) => m.includes('openUrl') || m.includes('"key"'))).toEqual([]);
+    await tap(page, frame, '#web');
+    await tap(page, frame, '#link-open');
     // Something the cleaner missed still cannot run: handlers are refused by the page's policy.
     await frame.evaluate(() => {
       document.getElementById('content')!.insertAdjacentHTML('beforeend', '<img src="data:," onerror="parent.postMessage(\'ran:late\',\'*\')">');
@@ -140,7 +152,7 @@ describe('reader page in Chromium', () => {
     await page.waitForTimeout(300);
     const messages = await posted(page);
     expect(messages.filter((m) => m.includes('ran:'))).toEqual([]);
-    expect(messages).toContain(JSON.stringify({ corv: 'openUrl', url: 'https://example.org/page' }));
+    expect(messages.filter((m) => m.includes('openUrl'))).toEqual([JSON.stringify({ corv: 'openUrl', url: 'https://example.org/page' })]);
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
     expect(await frame.$$('#content iframe, #content script, #content meta, #content form')).toEqual([]);
   });
@@ -184,12 +196,12 @@ describe('reader page in Chromium', () => {
     await command(page, { corv: 'lock', locked: true });
     await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === true);
     await tap(page, frame, '#next');
-    expect(await frame.textContent('#content h1')).toBe('Part 1');
+    expect(await textInChapter(frame, 'h1')).toBe('Part 1');
     expect(await frame.evaluate(() => getComputedStyle(document.documentElement).userSelect)).toBe('none');
     await command(page, JSON.stringify({ corv: 'lock', locked: false }));
     await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === false);
     await tap(page, frame, '#next');
-    expect(await frame.textContent('#content h1')).toBe('Part 2');
+    expect(await textInChapter(frame, 'h1')).toBe('Part 2');
   });
 
   it('keeps the line saying where the reader is above the chapter buttons it slides over', async () => {
@@ -233,7 +245,9 @@ describe('reader page in Chromium', () => {
     expect((await state()).size).toBe('12px');
     await tap(page, frame, '[data-theme="light"]');
     expect(await state()).toMatchObject({ bg: 'rgb(255, 255, 255)', active: ['Light'] });
-    expect(await frame.isHidden('#chapter-select')).toBe(true);
+    // One chapter still has its contents entry; there is nothing to step to.
+    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Chapter 1']);
+    expect(await frame.isVisible('#chapter-select')).toBe(true);
     expect(await frame.isHidden('#footer')).toBe(true);
   });
 });
@@ -259,7 +273,7 @@ describe('the reader place', () => {
     const frame = await showInSandbox(page, html, longBook());
     await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '2' && window.scrollY > 200);
     const landed = await frame.evaluate(() => {
-      const paras = [...document.querySelectorAll('#content p')];
+      const paras = [...document.querySelectorAll('#content [data-chapter="2"] p')];
       const bar = document.getElementById('toolbar')!.getBoundingClientRect().bottom;
       return paras.findIndex((p) => p.getBoundingClientRect().bottom > bar);
     });

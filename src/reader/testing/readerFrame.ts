@@ -128,3 +128,14 @@ export async function tap(page: Page, frame: Frame, selector: string): Promise<v
   });
   await page.mouse.click(outer.x + inner.x, outer.y + inner.y);
 }
+
+/**
+ * Text of `selector` inside the chapter being read (the one the chapter
+ * selector names): chapters follow one another on the page.
+ */
+export function textInChapter(frame: Frame, selector: string): Promise<string | null> {
+  return frame.evaluate((sel) => {
+    const at = (document.getElementById('chapter-select') as HTMLSelectElement).value;
+    return document.querySelector(`#content [data-chapter="${at}"] ${sel}`)?.textContent ?? null;
+  }, selector);
+}
