@@ -80,6 +80,9 @@ describe('a hostile book', () => {
       `<audio src="${at('audio')}" autoplay></audio><table background="${at('table-bg')}"><tr><td background="${at('td-bg')}">cell</td></tr></table>`,
       `<link rel="stylesheet" href="${at('css')}"><link rel="prefetch" href="${at('prefetch')}"><style>@import url(${at('import')}); p { background: url(${at('sheet')}) }</style>`,
       `<object data="${at('object')}"></object><embed src="${at('embed')}"><iframe src="${at('iframe')}"></iframe><base href="${at('base/')}">`,
+      // What an object holds stays, and is cleaned like the rest; sound only ever from the archive.
+      `<object data="${at('object-picture.png')}" type="image/png"><img src="${at('object-fallback')}"><audio autoplay><source src="${at('object-source')}"></audio></object>`,
+      `<audio src="sound/missing.mp3" autoplay></audio><video><source src="${at('video-source')}"><track src="${at('track')}"></video>`,
       `<a id="tracked" href="#t" ping="${at('ping')}">ping</a><img src="x" onerror="fetch('${at('onerror')}')">`,
       // Things that would cover the toolbar, the footer or the whole reader.
       '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:red;z-index:2147483647">fixed</div>',
