@@ -5,7 +5,7 @@
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
-import { pointInFrame } from '../src/reader/testing/readerFrame';
+import { pointInFrame, textInChapter } from '../src/reader/testing/readerFrame';
 import { currentProfile, startApp, type RunningApp } from './support/app';
 import { catalogBooks } from './support/catalog';
 import { startOfflineFromSearch } from './support/search';
@@ -288,7 +288,7 @@ describe('reader in the browser build', () => {
     const popups = watchPopups(app);
     await readOnlineFromHome(page, book);
     const frame = await readerFrame(page);
-    const heading = () => frame.textContent('#content h1');
+    const heading = () => textInChapter(frame, 'h1');
     expect(await heading()).toBe('First');
 
     await page.getByRole('button', { name: 'Lock full-screen reader' }).click();
@@ -342,9 +342,14 @@ describe('reader in the browser build', () => {
 
     // Unlocked, the same links work: one to another chapter, one to the web in a new tab.
     await tapIn(page, frame, '#to-b');
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Second');
+    await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '1');
+    expect(await heading()).toBe('Second');
     await tapIn(page, frame, '#prev');
+    // A link to the web asks first, showing the address.
     await tapIn(page, frame, '#web');
+    expect(await frame.textContent('#link-url')).toBe(outside);
+    await app.screenshot('reader-link-question');
+    await tapIn(page, frame, '#link-open');
     expect(await popupUrls(app, popups)).toEqual([outside]);
     expect(page.url()).toBe(baseUrl);
 
@@ -382,6 +387,8 @@ describe('reader in the browser build', () => {
     const frame = await readerFrame(page);
     expect(await frame.textContent('#content')).toContain('Readable text of a hostile book.');
     for (const sel of ['#handler', '#js', '#svgjs text', '#top']) await tapIn(page, frame, sel);
+    // The web link asks first; the reader says yes.
+    await tapIn(page, frame, '#link-open');
     await page.waitForTimeout(500);
 
     expect(dialogs).toEqual([]);
@@ -433,12 +440,21 @@ describe('the reader keeps each book\'s place', () => {
     let frame = await readerFrame(page);
     const last = '2';
     await frame.selectOption('#chapter-select', last);
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part c');
-    const left = await frame.evaluate(() => {
-      scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2);
-      return scrollY;
+    await frame.waitForFunction(() => document.querySelector('#content [data-chapter="2"] h1')?.textContent === 'Part c');
+    // Half-way through the last chapter (the one before it sits above it on the page).
+    await frame.evaluate(() => {
+      const r = document.querySelector('#content [data-chapter="2"]')!.getBoundingClientRect();
+      scrollTo(0, scrollY + r.top + r.height / 2);
     });
-    expect(left).toBeGreaterThan(100);
+    /** The number of the first paragraph of chapter c below the toolbar. */
+    const topParagraph = () =>
+      frame.evaluate(() => {
+        const bar = document.getElementById('toolbar')!.getBoundingClientRect().bottom;
+        const p = Array.from(document.querySelectorAll('#content [data-chapter="2"] p')).find((el) => el.getBoundingClientRect().bottom > bar);
+        return Number(/Paragraph (\d+)/.exec(p?.textContent ?? '')?.[1] ?? -1);
+      });
+    const left = await topParagraph();
+    expect(left).toBeGreaterThan(40);
     await page.waitForTimeout(800);
     await closeReader(page);
     const progress = (await savedState(page)).progressById;
@@ -447,7 +463,15 @@ describe('the reader keeps each book\'s place', () => {
       await readAgainFromHome(page, book);
       frame = await readerFrame(page);
       await frame.waitForFunction((v) => (document.getElementById('chapter-select') as HTMLSelectElement).value === v, last);
-      await frame.waitForFunction((y) => Math.abs(scrollY - y) < 40, left, { timeout: 5_000 });
+      await frame.waitForFunction(
+        (n) => {
+          const bar = document.getElementById('toolbar')!.getBoundingClientRect().bottom;
+          const p = Array.from(document.querySelectorAll('#content [data-chapter="2"] p')).find((el) => el.getBoundingClientRect().bottom > bar);
+          return Math.abs(Number(/Paragraph (\d+)/.exec(p?.textContent ?? '')?.[1] ?? -99) - n) <= 1;
+        },
+        left,
+        { timeout: 5_000 },
+      );
     };
     await reopened();
     await app.screenshot('reader-place-restored');

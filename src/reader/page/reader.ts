@@ -311,11 +311,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       el?.scrollIntoView?.();
       return;
     }
+    if (l.part === 0 && l.within === 0) {
+      // A chapter's top: the page's own top when it is the first on the page.
+      win.scrollTo(0, views[0] === v ? 0 : Math.max(0, v.section.getBoundingClientRect().top + win.scrollY - toolbar.offsetHeight));
+      return;
+    }
     const target = () => {
-      if (l.part === 0 && l.within === 0) {
-        // A chapter's top: the page's own top when it is the first on the page.
-        return views[0] === v ? 0 : Math.max(0, v.section.getBoundingClientRect().top + win.scrollY - toolbar.offsetHeight);
-      }
       const el = v.els[l.part]!;
       return Math.max(0, el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight);
     };
