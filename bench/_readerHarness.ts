@@ -79,12 +79,12 @@ export interface Probe {
   firstAt: number;
 }
 
-export async function launchBenchBrowser(): Promise<{ browser: Browser; tag: string }> {
+export async function launchBenchBrowser(extraArgs: string[] = []): Promise<{ browser: Browser; tag: string }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
   // A flag of our own finds this browser's processes among the machine's others.
   const tag = `--lirovan-bench=${randomUUID()}`;
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, tag, '--enable-precise-memory-info'], headless: true });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, tag, '--enable-precise-memory-info', ...extraArgs], headless: true });
   return { browser, tag };
 }
 

@@ -37,7 +37,8 @@ export function partNodes(doc: Document, env: Pick<PageEnv, 'parseHtml'>, chapte
   }
   for (const el of Array.from(parsed.body.querySelectorAll('audio[src], video[src], source[src], track[src]'))) takeAddress(el, 'src', MEDIA_ATTR, chapter);
   for (const el of Array.from(parsed.body.querySelectorAll('video[poster]'))) takeAddress(el, 'poster', POSTER_ATTR, chapter);
-  return Array.from(parsed.body.childNodes).map((n) => doc.importNode(n, true));
+  // Moved, not copied: the parsed document is let go at once.
+  return Array.from(parsed.body.childNodes).map((n) => doc.adoptNode(n));
 }
 
 /**

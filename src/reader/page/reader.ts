@@ -248,7 +248,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   function partElement(v: View, k: number): HTMLElement {
     const el = doc.createElement('div');
-    el.className = v.chapter.parts.length > 1 ? 'part lazy' : 'part';
+    // Laid out only as it nears the screen, so a chapter coming on costs no layout at once.
+    el.className = 'part lazy';
     el.append(...partNodes(doc, env, v.chapter, v.chapter.parts[k]));
     v.els[k] = el;
     // Pictures and sound come from the book's own bytes, only while the chapter is on the page.

@@ -4,10 +4,15 @@
 // re-opening the containers that were open at the cut, so nesting (and any
 // alignment set on a wrapper) is kept.
 
-/** Aim of a part's length in characters. */
-export const PART_CHARS = 24_000;
-/** Past this a part is cut at any tag (or space), even inside a paragraph. */
+/**
+ * Aim of a part's length in characters. Each part is laid out on its own as
+ * it nears the screen: small enough that this stays a short task while the
+ * reader scrolls on through the book.
+ */
+export const PART_CHARS = 6_000;
+/** Past this many times the aim (and this many characters) a part is cut at any tag (or space), even inside a table or a paragraph. */
 const HARD_FACTOR = 4;
+const HARD_MIN_CHARS = 96_000;
 
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr', 'image']);
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'noembed', 'noframes']);
@@ -52,7 +57,7 @@ function tagEnd(html: string, from: number): number {
  */
 export function splitHtml(html: string, partChars = PART_CHARS): string[] {
   if (html.length <= partChars * 1.5) return [html];
-  const hard = partChars * HARD_FACTOR;
+  const hard = Math.max(partChars * HARD_FACTOR, HARD_MIN_CHARS);
   const parts: string[] = [];
   const stack: Open[] = [];
   let start = 0;
