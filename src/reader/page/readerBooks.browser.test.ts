@@ -136,7 +136,7 @@ describe('a big book', () => {
     await frame.selectOption('#chapter-select', '119');
     // The last bytes of the file (a picture after 12 MB of others) came through intact.
     await frame.waitForFunction(() => (document.getElementById('plate') as HTMLImageElement | null)?.naturalWidth === 70);
-    expect(await textInChapter(frame, 'h1')).toBe('Part 120');
+    expect(await textInChapter(frame, 'h1', 'Part 120')).toBe('Part 120');
     expect(outside).toEqual([]);
   });
 });

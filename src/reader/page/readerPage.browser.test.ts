@@ -62,7 +62,7 @@ describe('reader page in Chromium', () => {
     await tap(page, frame, '#next');
     await frame.waitForFunction(() => (document.querySelector('#content img') as HTMLImageElement | null)?.naturalWidth === 60);
     await frame.selectOption('#chapter-select', '2');
-    expect(await textInChapter(frame, 'h2')).toBe('Second');
+    expect(await textInChapter(frame, 'h2', 'Second')).toBe('Second');
     expect(await frame.isDisabled('#next')).toBe(true);
   });
 
@@ -77,11 +77,11 @@ describe('reader page in Chromium', () => {
     const frame = await open('EPUB', file);
     await frame.waitForSelector('#content h1');
     await tap(page, frame, '#to-b');
-    expect(await textInChapter(frame, 'h1')).toBe('B');
+    expect(await textInChapter(frame, 'h1', 'B')).toBe('B');
     expect(await frame.inputValue('#chapter-select')).toBe('1');
     expect(await frame.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
     await tap(page, frame, '#to-end');
-    expect(await textInChapter(frame, 'h1')).toBe('A');
+    expect(await textInChapter(frame, 'h1', 'A')).toBe('A');
     expect(await frame.evaluate(() => location.href)).toBe('about:srcdoc');
   });
 
@@ -196,12 +196,12 @@ describe('reader page in Chromium', () => {
     await command(page, { corv: 'lock', locked: true });
     await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === true);
     await tap(page, frame, '#next');
-    expect(await textInChapter(frame, 'h1')).toBe('Part 1');
+    expect(await textInChapter(frame, 'h1', 'Part 1')).toBe('Part 1');
     expect(await frame.evaluate(() => getComputedStyle(document.documentElement).userSelect)).toBe('none');
     await command(page, JSON.stringify({ corv: 'lock', locked: false }));
     await frame.waitForFunction(() => (window as unknown as { __corvLock?: boolean }).__corvLock === false);
     await tap(page, frame, '#next');
-    expect(await textInChapter(frame, 'h1')).toBe('Part 2');
+    expect(await textInChapter(frame, 'h1', 'Part 2')).toBe('Part 2');
   });
 
   it('keeps the line saying where the reader is above the chapter buttons it slides over', async () => {

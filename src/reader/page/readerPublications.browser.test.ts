@@ -179,7 +179,7 @@ describe('fallbacks', () => {
     // A link to the foreign item lands on the fallback shown for it.
     await tap(page, frame, '#to-quiz');
     await frame.waitForFunction(() => (document.getElementById('chapter-select') as HTMLSelectElement).value === '1');
-    expect(await textInChapter(frame, '#q1')).toBe('Question 1: Where does the river rise?');
+    expect(await textInChapter(frame, '#q1', 'Question 1: Where does the river rise?')).toBe('Question 1: Where does the river rise?');
   });
 
   it('keeps what an object holds: a gallery\u2019s photographs and captions, a quiz\u2019s questions', async () => {
@@ -266,7 +266,7 @@ describe('one continuous scroll', () => {
     const atEnd = () => frame.evaluate(() => scrollY + innerHeight >= document.documentElement.scrollHeight - 2 && !!document.getElementById('c2-59'));
     const down = await wheelUntil(frame, 400, atEnd);
     expect(down).toEqual(['0', '1', '2']);
-    expect(await textInChapter(frame, 'h1')).toBe('Part 3');
+    expect(await textInChapter(frame, 'h1', 'Part 3')).toBe('Part 3');
     await page.waitForTimeout(600);
     const places = (await posted(page)).map((t) => JSON.parse(t)).filter((m) => m.corv === 'position');
     expect(places[places.length - 1].chapter).toBe(2);

@@ -133,9 +133,27 @@ export async function tap(page: Page, frame: Frame, selector: string): Promise<v
  * Text of `selector` inside the chapter being read (the one the chapter
  * selector names): chapters follow one another on the page.
  */
-export function textInChapter(frame: Frame, selector: string): Promise<string | null> {
-  return frame.evaluate((sel) => {
+/**
+ * The text of `selector` inside the chapter being read. Given the text a test
+ * expects, it waits (up to five seconds) for the page to land there first, as a
+ * reader would: a link or a chapter lands a frame or a slice later.
+ */
+export async function textInChapter(frame: Frame, selector: string, expected?: string): Promise<string | null> {
+  const read = (sel: string) => {
     const at = (document.getElementById('chapter-select') as HTMLSelectElement).value;
     return document.querySelector(`#content [data-chapter="${at}"] ${sel}`)?.textContent ?? null;
-  }, selector);
+  };
+  if (expected !== undefined) {
+    await frame
+      .waitForFunction(
+        (args: { sel: string; want: string }) => {
+          const at = (document.getElementById('chapter-select') as HTMLSelectElement).value;
+          return document.querySelector(`#content [data-chapter="${at}"] ${args.sel}`)?.textContent === args.want;
+        },
+        { sel: selector, want: expected },
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+  }
+  return frame.evaluate(read, selector);
 }
