@@ -104,6 +104,8 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #status{text-align:center;color:var(--muted);font-size:14px;padding:28px 18px}
 #content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word;position:relative;z-index:0;isolation:isolate;contain:layout}
 #content .lazy{content-visibility:auto;contain-intrinsic-size:auto 1600px}
+/* parts and chapters keep their margins inside, laid out or not, so nothing shifts when a part is laid out in full */
+#content>.corv-chapter,#content .part{display:flow-root}
 #content img,#content svg{max-width:100%;height:auto;display:block;margin:12px auto;border-radius:8px}
 #content h1,#content h2,#content h3{line-height:1.35;margin-top:1.3em}
 #content p{text-align:justify;margin:0 0 1em}

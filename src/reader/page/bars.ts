@@ -34,6 +34,8 @@ export function barsAfterScroll(hidden: boolean, lastY: number, y: number, slack
 export interface Bars {
   readonly hidden: boolean;
   onScroll(): void;
+  /** A scroll the page made itself (keeping a place): the bars stay as they are, and show at the very top. */
+  settle(): void;
   /** A tap in the text (not on a link or a control) shows or hides the bars. */
   toggle(): void;
   show(): void;
@@ -61,6 +63,10 @@ export function createBars(win: Window, onChange: (hidden: boolean) => void): Ba
       const next = barsAfterScroll(hidden, lastY, win.scrollY);
       lastY = next.lastY;
       set(next.hidden);
+    },
+    settle() {
+      lastY = win.scrollY;
+      if (lastY <= 0) set(false);
     },
     toggle() {
       if (!locked) set(!hidden);

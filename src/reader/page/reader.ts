@@ -68,11 +68,13 @@ interface View {
   /** Character offset where each part starts, and the chapter's total. */
   starts: number[];
   total: number;
-  landing: Landing | null;
   /** Blob addresses of the chapter's files, let go with it. */
   urls: string[];
   alive: boolean;
 }
+
+/** Keys that scroll the page. */
+const SCROLL_KEYS = /^(Arrow(Up|Down)|Page(Up|Down)|Home|End| |Spacebar)$/;
 
 /** The next chapter follows on once the reader is this many screens from the end of the last one (the previous one likewise above). */
 const AHEAD_SCREENS = 1.5;
@@ -126,6 +128,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   /** Tells the app where the reader is, throttled; `now` sends at once (leaving the page). */
   function report(now = false): void {
     if (pending || views.length === 0) return;
+    // A place being landed on is told once it is there.
+    if (held && held.y === null) return;
     const wait = now ? 0 : lastReportAt + POSITION_REPORT_MS - Date.now();
     if (wait > 0) {
       if (reportTimer === null) reportTimer = win.setTimeout(() => ((reportTimer = null), report()), wait);
@@ -133,7 +137,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     }
     if (reportTimer !== null) win.clearTimeout(reportTimer);
     reportTimer = null;
-    const p = position();
+    const p = readingPlace();
     if (!p) return;
     const whole = bookPlace(win, complete ? chapters : null, p);
     showWhere(p.chapter, whole.book);
@@ -197,6 +201,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function choose(index: number, landing?: Landing): void {
     pending = null;
     renderChapter(index, landing);
+    // A new chapter shows the bars, with its name in the "where" line.
+    bars.show();
     report();
   }
 
@@ -215,7 +221,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   }
 
   function changeFont(delta: number): void {
-    const before = position();
+    const before = readingPlace();
     fontSize = nextFontSize(fontSize, delta);
     content.style.fontSize = `${fontSize}px`;
     if (before) goTo(before.chapter, before.fraction);
@@ -236,10 +242,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const section = doc.createElement('section');
     section.className = 'corv-chapter';
     section.dataset.chapter = String(index);
-    return { index, chapter, section, els: [], lo: 0, hi: 0, starts, total: Math.max(1, total), landing: null, urls: [], alive: true };
+    return { index, chapter, section, els: [], lo: 0, hi: 0, starts, total: Math.max(1, total), urls: [], alive: true };
   }
 
   function dropView(v: View): void {
+    if (held?.v === v) release();
     v.alive = false;
     for (const url of v.urls) URL.revokeObjectURL(url);
     v.urls = [];
@@ -300,43 +307,94 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     current = index;
     // The book's own contents are marked by the place inside the chapter too, on each report.
     if (changed || !contents) syncSelect(index);
-    if (changed) updateNav();
+    if (!changed) return;
+    updateNav();
+    showWhere(index, complete ? bookPlace(win, chapters, place).book : undefined);
   }
 
-  function land(v: View): void {
-    const l = v.landing;
-    if (!l || l.part < v.lo || l.part >= v.hi) return;
-    v.landing = null;
-    if ('id' in l) {
-      const el = findNamed(v.section, l.id);
-      el?.scrollIntoView?.();
-      return;
+  /**
+   * Where the page was sent (a chapter chosen, a link followed, a place to open
+   * at), held until the reader scrolls away: parts and chapters that come on
+   * later, pictures that load and parts laid out for the first time all move
+   * text about, and each time the page goes back to the held place.
+   */
+  interface Held {
+    v: View;
+    at: Landing;
+    /** The scroll the page last put itself at for this place; null before its part is on the page. */
+    y: number | null;
+    /** The part landed in, laid out in full from then on (an estimated height would put the place elsewhere). */
+    pinned: HTMLElement | null;
+  }
+  let held: Held | null = null;
+
+  function hold(v: View, at: Landing): void {
+    release();
+    held = { v, at, y: null, pinned: null };
+    applyHeld();
+  }
+
+  function release(): void {
+    // The part landed in stays laid out: made lazy again while on screen, it would
+    // shrink to an estimate for a frame and move the text under the reader.
+    held = null;
+  }
+
+  /** The scroll that puts the held place at the reading line; null while its part is not on the page yet. */
+  function heldY(h: Held): number | null {
+    const { v, at } = h;
+    if (!v.alive || at.part < v.lo || at.part >= v.hi) return null;
+    const part = v.els[at.part]!;
+    const named = 'id' in at ? findNamed(v.section, at.id) : null;
+    const box = (named?.closest('.part') as HTMLElement | null) ?? part;
+    if (h.pinned !== box) {
+      h.pinned = box;
+      box.classList.remove('lazy');
     }
-    if (l.part === 0 && l.within === 0) {
-      // A chapter's top: the page's own top when it is the first on the page.
-      win.scrollTo(0, views[0] === v ? 0 : Math.max(0, v.section.getBoundingClientRect().top + win.scrollY - toolbar.offsetHeight));
-      return;
+    const line = toolbar.offsetHeight;
+    let y: number;
+    if (named) {
+      // As a link's target is scrolled to: a little below the toolbar.
+      y = named.getBoundingClientRect().top + win.scrollY - line - 8;
+    } else if (at.part === 0 && 'within' in at && at.within === 0) {
+      // A chapter's top: its text where the first chapter's starts at the page's top, whatever comes on above it.
+      const top = content.getBoundingClientRect().top + parseFloat(win.getComputedStyle(content).paddingTop || '0');
+      y = part.getBoundingClientRect().top - top;
+    } else {
+      const within = 'within' in at ? at.within : 0;
+      y = part.getBoundingClientRect().top + win.scrollY + within * part.offsetHeight - line;
     }
-    const target = () => {
-      const el = v.els[l.part]!;
-      return Math.max(0, el.getBoundingClientRect().top + win.scrollY + l.within * el.offsetHeight - toolbar.offsetHeight);
-    };
-    win.scrollTo(0, target());
-    // Parts off screen have only an estimated height; the one landed on is measured once it
-    // has been drawn, so look again after each frame until the place stops moving.
-    let tries = 6;
-    const settle = () => {
-      if (!v.alive || tries-- <= 0 || !win.requestAnimationFrame) return;
-      win.requestAnimationFrame(() =>
-        win.setTimeout(() => {
-          if (!v.alive) return;
-          const y = target();
-          if (Math.abs(y - win.scrollY) > 1) win.scrollTo(0, y);
-          settle();
-        }, 0),
-      );
-    };
-    settle();
+    // A page too short for the place stops at its foot, until more comes on.
+    const foot = Math.max(0, doc.documentElement.scrollHeight - win.innerHeight);
+    return Math.min(foot, Math.max(0, y));
+  }
+
+  /**
+   * Puts the page back at the held place if a change on the page moved it, and
+   * says whether the page is at it. The place still holds when the page is
+   * where it last put itself, or the place is still at the reading line (the
+   * browser kept it there); anything else is the reader (or someone) scrolling
+   * away, which lets it go.
+   */
+  function applyHeld(): boolean {
+    const h = held;
+    if (!h) return false;
+    if (!h.v.alive) {
+      release();
+      return false;
+    }
+    const y = heldY(h);
+    if (y === null) return false;
+    const off = Math.abs(y - win.scrollY) > 1;
+    if (h.y !== null && off && Math.abs(win.scrollY - h.y) > 1) {
+      release();
+      return false;
+    }
+    const first = h.y === null;
+    if (off) win.scrollTo(0, y);
+    h.y = win.scrollY;
+    if (first) report();
+    return true;
   }
 
   /** Fills the rest of a chapter a slice at a time (down, or up for one placed above), landing where asked once that part is in. */
@@ -346,9 +404,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     while (v.alive && (up ? v.lo > 0 : v.hi < v.chapter.parts.length) && performance.now() - t0 < SLICE_MS) {
       if (up) prependPart(v);
       else appendPart(v);
-      land(v);
     }
     if (!v.alive) return;
+    if (held?.v === v) applyHeld();
     if (up ? v.lo > 0 : v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
     else extendSoon();
   }
@@ -360,13 +418,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     for (const v of views) dropView(v);
     content.replaceChildren();
     const v = makeView(index);
-    v.landing = landing ?? { part: 0, within: 0 };
     views = [v];
     content.appendChild(v.section);
     setCurrent(index);
     updateNav();
     appendPart(v);
-    land(v);
+    hold(v, landing ?? { part: 0, within: 0 });
     if (v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
     else extendSoon();
     place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(v, landing.part, landing.within) : 0 };
@@ -401,19 +458,20 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       }
     }
     trim(screen);
+    applyHeld();
   }
 
   function trim(screen: number): void {
     const far = KEEP_SCREENS * screen;
     while (views.length > 1) {
       const v = views[views.length - 1];
-      if (v.index === current || v.section.getBoundingClientRect().top - screen < far) break;
+      if (v.index === current || v === held?.v || v.section.getBoundingClientRect().top - screen < far) break;
       views.pop();
       dropView(v);
     }
     while (views.length > 1) {
       const v = views[0];
-      if (v.index === current || v.section.getBoundingClientRect().bottom > -far) break;
+      if (v.index === current || v === held?.v || v.section.getBoundingClientRect().bottom > -far) break;
       views.shift();
       keepingPlace(firstShown(views[0])!, () => dropView(v));
     }
@@ -450,6 +508,17 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     return { chapter: v.index, fraction: 0 };
   }
 
+  /**
+   * The place being read: the one at the reading line, or the held place when
+   * the page cannot bring it there (a short chapter at the end of the book).
+   */
+  function readingPlace(): ReadingPosition | null {
+    const p = position();
+    const h = held;
+    if (!h || !p || p.chapter === h.v.index) return p;
+    return { chapter: h.v.index, fraction: fractionOf(h.v, h.at.part, 'within' in h.at ? h.at.within : 0) };
+  }
+
   /** The part that holds `fraction` of a chapter's text, and how far into it. */
   function landingAt(chapter: Chapter, fraction: number): { part: number; within: number } {
     const total = chapter.parts.reduce((n, p) => n + p.length, 0) || 1;
@@ -478,8 +547,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       renderChapter(index, landing);
       return;
     }
-    v.landing = landing;
-    land(v);
+    hold(v, landing);
     setCurrent(index);
     place = { chapter: index, fraction: f };
   }
@@ -531,15 +599,14 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const landing: Landing = target ? { part: target.part, id } : { part: 0, within: 0 };
     const chapter = target ? target.chapter : index;
     const v = wholeView(chapter);
-    if (!v) {
-      choose(chapter, landing);
-      return;
-    }
-    pending = null;
-    v.landing = landing;
-    land(v);
-    setCurrent(chapter);
-    report();
+    if (v) {
+      pending = null;
+      hold(v, landing);
+      setCurrent(chapter);
+      report();
+    } else choose(chapter, landing);
+    // Following a link is reading on: down the page it puts the bars away, as scrolling does.
+    bars.onScroll();
   }
 
   function handleMessage(data: unknown): void {
@@ -598,6 +665,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       e.preventDefault();
       followLink(anchor);
     });
+    // The reader taking the scroll lets a held place go at once.
+    const letGo = () => release();
+    win.addEventListener('wheel', letGo, { passive: true, capture: true });
+    win.addEventListener('touchstart', letGo, { passive: true, capture: true });
+    win.addEventListener('keydown', (e: KeyboardEvent) => SCROLL_KEYS.test(e.key) && letGo(), { capture: true });
     // Keys pressed inside the page never reach the app; Escape is its back key (or closes the question first).
     win.addEventListener('keydown', (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.isComposing) return;
@@ -618,13 +690,16 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
         tracking = true;
         win.requestAnimationFrame(() => {
           tracking = false;
+          const ours = applyHeld();
           extend();
-          const p = position();
+          const p = readingPlace();
           if (p) {
             place = p;
             setCurrent(p.chapter);
           }
-          bars.onScroll();
+          // Only the reader's own scrolling moves the bars.
+          if (ours) bars.settle();
+          else bars.onScroll();
           report();
         });
       },
@@ -650,6 +725,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   function fail(err: unknown): void {
     const message = err instanceof Error && err.message ? err.message : String(err);
+    release();
     for (const v of views) dropView(v);
     views = [];
     content.replaceChildren();
@@ -671,10 +747,16 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     }
     if (option) option.textContent = chapters[index].title;
     if (applyPending()) return;
-    if (viewOf(index)) {
+    const v = viewOf(index);
+    if (v) {
+      // A held place stays held; otherwise the reader stays where they are.
+      const at = held?.v === v ? held.at : null;
       const y = win.scrollY;
-      renderChapter(index);
-      win.scrollTo(0, y);
+      renderChapter(index, at);
+      if (!at) {
+        release();
+        win.scrollTo(0, y);
+      }
     }
   }
 
@@ -729,7 +811,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   content.style.fontSize = `${fontSize}px`;
   fitToolbar();
   // The toolbar wraps onto a second line on narrow screens, or once the chapter selector shows.
-  if (typeof ResizeObserver === 'function') new ResizeObserver(fitToolbar).observe(toolbar);
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => (fitToolbar(), applyHeld())).observe(toolbar);
+    // Anything on the page growing or shrinking (a part laid out, a picture loaded, a chapter come on) takes the held place back.
+    new ResizeObserver(() => applyHeld()).observe(content);
+  }
   wire();
 
   return {
