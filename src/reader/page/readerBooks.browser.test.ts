@@ -103,6 +103,7 @@ describe('a hostile book', () => {
       expect(await controlsUncovered(frame)).toEqual([]);
       // Scrolled into the middle of the book, too.
       await frame.evaluate(() => scrollTo(0, 1500));
+      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       // Reading on hid the bars; a little way back up brings them back, uncovered.
       await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => (scrollBy(0, -60), setTimeout(r, 400)))));
       expect(await controlsUncovered(frame)).toEqual([]);

@@ -245,8 +245,8 @@ describe('reader page in Chromium', () => {
     expect((await state()).size).toBe('12px');
     await tap(page, frame, '[data-theme="light"]');
     expect(await state()).toMatchObject({ bg: 'rgb(255, 255, 255)', active: ['Light'] });
-    // One chapter still has its contents entry; there is nothing to step to.
-    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Chapter 1']);
+    // One chapter still has its contents entry, named by its own words; there is nothing to step to.
+    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['x']);
     expect(await frame.isVisible('#chapter-select')).toBe(true);
     expect(await frame.isHidden('#footer')).toBe(true);
   });

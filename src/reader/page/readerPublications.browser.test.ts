@@ -117,7 +117,7 @@ describe('pages that are one picture or one drawing', () => {
   it('shows each page whole and fitted, names them from the contents, and follows links to and from them', async () => {
     const frame = await open(book());
     await frame.waitForFunction(() => document.querySelectorAll('#chapter-select option').length === 5);
-    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Contents', 'The first plate', 'A drawn page', 'Chapter 4', 'Chapter 5']);
+    expect(await frame.$$eval('#chapter-select option', (os) => os.map((o) => o.textContent))).toEqual(['Contents', 'The first plate', 'A drawn page', 'Picture', 'Picture']);
 
     // The contents page links into the SVG page: it lands there, drawn whole with its picture from the archive.
     await tap(page, frame, '#to-svg');
@@ -240,11 +240,16 @@ describe('one continuous scroll', () => {
   const book = (chapters: number, length: number) =>
     buildEpub({ chapters: Array.from({ length: chapters }, (_, c) => ({ name: `c${c}.xhtml`, html: xhtml(`<h1>Part ${c + 1}</h1>${paragraphs(`c${c}`, length)}`) })) });
 
-  /** The id of the first paragraph below the toolbar. */
+  /** The id of the first paragraph the reader sees from the reading line down (the toolbar's height, whether the bars show or not). */
   const topParagraph = (frame: Frame) =>
     frame.evaluate(() => {
-      const bar = document.getElementById('toolbar')!.getBoundingClientRect().bottom;
-      return Array.from(document.querySelectorAll('#content p')).find((p) => p.getBoundingClientRect().bottom > bar + 2)?.id ?? null;
+      // What is drawn there: paragraphs of parts not laid out have no true place.
+      const line = document.getElementById('toolbar')!.offsetHeight + 2;
+      for (let y = line; y < line + 300; y += 4) {
+        const p = document.elementFromPoint(innerWidth / 2, y)?.closest('p');
+        if (p) return p.id;
+      }
+      return null;
     });
 
   /** Scrolls by wheel steps until `done` holds; gives the chapter selector's values seen on the way. */

@@ -130,24 +130,24 @@ export async function tap(page: Page, frame: Frame, selector: string): Promise<v
 }
 
 /**
- * Text of `selector` inside the chapter being read (the one the chapter
- * selector names): chapters follow one another on the page.
- */
-/**
- * The text of `selector` inside the chapter being read. Given the text a test
- * expects, it waits (up to five seconds) for the page to land there first, as a
- * reader would: a link or a chapter lands a frame or a slice later.
+ * The text of `selector` inside the chapter being read, as the "where" line
+ * names it ("n of m"; a book of one chapter says no number). Given the text a
+ * test expects, it waits (up to five seconds) for the page to land there
+ * first, as a reader would: a link or a chapter lands a frame or a slice later.
  */
 export async function textInChapter(frame: Frame, selector: string, expected?: string): Promise<string | null> {
+  // Written out twice: functions handed to the page cannot share a helper.
   const read = (sel: string) => {
-    const at = (document.getElementById('chapter-select') as HTMLSelectElement).value;
+    const n = /^(\d+) of /.exec(document.querySelector('#where .place')?.textContent ?? '');
+    const at = n ? Number(n[1]) - 1 : 0;
     return document.querySelector(`#content [data-chapter="${at}"] ${sel}`)?.textContent ?? null;
   };
   if (expected !== undefined) {
     await frame
       .waitForFunction(
         (args: { sel: string; want: string }) => {
-          const at = (document.getElementById('chapter-select') as HTMLSelectElement).value;
+          const n = /^(\d+) of /.exec(document.querySelector('#where .place')?.textContent ?? '');
+          const at = n ? Number(n[1]) - 1 : 0;
           return document.querySelector(`#content [data-chapter="${at}"] ${args.sel}`)?.textContent === args.want;
         },
         { sel: selector, want: expected },
