@@ -107,7 +107,8 @@ describe('a hostile book', () => {
       // Reading on hid the bars; a little way back up brings them back, uncovered.
       await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => (scrollBy(0, -60), setTimeout(r, 400)))));
       expect(await controlsUncovered(frame)).toEqual([]);
-      await tap(page, frame, '#next');
+      // The buttons follow the last chapter on the page, which by now is the second: it is chosen from the contents.
+      await frame.selectOption('#chapter-select', '1');
       await frame.waitForFunction(() => document.querySelector('#content [data-chapter="1"] h1')?.textContent === 'Part 2');
       await page.waitForTimeout(500);
       expect(await controlsUncovered(frame)).toEqual([]);

@@ -209,6 +209,18 @@ describe('reader page in Chromium', () => {
     const file = buildEpub({ chapters: [1, 2, 3].map((n) => ({ name: `c${n}.xhtml`, html: xhtml(`<h1>Part ${n}</h1>${filler}`) })) });
     const frame = await open('EPUB', file);
     await frame.waitForFunction(() => !document.getElementById('where')!.hidden);
+    // The buttons follow the last chapter on the page: read to the end of the book first, so they stay put.
+    await frame.waitForFunction(
+      () => {
+        scrollTo(0, document.documentElement.scrollHeight);
+        return !!document.querySelector('#content [data-chapter="2"]');
+      },
+      undefined,
+      { polling: 50 },
+    );
+    // A little way above the end, so that reading on to the buttons is a scroll down.
+    await frame.evaluate(() => scrollTo(0, document.documentElement.scrollHeight - innerHeight - 200));
+    await page.waitForTimeout(300);
     // The place where the line's middle lies over "Next →": there by reading on, then a little way back up.
     const y = await frame.evaluate(() => {
       const next = document.getElementById('next')!.getBoundingClientRect();
