@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import { openEpub } from './epub';
+import { textLength } from './progress';
 import { sanitizeHtml } from './sanitize';
 import { buildEpub, buildZip, xhtml } from './testing/fixtures';
 import { createNodeEnv } from './testing/nodeEnv';
@@ -79,6 +80,16 @@ describe('openEpub', () => {
     ],
   ])('fails with %s', async (_label, files, message) => {
     await expect(openEpub(buildZip(files), env)).rejects.toThrow(message);
+  });
+
+  it('counts a chapter\u2019s text as read, the same as its parts hold', async () => {
+    const paragraphs = Array.from({ length: 200 }, (_, i) => `<p>${i}: আমার সোনার বাংলা, the reader turns the page.</p>`).join('');
+    const file = buildEpub({ chapters: [{ name: 'a.xhtml', html: xhtml(`<section id="s"><h1>A</h1>${paragraphs}</section>`) }] });
+    const [chapter] = (await openEpub(file, env)).chapters;
+    // Cut inside the section: every later part opens it again.
+    expect(chapter.parts.length).toBeGreaterThan(1);
+    expect(chapter.parts.slice(1).every((p) => p.startsWith('<section id="s">'))).toBe(true);
+    expect(chapter.textLength).toBe(chapter.parts.reduce((n, p) => n + textLength(p), 0));
   });
 
   it('fails the open when a chapter cannot be inflated', async () => {

@@ -1,4 +1,5 @@
 import { baseType, isDrawable, resolveArchivePath, typeByName } from './paths';
+import { textLength } from './progress';
 import { splitHtml } from './splitHtml';
 import { compareCodeUnits, hasHtmlExtension, isReadable, withInternalEntities, withoutPrologue } from './text';
 import { contentsList, labelsByFile, navEntries, ncxEntries, ownTitle, type TocEntry } from './toc';
@@ -213,32 +214,36 @@ export async function openEpub(
     readMedia: (chapter, ref) => resource(chapter, ref, (t) => /^(audio|video)\//.test(t) || t === 'text/vtt'),
   };
   /** What a spine file shows, cut into parts; null when it shows nothing. */
-  const pageParts = async (entry: SpineEntry): Promise<string[] | null> => {
+  const pageParts = async (entry: SpineEntry): Promise<{ parts: string[]; textLength?: number } | null> => {
     if (entry.kind === 'picture') {
       const e = entries.get(entry.name);
-      return e && e.end > e.start ? [picturePage(entry.name)] : null;
+      return e && e.end > e.start ? { parts: [picturePage(entry.name)] } : null;
     }
     const text = await archive.readText(entry.name);
     if (text === null) return null;
     if (entry.kind === 'svg') {
       const page = svgPage(text, env);
-      return page ? [page] : null;
+      return page ? { parts: [page] } : null;
     }
     // Parts stay as the book wrote them; the page cleans each one as it shows it.
-    const parts = splitHtml(withInternalEntities(text));
-    return parts.some(isReadable) ? parts : null;
+    const source = withInternalEntities(text);
+    const parts = splitHtml(source);
+    // Counted in the text as read: a part that opens with its containers again is a joined string, which counting would copy.
+    return parts.some(isReadable) ? { parts, textLength: textLength(source) } : null;
   };
   // After the first chapter the rest is read in slices, so the page keeps taking taps.
   const pause = onChapter ? createTimeSlicer() : () => null;
   const readAll = async (spine: SpineEntry[]) => {
     for (const entry of spine) {
       await pause();
-      const parts = await pageParts(entry);
-      if (!parts) continue;
+      const page = await pageParts(entry);
+      if (!page) continue;
+      const { parts } = page;
       const title = labels.get(entry.name) ?? (entry.spineName !== undefined ? labels.get(entry.spineName) : undefined);
       chapters.push({
         title: title ?? ownTitle(parts, entry.spineName ?? entry.name),
         parts,
+        ...(page.textLength !== undefined ? { textLength: page.textLength } : {}),
         name: entry.name,
         ...(entry.spineName !== undefined ? { spineName: entry.spineName } : {}),
       });

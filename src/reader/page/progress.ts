@@ -21,7 +21,7 @@ const lengths = new WeakMap<Chapter, number>();
 
 /** A chapter's text length, counted on first use. */
 export function chapterTextLength(chapter: Chapter): number {
-  let n = lengths.get(chapter);
+  let n = lengths.get(chapter) ?? chapter.textLength;
   if (n === undefined) {
     n = 0;
     for (const part of chapter.parts) n += textLength(part);

@@ -14,6 +14,7 @@ export const PART_CHARS = 6_000;
 const HARD_FACTOR = 4;
 const HARD_MIN_CHARS = 96_000;
 
+const NON_SPACE = /\S/;
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr', 'image']);
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'noembed', 'noframes']);
 /** Elements between whose children a cut keeps the layout. */
@@ -64,8 +65,9 @@ export function splitHtml(html: string, partChars = PART_CHARS): string[] {
   let prefix = '';
 
   const cut = (at: number) => {
-    const piece = prefix + html.slice(start, at);
-    if (piece.trim()) parts.push(piece);
+    // Tested apart, then joined: testing the joined string would copy it whole, part after part of the book.
+    const body = html.slice(start, at);
+    if (prefix || NON_SPACE.test(body)) parts.push(prefix + body);
     prefix = stack.filter((o) => !IMPLIED.has(o.name)).map((o) => o.tag).join('');
     start = at;
   };
@@ -120,7 +122,7 @@ export function splitHtml(html: string, partChars = PART_CHARS): string[] {
     if (!VOID.has(name) && !selfClosing) stack.push({ name, tag: html.slice(lt, after) });
     i = after;
   }
-  const last = prefix + html.slice(start);
-  if (last.trim() || parts.length === 0) parts.push(last);
+  const rest = html.slice(start);
+  if (prefix || NON_SPACE.test(rest) || parts.length === 0) parts.push(prefix + rest);
   return parts;
 }

@@ -13,6 +13,11 @@ export interface Chapter {
   spineName?: string;
   /** Shown early from part of the book; replaced once the book has been read further. */
   provisional?: boolean;
+  /**
+   * Characters of text in the chapter, counted in its text before it was cut:
+   * counting the parts would copy each one that opens with its containers again.
+   */
+  textLength?: number;
 }
 
 export interface PageEnv {
