@@ -116,6 +116,8 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #content .corv-page{display:flex;align-items:center;justify-content:center;min-height:calc(100vh - var(--bar-h,61px) - 40px)}
 #content .corv-page img{max-height:calc(100vh - var(--bar-h,61px) - 40px);width:auto;margin:0 auto;object-fit:contain}
 #content .corv-page svg{width:100%;height:calc(100vh - var(--bar-h,61px) - 40px);margin:0 auto;border-radius:0}
+#content figure{margin:1em 0}
+#content figcaption{text-align:center;color:var(--muted);font-size:.9em;line-height:1.4}
 #content audio,#content video{display:block;max-width:100%;margin:12px auto}
 #content audio{width:100%}
 #link-dialog{position:fixed;inset:0;z-index:20;display:flex;align-items:center;justify-content:center;padding:18px;background:rgba(0,0,0,.45)}

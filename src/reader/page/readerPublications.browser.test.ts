@@ -198,6 +198,7 @@ describe('fallbacks', () => {
     expect(await frame.textContent('#question')).toBe('Who wrote Gitanjali?');
     await frame.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('#content img.photo')).map((i) => i.naturalWidth).join() === '40,41,42');
     expect(await frame.$$('#content object, #content param')).toEqual([]);
+    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/reader-gallery.png` });
   });
 });
 
