@@ -52,8 +52,12 @@ describe('progress follows the reader', () => {
     await readOnlineFromTile(page, book);
     let frame = await openReaderFrame(page);
     await frame.selectOption('#chapter-select', '2');
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part c');
-    await frame.evaluate(() => scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2));
+    // Chapters follow one another on the page: half-way through the third one.
+    await frame.waitForFunction(() => document.querySelector('#content [data-chapter="2"] h1')?.textContent === 'Part c');
+    await frame.evaluate(() => {
+      const third = document.querySelector('#content [data-chapter="2"]')!.getBoundingClientRect();
+      scrollTo(0, scrollY + third.top + third.height / 2 - document.getElementById('toolbar')!.offsetHeight);
+    });
     await page.waitForTimeout(800);
     await closeTheReader(page);
 

@@ -782,6 +782,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
           if (!applyPending()) renderChapter(0);
         } else {
           updateNav();
+          // The line saying where the reader is counts the chapters as they come.
+          if (views.length) showWhere(current, undefined);
           if (!applyPending()) extendSoon();
         }
       };
