@@ -54,8 +54,9 @@ async function main(): Promise<void> {
 
     type Run = { openPeak: number; readPeak: number; longestMs: number; most: number; screens: number; ms: number };
     const runs: Record<'scroll' | 'next', Run[]> = { scroll: [], next: [] };
-    for (let i = 0; i < RUNS * 2; i++) {
-      const mode = i % 2 === 0 ? 'scroll' : 'next';
+    // Run -1 warms up (the page's code compiled, its font decoded) and is not counted: the first open costs more whichever way it is read.
+    for (let i = -1; i < RUNS * 2; i++) {
+      const mode = i % 2 === 0 || i < 0 ? 'scroll' : 'next';
       await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html]);
       const frame = await readerFrame(page);
       await page.evaluate(() => (window as any).gc?.());
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       const readPeak = scrolling.stop() - baseline;
       const probe = (await frame.evaluate(() => (window as any).__probe)) as never;
-      runs[mode].push({ openPeak, readPeak, longestMs: longest(probe, t0), most, screens, ms: t1 - t0 });
+      if (i >= 0) runs[mode].push({ openPeak, readPeak, longestMs: longest(probe, t0), most, screens, ms: t1 - t0 });
     }
     const max = (mode: 'scroll' | 'next', k: keyof Run) => Math.max(...runs[mode].map((r) => r[k]));
     const scroll = runs.scroll;
