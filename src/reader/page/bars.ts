@@ -36,6 +36,8 @@ export interface Bars {
   onScroll(): void;
   /** A scroll the page made itself (keeping a place): the bars stay as they are, and show at the very top. */
   settle(): void;
+  /** The page moved its text by `dy` (something above it came or went): the reader has not scrolled. */
+  shift(dy: number): void;
   /** A tap in the text (not on a link or a control) shows or hides the bars. */
   toggle(): void;
   show(): void;
@@ -67,6 +69,9 @@ export function createBars(win: Window, onChange: (hidden: boolean) => void): Ba
     settle() {
       lastY = win.scrollY;
       if (lastY <= 0) set(false);
+    },
+    shift(dy) {
+      lastY += dy;
     },
     toggle() {
       if (!locked) set(!hidden);

@@ -274,10 +274,13 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
    * much as `anchor` moved, so the text on screen stays where it was.
    */
   function keepingPlace(anchor: Element, change: () => void): void {
+    const y = win.scrollY;
     const before = anchor.getBoundingClientRect().top;
     change();
     const moved = anchor.getBoundingClientRect().top - before;
     if (Math.abs(moved) >= 1) win.scrollBy(0, moved);
+    // However the place was kept (the browser's own anchoring or the scroll above), the reader did not scroll.
+    bars.shift(win.scrollY - y);
   }
 
   /** A chapter's first element on the page: what keeps its place when something is placed above it. */
