@@ -1,4 +1,5 @@
-import { barsAfterScroll, whereText } from './bars';
+/** @jest-environment jsdom */
+import { barsAfterScroll, createBars, whereText } from './bars';
 
 describe('the bars while reading', () => {
   it.each<[string, boolean, number, number, { hidden: boolean; lastY: number }]>([
@@ -18,5 +19,27 @@ describe('the bars while reading', () => {
     ['End', 2, 3, 1.2, '3 of 3 · 100%'],
   ])('says where %s is', (title, chapter, count, share, place) => {
     expect(whereText(title, chapter, count, share)).toEqual({ name: title, place });
+  });
+});
+
+describe('the bars and the page\u2019s own scrolls', () => {
+  const scrolled = (y: number) => Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+
+  it('text moved by the page is not the reader scrolling; a place it goes back to keeps them; the very top shows them', () => {
+    const changes: boolean[] = [];
+    scrolled(5000);
+    const bars = createBars(window, (hidden) => changes.push(hidden));
+    // Chapters let go above: the text moves up by 4000 without the reader scrolling, then the reader reads on a little.
+    scrolled(1000);
+    bars.shift(-4000);
+    scrolled(1020);
+    bars.onScroll();
+    expect(changes).toEqual([true]);
+    scrolled(5000);
+    bars.settle();
+    expect(changes).toEqual([true]);
+    scrolled(0);
+    bars.settle();
+    expect(changes).toEqual([true, false]);
   });
 });
