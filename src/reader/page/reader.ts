@@ -73,6 +73,10 @@ interface View {
   alive: boolean;
 }
 
+/** How long after the window's size changes a scroll is taken for the browser's own, not the reader's. */
+const RESIZE_SCROLL_MS = 150;
+/** How long the app may take to give the page its new size after the bars come or go. */
+const BARS_RESIZE_MS = 500;
 /** Keys that scroll the page. */
 const SCROLL_KEYS = /^(Arrow(Up|Down)|Page(Up|Down)|Home|End| |Spacebar)$/;
 
@@ -102,7 +106,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   const next = byId<HTMLButtonElement>(doc, 'next');
   const themeButtons = Array.from(doc.querySelectorAll<HTMLButtonElement>('[data-theme]'));
   const where = doc.getElementById('where');
-  const bars = createBars(win, (hidden) => options.post(JSON.stringify({ corv: 'bars', hidden })));
+  /** When the bars last came or went: the app's header follows them, and the page's window changes height. */
+  let barsChangedAt = -Infinity;
+  const bars = createBars(win, (hidden) => ((barsChangedAt = performance.now()), options.post(JSON.stringify({ corv: 'bars', hidden }))));
   const linkDialog = createLinkDialog(doc);
 
   let chapters: Chapter[] = [];
@@ -686,6 +692,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     win.addEventListener('pagehide', () => report(true));
     doc.addEventListener('visibilitychange', () => doc.visibilityState === 'hidden' && report(true));
     let tracking = false;
+    let resizedAt = -Infinity;
+    win.addEventListener('resize', () => {
+      const now = performance.now();
+      if (now - barsChangedAt < BARS_RESIZE_MS) resizedAt = now;
+    });
     win.addEventListener(
       'scroll',
       () => {
@@ -700,8 +711,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
             place = p;
             setCurrent(p.chapter);
           }
-          // Only the reader's own scrolling moves the bars.
-          if (ours) bars.settle();
+          // Only the reader's own scrolling moves the bars. The window changing
+          // height because the bars did (the app's header follows them) moves
+          // the page by itself: read as scrolling, it would bring the bars back,
+          // the header with them, and the two would take turns for ever.
+          if (ours || performance.now() - resizedAt < RESIZE_SCROLL_MS) bars.settle();
           else bars.onScroll();
           report();
         });
