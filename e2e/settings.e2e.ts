@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DARK_THEME, LIGHT_THEME } from '../src/theme/palettes';
-import { ARTIFACTS, currentProfile, newProfileContext, startApp, type RunningApp } from './support/app';
+import { ARTIFACTS, currentProfile, newProfileContext, startApp, whenShown, type RunningApp } from './support/app';
 import { STATE_KEY, storedState } from './support/state';
 
 jest.setTimeout(180_000);
@@ -265,7 +265,7 @@ describe('settings page', () => {
     expect(await card.innerText()).toMatch(/1d streak[\s\S]*1 active · 0 done[\s\S]*0 saved/);
     await card.click();
     const stats = page.getByTestId('stats-sheet');
-    await stats.waitFor();
+    await whenShown(stats);
     expect(await stats.getByTestId('stats-progress').innerText()).toContain(title);
     expect(await stats.getByTestId('stats-progress').innerText()).toContain('p.30/300 · 10%');
     await app.screenshot('stats-sheet');
@@ -371,8 +371,7 @@ describe('settings page', () => {
           await scrollToEnd(page, 'more-screen');
           await page.screenshot({ path: join(dir, `settings-end-${tag}.png`) });
           await page.getByTestId('settings-stats').click();
-          await page.getByTestId('stats-sheet').waitFor();
-          await page.waitForTimeout(300);
+          await whenShown(page.getByTestId('stats-sheet'));
           await page.screenshot({ path: join(dir, `stats-${tag}.png`) });
           await page.getByTestId('stats-progress').scrollIntoViewIfNeeded();
           await page.screenshot({ path: join(dir, `stats-progress-${tag}.png`) });

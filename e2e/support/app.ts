@@ -2,7 +2,7 @@
 // Debian's Chromium, on this run's profile (a phone with touch, or a desktop).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
 import { driveContext, expectFitsScreen, profileOf } from './drive';
 import { contextOptions, currentProfile, type Profile } from './profiles';
@@ -168,6 +168,24 @@ export function screenshotPath(name: string, profile: Profile = currentProfile()
   const dir = join(ARTIFACTS, 'screenshots', profile.name);
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
+}
+
+/** Waits until a sheet or dialog has faded and slid in: fully opaque and where it stays. */
+export async function whenShown(sheet: Locator): Promise<void> {
+  await sheet.waitFor();
+  await sheet.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        const look = () => {
+          const style = getComputedStyle(el);
+          const now = `${style.opacity} ${style.transform} ${JSON.stringify(el.getBoundingClientRect())}`;
+          if (style.opacity === '1' && now === last) done();
+          else ((last = now), requestAnimationFrame(look));
+        };
+        look();
+      }),
+  );
 }
 
 /** Checks that the page fits the screen, then saves its picture. */
