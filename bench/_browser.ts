@@ -12,10 +12,11 @@ import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
 
 const root = join(__dirname, '..');
 
-/** Builds the web app with the local-server configuration into a fresh folder; `remove` deletes it. */
-export function buildWebApp(): { dir: string; remove(): void } {
+/** Builds the web app with the local-server configuration into a fresh folder (with source maps when asked); `remove` deletes it. */
+export function buildWebApp(sourceMaps = false): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'lirovan-bench-web-'));
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir], {
+  const args = ['export', '--platform', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const build = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...LOCAL_SERVER_ENV },

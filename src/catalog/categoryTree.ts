@@ -1,6 +1,7 @@
 // The library as a folder tree, built from every book's category, sub-path
 // and extra filings, and the questions the explore page asks of it. Pure:
-// nothing here is stored, and the page builds the tree once per catalog.
+// nothing here is stored, and the page builds the tree once per catalog, in
+// slices that give the frame back (`categoryTreeWork`).
 import { HIDDEN_CATEGORY } from './format';
 import type { Book, ExplorePath, OfflineEntry } from './types';
 import { stableHash } from './hash';
@@ -35,8 +36,23 @@ function newNode(name: string, cat: string, sub: string): CategoryNode {
   return { name, cat, sub, children: new Map(), directBooks: [], totalCount: 0, previews: [] };
 }
 
+/** Books filed between two pauses of `categoryTreeWork`: a couple of milliseconds on a slow phone. */
+const BOOKS_PER_STEP = 1500;
+
 /** Builds the tree over the catalog in one pass; every node's count and previews are filled in. */
 export function buildCategoryTree(books: readonly Book[], categories: readonly string[]): CategoryNode {
+  const work = categoryTreeWork(books, categories);
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same build as a generator that pauses every so many books, for a
+ * caller that runs it in slices between frames; it gives the tree.
+ */
+export function* categoryTreeWork(books: readonly Book[], categories: readonly string[]): Generator<void, CategoryNode, void> {
   const root = newNode(ROOT_NAME, '', '');
   for (const name of categories) {
     if (!name || name === HIDDEN_CATEGORY) continue;
@@ -72,10 +88,12 @@ export function buildCategoryTree(books: readonly Book[], categories: readonly s
     slot.node.directBooks.push(book);
   };
 
-  for (const book of books) {
+  for (let i = 0; i < books.length; i++) {
+    const book = books[i];
     file(book, book.cat, book.sub);
     const extra = book.extraPaths;
     if (extra) for (const p of extra) file(book, p.cat, p.sub);
+    if (i % BOOKS_PER_STEP === BOOKS_PER_STEP - 1) yield;
   }
   computeNodeStats(root);
   return root;

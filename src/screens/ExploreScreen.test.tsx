@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Book, OfflineEntry } from '../catalog/types';
@@ -226,13 +226,35 @@ describe('ExploreScreen', () => {
   });
 
   it('builds the tree once per catalog, however often the path changes', () => {
-    const build = jest.spyOn(tree, 'buildCategoryTree');
-    const { change } = explore();
+    const build = jest.spyOn(tree, 'categoryTreeWork');
+    // A list of its own: the tree of the list every other test shows is already built.
+    const { change } = explore({ books: [...BOOKS] });
     change({ path: ['English Books'] });
     change({ path: ['English Books', 'Novels'] });
     expect(build).toHaveBeenCalledTimes(1);
     change({ books: [...BOOKS] });
     expect(build).toHaveBeenCalledTimes(2);
     build.mockRestore();
+  });
+
+  it('builds a large catalog\'s tree between frames: the page frame first, then its folders, and the old tree until a new list\'s is ready', () => {
+    jest.useFakeTimers();
+    try {
+      const shelf = (n: number, cat: string) => Array.from({ length: n }, (_, i) => book(`${cat}${i}`, cat, 'Shelf'));
+      const { change } = explore({ books: [...shelf(2000, 'English Books'), ...shelf(1500, 'Religion Books')] });
+      expect(screen.getByTestId('explore-loading')).toBeTruthy();
+      expect(screen.queryAllByTestId('category-card')).toHaveLength(0);
+      act(() => jest.runOnlyPendingTimers());
+      expect(cardNames('category-card')).toEqual(['English Books, 2,000 books', 'Religion Books, 1,500 books']);
+
+      change({ books: shelf(4000, 'English Books') });
+      // The header counts the new list at once; the cards wait for its tree.
+      expect(screen.getByText('4,000 books')).toBeTruthy();
+      expect(cardNames('category-card')).toEqual(['English Books, 2,000 books', 'Religion Books, 1,500 books']);
+      act(() => jest.runOnlyPendingTimers());
+      expect(cardNames('category-card')).toEqual(['English Books, 4,000 books']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

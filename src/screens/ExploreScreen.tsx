@@ -3,7 +3,7 @@
 // a filter, a whole-folder download and a way to the shelf's search.
 // Over a few hundred lines: the folder page and the author page share one
 // list, filter and layout switch; their parts sit in explore/.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BatchDownload, Book, DownloadingMap, ExplorePath, OfflineEntry } from '../catalog/types';
@@ -21,7 +21,6 @@ import { AuthorDetailModal } from './AuthorDetailModal';
 import { findAuthorEntry } from './authorDirectory';
 import { CategoryIcon } from '../widgets/CategoryIcon';
 import {
-  buildCategoryTree,
   collectNodeBooks,
   countOfflineInNode,
   findCurrentNode,
@@ -38,6 +37,8 @@ import { DownloadBanner } from './explore/DownloadBanner';
 import { personBookCount } from '../search/authorPersons';
 import { authorBannerLine, authorDialogInputs, FOLDER_PAGE, nextFolderCount, sectionControl } from './explore/exploreLogic';
 import { AuthorCard, FolderCard } from './explore/FolderCards';
+import { ExploreLoading } from './explore/ExploreLoading';
+import { useCategoryTree } from './explore/useCategoryTree';
 
 export interface ExploreScreenProps {
   books: Book[];
@@ -67,10 +68,21 @@ export interface ExploreScreenProps {
 
 const PAD = 18;
 const GAP = 12;
+const GRID_FIRST_ROWS = 4;
+const GRID_BATCH_ROWS = 2;
+const LIST_FIRST_ROWS = 7;
+const LIST_BATCH_ROWS = 4;
 type Layout = 'grid' | 'list';
 
 function ExploreScreenView(props: ExploreScreenProps) {
-  const { books, categories, offlineById, downloadingMap, path, batchDownload, formatCount, compareText } = props;
+  // Built once per catalog, in slices; until the first is ready the page shows its frame.
+  const tree = useCategoryTree(props.books, props.categories);
+  if (!tree) return <ExploreLoading path={props.path} />;
+  return <ExploreTreeView {...props} tree={tree} />;
+}
+
+function ExploreTreeView(props: ExploreScreenProps & { tree: CategoryNode }) {
+  const { books, tree, offlineById, downloadingMap, path, batchDownload, formatCount, compareText } = props;
   const { onChangePath, onOpenDetail, onQuickRead, onMakeOffline, onBrowseFiltered } = props;
   const { theme, fs } = useAppTheme();
   const width = useColumnWidth();
@@ -84,8 +96,6 @@ function ExploreScreenView(props: ExploreScreenProps) {
   if (dialog.pathKey !== pathKey) setDialog({ open: false, pathKey });
   const dialogOpen = dialog.open && dialog.pathKey === pathKey;
 
-  // Built once per catalog and reused for every navigation.
-  const tree = useMemo(() => buildCategoryTree(books, categories), [books, categories]);
   const isRoot = path.length === 0;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const node = useMemo(() => findCurrentNode(tree, path), [tree, pathKey]);
@@ -106,11 +116,13 @@ function ExploreScreenView(props: ExploreScreenProps) {
   const authorGroup = isAuthorGroupMode(path, folders.length);
   const entry = useMemo(() => (authorNode ? findAuthorEntry(node.name) : undefined), [authorNode, node]);
 
+  // The next folder's page is drawn in slices between frames.
   const go = useCallback(
-    (next: ExplorePath) => {
-      setFilter('');
-      onChangePath(next);
-    },
+    (next: ExplorePath) =>
+      startTransition(() => {
+        setFilter('');
+        onChangePath(next);
+      }),
     [onChangePath],
   );
   const openFolder = useCallback((child: CategoryNode) => go([...path, child.name]), [go, path]);
@@ -211,8 +223,10 @@ function ExploreScreenView(props: ExploreScreenProps) {
         ListHeaderComponent={header}
         ListEmptyComponent={<Text style={[styles.empty, { color: theme.muted, fontSize: fs(14) }]}>No matching items.</Text>}
         contentContainerStyle={styles.bodyPad}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        // Counted in rows: a screenful first, then a few rows per task, so a
+        // folder of thousands opens and scrolls without a long task.
+        initialNumToRender={grid ? GRID_FIRST_ROWS : LIST_FIRST_ROWS}
+        maxToRenderPerBatch={grid ? GRID_BATCH_ROWS : LIST_BATCH_ROWS}
         windowSize={5}
         removeClippedSubviews
         testID="explore-book-list"
