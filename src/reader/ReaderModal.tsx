@@ -32,7 +32,7 @@ import type { Book, OfflineEntry } from '../catalog/types';
 import { BookOpenIcon, CloseIcon, DownloadIcon, LockIcon, UnlockIcon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/RoundIconButton';
 import { SecondaryButton } from '../widgets/Buttons';
-import { buildEbookReaderHtml } from './buildEbookReaderHtml';
+import { ebookReaderHtml } from './readerPageLoad';
 import {
   DEFAULT_RAIL_HEIGHT,
   THUMB_HEIGHT,
@@ -245,7 +245,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           };
           const start = await savedPlace();
           if (!live()) return;
-          const html = buildEbookReaderHtml({ format: fmt, title: book.title, initialTheme: lookRef.current.theme, initialFontSize: lookRef.current.fontSize, start });
+          const html = await ebookReaderHtml({ format: fmt, title: book.title, initialTheme: lookRef.current.theme, initialFontSize: lookRef.current.fontSize, start });
+          if (!live()) return;
           setBookSource(source);
           setPage(html);
         } catch (err) {

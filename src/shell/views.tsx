@@ -14,6 +14,7 @@ import type { SearchScreenProps } from '../search/page/SearchScreen';
 import type { AppUpdateModalProps } from '../update/AppUpdateModal';
 import type { UpdateDialogServices } from '../update/dialogServices';
 import type { BookDetailModalProps } from '../widgets/BookDetailModal';
+import { loadReaderPageBuilder } from '../reader/readerPageLoad';
 
 /** The views the shell composes. */
 export interface ShellViews {
@@ -90,11 +91,12 @@ const loadReaderModal = () => require('../reader/ReaderModal') as typeof import(
 type IdleGlobal = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
 /**
- * Fetches the code of every deferred view made so far, one at a time when the
- * main thread is idle, so a page opened later draws at once.
+ * Fetches the code of every deferred view made so far, and the reader page's
+ * builder, one at a time when the main thread is idle, so a page opened
+ * later draws at once.
  */
 export function preloadDeferredViews(): void {
-  const queue = [...preloads];
+  const queue = [...preloads, loadReaderPageBuilder];
   const g = globalThis as IdleGlobal;
   const idle = (fn: () => void) => (g.requestIdleCallback ? g.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50));
   const next = () => {
