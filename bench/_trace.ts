@@ -30,7 +30,12 @@ export interface LongTask {
   ms: number;
   /** The functions with the most self time in it, ms each. */
   top: Array<[string, number]>;
+  /** The browser's own work in it (style, layout, paint, compiling), ms each. */
+  native: Array<[string, number]>;
 }
+
+/** Trace events of the browser's own work, which a CPU profile shows only as "(program)". */
+const NATIVE_WORK = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'v8.compile', 'v8.compileModule', 'ParseHTML', 'HitTest', 'Decode Image', 'ImageDecodeTask']);
 
 /** Names profile frames through the source maps of a build in `webDir`. */
 export function frameNamer(webDir: string): (frame: ProfileNode['callFrame']) => string {
@@ -112,11 +117,24 @@ function longTasksIn(events: TraceEvent[], profile: Profile, name: (f: ProfileNo
       const n = frame.functionName.startsWith('(') ? frame.functionName : name(frame);
       self.set(n, (self.get(n) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     }
-    return { ts: task.ts, ms: (task.dur ?? 0) / 1000, top: [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top) };
+    const native = new Map<string, number>();
+    const all = process.env.LIROVAN_TRACE_ALL === '1';
+    for (const e of events) {
+      if (e.tid !== mainTid || e === task || e.ts < task.ts || e.ts >= end) continue;
+      if (!NATIVE_WORK.has(e.name) && !(all && e.name !== 'RunTask')) continue;
+      native.set(e.name, (native.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    return {
+      ts: task.ts,
+      ms: (task.dur ?? 0) / 1000,
+      top: [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top),
+      native: [...native.entries()].filter(([, v]) => v >= 1).sort((a, b) => b[1] - a[1]),
+    };
   });
 }
 
 /** One line per task: "N ms: fn a · fn b …". */
 export function describeTask(task: LongTask): string {
-  return `${Math.round(task.ms)} ms: ${task.top.map(([n, v]) => `${n} ${Math.round(v)}`).join(' · ')}`;
+  const list = (xs: Array<[string, number]>) => xs.map(([n, v]) => `${n} ${Math.round(v)}`).join(' · ');
+  return `${Math.round(task.ms)} ms: ${list(task.top)}${task.native.length > 0 ? ` [browser: ${list(task.native)}]` : ''}`;
 }

@@ -42,6 +42,8 @@ async function tracing(page: Page, cdp: CDPSession, step: string, act: () => Pro
 }
 
 const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]:not([data-testid="bottom-nav-orb"])`);
+// The measured taps skip Playwright's own checks of the target, which run on the page's main thread too.
+const TAP = { force: true } as const;
 
 /** Longest task while `act` runs and until the frame after it is drawn. */
 async function longestDuring(page: Page, cdp: CDPSession, step: string, act: () => Promise<void>): Promise<number> {
@@ -74,12 +76,12 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, url: s
   out['start and sync'] = (await page.evaluate('window.__watching = false; window.__longest')) as number;
 
   out['first Shelf'] = await longestDuring(page, cdp, 'first Shelf', async () => {
-    await tab(page, 'Shelf').click();
+    await tab(page, 'Shelf').click(TAP);
     await page.getByTestId('library-screen').waitFor();
   });
   const explore = page.getByTestId('page-explore');
   out['first Explore'] = await longestDuring(page, cdp, 'first Explore', async () => {
-    await tab(page, 'Explore').click();
+    await tab(page, 'Explore').click(TAP);
     await explore.getByText(/^6\d,\d{3} books$/).waitFor({ timeout: 60_000 });
   });
   const heading = explore.getByRole('heading').first();
@@ -88,12 +90,12 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, url: s
   await folderCard(explore, PARENT).first().click();
   await heading.filter({ hasText: PARENT }).waitFor();
   out[`${FOLDER_BOOKS}-book folder`] = await longestDuring(page, cdp, `${FOLDER_BOOKS}-book folder`, async () => {
-    await folderCard(explore, FOLDER).first().click();
+    await folderCard(explore, FOLDER).first().click(TAP);
     await explore.getByText(`${FOLDER_BOOKS.toLocaleString('en-US')} books`, { exact: true }).waitFor({ timeout: 60_000 });
     await explore.getByTestId('book-tile').first().waitFor();
   });
   out['first Settings'] = await longestDuring(page, cdp, 'first Settings', async () => {
-    await tab(page, 'Settings').click();
+    await tab(page, 'Settings').click(TAP);
     await page.getByTestId('more-screen').waitFor();
   });
 

@@ -1,7 +1,7 @@
 // Where the user is: the active page and the mounted ones, the explore path,
 // the shelf filter handed over from Explore, the book in the detail sheet and
 // the one in the reader — and the back button's order over all of them.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { Book, ExplorePath } from '../catalog/types';
 import { isTabKey, TAB_KEYS, tabIndex, type TabKey } from '../navigation/tabs';
@@ -65,7 +65,9 @@ export function useShellNavigation(back: BackButton): ShellNavigation {
   const selectTabInternal = useCallback(
     (tab: TabKey, fromBar: boolean, explorePath?: ExplorePath) => {
       const current = explorePath ? { ...navRef.current, explorePath } : navRef.current;
-      setNav(planSelectTab(current, tab, fromBar));
+      // The tap starts the pager's slide at once; the pages it changes are
+      // drawn in slices between the slide's frames.
+      startTransition(() => setNav(planSelectTab(current, tab, fromBar)));
       pagerRef.current?.scrollToIndex(tabIndex(tab), true);
     },
     [navRef, setNav],

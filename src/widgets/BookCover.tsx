@@ -2,7 +2,7 @@
 // thumbnail, then the image host's copy, then a typographic placeholder in
 // the book's own colour. Always shaped like a book, spine on the left.
 import React, { memo, useEffect, useLayoutEffect, useMemo } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { darkenForInk, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
@@ -18,6 +18,7 @@ import {
   type CoverSources,
   type CoverStage,
 } from './coverLogic';
+import { CoverPicture } from './CoverPicture';
 import { useDriveHosts } from './driveHosts';
 import { requestEarlyCover } from './firstCovers';
 import { useLocalPicture } from './localPicture';
@@ -86,14 +87,7 @@ function BookCoverView({ book, localCoverUri, width, height, borderRadius = 10, 
       >
         {hasPicture ? (
           uri ? (
-            <Image
-              key={uri}
-              testID={`book-cover-image-${stage}`}
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              onError={() => failStage(stage)}
-            />
+            <CoverPicture key={uri} testID={`book-cover-image-${stage}`} uri={uri} onError={() => failStage(stage)} />
           ) : null
         ) : (
           <Placeholder book={book} color={placeholder} borderRadius={borderRadius} />
