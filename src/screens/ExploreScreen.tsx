@@ -4,7 +4,7 @@
 // Over a few hundred lines: the folder page and the author page share one
 // list, filter and layout switch; their parts sit in explore/.
 import React, { memo, startTransition, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BatchDownload, Book, DownloadingMap, ExplorePath, OfflineEntry } from '../catalog/types';
 import { countWithWord } from '../text/plural';
@@ -68,6 +68,8 @@ export interface ExploreScreenProps {
 
 const PAD = 18;
 const GAP = 12;
+const ROOT_FIRST_ROWS = 3;
+const ROOT_BATCH_ROWS = 2;
 const GRID_FIRST_ROWS = 4;
 const GRID_BATCH_ROWS = 2;
 const LIST_FIRST_ROWS = 7;
@@ -167,14 +169,23 @@ function ExploreTreeView(props: ExploreScreenProps & { tree: CategoryNode }) {
 
   let body: React.ReactNode;
   if (isRoot) {
+    // A screenful of cards first, the rest a couple of rows per task: each card's picture is dear to lay out and paint.
     body = (
-      <ScrollView contentContainerStyle={styles.bodyPad} testID="explore-root-list">
-        <View style={styles.cards}>
-          {folders.map((f) => (
-            <FolderCard key={f.name} node={f} kind="category" width={cardWidth} offlineById={offlineById} formatCount={formatCount} onOpen={openCategory} />
-          ))}
-        </View>
-      </ScrollView>
+      <FlatList<CategoryNode>
+        key="root"
+        data={folders}
+        keyExtractor={(f) => f.name}
+        numColumns={2}
+        columnWrapperStyle={styles.folderRow}
+        renderItem={({ item }) => (
+          <FolderCard node={item} kind="category" width={cardWidth} offlineById={offlineById} formatCount={formatCount} onOpen={openCategory} />
+        )}
+        contentContainerStyle={styles.bodyPad}
+        initialNumToRender={ROOT_FIRST_ROWS}
+        maxToRenderPerBatch={ROOT_BATCH_ROWS}
+        windowSize={5}
+        testID="explore-root-list"
+      />
     );
   } else if (visibleBooks.length > 0 || folders.length === 0) {
     const header = (
