@@ -264,7 +264,8 @@ function ExploreTreeView(props: ExploreScreenProps & { tree: CategoryNode }) {
     );
   }
 
-  const dialogInputs = authorDialogInputs(node, path, entry, authorNode ? personBookCount(books, node.name) : undefined);
+  // Counting the author's books over the whole catalog waits until the dialog that shows it opens.
+  const dialogInputs = authorDialogInputs(node, path, entry, authorNode && dialogOpen ? personBookCount(books, node.name) : undefined);
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="explore-screen">
       <View style={styles.top}>
