@@ -7,6 +7,7 @@
 // page; the aim is no task over 50 ms.
 // With --trace, every task over 50 ms is printed with the functions that ran
 // longest in it (from a CPU profile, through the build's source maps).
+// LIROVAN_TRACE_ALL=1 lists every trace event inside those tasks, not only the browser's style, layout and paint.
 // Run: npx tsx bench/longTasks.ts [--trace]
 import type { CDPSession, Page } from 'playwright-core';
 

@@ -6,13 +6,13 @@
 // evaluation of its own main bundle in that run.
 // Run: npx tsx bench/startProfile.ts   (builds into .cache/bench-web-maps first; --no-build reuses it)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/support/app';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
+import { frameNamer } from './_trace';
 
 const root = join(__dirname, '..');
 const built = join(root, '.cache', 'bench-web-maps');
@@ -58,23 +58,8 @@ function build(): void {
   if (r.status !== 0) throw new Error('web build failed');
 }
 
-const maps = new Map<string, SourceMapConsumer | null>();
-
 /** "function (source file:line)" for a profile frame, through the bundle's source map where there is one. */
-function nameOf(frame: ProfileNode['callFrame']): string {
-  const fn = frame.functionName || '(anonymous)';
-  if (!frame.url) return fn;
-  const file = basename(new URL(frame.url).pathname);
-  if (!maps.has(file)) {
-    const mapFile = join(built, '_expo', 'static', 'js', 'web', `${file}.map`);
-    maps.set(file, existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
-  }
-  const map = maps.get(file);
-  if (!map) return `${fn} (${file})`;
-  const p = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (p.source ?? '?').replace(/.*node_modules\//, '').replace(/.*?\/(src\/)/, '$1');
-  return `${p.name || fn} (${source}:${p.line})`;
-}
+const nameOf = frameNamer(built);
 
 async function profileStart(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>) {
   const context = await browser.newContext(contextOptions(PROFILES.phone));
