@@ -33,6 +33,8 @@ export interface TermLookup {
 
 /** From this many candidates on, a word's literal test is answered for the whole catalog at once rather than per book. */
 const WHOLE_CATALOG_TEST_FROM = 1024;
+/** Where fewer books than this can meet a word, the later words are looked for among them alone. */
+const NARROW_BELOW = 1024;
 /** Below this many books, a word's meetings are looked up in their map. */
 const SMALL_MAP = 256;
 
@@ -77,13 +79,17 @@ function otherDigits(word: string): string | null {
 }
 
 class Matcher {
+  /** When set, the only books that can still meet the whole query (1 each): the others are not kept. */
+  within: Uint8Array | null = null;
+
   constructor(
     private readonly index: PhoneticIndex,
     private readonly books: readonly Book[],
     private readonly lookup: TermLookup | null,
   ) {}
 
-  private static keep(into: Map<number, number>, book: number, strength: number): void {
+  private keep(into: Map<number, number>, book: number, strength: number): void {
+    if (this.within !== null && this.within[book] === 0) return;
     const had = into.get(book);
     if (had === undefined || had < strength) into.set(book, strength);
   }
@@ -92,8 +98,8 @@ class Matcher {
   byKeys(keys: TypedWordKeys, into: Map<number, number>, authors = true): void {
     const field = (f: PhoneticField, k: LatinQueryKeys, whole: number, start: number) => {
       const m = new Map<number, number>();
-      collectFieldMatches(f, k, m);
-      for (const [book, s] of m) Matcher.keep(into, book, s === 2 ? whole : start);
+      collectFieldMatches(f, k, m, this.within);
+      for (const [book, s] of m) this.keep(into, book, s === 2 ? whole : start);
     };
     if (authors) field(this.index.author, keys.exact, AUTHOR_WHOLE, AUTHOR_START);
     field(this.index.title, keys.exact, TITLE_WHOLE, TITLE_START);
@@ -112,7 +118,7 @@ class Matcher {
         if (keys) {
           const m = new Map<number, number>();
           this.byKeys({ exact: keys.exact, loose: null }, m, !topic);
-          for (const book of m.keys()) Matcher.keep(into, book, SPELLING);
+          for (const book of m.keys()) this.keep(into, book, SPELLING);
         }
       }
       literal.push(s);
@@ -120,7 +126,7 @@ class Matcher {
     if (this.lookup === null || literal.length === 0) return;
     // A topic's spellings do not count inside a person's name: the index leaves those books out.
     const found = this.lookup.find(literal, topic);
-    for (let k = 0; k < found.length; k++) Matcher.keep(into, found[k], SPELLING);
+    for (let k = 0; k < found.length; k++) this.keep(into, found[k], SPELLING);
   }
 
   /** One typed word covering two title words: the first whole, the second whole or begun. */
@@ -142,13 +148,13 @@ class Matcher {
       const right = typedWordKeys(word.slice(s));
       if (!right) continue;
       const seconds = new Map<number, number>();
-      collectFieldMatches(title, right.exact, seconds);
+      collectFieldMatches(title, right.exact, seconds, this.within);
       for (const book of seconds.keys()) {
         if (!firsts.has(book) || into.has(book)) continue;
         const { keys } = banglaWordKeyPairs(this.books[book].title);
         for (let k = 0; k + 1 < keys.length; k++) {
           if (left.exact.whole.includes(keys[k]) && keyMeets(right.exact, keys[k + 1])) {
-            Matcher.keep(into, book, SPLIT);
+            this.keep(into, book, SPLIT);
             break;
           }
         }
@@ -161,7 +167,7 @@ class Matcher {
     const key = keys.exact.whole[keys.exact.whole.length - 1];
     if (key.length < 4) return;
     for (const f of [this.index.title, this.index.author]) {
-      for (const k of keysOneSlipAway(f, key)) for (let p = f.start[k]; p < f.start[k + 1]; p++) Matcher.keep(into, f.books[p], SLIP);
+      for (const k of keysOneSlipAway(f, key)) for (let p = f.start[k]; p < f.start[k + 1]; p++) this.keep(into, f.books[p], SLIP);
     }
   }
 
@@ -173,7 +179,7 @@ class Matcher {
       this.byKeys(keys, found);
       const { elided } = this.index;
       const k = /^[a-z]+$/.test(word) ? keyIndex(elided, word) : -1;
-      if (k !== -1) for (let p = elided.start[k]; p < elided.start[k + 1]; p++) Matcher.keep(found, elided.books[p], TITLE_WHOLE);
+      if (k !== -1) for (let p = elided.start[k]; p < elided.start[k + 1]; p++) this.keep(found, elided.books[p], TITLE_WHOLE);
       this.bySplit(word, found);
     }
     const name = NAMES.get(word);
@@ -231,17 +237,42 @@ export function phoneticSearch(
   if (words.length === 0) return [];
   const bySound = !SYNONYM_MAP.has(normalizeSearchText(query));
   const m = new Matcher(index, books, lookup);
-  const typed: TypedWord[] = words.map((word) => ({ group: buildQueryTermGroups(word)[0] ?? [word], found: m.word(word, bySound) }));
+  const N = books.length;
+  const n = words.length;
+  const contains = lookup?.contains;
+  // Each word's literal test over the whole catalog, made through the index when first needed.
+  const literalIn: (Uint8Array | undefined)[] = new Array(n);
   const pairs = words.slice(1).map((second, i) => m.pair(words[i], second, bySound));
+  const typed: TypedWord[] = [];
+  for (let w = 0; w < n; w++) {
+    const word = words[w];
+    const group = buildQueryTermGroups(word)[0] ?? [word];
+    const found = m.word(word, bySound);
+    typed.push({ group, found });
+    // A book meets every word: where few books meet this one, the later words look among those alone.
+    if (contains === undefined || w === n - 1) continue;
+    const before = w > 0 ? pairs[w - 1] : null;
+    const after = pairs[w];
+    if (found.size + (before?.size ?? 0) + after.size >= NARROW_BELOW) continue;
+    const literal = (literalIn[w] = contains(group));
+    const allowed = literal.slice();
+    const add = (_: number, book: number) => (allowed[book] = 1);
+    found.forEach(add);
+    before?.forEach(add);
+    after.forEach(add);
+    let count = 0;
+    for (let i = 0; i < N && count < NARROW_BELOW; i++) count += allowed[i];
+    if (count >= NARROW_BELOW) continue;
+    if (m.within !== null) for (let i = 0; i < N; i++) allowed[i] &= m.within[i];
+    m.within = allowed;
+  }
 
   let many = 0;
   for (const w of typed) many += w.found.size;
   for (const p of pairs) many += p.size;
   // Many candidates: strengths in arrays over the catalog rather than maps, and each word's literal
   // test made once over the catalog through the index (when first needed) rather than per book.
-  const contains = lookup?.contains;
   const whole = contains !== undefined && many >= WHOLE_CATALOG_TEST_FROM;
-  const N = books.length;
   // A small map stays a map: an array over the catalog would cost more to fill than its look-ups.
   const asArray = (found: Map<number, number>, mark: Uint8Array): Float64Array | null => {
     if (found.size < SMALL_MAP) {
@@ -273,16 +304,48 @@ export function phoneticSearch(
   }
 
   const hits: PhoneticHit[] = [];
-  const n = typed.length;
   // best[w]: the strongest way to meet words w… with one of them not literally (−∞ for none);
-  // plain[w]: whether words w… are all met literally (strength 0).
+  // plain[w]: whether words w… are all met literally (strength 0), −1 while not yet known;
+  // literal[w]: whether word w is met literally, −1 while not yet known. Literal tests are made
+  // only where the answer can change the outcome: most candidates never need one.
   const best = new Float64Array(n + 1);
-  const plain = new Uint8Array(n + 1);
-  const literalIn: (Uint8Array | undefined)[] = new Array(n);
-  for (const i of candidates) {
-    if (isLiteral(i)) continue;
-    // Read only for tests made per book: a book's text is built on its first read.
-    const blob = whole ? '' : books[i].searchBlob;
+  const plain = new Int8Array(n + 1);
+  const literal = new Int8Array(n);
+  let i = 0;
+  let blob: string | null = null;
+  const literalAt = (w: number): boolean => {
+    if (literal[w] === -1) {
+      let found = false;
+      if (whole) found = (literalIn[w] ??= contains!(typed[w].group))[i] === 1;
+      else {
+        const known = literalIn[w];
+        if (known !== undefined) found = known[i] === 1;
+        else {
+          // Read only for tests made per book: a book's text is built on its first read.
+          const text = (blob ??= books[i].searchBlob);
+          const group = typed[w].group;
+          for (let t = 0; t < group.length && !found; t++) found = text.indexOf(group[t]) !== -1;
+        }
+      }
+      literal[w] = found ? 1 : 0;
+    }
+    return literal[w] === 1;
+  };
+  const plainAt = (w: number): boolean => {
+    // From the last word back, so no deep recursion.
+    let from = w;
+    while (from < n && plain[from] === -1) from++;
+    for (let k = from - 1; k >= w; k--) plain[k] = plain[k + 1] === 1 && literalAt(k) ? 1 : 0;
+    return plain[w] === 1;
+  };
+  // What the rest from word w on adds after a meeting: nothing when all of it is literal.
+  const rest = (w: number): number => (best[w] < 0 && plainAt(w) ? 0 : best[w]);
+  for (const candidate of candidates) {
+    if (isLiteral(candidate)) continue;
+    i = candidate;
+    blob = null;
+    literal.fill(-1);
+    plain.fill(-1);
     best[n] = -Infinity;
     plain[n] = 1;
     for (let w = n - 1; w >= 0; w--) {
@@ -290,33 +353,21 @@ export function phoneticSearch(
       const sa = typedArrays !== null ? typedArrays[w] : null;
       const s = sa !== null ? sa[i] : (typed[w].found.get(i) ?? NaN);
       const met = s === s;
-      // A word met well by sound needs no literal test: that way is the stronger one.
-      // A plain loop: a closure per test costs more than the test on thousands of candidates.
-      let literal = false;
-      if (!met || s <= 0) {
-        const group = typed[w].group;
-        if (whole) literal = (literalIn[w] ??= contains!(group))[i] === 1;
-        else for (let t = 0; t < group.length && !literal; t++) literal = blob.indexOf(group[t]) !== -1;
-      }
-      let b = literal ? best[w + 1] : -Infinity;
-      if (met) {
-        const r = plain[w + 1] === 1 && best[w + 1] < 0 ? 0 : best[w + 1];
-        if (s + r > b) b = s + r;
-      }
+      let b = -Infinity;
+      if (met) b = s + rest(w + 1);
       if (w + 1 < n) {
         const pa = pairArrays !== null ? pairArrays[w] : null;
         const ps = pa !== null ? pa[i] : (pairs[w].get(i) ?? NaN);
-        if (ps === ps) {
-          const r = plain[w + 2] === 1 && best[w + 2] < 0 ? 0 : best[w + 2];
-          if (ps + r > b) b = ps + r;
-        }
+        if (ps === ps && ps + rest(w + 2) > b) b = ps + rest(w + 2);
       }
+      // A word met well by sound needs no literal test: that way is the stronger one.
+      if (best[w + 1] > b && (!met || s <= 0) && literalAt(w)) b = best[w + 1];
       best[w] = b;
-      plain[w] = literal && plain[w + 1] === 1 ? 1 : 0;
     }
     if (best[0] > -Infinity) hits.push({ index: i, strength: best[0] });
   }
-  return hits.sort((a, b) => b.strength - a.strength || a.index - b.index);
+  // Candidates taken from a mark over the catalog come in catalog order, which a stable sort keeps.
+  return whole ? hits.sort((a, b) => b.strength - a.strength) : hits.sort((a, b) => b.strength - a.strength || a.index - b.index);
 }
 
 /**

@@ -1223,14 +1223,16 @@ function emptyResults(ix: IndexData): SearchResults {
 function appendExtras(ix: IndexData, literal: SearchResults, score: Uint8Array | null, query: string | null | undefined, builtOnly: boolean): SearchResults {
   if (ix.extraKeySets.length === 0) return literal;
   const isLiteral = (i: number): boolean => score !== null && score[i] > 0;
-  const taken = new Set<number>();
+  const taken = new Uint8Array(ix.n);
   const extra: number[] = [];
   const q = typeof query === 'string' ? query : '';
   for (const keys of ix.extraKeySets) {
     if (builtOnly && !keys.ready) continue;
-    for (const i of keys.find(q, isLiteral)) {
-      if (i < 0 || i >= ix.n || isLiteral(i) || taken.has(i)) continue;
-      taken.add(i);
+    const found = keys.find(q, isLiteral);
+    for (let k = 0; k < found.length; k++) {
+      const i = found[k];
+      if (!(i >= 0 && i < ix.n) || taken[i] === 1 || isLiteral(i)) continue;
+      taken[i] = 1;
       extra.push(i);
     }
   }
