@@ -19,6 +19,7 @@ import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
+import { forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
 import { finish, runSliced, type SliceClock, type SlicedJob, type Work } from './slicedWork';
 
 /**
@@ -77,12 +78,6 @@ export interface SearchIndex {
 /** Separates values in the joined dictionary; a value holding it is never put there. */
 const SEP = '\n';
 
-const GRAM_BITS = 14;
-/** Trigrams hash to ids below 1 << GRAM_BITS, bigrams to the ids above; GRAM_MASK is the last id. */
-const GRAM_MASK = (2 << GRAM_BITS) - 1;
-/** A trigram in more than one book in DENSE_SHARE keeps a bitset instead of a list. */
-const DENSE_SHARE = 32;
-
 const MAX_SCORE = 139;
 /** Build loops yield once per this many books (plus one). */
 const SLICE_MASK = 1023;
@@ -115,9 +110,8 @@ interface IndexData extends SearchIndex {
   valueSig: Int32Array; // SIG words per value
   cover: Uint8Array;
   plain: Int32Array;
-  gramStart: Int32Array;
-  gramBooks: Int32Array;
-  denseGrams: Map<number, Int32Array>;
+  /** Every distinct title word once, with its books and grams. */
+  titleWords: TitleWords;
 }
 
 // --- character signature of 128 bits (SIG words): a–z, 0–9 and the Bangla letters, signs and
@@ -199,10 +193,6 @@ function startTable(forms: readonly string[]): { startStart: Int32Array; startVa
   return { startStart, startValues };
 }
 
-function gramOf(a: number, b: number, c: number): number {
-  return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - GRAM_BITS);
-}
-
 /** Grams of the dictionary's values: for a dictionary this long, reading it whole for each term costs more than they do. */
 const VALUE_GRAMS_FROM = 1 << 14;
 const VALUE_GRAM_BITS = 12;
@@ -273,10 +263,6 @@ function* valueGramTable(forms: readonly string[]): Work<ValueGrams> {
     yield;
   }
   return { start, values };
-}
-
-function bigramOf(a: number, b: number): number {
-  return (1 << GRAM_BITS) + (Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - GRAM_BITS));
 }
 
 /** Fields of each book other than the title, as value ids in search-text order. */
@@ -407,17 +393,14 @@ interface TitleWalk {
   titleSig: Int32Array;
   textSig: Int32Array;
   titleFirst: Uint16Array;
-  /** Every title's bigrams and trigrams in catalog order, book i's from `gramsStart[i]`, each once per title. */
-  grams: Uint16Array;
-  gramsStart: Int32Array;
-  gramCount: Int32Array;
+  titleWords: TitleWords;
 }
 
 /**
  * One walk over the titles: the layout check (a book that fails it gets
  * title length −1, for the plain scorer), character signatures (of the title
- * and of the whole text) and trigrams. One pass, so each text is read while
- * it is at hand.
+ * and of the whole text) and the title words. One pass, so each text is read
+ * while it is at hand.
  */
 function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32Array): Work<TitleWalk> {
   const n = books.length;
@@ -427,50 +410,23 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
   const textSig = new Int32Array(SIG * n);
   const sig = new Int32Array(SIG);
   const titleFirst = new Uint16Array(n);
-  let gramTotal = 0;
-  // An upper bound: books that fail the layout check add none.
-  for (let i = 0; i < n; i++) if (titleEnd[i] > 1) gramTotal += 2 * titleEnd[i] - 3;
-  const grams = new Uint16Array(gramTotal); // GRAM_BITS ≤ 15
-  const gramsStart = new Int32Array(n + 1);
-  const gramCount = new Int32Array(GRAM_MASK + 2);
-  const lastBook = new Int32Array(GRAM_MASK + 1).fill(-1);
-  let g0 = 0;
+  const words = new TitleWordsBuilder(n);
   for (let i = 0; i < n; i++) {
     if ((i & SLICE_MASK) === SLICE_MASK) yield;
-    gramsStart[i] = g0;
     const blob = books[i].searchBlob;
     if (!laidOut(blob, i, fields, length)) {
       titleEnd[i] = -1;
+      words.skip(i);
       continue;
     }
     const end = titleEnd[i];
     sig.fill(0);
-    let c1 = 0;
-    let c2 = 0;
     for (let k = 0; k < end; k++) {
       const c = blob.charCodeAt(k);
       const bit = c < 0xa00 ? CHAR_BITS[c] : charBit(c);
       sig[bit >> 5] |= 1 << (bit & 31);
-      // Each gram once per title: long titles repeat many.
-      if (k >= 1) {
-        const b = bigramOf(c2, c);
-        if (lastBook[b] !== i) {
-          lastBook[b] = i;
-          gramCount[b + 1]++;
-          grams[g0++] = b;
-        }
-        if (k >= 2) {
-          const g = gramOf(c1, c2, c);
-          if (lastBook[g] !== i) {
-            lastBook[g] = i;
-            gramCount[g + 1]++;
-            grams[g0++] = g;
-          }
-        }
-      }
-      c1 = c2;
-      c2 = c;
     }
+    words.add(i, blob, end);
     for (let w = 0; w < SIG; w++) titleSig[w * n + i] = sig[w];
     titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
     for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
@@ -483,40 +439,8 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
     }
     for (let w = 0; w < SIG; w++) textSig[w * n + i] = sig[w];
   }
-  gramsStart[n] = g0;
-  return { titleSig, textSig, titleFirst, grams, gramsStart, gramCount };
-}
-
-/** Trigram postings from the walk: lists for rare trigrams, bitsets (in one array) for common ones. */
-function* gramPostings(n: number, walk: TitleWalk): Work<{ gramStart: Int32Array; gramBooks: Int32Array; denseGrams: Map<number, Int32Array>; denseBits: Int32Array }> {
-  const { grams, gramsStart, gramCount } = walk;
-  const words = (n + 31) >> 5;
-  const denseLimit = Math.max(64, Math.floor(n / DENSE_SHARE));
-  const denseSlot = new Int32Array(GRAM_MASK + 1).fill(-1);
-  let dense = 0;
-  const gramStart = new Int32Array(GRAM_MASK + 2);
-  for (let g = 0; g <= GRAM_MASK; g++) {
-    const c = gramCount[g + 1];
-    if (c > denseLimit) denseSlot[g] = dense++;
-    gramStart[g + 1] = gramStart[g] + (c > denseLimit ? 0 : c);
-  }
-  const denseBits = new Int32Array(dense * words);
-  const gramBooks = new Int32Array(gramStart[GRAM_MASK + 1]);
-  const gramFill = gramStart.slice(0, GRAM_MASK + 1);
-  for (let i = 0; i < n; i++) {
-    if ((i & SLICE_MASK) === SLICE_MASK) yield;
-    const word = i >> 5;
-    const bit = 1 << (i & 31);
-    for (let k = gramsStart[i], end = gramsStart[i + 1]; k < end; k++) {
-      const g = grams[k];
-      const slot = denseSlot[g];
-      if (slot === -1) gramBooks[gramFill[g]++] = i;
-      else denseBits[slot * words + word] |= bit;
-    }
-  }
-  const denseGrams = new Map<number, Int32Array>();
-  for (let g = 0; g <= GRAM_MASK; g++) if (denseSlot[g] !== -1) denseGrams.set(g, denseBits.subarray(denseSlot[g] * words, (denseSlot[g] + 1) * words));
-  return { gramStart, gramBooks, denseGrams, denseBits };
+  yield;
+  return { titleSig, textSig, titleFirst, titleWords: words.build() };
 }
 
 /** Builds the index of one catalog. Pure; the books are not changed. */
@@ -586,14 +510,14 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     authorOf[i] = ids[i * FIELDS];
     subOf[i] = ids[i * FIELDS + 2];
   }
-  const { gramStart, gramBooks, denseGrams, denseBits } = yield* gramPostings(n, titles);
+  const { titleWords } = titles;
 
   const plain = Int32Array.from(plainList);
   let byteSize = dict.length * 2 + 48 * V;
-  for (const a of [valueStart, startStart, startValues, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, valueSig, cover, plain, gramStart, gramBooks]) {
+  for (const a of [valueStart, startStart, startValues, postStart, postBooks, authorOf, subOf, titleEnd, titleFirst, titleSig, textSig, valueSig, cover, plain]) {
     byteSize += a.byteLength;
   }
-  byteSize += denseBits.byteLength;
+  byteSize += titleWordsBytes(titleWords);
   if (valueGrams) byteSize += valueGrams.start.byteLength + valueGrams.values.byteLength + 8 * V;
 
   const index: IndexData = {
@@ -618,9 +542,7 @@ export function* searchIndexWork(books: readonly Book[]): Work<SearchIndex> {
     valueSig,
     cover,
     plain,
-    gramStart,
-    gramBooks,
-    denseGrams,
+    titleWords,
   };
   return index;
 }
@@ -791,17 +713,25 @@ function confirm(ix: IndexData, i: number, term: Term, pass: Pass): void {
   }
 }
 
+/** The longest run of the term without a blank. */
+function longestPiece(term: string): string {
+  let best = '';
+  for (const piece of term.split(' ')) if (piece.length > best.length) best = piece;
+  return best;
+}
+
 /** Calls `visit` for each book whose title may hold the term; a superset, to be confirmed. */
 function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void): void {
   const { n, titleSig, titleEnd } = ix;
   const len = term.length;
-  if (len < 2) {
-    // The term's bits in at most two words of the signature.
+  const piece = len < 2 ? '' : longestPiece(term);
+  if (piece.length < 2) {
+    // The signature: for one letter, its bit; for a term of short pieces (rare), every long enough title.
     let wa = -1;
     let ma = 0;
     let wb = -1;
     let mb = 0;
-    for (let k = 0; k < len; k++) {
+    for (let k = 0; k < len && len < 2; k++) {
       const bit = charBit(term.charCodeAt(k));
       const w = bit >> 5;
       if (wa === -1 || wa === w) {
@@ -812,6 +742,10 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
         mb |= 1 << (bit & 31);
       }
     }
+    if (wa === -1) {
+      wa = 0;
+      ma = 0;
+    }
     if (wb === -1) {
       wb = wa;
       mb = ma;
@@ -821,43 +755,13 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
     }
     return;
   }
-  // The rarest trigram of the term (its bigram for two letters); common ones are intersected as bitsets.
-  let best = -1;
-  let bestCount = Infinity;
-  const dense: Int32Array[] = [];
-  for (let k = len === 2 ? 1 : 2; k < len; k++) {
-    const g = len === 2 ? bigramOf(term.charCodeAt(0), term.charCodeAt(1)) : gramOf(term.charCodeAt(k - 2), term.charCodeAt(k - 1), term.charCodeAt(k));
-    const bits = ix.denseGrams.get(g);
-    if (bits) {
-      dense.push(bits);
-      continue;
-    }
-    const c = ix.gramStart[g + 1] - ix.gramStart[g];
-    if (c < bestCount) {
-      best = g;
-      bestCount = c;
-    }
-  }
-  if (best !== -1) {
-    const { gramBooks } = ix;
-    for (let p = ix.gramStart[best], end = ix.gramStart[best + 1]; p < end; p++) {
-      const i = gramBooks[p];
-      let inAll = true;
-      for (let d = 0; d < dense.length && inAll; d++) inAll = (dense[d][i >> 5] & (1 << (i & 31))) !== 0;
-      if (inAll) visit(i);
-    }
-    return;
-  }
-  const words = dense[0].length;
-  for (let w = 0; w < words; w++) {
-    let bits = dense[0][w];
-    for (let d = 1; d < dense.length && bits !== 0; d++) bits &= dense[d][w];
-    while (bits !== 0) {
-      const low = bits & -bits;
-      visit((w << 5) + (31 - Math.clz32(low)));
-      bits ^= low;
-    }
-  }
+  // A title holding the term holds its longest piece inside one word.
+  const { start, books } = ix.titleWords;
+  const words = ix.titleWords.words;
+  forWordsMayHolding(ix.titleWords, piece, (w) => {
+    if (words[w].indexOf(piece) === -1) return;
+    for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p]);
+  });
 }
 
 /** Moves the books that match `term` from g to g + 1 in the counter. */
@@ -882,7 +786,20 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
   }
   valueHits.fill(0);
   if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass, term);
-  titleCandidates(ix, t, (i) => confirm(ix, i, term, pass));
+  if (t.length >= 2 && t.indexOf(' ') === -1) {
+    // Inside one title word: the word table's answer is exact, no text is read.
+    const { count, g } = pass;
+    let moved = 0;
+    forBooksHolding(ix.titleWords, term, (i) => {
+      if (count[i] === g) {
+        count[i] = g + 1;
+        moved++;
+      }
+    });
+    pass.moved += moved;
+  } else {
+    titleCandidates(ix, t, (i) => confirm(ix, i, term, pass));
+  }
   // Across a field boundary: the field after the blank begins with the word after it.
   for (let s = t.indexOf(' '); s !== -1; s = t.indexOf(' ', s + 1)) {
     const next = t.indexOf(' ', s + 1);
@@ -1128,7 +1045,15 @@ function scoreMatched(ix: IndexData, q: Term, count: Uint16Array, G: number, sco
   // Title part: 101 equal, 51 begins, 31 contains, else 1.
   if (oneLetter) return scoreOneLetter(ix, qText.charCodeAt(0), inValue, count, G, score, histogram);
   const titleScore = new Uint8Array(n); // 0 stands for 1
-  if (qLen > 0 && qText.indexOf(SEP) === -1) {
+  if (qLen >= 2 && qText.indexOf(' ') === -1) {
+    // Inside one title word: at the start of the first word it begins the title.
+    const { first } = ix.titleWords;
+    forBooksHolding(ix.titleWords, q, (i, w, at) => {
+      if (count[i] !== G) return;
+      const t = at === 0 && first[i] === w ? (titleEnd[i] === qLen ? 101 : 51) : 31;
+      if (t > titleScore[i]) titleScore[i] = t;
+    });
+  } else if (qLen > 0 && qText.indexOf(SEP) === -1) {
     titleCandidates(ix, qText, (i) => {
       if (count[i] !== G) return;
       const first = findTerm(books[i].searchBlob, q);

@@ -1,0 +1,219 @@
+// The words of a catalog's titles, each distinct word held once: titles
+// share most of their words, so the grams that find a term and the test that
+// confirms it are worked out per word, not per book. A word is what lies
+// between two blanks (U+0020) of a title in search form; a term without a
+// blank that a title holds lies wholly inside one of its words.
+
+import { findTerm, type Term } from './termMatch';
+
+const GRAM_BITS = 14;
+/** Trigrams hash below 1 << GRAM_BITS, bigrams above. */
+const GRAMS = 2 << GRAM_BITS;
+
+function trigram(a: number, b: number, c: number): number {
+  return Math.imul((a << 10) ^ (b << 5) ^ c ^ (a >>> 6) ^ (b << 19), 0x9e3779b1) >>> (32 - GRAM_BITS);
+}
+
+function bigram(a: number, b: number): number {
+  return (1 << GRAM_BITS) + (Math.imul((a << 16) ^ b, 0x85ebca6b) >>> (32 - GRAM_BITS));
+}
+
+export interface TitleWords {
+  /** The distinct words. */
+  words: string[];
+  /** Books of word w (ascending, each once): `books[start[w]]` up to `books[start[w + 1]]`. */
+  start: Int32Array;
+  books: Int32Array;
+  /** Id of each book's first word (−1 for a book left out). */
+  first: Int32Array;
+  /** Words of gram g: `gramWords[gramStart[g]]` up to `gramWords[gramStart[g + 1]]`. */
+  gramStart: Int32Array;
+  gramWords: Int32Array;
+}
+
+function grow(a: Int32Array, size: number): Int32Array {
+  if (size <= a.length) return a;
+  const bigger = new Int32Array(Math.max(size, a.length * 2));
+  bigger.set(a);
+  return bigger;
+}
+
+/**
+ * Collects the words of titles given one at a time, in catalog order. Words
+ * are found in an open-addressing table by a hash worked out while the
+ * title is read, so a word already seen costs no new string.
+ */
+export class TitleWordsBuilder {
+  private words: string[] = [];
+  private hashes: Int32Array = new Int32Array(1024);
+  private table: Int32Array = new Int32Array(1 << 12).fill(-1);
+  private lastBook: Int32Array = new Int32Array(1024).fill(-1);
+  /** Word ids of every book's title, book i's from `bookStart[i]`, each once per book. */
+  private bookWords: Int32Array = new Int32Array(1 << 14);
+  private pairs = 0;
+  private readonly bookStart: Int32Array;
+  private readonly first: Int32Array;
+
+  constructor(private readonly n: number) {
+    this.bookStart = new Int32Array(n + 1);
+    this.first = new Int32Array(n).fill(-1);
+  }
+
+  /** Adds the words of `text` from 0 to `end` (a title in search form) as book i's; books come in ascending order. */
+  add(i: number, text: string, end: number): void {
+    this.bookStart[i] = this.pairs;
+    let from = 0;
+    let h = 0x811c9dc5;
+    for (let k = 0; k <= end; k++) {
+      const c = k < end ? text.charCodeAt(k) : 32;
+      if (c !== 32) {
+        h = Math.imul(h ^ c, 0x01000193);
+        continue;
+      }
+      const id = this.idOf(text, from, k, h);
+      if (from === 0) this.first[i] = id;
+      if (this.lastBook[id] !== i) {
+        this.lastBook[id] = i;
+        if (this.pairs === this.bookWords.length) this.bookWords = grow(this.bookWords, this.pairs + 1);
+        this.bookWords[this.pairs++] = id;
+      }
+      from = k + 1;
+      h = 0x811c9dc5;
+    }
+    this.bookStart[i + 1] = this.pairs;
+  }
+
+  /** Marks book i as left out (no words). */
+  skip(i: number): void {
+    this.bookStart[i] = this.pairs;
+    this.bookStart[i + 1] = this.pairs;
+  }
+
+  private idOf(text: string, from: number, to: number, h: number): number {
+    const mask = this.table.length - 1;
+    const len = to - from;
+    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
+      const id = this.table[slot];
+      if (id === -1) break;
+      if (this.hashes[id] === h) {
+        const w = this.words[id];
+        if (w.length === len && text.startsWith(w, from)) return id;
+      }
+    }
+    const id = this.words.length;
+    this.words.push(text.slice(from, to));
+    this.hashes = grow(this.hashes, id + 1);
+    if (id >= this.lastBook.length) {
+      const bigger = new Int32Array(this.lastBook.length * 2).fill(-1);
+      bigger.set(this.lastBook);
+      this.lastBook = bigger;
+    }
+    this.hashes[id] = h;
+    if (2 * (id + 1) > this.table.length) this.rehash();
+    this.place(id);
+    return id;
+  }
+
+  private place(id: number): void {
+    const mask = this.table.length - 1;
+    let slot = this.hashes[id] & mask;
+    while (this.table[slot] !== -1) slot = (slot + 1) & mask;
+    this.table[slot] = id;
+  }
+
+  private rehash(): void {
+    this.table = new Int32Array(this.table.length * 2).fill(-1);
+    for (let id = 0; id < this.words.length - 1; id++) this.place(id);
+  }
+
+  build(): TitleWords {
+    const { words, bookWords, bookStart, n, pairs } = this;
+    const W = words.length;
+    // Books of each word, counted then filled, in book order.
+    const start = new Int32Array(W + 1);
+    for (let p = 0; p < pairs; p++) start[bookWords[p] + 1]++;
+    for (let w = 0; w < W; w++) start[w + 1] += start[w];
+    const books = new Int32Array(pairs);
+    const fill = start.slice(0, W);
+    for (let i = 0; i < n; i++) for (let p = bookStart[i], end = bookStart[i + 1]; p < end; p++) books[fill[bookWords[p]]++] = i;
+    // Grams of each word, each once per word.
+    const gramStart = new Int32Array(GRAMS + 1);
+    const last = new Int32Array(GRAMS).fill(-1);
+    const pass = (gramWords: Int32Array | null, at: Int32Array | null) => {
+      for (let w = 0; w < W; w++) {
+        const s = words[w];
+        let c1 = -1;
+        let c2 = s.length > 0 ? s.charCodeAt(0) : 0;
+        for (let k = 1; k < s.length; k++) {
+          const c = s.charCodeAt(k);
+          const b = bigram(c2, c);
+          if (last[b] !== w) {
+            last[b] = w;
+            if (gramWords) gramWords[at![b]++] = w;
+            else gramStart[b + 1]++;
+          }
+          if (c1 !== -1) {
+            const t = trigram(c1, c2, c);
+            if (last[t] !== w) {
+              last[t] = w;
+              if (gramWords) gramWords[at![t]++] = w;
+              else gramStart[t + 1]++;
+            }
+          }
+          c1 = c2;
+          c2 = c;
+        }
+      }
+    };
+    pass(null, null);
+    for (let g = 0; g < GRAMS; g++) gramStart[g + 1] += gramStart[g];
+    const gramWords = new Int32Array(gramStart[GRAMS]);
+    last.fill(-1);
+    pass(gramWords, gramStart.slice(0, GRAMS));
+    // The builder's working arrays go with it.
+    this.bookWords = new Int32Array(0);
+    this.table = new Int32Array(0);
+    return { words, start, books, first: this.first, gramStart, gramWords };
+  }
+}
+
+/** Bytes the table holds: word characters (two each) and a string header per word, and its arrays. */
+export function titleWordsBytes(t: TitleWords): number {
+  let bytes = 0;
+  for (const w of t.words) bytes += 2 * w.length + 16 + 8;
+  return bytes + t.start.byteLength + t.books.byteLength + t.first.byteLength + t.gramStart.byteLength + t.gramWords.byteLength;
+}
+
+/**
+ * Calls `visit` for each word that may hold `piece` (two letters or more, no
+ * blank): a superset, through the rarest of its grams.
+ */
+export function forWordsMayHolding(t: TitleWords, piece: string, visit: (w: number) => void): void {
+  const len = piece.length;
+  let best = -1;
+  let bestCount = Infinity;
+  for (let k = len === 2 ? 1 : 2; k < len; k++) {
+    const g = len === 2 ? bigram(piece.charCodeAt(0), piece.charCodeAt(1)) : trigram(piece.charCodeAt(k - 2), piece.charCodeAt(k - 1), piece.charCodeAt(k));
+    const c = t.gramStart[g + 1] - t.gramStart[g];
+    if (c < bestCount) {
+      best = g;
+      bestCount = c;
+    }
+  }
+  const { gramStart, gramWords } = t;
+  for (let p = gramStart[best], end = gramStart[best + 1]; p < end; p++) visit(gramWords[p]);
+}
+
+/**
+ * Calls `visit(book, at)` for each book whose title holds `term` (two
+ * letters or more, no blank) under its rules, once per word that holds it;
+ * `at` is where the term first stands in that word.
+ */
+export function forBooksHolding(t: TitleWords, term: Term, visit: (book: number, word: number, at: number) => void): void {
+  const { words, start, books } = t;
+  forWordsMayHolding(t, term.text, (w) => {
+    const at = findTerm(words[w], term);
+    if (at === -1) return;
+    for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p], w, at);
+  });
+}
