@@ -211,6 +211,12 @@ class Matcher {
   }
 }
 
+/** Whether a word after word w has entries in the spelling tables. */
+function tablesAfter(words: readonly string[], w: number): boolean {
+  for (let u = w + 1; u < words.length; u++) if (NAMES.has(words[u]) || TOPICS.has(words[u])) return true;
+  return false;
+}
+
 function isBanglaSign(c: number): boolean {
   return (c >= 0x0981 && c <= 0x0983) || c === 0x09bc || (c >= 0x09be && c <= 0x09cd) || c === 0x09d7;
 }
@@ -249,8 +255,9 @@ export function phoneticSearch(
     const group = buildQueryTermGroups(word)[0] ?? [word];
     const found = m.word(word, bySound);
     typed.push({ group, found });
-    // A book meets every word: where few books meet this one, the later words look among those alone.
-    if (contains === undefined || w === n - 1) continue;
+    // A book meets every word: where few books meet this one, a later word's spelling tables (which
+    // may find thousands) look among those alone. Only then: the literal test over the catalog costs too.
+    if (contains === undefined || !tablesAfter(words, w)) continue;
     const before = w > 0 ? pairs[w - 1] : null;
     const after = pairs[w];
     if (found.size + (before?.size ?? 0) + after.size >= NARROW_BELOW) continue;

@@ -670,11 +670,13 @@ interface Pass {
   count: Uint16Array;
   g: number;
   moved: number;
+  /** When kept, every book that moved, in the order it did. */
+  moves: number[] | null;
 }
 
 function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass, term: Term): void {
   const { postStart, postBooks, authorOf } = ix;
-  const { count, g } = pass;
+  const { count, g, moves } = pass;
   const barred = term.notInName;
   let moved = 0;
   for (let v = 0; v < hits.length; v++) {
@@ -689,6 +691,7 @@ function markValueBooks(ix: IndexData, hits: Uint8Array, pass: Pass, term: Term)
       if (count[i] === g) {
         count[i] = g + 1;
         moved++;
+        moves?.push(i);
       }
     }
   }
@@ -710,6 +713,7 @@ function confirm(ix: IndexData, i: number, term: Term, pass: Pass): void {
   if (found) {
     pass.count[i] = pass.g + 1;
     pass.moved++;
+    pass.moves?.push(i);
   }
 }
 
@@ -773,12 +777,13 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
     const bit = charBit(t.charCodeAt(0));
     const word = bit >> 5;
     const mask = 1 << (bit & 31);
-    const { count, g } = pass;
+    const { count, g, moves } = pass;
     let moved = 0;
     for (let i = 0; i < n; i++) {
       if ((textSig[word * n + i] & mask) !== 0 && count[i] === g) {
         count[i] = g + 1;
         moved++;
+        moves?.push(i);
       }
     }
     pass.moved += moved;
@@ -788,12 +793,13 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
   if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass, term);
   if (t.length >= 2 && t.indexOf(' ') === -1) {
     // Inside one title word: the word table's answer is exact, no text is read.
-    const { count, g } = pass;
+    const { count, g, moves } = pass;
     let moved = 0;
     forBooksHolding(ix.titleWords, term, (i) => {
       if (count[i] === g) {
         count[i] = g + 1;
         moved++;
+        moves?.push(i);
       }
     });
     pass.moved += moved;
@@ -820,18 +826,21 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
  * The group counter after every group of the query (see `Pass`): the books
  * with `count[i] === groups.length` match, plain-scored books hold PLAIN.
  */
-function markGroups(ix: IndexData, groups: readonly (readonly string[])[]): { count: Uint16Array; matched: number } {
+function markGroups(ix: IndexData, groups: readonly (readonly string[])[], keepMoves = false): { count: Uint16Array; matched: number; moves: number[] | null } {
   const { n, plain } = ix;
   const count = new Uint16Array(n);
   for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
   const valueHits = new Uint8Array(ix.valueStart.length - 1);
   let matched = n - plain.length;
+  let moves: number[] | null = null;
   for (let g = 0; g < groups.length && matched > 0; g++) {
-    const pass: Pass = { count, g, moved: 0 };
+    // The books of the last group's pass are the matches: kept, they spare a scan of the counter.
+    const pass: Pass = { count, g, moved: 0, moves: keepMoves && g === groups.length - 1 ? [] : null };
     for (const term of decisiveTerms(groups[g])) markTerm(ix, term, pass, valueHits);
     matched = pass.moved;
+    moves = pass.moves;
   }
-  return { count, matched };
+  return { count, matched, moves };
 }
 
 /**
@@ -873,7 +882,7 @@ export function containsAnyTerm(index: SearchIndex, terms: readonly string[]): U
   const count = new Uint16Array(n);
   for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
   const valueHits = new Uint8Array(ix.valueStart.length - 1);
-  const pass: Pass = { count, g: 0, moved: 0 };
+  const pass: Pass = { count, g: 0, moved: 0, moves: null };
   for (const text of needed) markTerm(ix, { text, wordStart: false, digitEnd: false, notInName: false }, pass, valueHits);
   for (let i = 0; i < n; i++) if (count[i] === 1) out[i] = 1;
   for (let p = 0; p < plain.length; p++) {
@@ -893,7 +902,15 @@ function matchGroups(ix: IndexData, groups: readonly (readonly string[])[]): Int
     for (let i = 0; i < n; i++) if (plainMatch!(books[i])) all.push(i);
     return Int32Array.from(all);
   }
-  const { count } = markGroups(ix, groups);
+  const { count, matched, moves } = markGroups(ix, groups, true);
+  if (moves !== null && matched < n >> 4) {
+    // Few matches: sorting them costs less than reading the whole counter.
+    const out = new Int32Array(matched + plain.length);
+    out.set(moves);
+    let k = matched;
+    for (let p = 0; p < plain.length; p++) if (plainMatch!(books[plain[p]])) out[k++] = plain[p];
+    return out.subarray(0, k).sort();
+  }
   const out = new Int32Array(n);
   let k = 0;
   for (let i = 0; i < n; i++) {

@@ -38,15 +38,105 @@ function grow(a: Int32Array, size: number): Int32Array {
   return bigger;
 }
 
+const FNV_START = 0x811c9dc5 | 0;
+const FNV_PRIME = 0x01000193;
+
+/** The hash's bits mixed down, so the table's low bits depend on every character. */
+function slotOf(h: number): number {
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  return h ^ (h >>> 13);
+}
+
 /**
- * Collects the words of titles given one at a time, in catalog order. Words
- * are found in an open-addressing table by a hash worked out while the
- * title is read, so a word already seen costs no new string.
+ * Distinct words by id, found from a stretch of a longer text and its hash
+ * in an open-addressing table: a word already seen costs no new string.
  */
-export class TitleWordsBuilder {
-  private words: string[] = [];
+export class WordIds {
+  readonly words: string[] = [];
   private hashes: Int32Array = new Int32Array(1024);
+  private lengths: Int32Array = new Int32Array(1024);
   private table: Int32Array = new Int32Array(1 << 12).fill(-1);
+
+  /**
+   * Ids of the words of `text` up to `end`, split at every blank (empty
+   * words too unless `skipEmpty`), into `out` from 0 (grown as needed: the
+   * array in use is returned with `count`).
+   */
+  split(text: string, end: number, skipEmpty: boolean): Int32Array {
+    let out = this.out;
+    let count = 0;
+    let from = 0;
+    let h = FNV_START;
+    for (let k = 0; k <= end; k++) {
+      const c = k < end ? text.charCodeAt(k) : 32;
+      if (c !== 32) {
+        h = Math.imul(h ^ c, FNV_PRIME);
+        continue;
+      }
+      if (k > from || !skipEmpty) {
+        if (count === out.length) out = this.out = grow(out, count + 1);
+        out[count++] = this.id(text, from, k, h);
+      }
+      from = k + 1;
+      h = FNV_START;
+    }
+    this.count = count;
+    return out;
+  }
+
+  /** How many words the last `split` gave. */
+  count = 0;
+  private out: Int32Array = new Int32Array(64);
+
+  /** Id of `text` from `from` to `to`, whose FNV-1a hash is `h`; a new word gets the next id. */
+  private id(text: string, from: number, to: number, h: number): number {
+    const mask = this.table.length - 1;
+    const len = to - from;
+    for (let slot = slotOf(h) & mask; ; slot = (slot + 1) & mask) {
+      const id = this.table[slot];
+      if (id === -1) break;
+      if (this.hashes[id] === h && this.lengths[id] === len) {
+        const w = this.words[id];
+        let k = 0;
+        while (k < len && w.charCodeAt(k) === text.charCodeAt(from + k)) k++;
+        if (k === len) return id;
+      }
+    }
+    const id = this.words.length;
+    this.words.push(text.slice(from, to));
+    this.hashes = grow(this.hashes, id + 1);
+    this.lengths = grow(this.lengths, id + 1);
+    this.hashes[id] = h;
+    this.lengths[id] = len;
+    if (2 * (id + 1) > this.table.length) this.rehash();
+    this.place(id);
+    return id;
+  }
+
+  private place(id: number): void {
+    const mask = this.table.length - 1;
+    let slot = slotOf(this.hashes[id]) & mask;
+    while (this.table[slot] !== -1) slot = (slot + 1) & mask;
+    this.table[slot] = id;
+  }
+
+  private rehash(): void {
+    this.table = new Int32Array(this.table.length * 2).fill(-1);
+    for (let id = 0; id < this.words.length - 1; id++) this.place(id);
+  }
+
+  /** Lets the table go, keeping the words. */
+  release(): void {
+    this.table = new Int32Array(0);
+    this.hashes = new Int32Array(0);
+    this.lengths = new Int32Array(0);
+  }
+}
+
+/** Collects the words of titles given one at a time, in catalog order. */
+export class TitleWordsBuilder {
+  private ids = new WordIds();
   private lastBook: Int32Array = new Int32Array(1024).fill(-1);
   /** Word ids of every book's title, book i's from `bookStart[i]`, each once per book. */
   private bookWords: Int32Array = new Int32Array(1 << 14);
@@ -62,25 +152,26 @@ export class TitleWordsBuilder {
   /** Adds the words of `text` from 0 to `end` (a title in search form) as book i's; books come in ascending order. */
   add(i: number, text: string, end: number): void {
     this.bookStart[i] = this.pairs;
-    let from = 0;
-    let h = 0x811c9dc5;
-    for (let k = 0; k <= end; k++) {
-      const c = k < end ? text.charCodeAt(k) : 32;
-      if (c !== 32) {
-        h = Math.imul(h ^ c, 0x01000193);
-        continue;
-      }
-      const id = this.idOf(text, from, k, h);
-      if (from === 0) this.first[i] = id;
-      if (this.lastBook[id] !== i) {
-        this.lastBook[id] = i;
-        if (this.pairs === this.bookWords.length) this.bookWords = grow(this.bookWords, this.pairs + 1);
-        this.bookWords[this.pairs++] = id;
-      }
-      from = k + 1;
-      h = 0x811c9dc5;
+    const ids = this.ids.split(text, end, false);
+    const count = this.ids.count;
+    if (this.ids.words.length > this.lastBook.length) {
+      const bigger = new Int32Array(Math.max(this.ids.words.length, this.lastBook.length * 2)).fill(-1);
+      bigger.set(this.lastBook);
+      this.lastBook = bigger;
     }
-    this.bookStart[i + 1] = this.pairs;
+    if (count > 0) this.first[i] = ids[0];
+    if (this.pairs + count > this.bookWords.length) this.bookWords = grow(this.bookWords, this.pairs + count);
+    const { lastBook, bookWords } = this;
+    let pairs = this.pairs;
+    for (let k = 0; k < count; k++) {
+      const id = ids[k];
+      if (lastBook[id] !== i) {
+        lastBook[id] = i;
+        bookWords[pairs++] = id;
+      }
+    }
+    this.pairs = pairs;
+    this.bookStart[i + 1] = pairs;
   }
 
   /** Marks book i as left out (no words). */
@@ -89,45 +180,9 @@ export class TitleWordsBuilder {
     this.bookStart[i + 1] = this.pairs;
   }
 
-  private idOf(text: string, from: number, to: number, h: number): number {
-    const mask = this.table.length - 1;
-    const len = to - from;
-    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
-      const id = this.table[slot];
-      if (id === -1) break;
-      if (this.hashes[id] === h) {
-        const w = this.words[id];
-        if (w.length === len && text.startsWith(w, from)) return id;
-      }
-    }
-    const id = this.words.length;
-    this.words.push(text.slice(from, to));
-    this.hashes = grow(this.hashes, id + 1);
-    if (id >= this.lastBook.length) {
-      const bigger = new Int32Array(this.lastBook.length * 2).fill(-1);
-      bigger.set(this.lastBook);
-      this.lastBook = bigger;
-    }
-    this.hashes[id] = h;
-    if (2 * (id + 1) > this.table.length) this.rehash();
-    this.place(id);
-    return id;
-  }
-
-  private place(id: number): void {
-    const mask = this.table.length - 1;
-    let slot = this.hashes[id] & mask;
-    while (this.table[slot] !== -1) slot = (slot + 1) & mask;
-    this.table[slot] = id;
-  }
-
-  private rehash(): void {
-    this.table = new Int32Array(this.table.length * 2).fill(-1);
-    for (let id = 0; id < this.words.length - 1; id++) this.place(id);
-  }
-
   build(): TitleWords {
-    const { words, bookWords, bookStart, n, pairs } = this;
+    const { bookWords, bookStart, n, pairs } = this;
+    const { words } = this.ids;
     const W = words.length;
     // Books of each word, counted then filled, in book order.
     const start = new Int32Array(W + 1);
@@ -172,7 +227,7 @@ export class TitleWordsBuilder {
     pass(gramWords, gramStart.slice(0, GRAMS));
     // The builder's working arrays go with it.
     this.bookWords = new Int32Array(0);
-    this.table = new Int32Array(0);
+    this.ids.release();
     return { words, start, books, first: this.first, gramStart, gramWords };
   }
 }
