@@ -182,18 +182,16 @@ export const WHOLE_WORD = 2;
 export const WORD_START = 1;
 
 /**
- * The books of one field that hold a word the typed word meets, each with
- * the better of WHOLE_WORD and WORD_START; `into` keeps the best per book.
- * With `within`, only the books marked 1 there.
+ * The books of one field that hold a word the typed word meets: `keep` is
+ * called for each book and key met, with WHOLE_WORD or WORD_START (a book
+ * may come more than once). With `within`, only the books marked 1 there.
  */
-export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys, into: Map<number, number>, within: Uint8Array | null = null): void {
+export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys, keep: (book: number, strength: number) => void, within: Uint8Array | null = null): void {
   const { start, books } = field;
   const mark = (k: number, strength: number) => {
     for (let p = start[k], end = start[k + 1]; p < end; p++) {
       const book = books[p];
-      if (within !== null && within[book] === 0) continue;
-      const had = into.get(book);
-      if (had === undefined || had < strength) into.set(book, strength);
+      if (within === null || within[book] === 1) keep(book, strength);
     }
   };
   if (typed.prefix !== null) {

@@ -8,7 +8,8 @@
 import { buildQueryTermGroups, normalizeSearchText, SYNONYM_MAP, type TermGroup } from './engine';
 import type { Book } from '../catalog/types';
 import { banglaWordKeyPairs, keyMeets, typedWordKeys, type LatinQueryKeys, type TypedWordKeys } from './phonetic';
-import { collectFieldMatches, phoneticIndexWork, keyIndex, keysOneSlipAway, lowerBound, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
+import { collectFieldMatches, phoneticIndexWork, keyIndex, keysOneSlipAway, WHOLE_WORD, type PhoneticField, type PhoneticIndex } from './phoneticIndex';
+import { Meetings } from './meetings';
 import { NAME_SPELLINGS, TOPIC_SPELLINGS } from './spellingTables';
 import type { ExtraKeySet } from './extraKeySet';
 import { finish, type Work } from './slicedWork';
@@ -35,8 +36,6 @@ export interface TermLookup {
 const WHOLE_CATALOG_TEST_FROM = 1024;
 /** Where fewer books than this can meet a word, the later words are looked for among them alone. */
 const NARROW_BELOW = 1024;
-/** Below this many books, a word's meetings are looked up in their map. */
-const SMALL_MAP = 256;
 
 // Strengths of one typed word's meeting, highest first. A slip of one letter
 // sinks the book below every other kind.
@@ -88,18 +87,21 @@ class Matcher {
     private readonly lookup: TermLookup | null,
   ) {}
 
-  private keep(into: Map<number, number>, book: number, strength: number): void {
+  private keep(into: Meetings, book: number, strength: number): void {
     if (this.within !== null && this.within[book] === 0) return;
-    const had = into.get(book);
-    if (had === undefined || had < strength) into.set(book, strength);
+    into.keep(book, strength);
   }
 
-  /** Books whose title or author holds a word the keys meet. */
-  byKeys(keys: TypedWordKeys, into: Map<number, number>, authors = true): void {
+  private meetings(): Meetings {
+    return new Meetings(this.books.length);
+  }
+
+  /** Books whose title or author holds a word the keys meet; with `fixed`, each at that strength. */
+  byKeys(keys: TypedWordKeys, into: Meetings, authors = true, fixed = NaN): void {
     const field = (f: PhoneticField, k: LatinQueryKeys, whole: number, start: number) => {
-      const m = new Map<number, number>();
-      collectFieldMatches(f, k, m, this.within);
-      for (const [book, s] of m) this.keep(into, book, s === 2 ? whole : start);
+      // A whole word is never weaker than a begun one, so keeping the best per key is keeping the best per book.
+      if (fixed === fixed) collectFieldMatches(f, k, (book) => into.keep(book, fixed), this.within);
+      else collectFieldMatches(f, k, (book, s) => into.keep(book, s === WHOLE_WORD ? whole : start), this.within);
     };
     if (authors) field(this.index.author, keys.exact, AUTHOR_WHOLE, AUTHOR_START);
     field(this.index.title, keys.exact, TITLE_WHOLE, TITLE_START);
@@ -110,16 +112,12 @@ class Matcher {
   }
 
   /** Books that hold one of a table's spellings: by its sound in Bangla script, literally in Latin letters. */
-  bySpellings(spellings: readonly string[], topic: boolean, into: Map<number, number>): void {
+  bySpellings(spellings: readonly string[], topic: boolean, into: Meetings): void {
     const literal: string[] = [];
     for (const s of spellings) {
       if (/^[\u0980-\u09FF]+$/.test(s)) {
         const keys = typedWordKeys(s);
-        if (keys) {
-          const m = new Map<number, number>();
-          this.byKeys({ exact: keys.exact, loose: null }, m, !topic);
-          for (const book of m.keys()) this.keep(into, book, SPELLING);
-        }
+        if (keys) this.byKeys({ exact: keys.exact, loose: null }, into, !topic, SPELLING);
       }
       literal.push(s);
     }
@@ -130,7 +128,7 @@ class Matcher {
   }
 
   /** One typed word covering two title words: the first whole, the second whole or begun. */
-  bySplit(word: string, into: Map<number, number>): void {
+  bySplit(word: string, into: Meetings): void {
     if (word.length < 5) return;
     const { title } = this.index;
     const bangla = !/^[a-z]+$/.test(word);
@@ -147,9 +145,9 @@ class Matcher {
       if (firsts.size === 0) continue;
       const right = typedWordKeys(word.slice(s));
       if (!right) continue;
-      const seconds = new Map<number, number>();
-      collectFieldMatches(title, right.exact, seconds, this.within);
-      for (const book of seconds.keys()) {
+      const seconds = new Set<number>();
+      collectFieldMatches(title, right.exact, (book) => seconds.add(book), this.within);
+      for (const book of seconds) {
         if (!firsts.has(book) || into.has(book)) continue;
         const { keys } = banglaWordKeyPairs(this.books[book].title);
         for (let k = 0; k + 1 < keys.length; k++) {
@@ -163,7 +161,7 @@ class Matcher {
   }
 
   /** Books one slip of a letter away (kept only where nothing better met the word). */
-  bySlip(keys: TypedWordKeys, into: Map<number, number>): void {
+  bySlip(keys: TypedWordKeys, into: Meetings): void {
     const key = keys.exact.whole[keys.exact.whole.length - 1];
     if (key.length < 4) return;
     for (const f of [this.index.title, this.index.author]) {
@@ -172,8 +170,8 @@ class Matcher {
   }
 
   /** What one typed word meets other than literally. */
-  word(word: string, bySound: boolean): Map<number, number> {
-    const found = new Map<number, number>();
+  word(word: string, bySound: boolean): Meetings {
+    const found = this.meetings();
     const keys = bySound ? typedWordKeys(word) : null;
     if (keys) {
       this.byKeys(keys, found);
@@ -191,8 +189,8 @@ class Matcher {
   }
 
   /** What two typed words meet together: one title word, or a two-word entry of the tables. */
-  pair(first: string, second: string, bySound: boolean): Map<number, number> {
-    const found = new Map<number, number>();
+  pair(first: string, second: string, bySound: boolean): Meetings {
+    const found = this.meetings();
     const sameScript = /^[a-z]+$/.test(first) === /^[a-z]+$/.test(second);
     const joined = bySound && sameScript ? typedWordKeys(first + second) : null;
     if (joined) this.byKeys(joined, found);
@@ -224,7 +222,7 @@ function isBanglaSign(c: number): boolean {
 interface TypedWord {
   /** What the word finds literally, synonyms included. */
   group: TermGroup;
-  found: Map<number, number>;
+  found: Meetings;
 }
 
 /**
@@ -263,10 +261,9 @@ export function phoneticSearch(
     if (found.size + (before?.size ?? 0) + after.size >= NARROW_BELOW) continue;
     const literal = (literalIn[w] = contains(group));
     const allowed = literal.slice();
-    const add = (_: number, book: number) => (allowed[book] = 1);
-    found.forEach(add);
-    before?.forEach(add);
-    after.forEach(add);
+    found.markInto(allowed);
+    before?.markInto(allowed);
+    after.markInto(allowed);
     let count = 0;
     for (let i = 0; i < N && count < NARROW_BELOW; i++) count += allowed[i];
     if (count >= NARROW_BELOW) continue;
@@ -277,36 +274,22 @@ export function phoneticSearch(
   let many = 0;
   for (const w of typed) many += w.found.size;
   for (const p of pairs) many += p.size;
-  // Many candidates: strengths in arrays over the catalog rather than maps, and each word's literal
-  // test made once over the catalog through the index (when first needed) rather than per book.
+  // Many candidates: each word's literal test is made once over the catalog through the index
+  // (when first needed) rather than per book, and the candidates come from a mark in catalog order.
   const whole = contains !== undefined && many >= WHOLE_CATALOG_TEST_FROM;
-  // A small map stays a map: an array over the catalog would cost more to fill than its look-ups.
-  const asArray = (found: Map<number, number>, mark: Uint8Array): Float64Array | null => {
-    if (found.size < SMALL_MAP) {
-      found.forEach((_, book) => (mark[book] = 1));
-      return null;
-    }
-    const a = new Float64Array(N).fill(NaN);
-    found.forEach((s, book) => {
-      a[book] = s;
-      mark[book] = 1;
-    });
-    return a;
-  };
   let candidates: Iterable<number>;
-  let typedArrays: (Float64Array | null)[] | null = null;
-  let pairArrays: (Float64Array | null)[] | null = null;
   if (whole) {
     const mark = new Uint8Array(N);
-    typedArrays = typed.map((w) => asArray(w.found, mark));
-    pairArrays = pairs.map((p) => asArray(p, mark));
+    for (const w of typed) w.found.markInto(mark);
+    for (const p of pairs) p.markInto(mark);
     const list: number[] = [];
     for (let i = 0; i < N; i++) if (mark[i] === 1) list.push(i);
     candidates = list;
   } else {
     const set = new Set<number>();
-    for (const w of typed) for (const book of w.found.keys()) set.add(book);
-    for (const p of pairs) for (const book of p.keys()) set.add(book);
+    const add = (book: number) => set.add(book);
+    for (const w of typed) w.found.forEach(add);
+    for (const p of pairs) p.forEach(add);
     candidates = set;
   }
 
@@ -351,20 +334,20 @@ export function phoneticSearch(
     if (isLiteral(candidate)) continue;
     i = candidate;
     blob = null;
-    literal.fill(-1);
-    plain.fill(-1);
+    for (let w = 0; w < n; w++) {
+      literal[w] = -1;
+      plain[w] = -1;
+    }
     best[n] = -Infinity;
     plain[n] = 1;
     for (let w = n - 1; w >= 0; w--) {
-      // NaN (no meeting) in the arrays.
-      const sa = typedArrays !== null ? typedArrays[w] : null;
-      const s = sa !== null ? sa[i] : (typed[w].found.get(i) ?? NaN);
+      // NaN: no meeting.
+      const s = typed[w].found.get(i);
       const met = s === s;
       let b = -Infinity;
       if (met) b = s + rest(w + 1);
       if (w + 1 < n) {
-        const pa = pairArrays !== null ? pairArrays[w] : null;
-        const ps = pa !== null ? pa[i] : (pairs[w].get(i) ?? NaN);
+        const ps = pairs[w].get(i);
         if (ps === ps && ps + rest(w + 2) > b) b = ps + rest(w + 2);
       }
       // A word met well by sound needs no literal test: that way is the stronger one.
