@@ -10,7 +10,7 @@ import type { Work } from './slicedWork';
  * match, with the score 0.
  */
 export interface ExtraKeySet {
-  find(query: string, isLiteral: (position: number) => boolean): readonly number[];
+  find(query: string, isLiteral: (position: number) => boolean): ArrayLike<number> & Iterable<number>;
   /** Whether `find` answers without building first. */
   readonly ready: boolean;
   /** Builds what `find` needs ahead of the first query, as work that yields (else the first `find` builds it at once). */

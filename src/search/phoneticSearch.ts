@@ -237,8 +237,26 @@ export function phoneticSearch(
   isLiteral: (bookIndex: number) => boolean,
   lookup: TermLookup | null = null,
 ): PhoneticHit[] {
+  const { positions, strengths } = phoneticHits(index, books, query, isLiteral, lookup);
+  return Array.from(positions, (i, k) => ({ index: i, strength: strengths[k] }));
+}
+
+/** Phonetic hits as two arrays, position and strength at the same place. */
+interface PhoneticHits {
+  positions: Int32Array;
+  strengths: Float64Array;
+}
+
+/** `phoneticSearch` without an object per hit. */
+function phoneticHits(
+  index: PhoneticIndex,
+  books: readonly Book[],
+  query: string,
+  isLiteral: (bookIndex: number) => boolean,
+  lookup: TermLookup | null,
+): PhoneticHits {
   const words = typedWords(query);
-  if (words.length === 0) return [];
+  if (words.length === 0) return { positions: new Int32Array(0), strengths: new Float64Array(0) };
   const bySound = !SYNONYM_MAP.has(normalizeSearchText(query));
   const m = new Matcher(index, books, lookup);
   const N = books.length;
@@ -293,7 +311,8 @@ export function phoneticSearch(
     candidates = set;
   }
 
-  const hits: PhoneticHit[] = [];
+  const hitIndex: number[] = [];
+  const hitStrength: number[] = [];
   // best[w]: the strongest way to meet words w… with one of them not literally (−∞ for none);
   // plain[w]: whether words w… are all met literally (strength 0), −1 while not yet known;
   // literal[w]: whether word w is met literally, −1 while not yet known. Literal tests are made
@@ -354,10 +373,46 @@ export function phoneticSearch(
       if (best[w + 1] > b && (!met || s <= 0) && literalAt(w)) b = best[w + 1];
       best[w] = b;
     }
-    if (best[0] > -Infinity) hits.push({ index: i, strength: best[0] });
+    if (best[0] > -Infinity) {
+      hitIndex.push(i);
+      hitStrength.push(best[0]);
+    }
   }
-  // Candidates taken from a mark over the catalog come in catalog order, which a stable sort keeps.
-  return whole ? hits.sort((a, b) => b.strength - a.strength) : hits.sort((a, b) => b.strength - a.strength || a.index - b.index);
+  return strongestFirst(hitIndex, hitStrength, whole);
+}
+
+/**
+ * Positions and strengths, strongest first, catalog order on ties. Hits
+ * that came in catalog order are placed by a counting sort over their few
+ * distinct strengths.
+ */
+function strongestFirst(index: number[], strength: number[], inOrder: boolean): PhoneticHits {
+  const count = index.length;
+  const positions = new Int32Array(count);
+  const strengths = new Float64Array(count);
+  if (!inOrder) {
+    const order = index.map((_, k) => k).sort((a, b) => strength[b] - strength[a] || index[a] - index[b]);
+    for (let k = 0; k < count; k++) {
+      positions[k] = index[order[k]];
+      strengths[k] = strength[order[k]];
+    }
+    return { positions, strengths };
+  }
+  const levels = new Map<number, number>();
+  for (let k = 0; k < count; k++) levels.set(strength[k], (levels.get(strength[k]) ?? 0) + 1);
+  const next = new Map<number, number>();
+  let at = 0;
+  for (const level of [...levels.keys()].sort((a, b) => b - a)) {
+    next.set(level, at);
+    at += levels.get(level)!;
+  }
+  for (let k = 0; k < count; k++) {
+    const to = next.get(strength[k])!;
+    next.set(strength[k], to + 1);
+    positions[to] = index[k];
+    strengths[to] = strength[k];
+  }
+  return { positions, strengths };
 }
 
 /**
@@ -373,7 +428,7 @@ export function createPhoneticKeySet(books: readonly Book[], lookup: TermLookup 
   let building: Work<PhoneticIndex> | null = null;
   const built = (): PhoneticIndex => (index ??= finish((building ??= phoneticIndexWork(books))));
   return {
-    find: (query, isLiteral) => phoneticSearch(built(), books, query, isLiteral, lookup).map((hit) => hit.index),
+    find: (query, isLiteral) => phoneticHits(built(), books, query, isLiteral, lookup).positions,
     get ready() {
       return index !== null;
     },
