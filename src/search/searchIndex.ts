@@ -19,7 +19,7 @@ import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
-import { forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
+import { booksAroundBlank, forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
 import { finish, runSliced, type SliceClock, type SlicedJob, type Work } from './slicedWork';
 
 /**
@@ -757,6 +757,12 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
     for (let i = 0; i < n; i++) {
       if ((titleSig[wa * n + i] & ma) === ma && (titleSig[wb * n + i] & mb) === mb && titleEnd[i] >= len) visit(i);
     }
+    return;
+  }
+  // A title holding a term with a blank inside holds the letters around it.
+  const around = booksAroundBlank(ix.titleWords, term);
+  if (around !== null) {
+    for (let p = 0; p < around.length; p++) visit(around[p]);
     return;
   }
   // A title holding the term holds its longest piece inside one word.

@@ -29,6 +29,20 @@ export interface TitleWords {
   /** Words of gram g: `gramWords[gramStart[g]]` up to `gramWords[gramStart[g + 1]]`. */
   gramStart: Int32Array;
   gramWords: Int32Array;
+  /**
+   * Books by the letters on either side of a blank between two words of
+   * their title (hashed): `joinBooks[joinStart[j]]` up to
+   * `joinBooks[joinStart[j + 1]]`, ascending, each once. A term with a blank
+   * inside finds the titles that may hold it here.
+   */
+  joinStart: Int32Array;
+  joinBooks: Int32Array;
+}
+
+const JOIN_BITS = 14;
+
+function joinOf(before: number, after: number): number {
+  return Math.imul((before << 16) ^ after, 0x9e3779b1) >>> (32 - JOIN_BITS);
 }
 
 function grow(a: Int32Array, size: number): Int32Array {
@@ -143,6 +157,10 @@ export class TitleWordsBuilder {
   private pairs = 0;
   private readonly bookStart: Int32Array;
   private readonly first: Int32Array;
+  private joinLast: Int32Array = new Int32Array(1 << JOIN_BITS).fill(-1);
+  private joinBook: Int32Array = new Int32Array(1 << 12);
+  private joinId: Int32Array = new Int32Array(1 << 12);
+  private joins = 0;
 
   constructor(private readonly n: number) {
     this.bookStart = new Int32Array(n + 1);
@@ -172,6 +190,22 @@ export class TitleWordsBuilder {
     }
     this.pairs = pairs;
     this.bookStart[i + 1] = pairs;
+    // The letters around each blank inside the title.
+    const joinLast = this.joinLast;
+    for (let k = text.indexOf(' ', 1); k !== -1 && k < end - 1; k = text.indexOf(' ', k + 1)) {
+      const before = text.charCodeAt(k - 1);
+      const after = text.charCodeAt(k + 1);
+      if (before === 32 || after === 32) continue;
+      const j = joinOf(before, after);
+      if (joinLast[j] === i) continue;
+      joinLast[j] = i;
+      if (this.joins === this.joinBook.length) {
+        this.joinBook = grow(this.joinBook, this.joins + 1);
+        this.joinId = grow(this.joinId, this.joins + 1);
+      }
+      this.joinBook[this.joins] = i;
+      this.joinId[this.joins++] = j;
+    }
   }
 
   /** Marks book i as left out (no words). */
@@ -228,7 +262,15 @@ export class TitleWordsBuilder {
     // The builder's working arrays go with it.
     this.bookWords = new Int32Array(0);
     this.ids.release();
-    return { words, start, books, first: this.first, gramStart, gramWords };
+    const J = 1 << JOIN_BITS;
+    const joinStart = new Int32Array(J + 1);
+    for (let p = 0; p < this.joins; p++) joinStart[this.joinId[p] + 1]++;
+    for (let j = 0; j < J; j++) joinStart[j + 1] += joinStart[j];
+    const joinBooks = new Int32Array(this.joins);
+    const joinFill = joinStart.slice(0, J);
+    for (let p = 0; p < this.joins; p++) joinBooks[joinFill[this.joinId[p]]++] = this.joinBook[p];
+    this.joinBook = this.joinId = this.joinLast = new Int32Array(0);
+    return { words, start, books, first: this.first, gramStart, gramWords, joinStart, joinBooks };
   }
 }
 
@@ -236,7 +278,7 @@ export class TitleWordsBuilder {
 export function titleWordsBytes(t: TitleWords): number {
   let bytes = 0;
   for (const w of t.words) bytes += 2 * w.length + 16 + 8;
-  return bytes + t.start.byteLength + t.books.byteLength + t.first.byteLength + t.gramStart.byteLength + t.gramWords.byteLength;
+  return bytes + t.start.byteLength + t.books.byteLength + t.first.byteLength + t.gramStart.byteLength + t.gramWords.byteLength + t.joinStart.byteLength + t.joinBooks.byteLength;
 }
 
 /**
@@ -271,4 +313,26 @@ export function forBooksHolding(t: TitleWords, term: Term, visit: (book: number,
     if (at === -1) return;
     for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p], w, at);
   });
+}
+
+/**
+ * The books of the rarest blank inside `term` (letters on both sides of
+ * it), a superset of the titles holding the term; null when the term has
+ * no such blank.
+ */
+export function booksAroundBlank(t: TitleWords, term: string): Int32Array | null {
+  let best = -1;
+  let bestCount = Infinity;
+  for (let k = term.indexOf(' ', 1); k !== -1 && k < term.length - 1; k = term.indexOf(' ', k + 1)) {
+    const before = term.charCodeAt(k - 1);
+    const after = term.charCodeAt(k + 1);
+    if (before === 32 || after === 32) continue;
+    const j = joinOf(before, after);
+    const c = t.joinStart[j + 1] - t.joinStart[j];
+    if (c < bestCount) {
+      best = j;
+      bestCount = c;
+    }
+  }
+  return best === -1 ? null : t.joinBooks.subarray(t.joinStart[best], t.joinStart[best + 1]);
 }
