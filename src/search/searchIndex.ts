@@ -661,6 +661,9 @@ function valuesStartingWith(ix: IndexData, word: string): number[] {
   return found;
 }
 
+/** A term that counts wherever it matches, for walking values already matched. */
+const ANYWHERE: Term = { text: '', wordStart: false, digitEnd: false, notInName: false };
+
 /**
  * One group's pass over the books: `count[i]` is how many groups book i has
  * matched so far, so a book that matched groups 0…g−1 moves to g + 1 when it
@@ -775,7 +778,12 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
 }
 
 /** Moves the books that match `term` from g to g + 1 in the counter. */
-function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array): void {
+/**
+ * With `valuesOfGroup`, the values a term may match anywhere (no barred
+ * name) are marked there rather than followed to their books: the group's
+ * terms share one walk of the postings afterwards (see `markGroups`).
+ */
+function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array, valuesOfGroup: Uint8Array | null = null): void {
   const t = term.text;
   const { n, textSig } = ix;
   // One letter with a bit of its own: the signature of the whole text is the answer.
@@ -795,8 +803,12 @@ function markTerm(ix: IndexData, term: Term, pass: Pass, valueHits: Uint8Array):
     pass.moved += moved;
     return;
   }
-  valueHits.fill(0);
-  if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass, term);
+  if (valuesOfGroup !== null && !term.notInName) {
+    valuesMatching(ix, term, valuesOfGroup);
+  } else {
+    valueHits.fill(0);
+    if (valuesMatching(ix, term, valueHits)) markValueBooks(ix, valueHits, pass, term);
+  }
   if (t.length >= 2 && t.indexOf(' ') === -1) {
     // Inside one title word: the word table's answer is exact, no text is read.
     const { count, g, moves } = pass;
@@ -837,12 +849,21 @@ function markGroups(ix: IndexData, groups: readonly (readonly string[])[], keepM
   const count = new Uint16Array(n);
   for (let p = 0; p < plain.length; p++) count[plain[p]] = PLAIN;
   const valueHits = new Uint8Array(ix.valueStart.length - 1);
+  const valuesOfGroup = new Uint8Array(ix.valueStart.length - 1);
   let matched = n - plain.length;
   let moves: number[] | null = null;
   for (let g = 0; g < groups.length && matched > 0; g++) {
     // The books of the last group's pass are the matches: kept, they spare a scan of the counter.
     const pass: Pass = { count, g, moved: 0, moves: keepMoves && g === groups.length - 1 ? [] : null };
-    for (const term of decisiveTerms(groups[g])) markTerm(ix, term, pass, valueHits);
+    const terms = decisiveTerms(groups[g]);
+    if (terms.length > 1) {
+      // Several terms often match one value (a sub-path holding "novel" and "উপন্যাস"): its books are walked once.
+      valuesOfGroup.fill(0);
+      for (const term of terms) markTerm(ix, term, pass, valueHits, valuesOfGroup);
+      markValueBooks(ix, valuesOfGroup, pass, ANYWHERE);
+    } else {
+      for (const term of terms) markTerm(ix, term, pass, valueHits);
+    }
     matched = pass.moved;
     moves = pass.moves;
   }
@@ -1046,10 +1067,24 @@ class ScoredResults implements SearchResults {
       levels++;
     }
     if (levels > TOP_SCAN_LEVELS) return this.all().top(count);
-    const out: Book[] = [];
-    for (let s = MAX_SCORE; s >= 1 && out.length < count; s--) {
+    // One scan: each of those levels fills its own stretch of the output, the lowest only as far as asked.
+    const at = new Int32Array(MAX_SCORE + 2).fill(-1);
+    const end = new Int32Array(MAX_SCORE + 2);
+    let lowest = MAX_SCORE + 1;
+    for (let s = MAX_SCORE, seen = 0; s >= 1 && seen < count; s--) {
       if (histogram[s] === 0) continue;
-      for (let i = 0; i < score.length && out.length < count; i++) if (score[i] === s) out.push(this.catalog[i]);
+      at[s] = seen;
+      seen += histogram[s];
+      end[s] = Math.min(seen, count);
+      lowest = s;
+    }
+    const out = new Array<Book>(count);
+    let left = count;
+    for (let i = 0; i < score.length && left > 0; i++) {
+      const s = score[i];
+      if (s < lowest || at[s] === end[s]) continue;
+      out[at[s]++] = this.catalog[i];
+      left--;
     }
     return out;
   }
