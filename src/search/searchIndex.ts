@@ -1003,14 +1003,12 @@ export function searchCatalog(index: SearchIndex, query: string | null | undefin
   return withExtras(new ScoredResults(books, score, histogram, total), score);
 }
 
-/** Score levels that `top` reads by scanning the scores rather than sorting them all. */
-const TOP_SCAN_LEVELS = 6;
 
 /**
  * Results held as a score per catalog position: sorted (a counting sort,
  * highest score first, catalog order within a score) only when every
- * position is asked for; the first few are found by scanning the scores of
- * the highest levels alone, as the search tab asks for its first page.
+ * position is asked for; the first few are found in one scan of the scores,
+ * as the search tab asks for its first page.
  */
 class ScoredResults implements SearchResults {
   private sorted: Results | null = null;
@@ -1059,15 +1057,7 @@ class ScoredResults implements SearchResults {
     const count = Math.max(0, Math.min(limit, this.length));
     if (this.sorted) return this.sorted.top(count);
     const { score, histogram } = this;
-    // The levels the first `count` books come from; past a few, one sort is cheaper than a scan each.
-    let levels = 0;
-    for (let s = MAX_SCORE, seen = 0; s >= 1 && seen < count; s--) {
-      if (histogram[s] === 0) continue;
-      seen += histogram[s];
-      levels++;
-    }
-    if (levels > TOP_SCAN_LEVELS) return this.all().top(count);
-    // One scan: each of those levels fills its own stretch of the output, the lowest only as far as asked.
+    // One scan: each level the first `count` books come from fills its own stretch of the output, the lowest only as far as asked.
     const at = new Int32Array(MAX_SCORE + 2).fill(-1);
     const end = new Int32Array(MAX_SCORE + 2);
     let lowest = MAX_SCORE + 1;
@@ -1167,13 +1157,26 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   const bit = charBit(c);
   const word = bit >> 5;
   const mask = 1 << (bit & 31);
-  const matchBit = count === null ? charBit(G) : 0;
-  const matchWord = matchBit >> 5;
-  const matchMask = 1 << (matchBit & 31);
   let total = 0;
+  // The words of the signatures this reads, as views: one index per book in the loop.
+  const inTitle = titleSig.subarray(word * n, (word + 1) * n);
+  if (count === null) {
+    const matchBit = charBit(G);
+    const inText = textSig.subarray((matchBit >> 5) * n, ((matchBit >> 5) + 1) * n);
+    const matchMask = 1 << (matchBit & 31);
+    for (let i = 0; i < n; i++) {
+      if ((inText[i] & matchMask) === 0) continue;
+      const t = (inTitle[i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
+      const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+      score[i] = s;
+      histogram[s]++;
+      total++;
+    }
+    return total;
+  }
   for (let i = 0; i < n; i++) {
-    if (count !== null ? count[i] !== G : (textSig[matchWord * n + i] & matchMask) === 0) continue;
-    const t = (titleSig[word * n + i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
+    if (count[i] !== G) continue;
+    const t = (inTitle[i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
     const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
     score[i] = s;
     histogram[s]++;
