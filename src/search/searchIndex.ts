@@ -19,7 +19,7 @@ import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
-import { booksAroundBlank, forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
+import { booksAroundBlank, findInWord, forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
 import { finish, runSliced, type SliceClock, type SlicedJob, type Work } from './slicedWork';
 
 /**
@@ -770,16 +770,15 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
   }
   // A title holding the term holds its longest piece inside one word.
   const { start, books } = ix.titleWords;
-  const words = ix.titleWords.words;
+  const plainPiece: Term = { text: piece, wordStart: false, digitEnd: false, notInName: false };
   forWordsMayHolding(ix.titleWords, piece, (w) => {
-    if (words[w].indexOf(piece) === -1) return;
+    if (findInWord(ix.titleWords, w, plainPiece) === -1) return;
     for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p]);
   });
 }
 
-/** Moves the books that match `term` from g to g + 1 in the counter. */
 /**
- * With `valuesOfGroup`, the values a term may match anywhere (no barred
+ * Moves the books that match `term` from g to g + 1 in the counter. With `valuesOfGroup`, the values a term may match anywhere (no barred
  * name) are marked there rather than followed to their books: the group's
  * terms share one walk of the postings afterwards (see `markGroups`).
  */

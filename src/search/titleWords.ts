@@ -4,7 +4,7 @@
 // between two blanks (U+0020) of a title in search form; a term without a
 // blank that a title holds lies wholly inside one of its words.
 
-import { findTerm, type Term } from './termMatch';
+import { acceptsMatchAt, type Term } from './termMatch';
 
 const GRAM_BITS = 14;
 /** Trigrams hash below 1 << GRAM_BITS, bigrams above. */
@@ -19,8 +19,9 @@ function bigram(a: number, b: number): number {
 }
 
 export interface TitleWords {
-  /** The distinct words. */
-  words: string[];
+  /** The distinct words, each followed by a blank: word w from `wordAt[w]` up to `wordAt[w + 1] - 1`. */
+  text: string;
+  wordAt: Int32Array;
   /** Books of word w (ascending, each once): `books[start[w]]` up to `books[start[w + 1]]`. */
   start: Int32Array;
   books: Int32Array;
@@ -270,15 +271,18 @@ export class TitleWordsBuilder {
     const joinFill = joinStart.slice(0, J);
     for (let p = 0; p < this.joins; p++) joinBooks[joinFill[this.joinId[p]]++] = this.joinBook[p];
     this.joinBook = this.joinId = this.joinLast = new Int32Array(0);
-    return { words, start, books, first: this.first, gramStart, gramWords, joinStart, joinBooks };
+    // One string for all the words rather than one each: a string's header costs more than most words.
+    const text = words.join(' ') + ' ';
+    const wordAt = new Int32Array(W + 1);
+    for (let w = 0; w < W; w++) wordAt[w + 1] = wordAt[w] + words[w].length + 1;
+    words.length = 0;
+    return { text, wordAt, start, books, first: this.first, gramStart, gramWords, joinStart, joinBooks };
   }
 }
 
-/** Bytes the table holds: word characters (two each) and a string header per word, and its arrays. */
+/** Bytes the table holds: its text (two bytes a character) and its arrays. */
 export function titleWordsBytes(t: TitleWords): number {
-  let bytes = 0;
-  for (const w of t.words) bytes += 2 * w.length + 16 + 8;
-  return bytes + t.start.byteLength + t.books.byteLength + t.first.byteLength + t.gramStart.byteLength + t.gramWords.byteLength + t.joinStart.byteLength + t.joinBooks.byteLength;
+  return 2 * t.text.length + t.wordAt.byteLength + t.start.byteLength + t.books.byteLength + t.first.byteLength + t.gramStart.byteLength + t.gramWords.byteLength + t.joinStart.byteLength + t.joinBooks.byteLength;
 }
 
 /**
@@ -307,12 +311,29 @@ export function forWordsMayHolding(t: TitleWords, piece: string, visit: (w: numb
  * `at` is where the term first stands in that word.
  */
 export function forBooksHolding(t: TitleWords, term: Term, visit: (book: number, word: number, at: number) => void): void {
-  const { words, start, books } = t;
+  const { start, books } = t;
   forWordsMayHolding(t, term.text, (w) => {
-    const at = findTerm(words[w], term);
+    const at = findInWord(t, w, term);
     if (at === -1) return;
     for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p], w, at);
   });
+}
+
+/**
+ * Where `term` first matches under its rules inside word w, from the word's
+ * start, or −1. The blanks around a word in the text stand where the blanks
+ * or ends of a title do, so the rules read the same neighbours.
+ */
+export function findInWord(t: TitleWords, w: number, term: Term): number {
+  const { text, wordAt } = t;
+  const from = wordAt[w];
+  const needle = term.text;
+  const last = wordAt[w + 1] - 1 - needle.length;
+  const first = needle.charCodeAt(0);
+  for (let at = from; at <= last; at++) {
+    if (text.charCodeAt(at) === first && text.startsWith(needle, at) && acceptsMatchAt(text, term, at)) return at - from;
+  }
+  return -1;
 }
 
 /**
