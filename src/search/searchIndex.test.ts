@@ -135,6 +135,25 @@ describe('searchCatalog', () => {
     expect(indexResults(books, 'misir ali').map(([i]) => i)).toEqual([2]);
   });
 
+  it('reads titles word by word as the plain scorer reads their text: blanks at the ends or doubled, words repeated, the rules inside a word', () => {
+    const shelf = catalog([
+      [' golpo', 'Unknown', ''], // begins with a blank: holds the query but does not begin with it
+      ['golpo  golpo', 'Unknown', ''],
+      ['golpo', 'Unknown', ''],
+      ['golposhomogro golpo ', 'Unknown', ''],
+      ['history of the river', 'Unknown', ''], // "story" added for golpo is not at a word start
+      ['short story', 'Unknown', ''],
+      ['the river golpo', 'Unknown', ''],
+      ['class 10 guide', 'Unknown', ''], // "class 1" is not in "class 10"
+      ['class 1 guide', 'Unknown', ''],
+      ['riverside', 'Unknown', ''],
+      ['a  b', 'Unknown', ''],
+    ]);
+    for (const query of ['golpo', 'golp', 'olpo', 'the river', 'river golpo', 'class 1', 'class 10', 'a  b', 'river', 'story', 'o g', 'e r']) {
+      expect([query, indexResults(shelf, query)]).toEqual([query, plainResults(shelf, query)]);
+    }
+  });
+
   it('scores books whose search text is not laid out from their fields with the plain scorer, in catalog order', () => {
     const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     mixed[1].searchBlob = 'golpo by hand';
@@ -307,7 +326,7 @@ describe('on the 60 000-book demo catalog', () => {
   it('finds by sound what reading each candidate finds, when the literal tests are answered for the whole catalog', () => {
     const sound = buildPhoneticIndex(books);
     const find = (terms: readonly string[], outsideNames: boolean) => matchAnyTerm(index, terms, outsideNames);
-    for (const query of ['ssc english', 'class ৯', 'bhagavad gita', 'munir chowdhury', 'class 9 golpo', 'kobita somogro']) {
+    for (const query of ['ssc english', 'class ৯', 'bhagavad gita', 'munir chowdhury', 'class 9 golpo', 'kobita somogro', 'humayun ahmed', 'golpo rahman hossain']) {
       const literal = new Uint8Array(books.length);
       for (const i of searchCatalog(index, query).positions) literal[i] = 1;
       const isLiteral = (i: number) => literal[i] === 1;
