@@ -373,20 +373,28 @@ function fieldLengths(forms: readonly string[]): Int32Array {
 
 /**
  * Whether book i's search text is its title part and then exactly its fields
- * in search form, one blank before each (as the plain scorer reads it).
- * Straight from inflation, which laid the text out so, the lengths tell;
- * otherwise each field is compared.
+ * in search form, one blank before each (as the plain scorer reads it), for
+ * books that did not come straight from inflation: each field is compared.
  */
 function laidOut(blob: unknown, i: number, t: FieldTable, length: Int32Array): boolean {
-  const { forms, ids, extraStart, extraIds, titleEnd, compare } = t;
+  const { forms, ids, extraStart, extraIds, titleEnd } = t;
   let at = titleEnd[i];
   if (typeof blob !== 'string' || at < 0 || blob.charCodeAt(at) !== 32) return false;
   for (let k = 0, end = FIELDS + extraStart[i + 1] - extraStart[i]; k < end; k++) {
     const v = k < FIELDS ? ids[i * FIELDS + k] : extraIds[extraStart[i] + k - FIELDS];
-    if (length[v] < 0 || (compare && (blob.charCodeAt(at) !== 32 || !blob.startsWith(forms[v], at + 1)))) return false;
+    if (length[v] < 0 || blob.charCodeAt(at) !== 32 || !blob.startsWith(forms[v], at + 1)) return false;
     at += 1 + length[v];
   }
   return at === blob.length;
+}
+
+/** `laidOut` for a book straight from inflation: every field has a place in the dictionary. */
+function fieldsFit(i: number, t: FieldTable, length: Int32Array): boolean {
+  const { ids, extraStart, extraIds, titleEnd } = t;
+  if (titleEnd[i] < 0) return false;
+  for (let f = i * FIELDS, end = f + FIELDS; f < end; f++) if (length[ids[f]] < 0) return false;
+  for (let e = extraStart[i]; e < extraStart[i + 1]; e++) if (length[extraIds[e]] < 0) return false;
+  return true;
 }
 
 interface TitleWalk {
@@ -413,22 +421,26 @@ function* walkTitles(books: readonly Book[], fields: FieldTable, valueSig: Int32
   const words = new TitleWordsBuilder(n);
   for (let i = 0; i < n; i++) {
     if ((i & SLICE_MASK) === SLICE_MASK) yield;
-    const blob = books[i].searchBlob;
-    if (!laidOut(blob, i, fields, length)) {
+    // Straight from inflation, the search text is laid out from the fields by construction and is
+    // built only when first read: the title in search form is all the walk needs, so the texts are
+    // left unbuilt (most are never read: a query reads only its candidates').
+    const blob = fields.compare ? books[i].searchBlob : null;
+    if (blob === null ? !fieldsFit(i, fields, length) : !laidOut(blob, i, fields, length)) {
       titleEnd[i] = -1;
       words.skip(i);
       continue;
     }
+    const text = blob ?? toSearchForm(books[i].title);
     const end = titleEnd[i];
     sig.fill(0);
     for (let k = 0; k < end; k++) {
-      const c = blob.charCodeAt(k);
+      const c = text.charCodeAt(k);
       const bit = c < 0xa00 ? CHAR_BITS[c] : charBit(c);
       sig[bit >> 5] |= 1 << (bit & 31);
     }
-    words.add(i, blob, end);
+    words.add(i, text, end);
     for (let w = 0; w < SIG; w++) titleSig[w * n + i] = sig[w];
-    titleFirst[i] = end > 0 ? blob.charCodeAt(0) : 0;
+    titleFirst[i] = end > 0 ? text.charCodeAt(0) : 0;
     for (let f = i * FIELDS, fe = f + FIELDS; f < fe; f++) {
       const v = SIG * ids[f];
       for (let w = 0; w < SIG; w++) sig[w] |= valueSig[v + w];
