@@ -5,12 +5,15 @@
 // distinct values (author, category, sub-path, series, format, language and
 // the extra placements). Those values are searched once per query in one
 // joined dictionary and their hits reach the books through posting lists.
-// Titles are reached through hashed trigrams and bigrams, or for one-letter
-// terms through a per-book character signature; every candidate title is
-// confirmed with one search of the book's text. A term with a blank can
-// span two fields; the book then holds a field value beginning with the word
-// after the blank, which finds its candidates. Books whose search text is
-// not laid out from their fields are scored by the plain scorer.
+// Titles are held as words, each distinct word once (see titleWords): a term
+// without a blank is looked for in the words through their grams and
+// confirmed once per word, not per book; a term with a blank inside reaches
+// its candidate titles through the letters around that blank, and each is
+// confirmed with one search of the book's text; one-letter terms go through
+// a per-book character signature. A term with a blank can also span two
+// fields; the book then holds a field value beginning with the word after
+// the blank, which finds its candidates. Books whose search text is not
+// laid out from their fields are scored by the plain scorer.
 
 import { inflatedSearchFields } from '../catalog/format';
 import type { Book } from '../catalog/types';
@@ -19,7 +22,7 @@ import { searchFormLength, toSearchForm } from '../text/searchForm';
 import { findTerm, findTermOutsideName, type Term } from './termMatch';
 import type { ExtraKeySet } from './extraKeySet';
 import { createPhoneticKeySet } from './phoneticSearch';
-import { booksAroundBlank, findInWord, forBooksHolding, forWordsMayHolding, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
+import { booksAroundBlank, findInWord, forBooksHolding, forWordsThatMayHold, TitleWordsBuilder, titleWordsBytes, type TitleWords } from './titleWords';
 import { finish, runSliced, type SliceClock, type SlicedJob, type Work } from './slicedWork';
 
 /**
@@ -783,7 +786,7 @@ function titleCandidates(ix: IndexData, term: string, visit: (i: number) => void
   // A title holding the term holds its longest piece inside one word.
   const { start, books } = ix.titleWords;
   const plainPiece: Term = { text: piece, wordStart: false, digitEnd: false, notInName: false };
-  forWordsMayHolding(ix.titleWords, piece, (w) => {
+  forWordsThatMayHold(ix.titleWords, piece, (w) => {
     if (findInWord(ix.titleWords, w, plainPiece) === -1) return;
     for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p]);
   });

@@ -289,7 +289,7 @@ export function titleWordsBytes(t: TitleWords): number {
  * Calls `visit` for each word that may hold `piece` (two letters or more, no
  * blank): a superset, through the rarest of its grams.
  */
-export function forWordsMayHolding(t: TitleWords, piece: string, visit: (w: number) => void): void {
+export function forWordsThatMayHold(t: TitleWords, piece: string, visit: (w: number) => void): void {
   const len = piece.length;
   let best = -1;
   let bestCount = Infinity;
@@ -312,7 +312,7 @@ export function forWordsMayHolding(t: TitleWords, piece: string, visit: (w: numb
  */
 export function forBooksHolding(t: TitleWords, term: Term, visit: (book: number, word: number, at: number) => void): void {
   const { start, books } = t;
-  forWordsMayHolding(t, term.text, (w) => {
+  forWordsThatMayHold(t, term.text, (w) => {
     const at = findInWord(t, w, term);
     if (at === -1) return;
     for (let p = start[w], end = start[w + 1]; p < end; p++) visit(books[p], w, at);
