@@ -137,18 +137,19 @@ class Matcher {
       if (bangla && (isBanglaSign(word.charCodeAt(s)) || word.charCodeAt(s - 1) === 0x09cd)) continue;
       const left = typedWordKeys(word.slice(0, s));
       if (!left) continue;
-      const firsts = new Set<number>();
+      // The books of each left key, ascending: a book is looked up in them rather than all gathered.
+      const firsts: number[] = [];
       for (const key of left.exact.whole) {
         const k = keyIndex(title, key);
-        if (k !== -1) for (let p = title.start[k]; p < title.start[k + 1]; p++) firsts.add(title.books[p]);
+        if (k !== -1 && title.start[k + 1] > title.start[k]) firsts.push(k);
       }
-      if (firsts.size === 0) continue;
+      if (firsts.length === 0) continue;
       const right = typedWordKeys(word.slice(s));
       if (!right) continue;
       const seconds = new Set<number>();
       collectFieldMatches(title, right.exact, (book) => seconds.add(book), this.within);
       for (const book of seconds) {
-        if (!firsts.has(book) || into.has(book)) continue;
+        if (into.has(book) || !firsts.some((k) => holds(title, k, book))) continue;
         const { keys } = banglaWordKeyPairs(this.books[book].title);
         for (let k = 0; k + 1 < keys.length; k++) {
           if (left.exact.whole.includes(keys[k]) && keyMeets(right.exact, keys[k + 1])) {
@@ -213,6 +214,18 @@ class Matcher {
 function tablesAfter(words: readonly string[], w: number): boolean {
   for (let u = w + 1; u < words.length; u++) if (NAMES.has(words[u]) || TOPICS.has(words[u])) return true;
   return false;
+}
+
+/** Whether key k of the field lists `book` (its books are ascending). */
+function holds(field: PhoneticField, k: number, book: number): boolean {
+  let lo = field.start[k];
+  let hi = field.start[k + 1];
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (field.books[mid] < book) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < field.start[k + 1] && field.books[lo] === book;
 }
 
 function isBanglaSign(c: number): boolean {
