@@ -364,6 +364,16 @@ function phoneticHits(
   const rest = (w: number): number => (best[w] < 0 && plainAt(w) ? 0 : best[w]);
   for (const candidate of candidates) {
     if (isLiteral(candidate)) continue;
+    if (n === 2) {
+      // Met by the two words together alone (a two-word table entry, one title word): no other way
+      // counts, as neither word is met on its own and a literal word needs the other met.
+      const ps = pairs[0].get(candidate);
+      if (ps === ps && !typed[0].found.has(candidate) && !typed[1].found.has(candidate)) {
+        hitIndex.push(candidate);
+        hitStrength.push(ps);
+        continue;
+      }
+    }
     i = candidate;
     blob = null;
     for (let w = 0; w < n; w++) {
@@ -409,6 +419,13 @@ function strongestFirst(index: number[], strength: number[], inOrder: boolean): 
       positions[k] = index[order[k]];
       strengths[k] = strength[order[k]];
     }
+    return { positions, strengths };
+  }
+  let same = true;
+  for (let k = 1; k < count && same; k++) same = strength[k] === strength[0];
+  if (same) {
+    positions.set(index);
+    strengths.fill(count > 0 ? strength[0] : 0);
     return { positions, strengths };
   }
   const levels = new Map<number, number>();
