@@ -9,6 +9,7 @@
 //   the other side read on since;
 // - the other fields: the later write (theirs), unless only this side changed one.
 import { dictOf } from './dict';
+import { mergeMarks } from './readingMarks';
 import type { OfflineEntry, PersistedState, ProgressEntry } from './types';
 
 /** JSON with every object's keys in order, so records that differ only in key order compare equal. */
@@ -74,6 +75,8 @@ function mergeSaved(base: readonly string[] | undefined, mine: readonly string[]
   return [...new Set([...added, ...kept])];
 }
 
+const marksField = (marks: PersistedState['marksById'] & object) => (Object.keys(marks).length ? { marksById: marks } : { marksById: undefined });
+
 /** The record after hearing `theirs`, with `mine` this window's and `base` the last both agreed on (null: none known, a plain union). */
 export function mergeStoredStates(base: PersistedState | null, mine: PersistedState, theirs: PersistedState): PersistedState {
   const b = base ?? undefined;
@@ -91,5 +94,6 @@ export function mergeStoredStates(base: PersistedState | null, mine: PersistedSt
     savedIds: mergeSaved(b ? list(b) : undefined, list(mine), list(theirs)),
     progressById: mergeMap(b?.progressById, mine.progressById ?? {}, theirs.progressById ?? {}, newerProgress),
     offlineById: mergeMap(b?.offlineById, mine.offlineById ?? {}, theirs.offlineById ?? {}, newerOffline),
+    ...marksField(mergeMarks(b?.marksById, mine.marksById, theirs.marksById)),
   };
 }

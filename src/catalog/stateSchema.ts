@@ -7,6 +7,7 @@
 import * as v from 'valibot';
 
 import { dictOf } from './dict';
+import { readMarks } from './readingMarks';
 import type { OfflineEntry, PersistedState, ProgressEntry, Streak } from './types';
 
 const text = v.string();
@@ -70,7 +71,7 @@ export function isSaneUnknown(value: unknown): boolean {
 const PROGRESS_KEYS = new Set(['bookId', 'currentPage', 'totalPages', 'progressPct', 'updatedAt']);
 const OFFLINE_KEYS = new Set(['bookId', 'localUri', 'title', 'author', 'cat', 'sub', 'fmt', 'coverLocalUri', 'size', 'downloadedAt']);
 const STREAK_KEYS = new Set(['days', 'lastReadDate', 'weekDaysActive']);
-const STATE_KEYS = new Set(['currentlyReadingId', 'progressById', 'offlineById', 'savedIds', 'streak', 'themeMode', 'themePreset', 'fontScale']);
+const STATE_KEYS = new Set(['currentlyReadingId', 'progressById', 'offlineById', 'savedIds', 'streak', 'themeMode', 'themePreset', 'fontScale', 'marksById']);
 
 /** The unknown fields of `value` that are within the bounds; the others are noted under `field` and dropped. */
 function saneExtras(value: Record<string, unknown>, known: ReadonlySet<string>, field: string, repairs: Repairs): Record<string, unknown> {
@@ -183,5 +184,7 @@ export function readPersistedState(stored: unknown, defaults: PersistedState): {
     if (stored.readerFontSize !== undefined && stored.readerFontSize !== null) repairs.push('readerFontSize');
     delete state.readerFontSize;
   }
+  const marks = readMarks(stored.marksById, repairs);
+  if (Object.keys(marks).length) state.marksById = marks;
   return { state, repairs };
 }

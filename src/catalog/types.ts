@@ -1,5 +1,7 @@
 // Records shared across the app. A book's identity everywhere is its `id`.
 
+import type { ReadingMark } from './readingMarks';
+
 export interface ExtraPath {
   cat: string;
   sub: string;
@@ -101,6 +103,8 @@ export interface PersistedState {
   /** The reader's text size and reading theme as last left; absent until the reader changes them. */
   readerFontSize?: number;
   readerTheme?: string;
+  /** Marks inside books, by book id, in reading order; absent until the first. */
+  marksById?: Record<string, ReadingMark[]>;
 }
 
 /** Change function applied to the latest state by the shell. */
