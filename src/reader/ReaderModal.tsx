@@ -8,10 +8,12 @@ import {
   ActivityIndicator,
   Animated,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -100,6 +102,8 @@ const UNREADABLE_TEXT = 'Unable to read local text file.';
 /** A saved book whose Drive preview cannot load: the saved copy still opens. */
 const PREVIEW_NEEDS_CONNECTION = 'This view needs an internet connection. The saved copy opens without one: tap "Open offline file" at the top.';
 const UNLOCK_BOTTOM = 24;
+/** The widest line of the text view, in ems: a comfortable measure on a wide window. */
+const TEXT_MEASURE_EM = 42;
 
 function errorMessage(err: unknown, fallback: string): string {
   const text = err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
@@ -124,6 +128,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const theme = useMemo(() => (look.theme === 'dark' && mode !== 'dark' ? getTheme(preset, 'dark') : appTheme), [look.theme, mode, preset, appTheme]);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const width = useColumnWidth();
+  const windowWidth = useWindowDimensions().width;
+  // On a wide browser window the reader leaves the app's column and takes the whole window.
+  const wholeWindow = Platform.OS === 'web' && windowWidth > width;
 
   const [text, setText] = useState<string | null>(null);
   const [page, setPage] = useState<string | null>(null);
@@ -421,9 +428,10 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const shown = !!book;
   useEffect(() => {
     if (!shown) return;
-    slide.setValue(width || 400);
+    slide.setValue((wholeWindow ? windowWidth : width) || 400);
     Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [shown, slide, width]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, slide]);
 
   const styles = useMemo(() => makeStyles(theme), [theme]);
   if (!book) return null;
@@ -479,7 +487,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
         <ScrollView
           ref={textView}
           style={[styles.fill, { backgroundColor: READER_THEMES[look.theme].bg }]}
-          contentContainerStyle={styles.textInner}
+          contentContainerStyle={[styles.textInner, { maxWidth: Math.round(look.fontSize * TEXT_MEASURE_EM) + 54 }]}
           scrollEventThrottle={32}
           onScroll={onTextScroll}
           onContentSizeChange={(_w, h) => {
@@ -539,7 +547,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   }
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal testID="reader-modal">
+    <Animated.View style={[wholeWindow ? styles.wholeWindow : StyleSheet.absoluteFill, styles.modal, { transform: [{ translateX: slide }] }]} accessibilityViewIsModal testID="reader-modal">
       {header}
       {current === 'text' && !locked && !barsHidden ? <ReaderLookBar look={look} onChange={changeLook} /> : null}
       <View style={styles.body} testID="reader-body">
@@ -599,6 +607,8 @@ function makeStyles(t: Palette) {
     // No z-order of its own: the shell stacks it above the pages and sheet
     // and below the downloads button, the panel and the dialogs.
     modal: { backgroundColor: t.bg },
+    // Fixed to the browser window (outside the column), still in the shell's stacking order.
+    wholeWindow: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -612,7 +622,7 @@ function makeStyles(t: Palette) {
     title: { flex: 1, color: t.ink, fontWeight: '700' },
     body: { flex: 1, overflow: 'hidden' },
     fill: { flex: 1 },
-    textInner: { paddingTop: 18, paddingLeft: 18, paddingBottom: 18, paddingRight: 36 },
+    textInner: { width: '100%', alignSelf: 'center', paddingTop: 18, paddingLeft: 18, paddingBottom: 18, paddingRight: 36 },
     text: { color: t.ink, lineHeight: 24 },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
     errorTitle: { color: t.ink, fontSize: 17, fontWeight: '700', marginBottom: 8, textAlign: 'center' },

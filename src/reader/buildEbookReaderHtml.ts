@@ -102,7 +102,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 @media (min-width:600px){#chapter-select{order:0;flex:0 1 320px}}
 [hidden]{display:none!important}
 #status{text-align:center;color:var(--muted);font-size:14px;padding:28px 18px}
-#content{max-width:720px;margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word;position:relative;z-index:0;isolation:isolate;contain:layout}
+#content{max-width:calc(42em + 36px);margin:0 auto;padding:20px 18px 80px;overflow-wrap:break-word;word-wrap:break-word;position:relative;z-index:0;isolation:isolate;contain:layout}
 #content .lazy{content-visibility:auto;contain-intrinsic-size:auto 1600px}
 /* parts and chapters keep their margins inside, laid out or not, so nothing shifts when a part is laid out in full */
 #content>.corv-chapter,#content .part{display:flow-root}
@@ -125,7 +125,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #link-title{margin:0 0 8px;font-weight:700}
 #link-url{margin:0 0 16px;font-size:14px;overflow-wrap:anywhere;color:var(--accent)}
 #link-dialog .row{display:flex;justify-content:flex-end;gap:8px}
-#footer{max-width:720px;margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
+#footer{max-width:calc(42 * var(--text-px, 17px) + 36px);margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
 ${TYPE_CSS}
 </style>
