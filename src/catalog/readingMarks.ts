@@ -23,6 +23,9 @@ export interface ReadingMark {
   createdAt: string;
 }
 
+/** What the reader gives for a new mark; the id and time are the shell's. */
+export type NewMark = Omit<ReadingMark, 'id' | 'createdAt'>;
+
 /** Marks kept per book; marking more drops none silently: the newest is refused. */
 export const MAX_MARKS_PER_BOOK = 300;
 /** Words of a mark's label, and at most this many characters. */

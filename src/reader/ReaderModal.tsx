@@ -53,6 +53,9 @@ import {
 } from './readerLogic';
 import { ReaderWebView } from './ReaderWebView';
 import type { BookBytes, BookSource, ReaderWebViewHandle } from './webViewTypes';
+import type { NewMark, ReadingMark } from '../catalog/readingMarks';
+import { ReaderColours, ReaderToolButtons, ReaderToolsLayer } from './tools/ReaderToolsLayer';
+import { useReaderTools } from './tools/useReaderTools';
 
 /** What the reader needs from the platform and the catalog service. */
 export interface ReaderServices {
@@ -96,12 +99,17 @@ export interface ReaderModalProps {
   readerTheme?: string;
   /** The reader changed its text size or theme: the shell keeps them for the next book. */
   onReaderLook?: (look: ReaderLook) => void;
+  /** The book's marks, in reading order, and the shell's ways to add and delete one. */
+  marks?: readonly ReadingMark[];
+  onAddMark?: (bookId: string, mark: NewMark) => void;
+  onDeleteMark?: (bookId: string, markId: string) => void;
 }
 
 const UNREADABLE_TEXT = 'Unable to read local text file.';
 /** A saved book whose Drive preview cannot load: the saved copy still opens. */
 const PREVIEW_NEEDS_CONNECTION = 'This view needs an internet connection. The saved copy opens without one: tap "Open offline file" at the top.';
 const UNLOCK_BOTTOM = 24;
+const NO_MARKS: readonly ReadingMark[] = [];
 /** The widest line of the text view, in ems: a comfortable measure on a wide window. */
 const TEXT_MEASURE_EM = 42;
 
@@ -184,6 +192,26 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const cls = formatClass(fmt);
   const key = loadKey(book?.id, offlineEntry, fmt, mode);
   const current = bodyCase({ cls, offline: !!offlineEntry, text, page, error });
+
+  const ratioRef = useRef(ratio);
+  ratioRef.current = ratio;
+  const marks = props.marks ?? NO_MARKS;
+  const tools = useReaderTools({
+    kind: current === 'ebookPage' ? 'page' : current === 'text' ? 'text' : null,
+    bookId: book?.id ?? null,
+    text,
+    send: (command) => web.current?.send(command),
+    textPlace: () => ratioRef.current,
+    scrollText: (fraction, of) => {
+      const range = Math.max(0, textContentHeight.current - textVisibleHeight.current);
+      const y = of === 'ratio' ? fraction * range : Math.min(range, Math.max(0, fraction * textContentHeight.current - textVisibleHeight.current / 3));
+      textView.current?.scrollTo({ y, animated: false });
+    },
+    marks,
+    onAddMark: props.onAddMark,
+    onDeleteMark: props.onDeleteMark,
+  });
+  const onToolMessage = tools.onToolMessage;
 
   // Loading: once per book, offline file, format and light/dark mode.
   useEffect(() => {
@@ -393,10 +421,21 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     } else if (msg.kind === 'position') {
       remember(msg.fraction, msg.chapter);
       if (msg.reading) noteReading(msg.reading);
-    } else {
+    } else if (msg.kind === 'openUrl') {
       servicesRef.current.openUrl?.(msg.url);
-    }
-  }, []);
+    } else onToolMessage(msg);
+  }, [onToolMessage]);
+
+  // An open tool closes first on the back action.
+  const toolOpen = tools.tool !== null;
+  const closeTool = tools.close;
+  useEffect(() => {
+    if (!toolOpen || !services.subscribeBack) return;
+    return services.subscribeBack(() => {
+      closeTool();
+      return true;
+    });
+  }, [toolOpen, closeTool, services]);
 
   const applyDrag = (e: GestureResponderEvent) => {
     const r = ratioFromTouch(e.nativeEvent.locationY, railHeight.current);
@@ -444,6 +483,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       <Text style={[styles.title, { fontSize: fs(13.5) }]} numberOfLines={1}>
         {book.title}
       </Text>
+      {current === 'ebookPage' || current === 'text' ? <ReaderToolButtons tools={tools} theme={theme} contents={current === 'ebookPage'} /> : null}
       <RoundIconButton label="Lock full-screen reader" onPress={() => setLocked(true)} size={36} backgroundColor={theme.surface}>
         <LockIcon size={18} color={theme.accent} />
       </RoundIconButton>
@@ -505,7 +545,17 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
             onPress={toggleBars}
             style={[styles.text, { color: READER_THEMES[look.theme].fg, fontSize: look.fontSize, lineHeight: Math.round(look.fontSize * 1.6) }]}
           >
-            {text}
+            {tools.textHit && text ? (
+              <>
+                {text.slice(0, tools.textHit.from)}
+                <Text style={styles.textHit} testID="reader-text-hit">
+                  {text.slice(tools.textHit.from, tools.textHit.to)}
+                </Text>
+                {text.slice(tools.textHit.to)}
+              </>
+            ) : (
+              text
+            )}
           </Text>
         </ScrollView>
       );
@@ -588,6 +638,11 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
             </RoundIconButton>
           </View>
         ) : null}
+        {!locked ? (
+          <ReaderColours theme={theme}>
+            <ReaderToolsLayer tools={tools} marks={marks} />
+          </ReaderColours>
+        ) : null}
       </View>
     </Animated.View>
   );
@@ -642,6 +697,7 @@ function makeStyles(t: Palette) {
       borderColor: t.border,
     },
     thumb: { position: 'absolute', left: 8, width: 8, height: THUMB_HEIGHT, borderRadius: 4, backgroundColor: t.accent },
+    textHit: { backgroundColor: 'rgba(255, 190, 40, 0.55)' },
     unlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
     unlockCircle: { opacity: 0.9, borderWidth: 1, borderColor: t.accent },
   });

@@ -1,5 +1,6 @@
 import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
 import { BARS_CSS } from './page/bars';
+import { TOOLS_CSS } from './page/tools';
 import { TYPE_CSS } from './page/typeStyle';
 import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
@@ -127,6 +128,7 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #link-dialog .row{display:flex;justify-content:flex-end;gap:8px}
 #footer{max-width:calc(42 * var(--text-px, 17px) + 36px);margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
+${TOOLS_CSS}
 ${TYPE_CSS}
 </style>
 </head>

@@ -2,6 +2,7 @@
 // thumb sits, what a page's message means.
 import type { ReadingReport } from '../catalog/readingProgress';
 import type { OfflineEntry } from '../catalog/types';
+import { parseToolMessage, type ToolMessage } from './tools/toolMessages';
 
 export type FormatClass = 'picture' | 'text' | 'ebook' | 'other';
 
@@ -64,7 +65,8 @@ export type PageMessage =
   /** The reader changed its text size or theme inside the page. */
   | { kind: 'look'; fontSize: number; theme: string }
   /** The ebook page's place: chapter from 0 and the share of it read. */
-  | { kind: 'position'; chapter: number; fraction: number; reading?: ReadingReport };
+  | { kind: 'position'; chapter: number; fraction: number; reading?: ReadingReport }
+  | ToolMessage;
 
 /** A page's text message; anything unknown is null. */
 export function parsePageMessage(text: string): PageMessage | null {
@@ -87,7 +89,7 @@ export function parsePageMessage(text: string): PageMessage | null {
     return { kind: 'position', chapter: o.chapter as number, fraction: clamp01(o.fraction), ...(reading ? { reading } : {}) };
   }
   if (o.corv === 'openUrl' && typeof o.url === 'string' && /^(https?|mailto):/i.test(o.url)) return { kind: 'openUrl', url: o.url };
-  return null;
+  return parseToolMessage(o);
 }
 
 /** The share of the whole book a page reports, with its text length and whether it is at the end. */

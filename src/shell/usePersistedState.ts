@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { recordReading, type ReadingReport } from '../catalog/readingProgress';
 import * as stateOps from '../catalog/state';
+import { addMark, deleteMark, newMarkId, type NewMark } from '../catalog/readingMarks';
 import { mergeStoredStates, same } from '../catalog/stateMerge';
 import type { SaveOutcome } from '../catalog/storage';
 import type { PersistedState, StateChange } from '../catalog/types';
@@ -52,6 +53,9 @@ export interface PersistedStateOps {
   recordReading(bookId: string, report: ReadingReport, bookBytes?: number): void;
   removeFromReading(bookId: string): void;
   setReaderLook(look: { fontSize?: number; theme?: string }): void;
+  /** Marks inside a book: one added at a place, one taken away. */
+  addMark(bookId: string, place: NewMark): void;
+  deleteMark(bookId: string, markId: string): void;
   setThemeMode(mode: string): void;
   setThemePreset(preset: string): void;
   setFontScale(scale: string): void;
@@ -159,6 +163,11 @@ export function usePersistedState(
         updatePersistedState(stateOps.updateReadingProgress(bookId, page, total, clock.now())),
       recordReading: (bookId, report, bookBytes) => updatePersistedState(recordReading(bookId, report, bookBytes, clock.now())),
       setReaderLook: (look) => updatePersistedState(stateOps.setReaderLook(look)),
+      addMark: (bookId, place) => {
+        const now = clock.now();
+        updatePersistedState(addMark(bookId, { ...place, id: newMarkId(now), createdAt: new Date(now).toISOString() }));
+      },
+      deleteMark: (bookId, markId) => updatePersistedState(deleteMark(bookId, markId)),
       removeFromReading: (bookId) => updatePersistedState(stateOps.removeFromReading(bookId)),
       setThemeMode: (v) => updatePersistedState(stateOps.setThemeMode(v)),
       setThemePreset: (v) => updatePersistedState(stateOps.setThemePreset(v)),

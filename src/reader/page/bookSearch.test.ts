@@ -1,4 +1,4 @@
-import { findInPart, hitContext, htmlText, partText, queryForm, searchBook, searchableChapter } from './bookSearch';
+import { findInPart, hitContext, htmlText, locateHit, partText, queryForm, searchBook, searchableChapter, textParts } from './bookSearch';
 
 const YA_ONE = '\u09DF'; // য় as one code point
 const YA_TWO = '\u09AF\u09BC'; // য + nukta
@@ -83,5 +83,24 @@ describe('searching a book', () => {
     await searchBook(book, 'garden', { slicer: () => (turns++, Promise.resolve()), onHits: (h) => heard.push(h.length) });
     expect(turns).toBe(4);
     expect(heard).toEqual([1, 3]);
+  });
+});
+
+describe('finding a hit again in the text as written', () => {
+  it.each<[string, string, string, number, string | null]>([
+    ['across a line break and double spaces', 'one\n  two three two', 'two three', 0, 'two three'],
+    ['the second of two', 'A cat, a CAT.', 'cat', 1, 'CAT'],
+    ['Bangla stored in the other form', `x বিজ${YA_TWO} y`, `বিজ${YA_ONE}`, 0, `বিজ${YA_TWO}`],
+    ['more hits asked for than there are', 'a cat', 'cat', 1, null],
+  ])('%s', (_name, raw, query, index, found) => {
+    const at = locateHit(raw, query, index);
+    expect(at ? raw.slice(at.from, at.to).replace(/\s+/g, ' ') : null).toBe(found);
+  });
+
+  it('cuts a text file at line ends, losing nothing', () => {
+    const text = Array.from({ length: 500 }, (_, i) => `line ${i}`).join('\n');
+    const parts = textParts(text, 300);
+    expect(parts.join('')).toBe(text);
+    expect(parts.slice(0, -1).every((p) => p.endsWith('\n') && p.length <= 300)).toBe(true);
   });
 });

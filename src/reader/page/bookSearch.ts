@@ -175,3 +175,50 @@ export function searchableChapter(title: string, parts: readonly string[]): Sear
     text: (p) => (made[p] ??= partText(htmlText(parts[p]))),
   };
 }
+
+/** `raw` with white space collapsed as search collapses it, and where each character of the result (and its end) came from. */
+export function collapseMapped(raw: string): { text: string; toRaw: number[] } {
+  let text = '';
+  const toRaw: number[] = [];
+  let inSpace = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw[i];
+    const space = c === ' ' || c === '\n' || c === '\t' || c === '\r' || c === '\u00a0' || c === '\f' || c === '\v' || (c > '\u007f' && /\s/.test(c));
+    if (space && inSpace) continue;
+    inSpace = space;
+    text += space ? ' ' : c;
+    toRaw.push(i);
+  }
+  toRaw.push(raw.length);
+  return { text, toRaw };
+}
+
+/** Where hit `index` of `query` lies in `raw` text (as written, spaces uncollapsed); null when it holds fewer. */
+export function locateHit(raw: string, query: string, index: number): { from: number; to: number } | null {
+  const { text, toRaw } = collapseMapped(raw);
+  const at = findInPart(partText(text), queryForm(query), index + 1)[index];
+  if (!at || at.end <= at.start) return null;
+  return { from: toRaw[at.start], to: toRaw[at.end - 1] + 1 };
+}
+
+/** Plain text cut into parts of about `size` characters at line ends, for searching a text file a part at a time. */
+export function textParts(text: string, size = 20_000): string[] {
+  const parts: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + size);
+    if (end < text.length) {
+      const nl = text.lastIndexOf('\n', end);
+      if (nl > at) end = nl + 1;
+    }
+    parts.push(text.slice(at, end));
+    at = end;
+  }
+  return parts;
+}
+
+/** A text file as one searchable chapter. */
+export function searchableText(title: string, parts: readonly string[]): SearchableChapter {
+  const made: (PartText | undefined)[] = [];
+  return { title, partWeights: parts.map((p) => p.length), text: (p) => (made[p] ??= partText(parts[p])) };
+}

@@ -14,7 +14,13 @@ export type PageCommand =
   /** Reader page only: the reading theme ("light", "sepia", "dark"). */
   | { corv: 'theme'; theme: string }
   /** Reader page only: chapter `chapter` (from 0), at `fraction` (0 … 1) of its text. */
-  | { corv: 'goTo'; chapter: number; fraction: number };
+  | { corv: 'goTo'; chapter: number; fraction: number }
+  /** Reader page only, its tools: search the book, show a hit, tell the place for a mark, tell the contents, go to an entry. */
+  | { corv: 'search'; query: string; id: number }
+  | { corv: 'showHit'; chapter: number; part: number; index: number; query: string }
+  | { corv: 'markHere' }
+  | { corv: 'contents' }
+  | { corv: 'goEntry'; index: number };
 
 function setSelection(doc: Document, value: string): void {
   const style = doc.documentElement.style as CSSStyleDeclaration & { webkitUserSelect?: string };
@@ -76,6 +82,19 @@ export function parseCommand(data: unknown): PageCommand | null {
   if (v.corv === 'goTo' && Number.isInteger(v.chapter) && typeof v.fraction === 'number' && Number.isFinite(v.fraction)) {
     return { corv: 'goTo', chapter: v.chapter as number, fraction: Math.min(1, Math.max(0, v.fraction)) };
   }
+  return parseToolCommand(v);
+}
+
+const isIndex = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
+
+function parseToolCommand(v: Record<string, unknown>): PageCommand | null {
+  if (v.corv === 'search' && typeof v.query === 'string' && Number.isInteger(v.id)) return { corv: 'search', query: v.query.slice(0, 200), id: v.id as number };
+  if (v.corv === 'showHit' && isIndex(v.chapter) && isIndex(v.part) && isIndex(v.index) && typeof v.query === 'string') {
+    return { corv: 'showHit', chapter: v.chapter, part: v.part, index: v.index, query: v.query.slice(0, 200) };
+  }
+  if (v.corv === 'markHere') return { corv: 'markHere' };
+  if (v.corv === 'contents') return { corv: 'contents' };
+  if (v.corv === 'goEntry' && isIndex(v.index)) return { corv: 'goEntry', index: v.index };
   return null;
 }
 

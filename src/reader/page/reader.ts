@@ -1,5 +1,5 @@
 import { loadChapterFiles, partNodes } from './chapterNodes';
-import { type CorvWindow, parseCommand, runCommand } from './commands';
+import { type CorvWindow, type PageCommand, parseCommand, runCommand } from './commands';
 import { createBookReceiver } from './delivery';
 import { openEpub } from './epub';
 import { openMobi } from './mobi';
@@ -11,6 +11,7 @@ import type { ContentsItem } from './toc';
 import { bookPlace, chapterTextLength } from './progress';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
 import type { Chapter, OpenedBook, PageEnv } from './types';
+import { createReaderTools } from './tools';
 
 export interface ReaderPageOptions {
   format: string;
@@ -561,6 +562,17 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     place = { chapter: index, fraction: f };
   }
 
+  /** Lands on a place in a chapter: held where it is if the chapter is on the page whole, else shown afresh. */
+  function landOn(chapter: number, landing: Landing): void {
+    const v = wholeView(chapter);
+    if (v) {
+      pending = null;
+      hold(v, landing);
+      setCurrent(chapter);
+      report();
+    } else choose(chapter, landing);
+  }
+
   function addOption(chapter: Chapter, index: number): void {
     const option = doc.createElement('option');
     option.value = String(index);
@@ -607,13 +619,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     const target = id ? findTarget(id, index, from === undefined) : null;
     const landing: Landing = target ? { part: target.part, id } : { part: 0, within: 0 };
     const chapter = target ? target.chapter : index;
-    const v = wholeView(chapter);
-    if (v) {
-      pending = null;
-      hold(v, landing);
-      setCurrent(chapter);
-      report();
-    } else choose(chapter, landing);
+    // A footnote opens in its pop-up; any other link leaves a way back.
+    if (tools.followingLink(anchor, chapter, target ? target.part : null, id)) return;
+    landOn(chapter, landing);
     // Following a link is reading on: down the page it puts the bars away, as scrolling does.
     bars.onScroll();
   }
@@ -628,7 +636,31 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       pending = { chapter: command.chapter, fraction: command.fraction };
       applyPending();
     }
-    else runCommand(win, command);
+    else if (!toolCommand(command)) runCommand(win, command);
+  }
+
+  /** The tools' commands (search, hits, marks, contents); false for any other. */
+  function toolCommand(command: PageCommand): boolean {
+    if (command.corv === 'search') tools.search(command.query, command.id);
+    else if (command.corv === 'showHit') tools.showHit(command.chapter, command.part, command.index, command.query);
+    else if (command.corv === 'markHere') tools.markPlace();
+    else if (command.corv === 'contents') tools.sendContents();
+    else if (command.corv === 'goEntry') goEntry(command.index);
+    else return false;
+    return true;
+  }
+
+  /** Entry `index` of the contents (of the chapters, when the book's own contents are not listed). */
+  function goEntry(index: number): void {
+    if (!contents) {
+      if (index < chapters.length) choose(index);
+      return;
+    }
+    const item = contents[index];
+    if (!item) return;
+    const target = item.fragment ? findTarget(item.fragment, item.chapter, false) : null;
+    choose(item.chapter, target ? { part: target.part, id: item.fragment } : undefined);
+    select.value = String(index);
   }
 
   /**
@@ -655,13 +687,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     for (const b of themeButtons) b.addEventListener('click', () => (setTheme(b.dataset.theme ?? ''), postLook()));
     select.addEventListener('change', () => {
       if (win.__corvLock) syncSelect(current);
-      else if (contents) {
-        const item = contents[Number(select.value)];
-        if (!item) return;
-        const target = item.fragment ? findTarget(item.fragment, item.chapter, false) : null;
-        choose(item.chapter, target ? { part: target.part, id: item.fragment } : undefined);
-        select.value = String(contents.indexOf(item));
-      } else choose(Number(select.value));
+      else goEntry(Number(select.value));
     });
     // No tap inside the book ever replaces the reader page.
     content.addEventListener('click', (e) => {
@@ -825,6 +851,24 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   }
 
   const receiver = createBookReceiver((bytes) => void open(bytes), fail);
+
+  const tools = createReaderTools(win, env, {
+    chapters: () => chapters,
+    contents: () => contents,
+    position,
+    bookShare: (p) => (complete ? bookPlace(win, chapters, p).book : undefined),
+    partElement: (chapter, part) => viewOf(chapter)?.els[part] ?? null,
+    showPart: (chapter, part) => landOn(chapter, { part, within: 0 }),
+    holdOn: (chapter, part, id) => landOn(chapter, { part, id }),
+    goTo: (p) => {
+      pending = null;
+      goTo(p.chapter, p.fraction);
+      report();
+    },
+    goEntry,
+    readingLine: () => toolbar.offsetHeight,
+    post: (message) => options.post(JSON.stringify(message)),
+  });
 
   setTheme(options.initialTheme);
   content.style.fontSize = `${fontSize}px`;

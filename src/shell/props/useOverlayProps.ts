@@ -46,11 +46,11 @@ export function useDetailProps(m: ShellModel): BookDetailModalProps {
 export function useReaderProps(m: ShellModel): ReaderModalProps {
   const book = m.navigation.readerBook;
   const id = book?.id;
-  const { offlineById, readerFontSize, readerTheme } = m.persisted;
+  const { offlineById, readerFontSize, readerTheme, marksById } = m.persisted;
   const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
   const { closeReader } = m.navigation.actions;
   const { openOfflineBook } = m.opening;
-  const { forgetMissingOfflineCopy, recordReading, setReaderLook } = m.state;
+  const { forgetMissingOfflineCopy, recordReading, setReaderLook, addMark, deleteMark } = m.state;
   const onReadingProgress = useReadingPacer(recordReading, book?.id, book?.size);
   return useMemo(
     () => ({
@@ -66,8 +66,11 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
       readerFontSize,
       readerTheme,
       onReaderLook: setReaderLook,
+      marks: id ? marksById?.[id] : undefined,
+      onAddMark: addMark,
+      onDeleteMark: deleteMark,
     }),
-    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress, readerFontSize, readerTheme, setReaderLook],
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress, readerFontSize, readerTheme, setReaderLook, marksById, addMark, deleteMark],
   );
 }
 
