@@ -5,8 +5,9 @@ const YA_TWO = '\u09AF\u09BC'; // য + nukta
 
 describe('the text search reads', () => {
   it.each<[string, string, string]>([
-    ['tags add nothing, entities are read', '<p>Tom &amp; <b>Je</b>rry&#33;&nbsp;x</p>', 'Tom & Jerry!\u00a0x'],
-    ['comments are dropped', 'a<!-- b -->c', 'ac'],
+    ['inline tags add nothing, entities are read', '<p>Tom &amp; <b>Je</b>rry&#33;&nbsp;x</p>', ' Tom & Jerry!\u00a0x '],
+    ['blocks and line breaks part words', '<h1>Title</h1><p>one<br/>two</p><div><p>three</p>four</div>', ' Title  one two   three four '],
+    ['comments are dropped', 'a<!-- b --><i>c</i>', 'ac'],
     ['an unknown entity stays as written', 'a &bogus; b', 'a &bogus; b'],
   ])('%s', (_name, html, text) => {
     expect(htmlText(html)).toBe(text);

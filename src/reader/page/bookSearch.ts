@@ -45,12 +45,22 @@ function decodeEntity(whole: string, name: string): string {
   return ENTITIES[name] ?? whole;
 }
 
+/** Elements whose edges part words, as a line of their own does on the page; `<br>` too. */
+export const BLOCK_ELEMENTS = new Set(
+  'address article aside blockquote br caption dd details dialog div dl dt fieldset figcaption figure footer form h1 h2 h3 h4 h5 h6 header hr li main nav ol p pre section summary table tbody td tfoot th thead tr ul'.split(' '),
+);
+
+const TAG = /<!--[\s\S]*?-->|<\/?([a-zA-Z][\w:-]*)[^>]*>|<[^>]*>/g;
+
 /**
  * The text of cleaned chapter HTML, as the page shows it: tags and comments
- * dropped (a tag adds no space, as in the page's own text), entities read.
+ * dropped, the edges of blocks (and line breaks) a space, so words of two
+ * paragraphs never run together; entities read.
  */
 export function htmlText(html: string): string {
-  return html.replace(/<!--[\s\S]*?-->|<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, decodeEntity);
+  return html
+    .replace(TAG, (_whole, name: string | undefined) => (name && BLOCK_ELEMENTS.has(name.toLowerCase()) ? ' ' : ''))
+    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, decodeEntity);
 }
 
 /** White space (a no-break space too) as one space: the page's text and a query compare alike however the book spaced them. */

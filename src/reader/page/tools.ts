@@ -4,7 +4,7 @@
 // read, the pop-up of a footnote, and "Back" after following a link inside
 // the book. The lists live in the app; what touches the book's text stays in
 // this sandboxed page.
-import { locateHit, searchBook, searchableChapter, type SearchableChapter, type SearchHit } from './bookSearch';
+import { BLOCK_ELEMENTS, locateHit, searchBook, searchableChapter, type SearchableChapter, type SearchHit } from './bookSearch';
 import { currentEntry } from './contentsMenu';
 import { isNoteReference, noteContent, noteNodes } from './footnotes';
 import type { ContentsItem } from './toc';
@@ -54,13 +54,27 @@ export interface ToolsHost {
   post(message: object): void;
 }
 
-/** Text nodes of `root` in order, and where each starts in their joined text. */
+/**
+ * Text nodes of `root` in order, and where each starts in their joined text:
+ * joined as search reads the chapter's HTML, with a space where a block
+ * changes or a line breaks (a space of no node), so the hits counted there
+ * are the hits found here.
+ */
 function textNodes(root: Element): { raw: string; nodes: Text[]; starts: number[] } {
-  const walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  const walker = root.ownerDocument.createTreeWalker(root, 1 | 4 /* NodeFilter.SHOW_ELEMENT | SHOW_TEXT */);
   const nodes: Text[] = [];
   const starts: number[] = [];
   let raw = '';
+  let lastBlock: Element | null = null;
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.nodeType === 1) {
+      if ((n as Element).localName === 'br') raw += ' ';
+      continue;
+    }
+    let block: Element | null = n.parentElement;
+    while (block && block !== root && !BLOCK_ELEMENTS.has(block.localName)) block = block.parentElement;
+    if (block !== lastBlock && raw) raw += ' ';
+    lastBlock = block;
     nodes.push(n as Text);
     starts.push(raw.length);
     raw += (n as Text).data;

@@ -1,0 +1,229 @@
+// The reader's tools as a reader uses them: search in the book (a Bangla
+// word typed in the other Unicode form than the book stores it), the
+// contents drawer, marks kept over a reload, a footnote's pop-up and Back
+// after following a link; in light and dark; and, on a desktop, the reader
+// filling the window with a column of a comfortable measure.
+import type { Frame, Page } from 'playwright-core';
+
+import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
+import { startApp, type RunningApp } from './support/app';
+import { currentProfile } from './support/profiles';
+import { openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
+
+const YA_ONE = '\u09DF'; // য় as the book stores it
+const YA_TWO = '\u09AF\u09BC'; // য + nukta, as a keyboard may type it
+const WORD = `বিজ${YA_ONE}`;
+
+const filler = (n: number, tag = 'Paragraph') => Array.from({ length: n }, (_, i) => `<p>${tag} ${i + 1} of a chapter long enough to scroll the reader page.</p>`).join('');
+const EPUB_NS = 'xmlns:epub="http://www.idpf.org/2007/ops"';
+
+function toolsBook(): Uint8Array {
+  const chapters = [
+    {
+      name: 'text/one.xhtml',
+      html: xhtml(
+        `<section ${EPUB_NS}><h1>Part one</h1>${filler(30)}` +
+          `<p id="ref">The word ${WORD} has a note<a epub:type="noteref" href="#fn1" id="noteref">1</a> and <a href="two.xhtml#later" id="onward">a link to part two</a>.</p>` +
+          `${filler(30, 'More')}<aside id="fn1" epub:type="footnote"><p>A note about the word, read in its pop-up.</p></aside></section>`,
+      ),
+    },
+    { name: 'text/two.xhtml', html: xhtml(`<h1>Part two</h1>${filler(40)}<p id="later">Later on, ${WORD} once more.</p>${filler(40)}`) },
+    { name: 'text/three.xhtml', html: xhtml(`<h1>Part three</h1><h2 id="s1">Section A</h2>${filler(40)}<h2 id="s2">Section B</h2>${filler(40)}`) },
+  ];
+  const nav = xhtml(
+    `<nav ${EPUB_NS} epub:type="toc"><ol><li><a href="text/one.xhtml">One</a></li><li><a href="text/two.xhtml">Two</a></li>` +
+      `<li><a href="text/three.xhtml">Three</a><ol><li><a href="text/three.xhtml#s1">Section A</a></li><li><a href="text/three.xhtml#s2">Section B</a></li></ol></li></ol></nav>`,
+  );
+  return buildEpub({ chapters, nav: { name: 'nav.xhtml', html: nav } });
+}
+
+const drawer = (page: Page, name: string) => page.getByTestId(`reader-${name}`);
+
+/** Opens a tool from the reader's header (a tap in the text first, if reading has hidden it). */
+async function openTool(page: Page, _frame: Frame, label: string): Promise<void> {
+  const button = page.getByRole('button', { name: label, exact: true });
+  if (!(await button.count())) {
+    // A tap in the middle of the text brings the bars back.
+    const box = (await page.getByTestId('reader-body').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await button.waitFor();
+  }
+  await button.click();
+}
+
+/** The element's top inside the frame's window, once it has stopped moving. */
+async function topOf(frame: Frame, selector: string): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const top = await frame.evaluate((s) => {
+      const el = document.querySelector(s);
+      return el ? Math.round(el.getBoundingClientRect().top) : Number.NaN;
+    }, selector);
+    if (top === last) return top;
+    last = top;
+    await new Promise((r) => setTimeout(r, 80));
+  }
+  return last;
+}
+
+const inView = (top: number, height: number) => top >= 0 && top < height;
+
+describe('the reader\'s tools', () => {
+  let app: RunningApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  async function openBook(): Promise<{ page: Page; frame: Frame; book: CatalogBook }> {
+    app = await startApp();
+    const { page } = app;
+    const book = await suggestedBookOf(page, 'EPUB');
+    await serveBookBytes(page, book.id, toolsBook());
+    await readOnlineFromTile(page, book);
+    const frame = await openReaderFrame(page);
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part one');
+    return { page, frame, book };
+  }
+
+  it('finds a Bangla word typed in the other Unicode form, lists its hits, shows and marks the one chosen', async () => {
+    const { page, frame } = await openBook();
+    await openTool(page, frame, 'Search in book');
+    const panel = drawer(page, 'search');
+    await panel.getByLabel('Search in this book').fill(`বিজ${YA_TWO}`);
+    await panel.getByTestId('book-search-status').filter({ hasText: /^2 hits$/ }).waitFor({ timeout: 10_000 });
+    const hits = panel.getByTestId('book-search-hit');
+    expect(await hits.count()).toBe(2);
+    expect(await hits.nth(0).getAttribute('aria-label')).toContain('One');
+    expect(await hits.nth(1).getAttribute('aria-label')).toContain('Two');
+    await app!.screenshot('reader-search-list');
+    await hits.nth(1).click();
+    await panel.waitFor({ state: 'detached' });
+    await frame.waitForFunction((w) => document.querySelector('mark.corv-hit')?.textContent === w, WORD);
+    expect(await frame.evaluate(() => document.querySelector('#content h1')?.textContent)).toBe('Part two');
+    const height = await frame.evaluate(() => innerHeight);
+    expect(inView(await topOf(frame, 'mark.corv-hit'), height)).toBe(true);
+    await app!.screenshot('reader-search-hit');
+  });
+
+  it('moves through the contents drawer: nested entries, the one being read marked, the share of the book', async () => {
+    const { page, frame } = await openBook();
+    await openTool(page, frame, 'Contents');
+    const panel = drawer(page, 'contents');
+    await panel.getByTestId('contents-current').waitFor();
+    const labels = await panel.locator('[role="button"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels.filter((l) => l !== 'Close contents')).toEqual(['One, reading now', 'Two', 'Three', 'Section A', 'Section B']);
+    await panel.getByTestId('contents-share').filter({ hasText: '0% through the book' }).waitFor();
+    await app!.screenshot('reader-contents');
+    await panel.getByRole('button', { name: 'Section B', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+    await frame.waitForFunction(() => document.getElementById('s2') !== null);
+    const height = await frame.evaluate(() => innerHeight);
+    expect(inView(await topOf(frame, '#s2'), height)).toBe(true);
+    await openTool(page, frame, 'Contents');
+    await drawer(page, 'contents').getByRole('button', { name: 'Section B, reading now' }).waitFor();
+    const share = await drawer(page, 'contents').getByTestId('contents-share').textContent();
+    expect(Number(/(\d+)%/.exec(share ?? '')?.[1])).toBeGreaterThan(50);
+    await drawer(page, 'contents').getByRole('button', { name: 'Close contents' }).click();
+  });
+
+  it('keeps a mark with its first words and chapter over a reload, goes back to it and deletes it', async () => {
+    const { page, frame, book } = await openBook();
+    await openTool(page, frame, 'Contents');
+    await drawer(page, 'contents').getByRole('button', { name: 'Section B', exact: true }).click();
+    await frame.waitForFunction(() => document.getElementById('s2') !== null);
+    await topOf(frame, '#s2');
+    await openTool(page, frame, 'Marks');
+    const panel = drawer(page, 'marks');
+    await panel.getByText('No marks yet').waitFor();
+    await panel.getByTestId('add-mark').click();
+    const row = panel.getByTestId('mark-row');
+    await row.waitFor();
+    const label = (await row.locator('[role="button"]').first().getAttribute('aria-label')) ?? '';
+    expect(label).toMatch(/^Section B Paragraph 1 of a chapter/);
+    expect(label).toMatch(/, Three$/);
+    await app!.screenshot('reader-marks');
+
+    // Somewhere else, then back to the mark: after a reload too.
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await serveBookBytes(page, book.id, toolsBook());
+    await page.getByTestId('continue-reading').getByLabel(`Details of ${book.title}`).click();
+    await page.getByTestId('book-detail-sheet').getByText('Read Online', { exact: true }).click();
+    let f = await openReaderFrame(page);
+    await openTool(page, f, 'Contents');
+    await drawer(page, 'contents').getByRole('button', { name: 'One', exact: true }).click();
+    await f.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part one');
+    await openTool(page, f, 'Marks');
+    await drawer(page, 'marks').getByRole('button', { name: label }).click();
+    await drawer(page, 'marks').waitFor({ state: 'detached' });
+    f = await openReaderFrame(page);
+    await f.waitForFunction(() => document.getElementById('s2') !== null);
+    const height = await f.evaluate(() => innerHeight);
+    expect(inView(await topOf(f, '#s2'), height)).toBe(true);
+
+    await openTool(page, f, 'Marks');
+    await drawer(page, 'marks').getByRole('button', { name: 'Delete mark' }).click();
+    await drawer(page, 'marks').getByText('No marks yet').waitFor();
+  });
+
+  it('opens a footnote in its pop-up, and Back returns from a link followed inside the book', async () => {
+    const { page, frame } = await openBook();
+    await frame.evaluate(() => document.getElementById('ref')?.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
+    await tapInReader(page, frame, '#noteref');
+    await frame.waitForSelector('#note-pop:not([hidden])');
+    expect((await frame.textContent('#note-pop .note-body'))?.trim()).toBe('A note about the word, read in its pop-up.');
+    // The place did not move: the reference is still on screen.
+    const height = await frame.evaluate(() => innerHeight);
+    expect(inView(await topOf(frame, '#ref'), height)).toBe(true);
+    await app!.screenshot('reader-footnote');
+    await tapInReader(page, frame, '#note-pop button');
+    await frame.waitForSelector('#note-pop', { state: 'hidden' });
+
+    await tapInReader(page, frame, '#onward');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part two');
+    expect(inView(await topOf(frame, '#later'), height)).toBe(true);
+    await frame.waitForSelector('#link-back:not([hidden])');
+    await tapInReader(page, frame, '#link-back');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part one');
+    expect(inView(await topOf(frame, '#ref'), height)).toBe(true);
+    await frame.waitForSelector('#link-back', { state: 'hidden' });
+  });
+
+  it('draws the search list, the marks and the contents in the reader\'s dark theme', async () => {
+    const { page, frame } = await openBook();
+    await tapInReader(page, frame, '[data-theme="dark"]');
+    await openTool(page, frame, 'Search in book');
+    await drawer(page, 'search').getByLabel('Search in this book').fill('chapter long');
+    await drawer(page, 'search').getByTestId('book-search-hit').first().waitFor({ timeout: 10_000 });
+    const dark = await drawer(page, 'search').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(dark).toMatch(/^rgb\((\d{1,2}), (\d{1,2}), (\d{1,2})\)$/);
+    await app!.screenshot('reader-search-list-dark');
+    await drawer(page, 'search').getByRole('button', { name: 'Close search in book' }).click();
+    await openTool(page, frame, 'Marks');
+    await drawer(page, 'marks').getByTestId('add-mark').click();
+    await drawer(page, 'marks').getByTestId('mark-row').waitFor();
+    await app!.screenshot('reader-marks-dark');
+    await drawer(page, 'marks').getByRole('button', { name: 'Close marks' }).click();
+    await openTool(page, frame, 'Contents');
+    await drawer(page, 'contents').getByTestId('contents-current').waitFor();
+    await app!.screenshot('reader-contents-dark');
+  });
+
+  it('fills the window on a desktop, the text in a column of a comfortable measure', async () => {
+    const { page, frame } = await openBook();
+    const viewport = page.viewportSize()!;
+    const modal = await page.getByTestId('reader-modal').boundingBox();
+    expect(modal && Math.round(modal.width)).toBe(viewport.width);
+    const measure = await frame.evaluate(() => {
+      const content = document.getElementById('content')!;
+      const style = getComputedStyle(content);
+      const text = content.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return text / parseFloat(style.fontSize);
+    });
+    if (currentProfile().name === 'desktop') expect(measure).toBeGreaterThan(38);
+    expect(measure).toBeLessThan(46);
+    await app!.screenshot('reader-whole-window');
+  });
+});
