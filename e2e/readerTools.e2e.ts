@@ -152,7 +152,7 @@ describe('the reader\'s tools', () => {
     await page.getByTestId('book-detail-sheet').getByText('Read Online', { exact: true }).click();
     let f = await openReaderFrame(page);
     await openTool(page, f, 'Contents');
-    await drawer(page, 'contents').getByRole('button', { name: 'One', exact: true }).click();
+    await drawer(page, 'contents').getByRole('button', { name: /^One(, reading now)?$/ }).click();
     await f.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part one');
     await openTool(page, f, 'Marks');
     await drawer(page, 'marks').getByRole('button', { name: label }).click();

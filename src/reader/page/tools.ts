@@ -123,36 +123,28 @@ export function clearHits(root: ParentNode): void {
 
 /** The words on screen at the reading line: what a new mark is labelled with. */
 export function wordsAtLine(win: Window, root: Element, line: number, max = 160): string {
-  const doc = win.document;
-  const walker = doc.createTreeWalker(root, 4);
-  const range = doc.createRange();
-  let out = '';
-  for (let n = walker.nextNode(); n && out.length < max; n = walker.nextNode()) {
-    const t = n as Text;
-    if (!t.data.trim()) continue;
-    if (!out) {
-      range.selectNodeContents(t);
-      const r = range.getBoundingClientRect();
-      if (r.bottom <= line + 2) continue;
-      // A text that starts above the line: begin at the first word below it.
-      let from = 0;
-      if (r.top < line && t.data.length > 1) {
-        let lo = 0;
-        let hi = t.data.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >> 1;
-          range.setStart(t, mid);
-          range.setEnd(t, Math.min(t.data.length, mid + 1));
-          if (range.getBoundingClientRect().bottom <= line + 2) lo = mid + 1;
-          else hi = mid;
-        }
-        from = lo;
-        while (from > 0 && !/\s/.test(t.data[from - 1])) from--;
-      }
-      out = t.data.slice(from);
-    } else out += t.data;
+  const { raw, nodes, starts } = textNodes(root);
+  const range = win.document.createRange();
+  const below = (node: Text, from: number, to: number) => {
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    return range.getBoundingClientRect().bottom > line + 2;
+  };
+  for (let k = 0; k < nodes.length; k++) {
+    const t = nodes[k];
+    if (!t.data.trim() || !below(t, 0, t.data.length)) continue;
+    // A text that starts above the line: begin at the first word below it.
+    let lo = 0;
+    let hi = t.data.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (below(t, mid, mid + 1)) hi = mid;
+      else lo = mid + 1;
+    }
+    while (lo > 0 && !/\s/.test(t.data[lo - 1])) lo--;
+    return raw.slice(starts[k] + lo, starts[k] + lo + max * 2).replace(/[\s\u00a0]+/g, ' ').trim().slice(0, max);
   }
-  return out.replace(/[\s\u00a0]+/g, ' ').trim().slice(0, max);
+  return '';
 }
 
 export function createReaderTools(win: Window, env: Pick<PageEnv, 'parseHtml'>, host: ToolsHost) {
@@ -306,7 +298,8 @@ export function createReaderTools(win: Window, env: Pick<PageEnv, 'parseHtml'>, 
     const chapters = host.chapters();
     const p = host.position();
     const list = items && items.length ? items : chapters.map((c, chapter) => ({ label: c.title, depth: 0, chapter, fragment: '' }));
-    const line = host.readingLine();
+    // A target scrolled to stops a little below the toolbar (the page's scroll padding).
+    const line = host.readingLine() + 16;
     const current = p
       ? currentEntry(list, p.chapter, (id) => {
           const el = doc.getElementById(id);

@@ -1,6 +1,6 @@
 // The contents drawer's list: every entry at its level, the one being read
 // marked, and how far through the book the reader is.
-import React from 'react';
+import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme';
@@ -18,6 +18,14 @@ const ROW_HEIGHT = 52;
 
 export function ContentsList({ items, current, book, onPick }: ContentsListProps) {
   const { theme, fs } = useAppTheme();
+  const list = useRef<FlatList<ContentsLine>>(null);
+  const placed = useRef(false);
+  // The entry being read is brought into view once the list has its size.
+  const showCurrent = () => {
+    if (placed.current || current < 0 || current >= items.length) return;
+    placed.current = true;
+    list.current?.scrollToIndex({ index: current, viewPosition: 0.3, animated: false });
+  };
   return (
     <View style={styles.fill}>
       {book !== undefined ? (
@@ -29,7 +37,9 @@ export function ContentsList({ items, current, book, onPick }: ContentsListProps
         data={items as ContentsLine[]}
         keyExtractor={(_item, k) => String(k)}
         getItemLayout={(_d, k) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * k, index: k })}
-        initialScrollIndex={current > 3 ? current - 3 : undefined}
+        ref={list}
+        onLayout={showCurrent}
+        onScrollToIndexFailed={() => undefined}
         testID="contents-list"
         renderItem={({ item, index }) => {
           const here = index === current;

@@ -31,9 +31,9 @@ export function ReaderToolsLayer({ tools, marks }: { tools: ReaderTools; marks: 
         <SearchInBook query={tools.query} onChangeQuery={tools.setQuery} hits={tools.hits} done={tools.done} capped={tools.capped} onPick={tools.pickHit} />
       ) : tool === 'marks' ? (
         <MarksList marks={marks} onAdd={tools.addMark} onPick={tools.pickMark} onDelete={tools.deleteMark} />
-      ) : (
-        <ContentsList items={tools.contents?.items ?? []} current={tools.contents?.current ?? -1} book={tools.contents?.book} onPick={tools.pickEntry} />
-      )}
+      ) : tools.contents ? (
+        <ContentsList items={tools.contents.items} current={tools.contents.current} book={tools.contents.book} onPick={tools.pickEntry} />
+      ) : null}
     </ToolDrawer>
   );
 }

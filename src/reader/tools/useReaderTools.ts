@@ -101,7 +101,11 @@ export function useReaderTools(input: ReaderToolsInput) {
 
   const open = useCallback((name: ToolName) => {
     setTool(name);
-    if (name === 'contents' && ref.current.kind === 'page') ref.current.send({ corv: 'contents' });
+    // The list waits for the page's answer, so it opens at the entry being read now.
+    if (name === 'contents' && ref.current.kind === 'page') {
+      setContents(null);
+      ref.current.send({ corv: 'contents' });
+    }
   }, []);
   const close = useCallback(() => setTool(null), []);
 
