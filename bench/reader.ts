@@ -9,14 +9,19 @@
 // - a 550 000-character chapter opened, resized and enlarged (aim: no task
 //   over 100 ms);
 // - the Android path (Base64 parts dispatched on the page's document) for
-//   several part sizes, and the handover of a small book.
+//   several part sizes, and the handover of a small book;
+// - search in the 10 MB EPUB: the whole hit list against a bare indexOf
+//   pass over the same chapter texts in the same page (aim ≤ 3×), and the
+//   longest task while searching (aim: none over 50 ms).
 // Fixtures are made at run time in a temporary folder. Run: npm run bench
 import { mkdtempSync, rmSync } from 'node:fs';
+import { inflateRawSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildEbookReaderHtml } from '../src/reader/buildEbookReaderHtml';
 import { bookPartMessages } from '../src/reader/page/delivery';
+import { parseZipCentralDirectory } from '../src/reader/page/zip';
 import { median } from './_catalog';
 import {
   FRAME_PROBE,
@@ -172,6 +177,81 @@ async function openByParts(page: Page, base64: string, format: Format, chars: nu
   return probe.firstAt - startAt;
 }
 
+/** The chapter files of an EPUB as text, as the book holds them. */
+function chapterTexts(bytes: Uint8Array): string[] {
+  const out: string[] = [];
+  for (const entry of parseZipCentralDirectory(bytes).values()) {
+    if (!/\.x?html?$/i.test(entry.name)) continue;
+    const data = bytes.subarray(entry.start, entry.end);
+    out.push((entry.method === 8 ? inflateRawSync(data) : Buffer.from(data)).toString('utf8'));
+  }
+  return out;
+}
+
+/** One search in the open reader page, as the app asks for it: until the page says the hit list is whole. */
+async function searchOnce(page: Page, query: string, id: number): Promise<{ ms: number; hits: number; startAt: number; endAt: number }> {
+  return page.evaluate(
+    ([q, n]) =>
+      new Promise((resolve) => {
+        const frame = document.getElementById('reader') as HTMLIFrameElement;
+        const t0 = performance.now();
+        let hits = 0;
+        const on = (e: MessageEvent) => {
+          if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+          const d = JSON.parse(e.data);
+          if (d.corv !== 'hits' || d.id !== n) return;
+          hits += d.hits.length;
+          if (!d.done) return;
+          window.removeEventListener('message', on);
+          const t1 = performance.now();
+          resolve({ ms: t1 - t0, hits, startAt: performance.timeOrigin + t0, endAt: performance.timeOrigin + t1 });
+        };
+        window.addEventListener('message', on);
+        frame.contentWindow!.postMessage(JSON.stringify({ corv: 'search', query: q, id: n }), '*');
+      }),
+    [query, id] as const,
+  ) as Promise<{ ms: number; hits: number; startAt: number; endAt: number }>;
+}
+
+/** The search benchmark: the 10 MB EPUB open, each query searched in the page and passed over by a bare indexOf. */
+async function searchBench(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(([h]) => (window as any).__app.show(h, 400), [html('EPUB')]);
+  const frame = await readerFrame(page);
+  await page.evaluate(() => (window as any).__app.deliver('epub10.epub'));
+  await waitProbe(frame);
+  await waitSettled(frame);
+  const texts = chapterTexts(bytes);
+  await frame.evaluate((t) => ((window as any).__texts = t), texts);
+  const floor = (q: string) =>
+    frame.evaluate((query) => {
+      const all = (window as any).__texts as string[];
+      const t0 = performance.now();
+      let n = 0;
+      for (const t of all) for (let i = t.indexOf(query); i >= 0; i = t.indexOf(query, i + query.length)) n++;
+      return { ms: performance.now() - t0, n };
+    }, q);
+  const chars = texts.reduce((n, t) => n + t.length, 0);
+  console.log(`\nSearch in the 10 MB EPUB (${texts.length} chapter files, ${fmt(chars / MB, 1)} M characters of XHTML):`);
+  let id = 1;
+  for (const query of ['lamp burns low', 'আমার সোনার বাংলা', 'letters wait unanswered']) {
+    const first = await searchOnce(page, query, id++);
+    const again: number[] = [];
+    const floors: number[] = [];
+    let longestTask = longest((await frame.evaluate(() => (window as any).__probe)) as never, first.startAt, first.endAt);
+    for (let run = 0; run < RUNS; run++) {
+      const r = await searchOnce(page, query, id++);
+      longestTask = Math.max(longestTask, longest((await frame.evaluate(() => (window as any).__probe)) as never, r.startAt, r.endAt));
+      again.push(r.ms);
+      floors.push((await floor(query)).ms);
+    }
+    console.log(
+      `"${query}": ${first.hits} hits; the whole list in ${fmt(median(again), 0)} ms = ${fmt(median(again) / median(floors))}× a bare indexOf pass over the same texts ` +
+        `(${fmt(median(floors), 1)} ms, aim ≤ 3×); the book's first search, which also makes each part's search text, ${fmt(first.ms, 0)} ms; ` +
+        `longest task while searching ${fmt(longestTask, 0)} ms (aim: none over 50; 0 = none over 50)`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   if (!pandocAvailable()) throw new Error('pandoc is needed for the EPUB fixtures: apt-get install -y pandoc');
   const dir = mkdtempSync(join(tmpdir(), 'lirovan-reader-bench-'));
@@ -268,6 +348,8 @@ async function main(): Promise<void> {
       `Chapter of 550 000 characters: first part drawn ${fmt(median(longRuns.map((r) => r.first)), 0)} ms; longest task opening it whole ${fmt(Math.max(...longRuns.map((r) => r.open)), 0)} ms, ` +
         `resizing three times and A+ twice ${fmt(Math.max(...longRuns.map((r) => r.resize)), 0)} ms (aim: none over 100 ms; 0 = no task over 50 ms)`,
     );
+
+    await searchBench(page, books['epub10.epub'].bytes);
 
     // Android's path: Base64 in parts dispatched on the document, for several part sizes.
     const sizes = [64 * 1024, 256 * 1024, 512 * 1024, 1024 * 1024, 4 * 1024 * 1024];
