@@ -8,7 +8,8 @@ import type { Frame, Page } from 'playwright-core';
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { startApp, type RunningApp } from './support/app';
 import { currentProfile } from './support/profiles';
-import { openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
+import { catalogOf, openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
+import { startOfflineFromSearch } from './support/search';
 
 const YA_ONE = '\u09DF'; // য় as the book stores it
 const YA_TWO = '\u09AF\u09BC'; // য + nukta, as a keyboard may type it
@@ -225,5 +226,49 @@ describe('the reader\'s tools', () => {
     if (currentProfile().name === 'desktop') expect(measure).toBeGreaterThan(38);
     expect(measure).toBeLessThan(46);
     await app!.screenshot('reader-whole-window');
+  });
+
+  it('searches and marks a text file too', async () => {
+    app = await startApp();
+    const { page } = app;
+    const txt = (await catalogOf(page)).find((b) => b.fmt === 'TXT');
+    if (!txt) throw new Error('no TXT book in the demo catalog');
+    const row = await startOfflineFromSearch(page, txt);
+    await page
+      .locator('[role="alertdialog"][aria-label="Save copies to a folder?"] [role="button"][aria-label="Not Now"]')
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await row.getByLabel('Available offline').waitFor({ timeout: 30_000 });
+    await row.getByRole('button', { name: 'Offline', exact: true }).click();
+    const text = page.getByTestId('reader-text');
+    await text.waitFor();
+    // A word from the last third of the file, as a reader would look for it.
+    const all = (await text.textContent()) ?? '';
+    const word = all.slice(Math.floor(all.length * 0.7)).split(/\s+/).find((w) => /^[\p{L}\p{M}]{5,}$/u.test(w));
+    expect(word).toBeTruthy();
+    expect(await page.getByRole('button', { name: 'Contents', exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Search in book', exact: true }).click();
+    await drawer(page, 'search').getByLabel('Search in this book').fill(word!.toUpperCase());
+    const hits = drawer(page, 'search').getByTestId('book-search-hit');
+    await hits.first().waitFor({ timeout: 10_000 });
+    const last = hits.last();
+    await last.click();
+    const hit = page.getByTestId('reader-text-hit');
+    await hit.waitFor();
+    expect((await hit.textContent())?.toLowerCase()).toBe(word!.toLowerCase());
+    const box = (await text.boundingBox())!;
+    const at = (await hit.boundingBox())!;
+    expect(at.y).toBeGreaterThanOrEqual(box.y - 1);
+    expect(at.y).toBeLessThan(box.y + box.height);
+    const share = await text.evaluate((el) => el.scrollTop / (el.scrollHeight - el.clientHeight));
+    expect(share).toBeGreaterThan(0.3);
+    await app!.screenshot('reader-text-search-hit');
+
+    const button = page.getByRole('button', { name: 'Marks', exact: true });
+    if (!(await button.count())) await text.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await button.click();
+    await drawer(page, 'marks').getByTestId('add-mark').click();
+    await drawer(page, 'marks').getByTestId('mark-row').waitFor();
+    await app!.screenshot('reader-text-marks');
   });
 });

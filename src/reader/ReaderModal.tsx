@@ -212,6 +212,15 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
     onDeleteMark: props.onDeleteMark,
   });
   const onToolMessage = tools.onToolMessage;
+  // A hit in the text view is scrolled to by its share of the text; where the text is a
+  // document (the browser build) the marked words themselves are then brought to the middle.
+  const textHitRef = useRef<Text>(null);
+  const textHit = tools.textHit;
+  useEffect(() => {
+    if (!textHit || Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => (textHitRef.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'center' }));
+    return () => cancelAnimationFrame(frame);
+  }, [textHit]);
 
   // Loading: once per book, offline file, format and light/dark mode.
   useEffect(() => {
@@ -548,7 +557,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
             {tools.textHit && text ? (
               <>
                 {text.slice(0, tools.textHit.from)}
-                <Text style={styles.textHit} testID="reader-text-hit">
+                <Text ref={textHitRef} style={styles.textHit} testID="reader-text-hit">
                   {text.slice(tools.textHit.from, tools.textHit.to)}
                 </Text>
                 {text.slice(tools.textHit.to)}
