@@ -10,6 +10,7 @@ import { startApp, type RunningApp } from './support/app';
 import { currentProfile } from './support/profiles';
 import { catalogOf, openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
 import { startOfflineFromSearch } from './support/search';
+import { waitForSavedState } from './support/state';
 
 const YA_ONE = '\u09DF'; // য় as the book stores it
 const YA_TWO = '\u09AF\u09BC'; // য + nukta, as a keyboard may type it
@@ -270,5 +271,50 @@ describe('the reader\'s tools', () => {
     await drawer(page, 'marks').getByTestId('add-mark').click();
     await drawer(page, 'marks').getByTestId('mark-row').waitFor();
     await app!.screenshot('reader-text-marks');
+  });
+
+  it('reads in pages as a stored choice: turns by an edge tap and the keys, and opens the next book in pages', async () => {
+    const { page, frame, book } = await openBook();
+    await tapInReader(page, frame, '#mode');
+    await frame.waitForFunction(() => document.documentElement.classList.contains('paged'));
+    const pageShown = () =>
+      frame.evaluate(() => {
+        const c = document.getElementById('content')!;
+        return Math.round(c.scrollLeft / c.clientWidth);
+      });
+    expect(await pageShown()).toBe(0);
+    const body = (await page.getByTestId('reader-body').boundingBox())!;
+    await page.mouse.click(body.x + body.width - 12, body.y + body.height / 2);
+    expect(await pageShown()).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    expect(await pageShown()).toBe(2);
+    await page.keyboard.press('Home');
+    expect(await pageShown()).toBe(0);
+    await page.mouse.click(body.x + body.width - 12, body.y + body.height / 2);
+    await app!.screenshot('reader-pages');
+    await tapInReader(page, frame, '[data-theme="dark"]').catch(async () => {
+      // The bars went with reading on: a tap in the middle brings them back.
+      await page.mouse.click(body.x + body.width / 2, body.y + body.height / 2);
+      await tapInReader(page, frame, '[data-theme="dark"]');
+    });
+    await app!.screenshot('reader-pages-dark');
+    await waitForSavedState(page, (s) => s.readerMode === 'pages');
+    // The place is written shortly after the last turn.
+    await page.waitForTimeout(1000);
+
+    // The next opening is in pages too.
+    await page.reload();
+    await page.getByTestId('main-layout').waitFor({ timeout: 30_000 });
+    await serveBookBytes(page, book.id, toolsBook());
+    await page.getByTestId('continue-reading').getByLabel(`Details of ${book.title}`).click();
+    await page.getByTestId('book-detail-sheet').getByText('Read Online', { exact: true }).click();
+    const again = await openReaderFrame(page);
+    await again.waitForFunction(() => document.documentElement.classList.contains('paged'));
+    expect(await again.getAttribute('#mode', 'aria-pressed')).toBe('true');
+    // At the page it was left on.
+    await again.waitForFunction(() => {
+      const c = document.getElementById('content')!;
+      return Math.round(c.scrollLeft / c.clientWidth) === 1;
+    });
   });
 });

@@ -164,9 +164,10 @@ export function setFontScale(value: string): StateChange {
 }
 
 /** The reader's text size and theme, as the reader last left them. */
-export function setReaderLook(look: { fontSize?: number; theme?: string }): StateChange {
+export function setReaderLook(look: { fontSize?: number; theme?: string; mode?: string }): StateChange {
   return (s) => ({
     ...s,
+    ...(typeof look.mode === 'string' ? { readerMode: look.mode } : {}),
     ...(look.fontSize !== undefined && Number.isFinite(look.fontSize) ? { readerFontSize: look.fontSize } : {}),
     ...(typeof look.theme === 'string' ? { readerTheme: look.theme } : {}),
   });

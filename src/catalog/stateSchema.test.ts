@@ -29,6 +29,8 @@ describe('reading the stored record field by field', () => {
     ['a week is sorted, unrepeated and within Monday to Sunday', { streak: { days: 3, lastReadDate: '2026-01-04', weekDaysActive: [6, 0, 0, 7, -1] } }, { streak: { days: 3, lastReadDate: '2026-01-04', weekDaysActive: [0, 6] } }, ['streak']],
     ['a last read date that is not text takes the default', { streak: { days: 3, lastReadDate: 20260104, weekDaysActive: [] } }, { streak: { days: 3, lastReadDate: D.streak.lastReadDate, weekDaysActive: [] } }, ['streak']],
     ['an appearance of the wrong kind takes its default, an unknown text is kept', { themeMode: 5, themePreset: 'neon', fontScale: ['large'] }, { themeMode: 'light', themePreset: 'neon', fontScale: 'normal' }, ['themeMode', 'fontScale']],
+    ['the reading mode is kept; one of the wrong kind is dropped', { readerMode: 'pages' }, { readerMode: 'pages' }, []],
+    ['a reading mode that is no text is dropped', { readerMode: 3 }, {}, ['readerMode']],
     ['a shallow unknown field is kept', { later: { a: [1, 2] } }, { later: { a: [1, 2] } }, []],
     ['an unknown field nested too deep is dropped', { deep: nested(MAX_UNKNOWN_DEPTH + 1), ok: nested(MAX_UNKNOWN_DEPTH - 1) }, { ok: nested(MAX_UNKNOWN_DEPTH - 1) }, ['unknown.deep']],
     ['an unknown field too large is dropped', { huge: 'x'.repeat(70_000) }, {}, ['unknown.huge']],

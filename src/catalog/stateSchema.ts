@@ -179,6 +179,9 @@ export function readPersistedState(stored: unknown, defaults: PersistedState): {
   const readerTheme = readText('readerTheme', stored.readerTheme, '', repairs);
   if (readerTheme) state.readerTheme = readerTheme;
   else delete state.readerTheme;
+  const readerMode = readText('readerMode', stored.readerMode, '', repairs);
+  if (readerMode) state.readerMode = readerMode;
+  else delete state.readerMode;
   if (typeof stored.readerFontSize === 'number' && Number.isFinite(stored.readerFontSize)) state.readerFontSize = stored.readerFontSize;
   else {
     if (stored.readerFontSize !== undefined && stored.readerFontSize !== null) repairs.push('readerFontSize');

@@ -103,6 +103,8 @@ export interface PersistedState {
   /** The reader's text size and reading theme as last left; absent until the reader changes them. */
   readerFontSize?: number;
   readerTheme?: string;
+  /** "pages" when the reader reads in pages; absent (scrolling) until chosen. */
+  readerMode?: string;
   /** Marks inside books, by book id, in reading order; absent until the first. */
   marksById?: Record<string, ReadingMark[]>;
 }

@@ -97,8 +97,10 @@ export interface ReaderModalProps {
   /** The reader's text size and theme as last left (the stored record's); absent before any. */
   readerFontSize?: number;
   readerTheme?: string;
-  /** The reader changed its text size or theme: the shell keeps them for the next book. */
-  onReaderLook?: (look: ReaderLook) => void;
+  /** The reader changed its text size or theme (or pages and scrolling): the shell keeps them for the next book. */
+  onReaderLook?: (look: Partial<ReaderLook> & { mode?: string }) => void;
+  /** "pages" when books are read in pages. */
+  readerMode?: string;
   /** The book's marks, in reading order, and the shell's ways to add and delete one. */
   marks?: readonly ReadingMark[];
   onAddMark?: (bookId: string, mark: NewMark) => void;
@@ -125,8 +127,8 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const onReadingRef = useRef(props.onReadingProgress);
   onReadingRef.current = props.onReadingProgress;
   const { theme: appTheme, mode, fs, preset } = useAppTheme();
-  const lookInputs = useRef({ readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, fs });
-  lookInputs.current = { readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, fs };
+  const lookInputs = useRef({ readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, readerMode: props.readerMode, fs });
+  lookInputs.current = { readerFontSize: props.readerFontSize, readerTheme: props.readerTheme, readerMode: props.readerMode, fs };
   const onReaderLookRef = useRef(props.onReaderLook);
   onReaderLookRef.current = props.onReaderLook;
   const [look, setLookState] = useState<ReaderLook>(() => startingLook(props, mode, fs));
@@ -289,7 +291,14 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
           };
           const start = await savedPlace();
           if (!live()) return;
-          const html = await ebookReaderHtml({ format: fmt, title: book.title, initialTheme: lookRef.current.theme, initialFontSize: lookRef.current.fontSize, start });
+          const html = await ebookReaderHtml({
+            format: fmt,
+            title: book.title,
+            initialTheme: lookRef.current.theme,
+            initialFontSize: lookRef.current.fontSize,
+            start,
+            initialMode: lookInputs.current.readerMode,
+          });
           if (!live()) return;
           setBookSource(source);
           setPage(html);
@@ -427,6 +436,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       setBarsHidden(msg.hidden);
     } else if (msg.kind === 'look') {
       changeLook({ fontSize: msg.fontSize, theme: msg.theme as ReaderLook['theme'] });
+      if (msg.mode && msg.mode !== (lookInputs.current.readerMode === 'pages' ? 'pages' : 'scroll')) onReaderLookRef.current?.({ mode: msg.mode });
     } else if (msg.kind === 'position') {
       remember(msg.fraction, msg.chapter);
       if (msg.reading) noteReading(msg.reading);

@@ -1,6 +1,7 @@
 import { BENGALI_UNICODE_RANGE } from '../theme/bengaliRange';
 import { BARS_CSS } from './page/bars';
 import { TOOLS_CSS } from './page/tools';
+import { PAGED_CSS } from './page/paged';
 import { TYPE_CSS } from './page/typeStyle';
 import { READER_BANGLA_FONT_WOFF2 } from './page/generated/pageFont';
 import { READER_PAGE_SCRIPT } from './page/generated/pageScript';
@@ -15,6 +16,8 @@ export interface EbookReaderInputs {
   initialFontSize?: number;
   /** Where to open the book (chapter from 0 and the share of it); its start when absent. */
   start?: { chapter: number; fraction: number } | null;
+  /** "pages" to open in pages; scrolling otherwise. */
+  initialMode?: string;
 }
 
 const FONT_STACK =
@@ -78,6 +81,7 @@ export function buildEbookReaderHtml(inputs: EbookReaderInputs): string {
     initialTheme,
     initialFontSize,
     start: inputs.start ?? null,
+    initialMode: inputs.initialMode === 'pages' ? 'pages' : 'scroll',
   };
   return `<!DOCTYPE html>
 <html lang="bn">
@@ -129,12 +133,13 @@ button.active{border-color:var(--accent);color:var(--accent)}
 #footer{max-width:calc(42 * var(--text-px, 17px) + 36px);margin:0 auto;padding:0 18px 56px;display:flex;justify-content:space-between;position:relative;z-index:10}
 ${BARS_CSS}
 ${TOOLS_CSS}
+${PAGED_CSS}
 ${TYPE_CSS}
 </style>
 </head>
 <body>
 <div id="toolbar">
-<div class="group"><button type="button" id="font-dec">A-</button><button type="button" id="font-inc">A+</button></div>
+<div class="group"><button type="button" id="font-dec">A-</button><button type="button" id="font-inc">A+</button><button type="button" id="mode" aria-pressed="false">Pages</button></div>
 <select id="chapter-select" aria-label="Chapter" hidden></select>
 <div class="group">${themeButton('light', 'Light')}${themeButton('sepia', 'Sepia')}${themeButton('dark', 'Dark')}</div>
 </div>

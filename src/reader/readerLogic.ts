@@ -63,7 +63,7 @@ export type PageMessage =
   /** The page's bars hid or came back; the reader's header follows. */
   | { kind: 'bars'; hidden: boolean }
   /** The reader changed its text size or theme inside the page. */
-  | { kind: 'look'; fontSize: number; theme: string }
+  | { kind: 'look'; fontSize: number; theme: string; mode?: 'pages' | 'scroll' }
   /** The ebook page's place: chapter from 0 and the share of it read. */
   | { kind: 'position'; chapter: number; fraction: number; reading?: ReadingReport }
   | ToolMessage;
@@ -82,7 +82,7 @@ export function parsePageMessage(text: string): PageMessage | null {
   if (o.corv === 'ready') return { kind: 'ready' };
   if (o.corv === 'bars' && typeof o.hidden === 'boolean') return { kind: 'bars', hidden: o.hidden };
   if (o.corv === 'look' && typeof o.fontSize === 'number' && Number.isFinite(o.fontSize) && typeof o.theme === 'string') {
-    return { kind: 'look', fontSize: o.fontSize, theme: o.theme };
+    return { kind: 'look', fontSize: o.fontSize, theme: o.theme, ...(o.mode === 'pages' || o.mode === 'scroll' ? { mode: o.mode } : {}) };
   }
   if (o.corv === 'position' && Number.isInteger(o.chapter) && (o.chapter as number) >= 0 && typeof o.fraction === 'number' && Number.isFinite(o.fraction)) {
     const reading = typeof o.book === 'number' && Number.isFinite(o.book) ? readingReport(o) : undefined;

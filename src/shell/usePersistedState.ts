@@ -52,7 +52,7 @@ export interface PersistedStateOps {
   /** The reader's place as progress (see catalog/readingProgress); `bookBytes` sizes the estimate without text. */
   recordReading(bookId: string, report: ReadingReport, bookBytes?: number): void;
   removeFromReading(bookId: string): void;
-  setReaderLook(look: { fontSize?: number; theme?: string }): void;
+  setReaderLook(look: { fontSize?: number; theme?: string; mode?: string }): void;
   /** Marks inside a book: one added at a place, one taken away. */
   addMark(bookId: string, place: NewMark): void;
   deleteMark(bookId: string, markId: string): void;

@@ -11,6 +11,7 @@ interface ReaderInputs {
   initialTheme: string;
   initialFontSize: number;
   start?: { chapter: number; fraction: number } | null;
+  initialMode?: string;
 }
 
 declare global {

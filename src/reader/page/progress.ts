@@ -52,6 +52,9 @@ export function bookFraction(chapterLengths: readonly number[], chapter: number,
 /** The page is scrolled to its foot (a pixel or two of rounding allowed). */
 function atFoot(win: Window): boolean {
   const doc = win.document;
+  // Read in pages, the foot is the chapter's last page.
+  const content = doc.documentElement.classList.contains('paged') ? doc.getElementById('content') : null;
+  if (content) return content.scrollLeft + content.clientWidth >= content.scrollWidth - 2;
   const height = Math.max(doc.documentElement.scrollHeight, doc.body ? doc.body.scrollHeight : 0);
   return win.scrollY + win.innerHeight >= height - 2;
 }

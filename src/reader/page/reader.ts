@@ -12,6 +12,7 @@ import { bookPlace, chapterTextLength } from './progress';
 import { READER_THEMES, nextFontSize, readerThemeName } from './themes';
 import type { Chapter, OpenedBook, PageEnv } from './types';
 import { createReaderTools } from './tools';
+import { createPaged } from './paged';
 
 export interface ReaderPageOptions {
   format: string;
@@ -21,6 +22,8 @@ export interface ReaderPageOptions {
   post(text: string): void;
   /** Where to open the book: the place the reader left it. */
   start?: ReadingPosition | null;
+  /** "pages" to read in pages; scrolling otherwise. */
+  initialMode?: string;
 }
 
 /** The place is told to the app at most this often while the reader scrolls (and once more when it stops). */
@@ -393,6 +396,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       release();
       return false;
     }
+    if (paged.on) return landPage(h);
     const y = heldY(h);
     if (y === null) return false;
     const off = Math.abs(y - win.scrollY) > 1;
@@ -404,6 +408,16 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (off) win.scrollTo(0, y);
     h.y = win.scrollY;
     if (first) report();
+    return true;
+  }
+
+  /** Paged, the held place is the page that shows it, turned to once its part is in; the page keeps its words itself from then on. */
+  function landPage(h: Held): boolean {
+    const { v, at } = h;
+    if (at.part < v.lo || at.part >= v.hi) return false;
+    const named = 'id' in at ? findNamed(v.section, at.id) : null;
+    release();
+    paged.land(v.els[at.part], named, 'within' in at ? at.within : 0);
     return true;
   }
 
@@ -442,7 +456,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   /** Brings on the chapter after the last one on the page, or before the first, once the reader nears it; lets far ones go. */
   function extend(): void {
-    if (views.length === 0) return;
+    // Paged, the chapter is read alone in its columns.
+    if (views.length === 0 || paged.on) return;
     const screen = win.innerHeight || 1;
     const last = views[views.length - 1];
     if (last.hi === last.chapter.parts.length && last.index + 1 < chapters.length && !chapters[last.index + 1].provisional) {
@@ -506,6 +521,12 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   /** The place at the top of the reading area, below the toolbar. */
   function position(): ReadingPosition | null {
     if (views.length === 0) return null;
+    if (paged.on) {
+      // Paged, the chapter shown is the only one on the page.
+      const v = views[0];
+      const at = paged.position(v.els.slice(v.lo, v.hi) as HTMLElement[]);
+      return { chapter: v.index, fraction: fractionOf(v, v.lo + at.part, at.within) };
+    }
     // The toolbar's own height, hidden or not: a place reads the same whether the bars are out of the way or not.
     const line = toolbar.offsetHeight;
     const v = views.find((w) => w.section.getBoundingClientRect().bottom > line) ?? views[views.length - 1];
@@ -679,7 +700,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   function wire(): void {
     // The reader's own choices go to the app, which opens the next book with them.
-    const postLook = () => options.post(JSON.stringify({ corv: 'look', fontSize, theme: themeName }));
+    const postLook = () => options.post(JSON.stringify({ corv: 'look', fontSize, theme: themeName, mode: paged.mode }));
+    const modeButton = doc.getElementById('mode');
+    modeButton?.addEventListener('click', () => (setMode(paged.on ? 'scroll' : 'pages'), postLook()));
     byId(doc, 'font-dec').addEventListener('click', () => (changeFont(-1), postLook()));
     byId(doc, 'font-inc').addEventListener('click', () => (changeFont(1), postLook()));
     prev.addEventListener('click', () => current > 0 && choose(current - 1));
@@ -693,8 +716,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     content.addEventListener('click', (e) => {
       const anchor = (e.target as Element | null)?.closest?.('a');
       if (!anchor) {
-        // A tap in the text, not the end of a selection, shows or hides the bars.
-        if (win.getSelection()?.isCollapsed !== false) bars.toggle();
+        // A tap in the text, not the end of a selection, turns the page at an edge, else shows or hides the bars.
+        if (win.getSelection()?.isCollapsed !== false && !paged.tap(e.clientX)) bars.toggle();
         return;
       }
       e.preventDefault();
@@ -759,6 +782,11 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       win.requestAnimationFrame(() => {
         resizing = false;
         fitToolbar();
+        // Pages change with the height too: the first words stay on the page shown.
+        if (paged.on) {
+          if (!paged.relayout() && viewOf(keep.chapter)) goTo(keep.chapter, keep.fraction);
+          return;
+        }
         if (win.innerWidth === width) return;
         width = win.innerWidth;
         if (viewOf(keep.chapter)) goTo(keep.chapter, keep.fraction);
@@ -792,8 +820,9 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (applyPending()) return;
     const v = viewOf(index);
     if (v) {
-      // A held place stays held; otherwise the reader stays where they are.
-      const at = held?.v === v ? held.at : null;
+      // A held place stays held; otherwise the reader stays where they are (paged: on the same words).
+      const was = paged.on ? position() : null;
+      const at = held?.v === v ? held.at : was && was.chapter === index ? landingAt(chapters[index], was.fraction) : null;
       const y = win.scrollY;
       renderChapter(index, at);
       if (!at) {
@@ -852,6 +881,38 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   const receiver = createBookReceiver((bytes) => void open(bytes), fail);
 
+  const paged = createPaged(win, {
+    content,
+    chapter: () => current,
+    chapterCount: () => chapters.length,
+    showChapter: (index, at) => {
+      const parts = chapters[index]?.parts.length ?? 1;
+      choose(index, at === 'start' ? { part: 0, within: 0 } : { part: parts - 1, within: 1 });
+    },
+    moved: () => report(),
+    toggleBars: () => bars.toggle(),
+    locked: () => !!win.__corvLock,
+  });
+
+  /** Pages or scrolling, at the same place. */
+  function setMode(mode: string): void {
+    const before = readingPlace();
+    paged.setMode(mode, () => {
+      if (!before || chapters.length === 0) return;
+      // Paged, the chapter read is shown alone; back to scrolling, its neighbours come on again around the same place.
+      if (paged.on) renderChapter(before.chapter, landingAt(chapters[before.chapter], before.fraction));
+      else {
+        goTo(before.chapter, before.fraction);
+        extendSoon();
+      }
+      place = before;
+      report();
+    });
+    const button = doc.getElementById('mode');
+    button?.setAttribute('aria-pressed', String(paged.on));
+    button?.classList.toggle('active', paged.on);
+  }
+
   const tools = createReaderTools(win, env, {
     chapters: () => chapters,
     contents: () => contents,
@@ -872,6 +933,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
 
   setTheme(options.initialTheme);
   content.style.fontSize = `${fontSize}px`;
+  if (options.initialMode) setMode(options.initialMode);
   fitToolbar();
   // The toolbar wraps onto a second line on narrow screens, or once the chapter selector shows.
   if (typeof ResizeObserver === 'function') {

@@ -104,3 +104,108 @@ describe('the reader page\'s tools', () => {
     expect(contents.current).toBe(1);
   });
 });
+
+describe('reading in pages', () => {
+  const long = () =>
+    buildEpub({
+      chapters: [
+        { name: 'text/a.xhtml', html: xhtml(`<h1>A</h1>${Array.from({ length: 60 }, (_, i) => `<p id="p${i}">Paragraph ${i} of a chapter read a page at a time, long enough to fill several pages.</p>`).join('')}`) },
+        { name: 'text/b.xhtml', html: xhtml(`<h1>B</h1>${filler(10)}`) },
+      ],
+    });
+
+  /** The page shown: the content's scroll over its width. */
+  const pageShown = (frame: Awaited<ReturnType<typeof open>>) =>
+    frame.evaluate(() => {
+      const c = document.getElementById('content')!;
+      return Math.round(c.scrollLeft / c.clientWidth);
+    });
+  /** Whether the paragraph's text has a piece on the page shown. */
+  const paragraphOnPage = (frame: Awaited<ReturnType<typeof open>>, id: string) =>
+    frame.evaluate((pid) => Array.from(document.getElementById(pid)!.getClientRects()).some((r) => r.left >= -1 && r.left < innerWidth - 10), id);
+
+  it('turns pages by edge taps and keys, keeps the first words over a size change, and turns into the next chapter', async () => {
+    const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Pages', initialTheme: 'light', initialMode: 'pages' }), long());
+    await frame.waitForSelector('#content h1');
+    expect(await frame.evaluate(() => document.documentElement.classList.contains('paged'))).toBe(true);
+    expect(await frame.getAttribute('#mode', 'aria-pressed')).toBe('true');
+    const pages = await frame.evaluate(() => Math.round(document.getElementById('content')!.scrollWidth / document.getElementById('content')!.clientWidth));
+    expect(pages).toBeGreaterThan(3);
+    // A tap on the right edge, then the arrow key, each turn one page; the left edge goes back.
+    const box = await page.evaluate(() => document.getElementById('reader')!.getBoundingClientRect().toJSON());
+    await page.mouse.click(box.left + box.width - 20, box.top + box.height / 2);
+    expect(await pageShown(frame)).toBe(1);
+    await frame.focus('#content').catch(() => undefined);
+    await page.keyboard.press('ArrowRight');
+    expect(await pageShown(frame)).toBe(2);
+    await page.mouse.click(box.left + 20, box.top + box.height / 2);
+    expect(await pageShown(frame)).toBe(1);
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('Space');
+    expect(await pageShown(frame)).toBe(3);
+    // The place told to the app moves with the pages.
+    await page.waitForFunction(() =>
+      (window as unknown as { __posted: string[] }).__posted.some((t) => {
+        const m = JSON.parse(t);
+        return m.corv === 'position' && m.chapter === 0 && m.fraction > 0.1;
+      }),
+    );
+    // The paragraph first on the page stays on the page shown after the frame gets wider, and after it turns back.
+    const first = await frame.evaluate(() => {
+      const c = document.getElementById('content')!.getBoundingClientRect();
+      return (document.elementFromPoint(c.left + 30, c.top + 12)?.closest('p') as HTMLElement | null)?.id ?? '';
+    });
+    expect(first).toMatch(/^p\d+$/);
+    for (const width of [640, 330, 400]) {
+      await page.evaluate((w) => ((document.getElementById('reader') as HTMLIFrameElement).style.width = `${w}px`), width);
+      await frame.waitForFunction((w) => innerWidth === w, width);
+      await page.waitForTimeout(150);
+      expect([width, await paragraphOnPage(frame, first)]).toEqual([width, true]);
+    }
+    // End goes to the chapter's last page; one more turn opens the next chapter at its start.
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowRight');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'B');
+    expect(await pageShown(frame)).toBe(0);
+    // Back from there is the previous chapter's last page.
+    await page.keyboard.press('ArrowLeft');
+    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'A');
+    await frame.waitForFunction(() => {
+      const c = document.getElementById('content')!;
+      return c.scrollLeft > 0 && c.scrollLeft + c.clientWidth >= c.scrollWidth - 2;
+    });
+  });
+
+  it('switches between pages and scrolling at the same place, and says so to the app', async () => {
+    const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Pages', initialTheme: 'light' }), long());
+    await frame.waitForSelector('#content h1');
+    await frame.evaluate(() => document.getElementById('p30')!.scrollIntoView());
+    await page.waitForTimeout(200);
+    // Reading on has put the bars away: scrolling back a little brings them back.
+    await frame.evaluate(() => scrollBy(0, -40));
+    await frame.waitForFunction(() => !document.documentElement.classList.contains('bars-hidden'));
+    await page.waitForTimeout(300);
+    await frame.dispatchEvent('#mode', 'click');
+    expect(await frame.evaluate(() => document.documentElement.classList.contains('paged'))).toBe(true);
+    expect(await pageShown(frame)).toBeGreaterThan(0);
+    const looks = (await posted(page)).map((t) => JSON.parse(t)).filter((m) => m.corv === 'look');
+    expect(looks[looks.length - 1].mode).toBe('pages');
+    await frame.dispatchEvent('#mode', 'click');
+    expect(await frame.evaluate(() => document.documentElement.classList.contains('paged'))).toBe(false);
+    expect(await frame.evaluate(() => scrollY)).toBeGreaterThan(300);
+  });
+
+  it('opens in pages at the place the reader left', async () => {
+    const frame = await showInSandbox(
+      page,
+      buildEbookReaderHtml({ format: 'EPUB', title: 'Pages', initialTheme: 'light', initialMode: 'pages', start: { chapter: 0, fraction: 0.5 } }),
+      long(),
+    );
+    await frame.waitForSelector('#content h1', { state: 'attached' });
+    await frame.waitForFunction(() => {
+      const c = document.getElementById('content')!;
+      const page = c.scrollLeft / c.clientWidth;
+      return page > 1 && Math.round(c.scrollWidth / c.clientWidth) - page > 1;
+    });
+  });
+});

@@ -46,7 +46,7 @@ export function useDetailProps(m: ShellModel): BookDetailModalProps {
 export function useReaderProps(m: ShellModel): ReaderModalProps {
   const book = m.navigation.readerBook;
   const id = book?.id;
-  const { offlineById, readerFontSize, readerTheme, marksById } = m.persisted;
+  const { offlineById, readerFontSize, readerTheme, readerMode, marksById } = m.persisted;
   const { downloadingMap, makeBookOffline, cancelDownload } = m.downloads;
   const { closeReader } = m.navigation.actions;
   const { openOfflineBook } = m.opening;
@@ -66,11 +66,12 @@ export function useReaderProps(m: ShellModel): ReaderModalProps {
       readerFontSize,
       readerTheme,
       onReaderLook: setReaderLook,
+      readerMode,
       marks: id ? marksById?.[id] : undefined,
       onAddMark: addMark,
       onDeleteMark: deleteMark,
     }),
-    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress, readerFontSize, readerTheme, setReaderLook, marksById, addMark, deleteMark],
+    [book, id, offlineById, downloadingMap, closeReader, makeBookOffline, cancelDownload, openOfflineBook, forgetMissingOfflineCopy, onReadingProgress, readerFontSize, readerTheme, setReaderLook, readerMode, marksById, addMark, deleteMark],
   );
 }
 
