@@ -12,7 +12,9 @@
 //   several part sizes, and the handover of a small book;
 // - search in the 10 MB EPUB: the whole hit list against a bare indexOf
 //   pass over the same chapter texts in the same page (aim ≤ 3×), and the
-//   longest task while searching (aim: none over 50 ms).
+//   longest task while searching (aim: none over 50 ms);
+// - page turns in the 10 MB EPUB read in pages: each turn's own work, its
+//   layout included (aim: none over 16 ms).
 // Fixtures are made at run time in a temporary folder. Run: npm run bench
 import { mkdtempSync, rmSync } from 'node:fs';
 import { inflateRawSync } from 'node:zlib';
@@ -252,6 +254,34 @@ async function searchBench(page: Page, bytes: Uint8Array): Promise<void> {
   }
 }
 
+/** Page turns in the open 10 MB EPUB, read in pages: each turn's work and the layout it forces, timed in the page. */
+async function pageTurnBench(page: Page): Promise<void> {
+  const frame = await readerFrame(page);
+  await frame.evaluate(() => document.getElementById('mode')!.click());
+  await frame.waitForFunction(() => document.documentElement.classList.contains('paged'));
+  await page.waitForTimeout(300);
+  const startAt = await frame.evaluate(() => performance.timeOrigin + performance.now());
+  const turns: number[] = [];
+  for (let i = 0; i < 80; i++) {
+    turns.push(
+      await frame.evaluate(() => {
+        const t0 = performance.now();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+        document.getElementById('content')!.getBoundingClientRect();
+        return performance.now() - t0;
+      }),
+    );
+    await page.waitForTimeout(20);
+  }
+  const chapter = await frame.evaluate(() => (document.getElementById('chapter-select') as HTMLSelectElement).selectedIndex);
+  const longTask = longest((await frame.evaluate(() => (window as any).__probe)) as never, startAt);
+  const sorted = [...turns].sort((a, b) => a - b);
+  console.log(
+    `Page turns in the 10 MB EPUB (80 turns at 400 × 700, into chapter ${chapter + 1}): median ${fmt(median(turns), 1)} ms, slowest ${fmt(sorted[sorted.length - 1], 1)} ms ` +
+      `(aim: none over 16 ms, turns into the next chapter included); longest task ${fmt(longTask, 0)} ms (0 = none over 50)`,
+  );
+}
+
 async function main(): Promise<void> {
   if (!pandocAvailable()) throw new Error('pandoc is needed for the EPUB fixtures: apt-get install -y pandoc');
   const dir = mkdtempSync(join(tmpdir(), 'lirovan-reader-bench-'));
@@ -350,6 +380,7 @@ async function main(): Promise<void> {
     );
 
     await searchBench(page, books['epub10.epub'].bytes);
+    await pageTurnBench(page);
 
     // Android's path: Base64 in parts dispatched on the document, for several part sizes.
     const sizes = [64 * 1024, 256 * 1024, 512 * 1024, 1024 * 1024, 4 * 1024 * 1024];

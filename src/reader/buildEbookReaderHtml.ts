@@ -139,8 +139,9 @@ ${TYPE_CSS}
 </head>
 <body>
 <div id="toolbar">
-<div class="group"><button type="button" id="font-dec">A-</button><button type="button" id="font-inc">A+</button><button type="button" id="mode" aria-pressed="false">Pages</button></div>
+<div class="group"><button type="button" id="font-dec">A-</button><button type="button" id="font-inc">A+</button></div>
 <select id="chapter-select" aria-label="Chapter" hidden></select>
+<button type="button" id="mode" aria-pressed="false">Pages</button>
 <div class="group">${themeButton('light', 'Light')}${themeButton('sepia', 'Sepia')}${themeButton('dark', 'Dark')}</div>
 </div>
 <div id="status">Opening ${escapeText(format)} book…</div>

@@ -9,6 +9,10 @@ import { pageAt, pageCount, readingModeOf, turnOfKey, turnOfSwipe, turnOfTap, tu
 const MARGIN = 20;
 
 export const PAGED_CSS = [
+  // On a phone the pages button shares the chapter selector's row; on a wide screen it sits beside it.
+  '#mode{order:4}',
+  '@media (max-width:599px){#chapter-select:not([hidden]){flex-basis:calc(100% - 96px)}}',
+  '@media (min-width:600px){#mode{order:0}}',
   'html.paged,html.paged body{height:100%;overflow:hidden;overscroll-behavior:none}',
   // One column a page, as wide as the text column reads comfortably (about 42 em) and centred on a wide screen.
   `html.paged #content{position:fixed;top:var(--bar-h,61px);bottom:40px;left:max(0px,calc(50vw - 21em - ${MARGIN}px));right:max(0px,calc(50vw - 21em - ${MARGIN}px));max-width:none;margin:0;padding:0 ${MARGIN}px;column-count:1;column-gap:${2 * MARGIN}px;column-fill:auto;overflow:hidden;contain:strict;touch-action:pan-y pinch-zoom}`,
