@@ -292,11 +292,15 @@ describe('the reader\'s tools', () => {
     expect(await pageShown()).toBe(0);
     await page.mouse.click(body.x + body.width - 12, body.y + body.height / 2);
     await app!.screenshot('reader-pages');
-    await tapInReader(page, frame, '[data-theme="dark"]').catch(async () => {
-      // The bars went with reading on: a tap in the middle brings them back.
+    // Reading on may have put the bars away: a tap in the middle brings them back.
+    if (await frame.evaluate(() => document.documentElement.classList.contains('bars-hidden'))) {
       await page.mouse.click(body.x + body.width / 2, body.y + body.height / 2);
-      await tapInReader(page, frame, '[data-theme="dark"]');
-    });
+    }
+    await frame.waitForFunction(() => !document.documentElement.classList.contains('bars-hidden'));
+    await page.waitForTimeout(300);
+    await tapInReader(page, frame, '[data-theme="dark"]');
+    await frame.waitForFunction(() => document.querySelector('[data-theme="dark"]')!.classList.contains('active'));
+    expect(await pageShown()).toBe(1);
     await app!.screenshot('reader-pages-dark');
     await waitForSavedState(page, (s) => s.readerMode === 'pages');
     // The place is written shortly after the last turn.
