@@ -92,7 +92,12 @@ describe('the reader page\'s tools', () => {
     await frame.waitForSelector('#content h1');
     await frame.waitForFunction(() => document.querySelectorAll('#chapter-select option').length === 2);
     await frame.selectOption('#chapter-select', '1');
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'B');
+    // The chapter before may come on above the one chosen: B's heading is the one at the top of the screen.
+    await frame.waitForFunction(() => {
+      const h = document.querySelector('#content [data-chapter="1"] h1');
+      const top = h ? h.getBoundingClientRect().top : -1;
+      return top >= 0 && top < innerHeight / 2;
+    });
     await command(page, JSON.stringify({ corv: 'markHere' }));
     await command(page, JSON.stringify({ corv: 'contents' }));
     await page.waitForFunction(() => (window as unknown as { __posted: string[] }).__posted.some((t) => t.includes('"corv":"contents"')));
