@@ -214,3 +214,79 @@ describe('reading in pages', () => {
     });
   });
 });
+
+describe('the tools and reading in pages over chapters that follow one another', () => {
+  // B is long enough to be read in several parts; its word "zebrafinch" sits deep in it.
+  const para = (i: number) => `<p>Paragraph ${i} of the long middle chapter, with words enough to fill its lines.</p>`;
+  const three = () =>
+    buildEpub({
+      chapters: [
+        { name: 'text/a.xhtml', html: xhtml(`<h1>A</h1>${filler(30)}`) },
+        { name: 'text/b.xhtml', html: xhtml(`<h1>B</h1>${Array.from({ length: 240 }, (_, i) => (i === 200 ? '<p id="far">The zebrafinch sings here.</p>' : para(i))).join('')}`) },
+        { name: 'text/c.xhtml', html: xhtml(`<h1>C</h1>${filler(30)}`) },
+      ],
+    });
+  const chaptersOnPage = (frame: Awaited<ReturnType<typeof open>>) =>
+    frame.evaluate(() => Array.from(document.querySelectorAll('#content > .corv-chapter')).map((s) => Number((s as HTMLElement).dataset.chapter)));
+  const markOnScreen = (frame: Awaited<ReturnType<typeof open>>) =>
+    frame.evaluate(() => {
+      const m = document.querySelector('mark.corv-hit');
+      if (!m) return false;
+      const r = m.getBoundingClientRect();
+      return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+    });
+
+  it('pages show the chapter alone and whole, a hit lands on its page, and scrolling resumes there with its neighbours', async () => {
+    const frame = await showInSandbox(page, buildEbookReaderHtml({ format: 'EPUB', title: 'Three', initialTheme: 'light' }), three());
+    await frame.waitForFunction(() => document.querySelectorAll('#chapter-select option').length === 3);
+    // Scrolling, the next chapter follows on below the first.
+    await frame.waitForFunction(() => document.querySelectorAll('#content > .corv-chapter').length > 1);
+    await frame.dispatchEvent('#mode', 'click');
+    expect(await chaptersOnPage(frame)).toEqual([0]);
+
+    await command(page, JSON.stringify({ corv: 'search', query: 'zebrafinch', id: 3 }));
+    await page.waitForFunction(() => (window as unknown as { __posted: string[] }).__posted.some((t) => t.includes('"corv":"hits"') && t.includes('"done":true')));
+    const [hit] = (await messages('hits')).flatMap((m) => m.hits);
+    expect(hit).toMatchObject({ chapter: 1 });
+    expect(hit.part).toBeGreaterThan(0);
+    await command(page, JSON.stringify({ corv: 'showHit', chapter: hit.chapter, part: hit.part, index: hit.index, query: 'zebrafinch' }));
+    await frame.waitForFunction(() => !!document.querySelector('mark.corv-hit'));
+    // B alone, every part of it in its columns, the page turned to the hit.
+    await frame.waitForFunction(() => {
+      const c = document.getElementById('content')!;
+      return c.scrollLeft > c.clientWidth;
+    });
+    expect(await chaptersOnPage(frame)).toEqual([1]);
+    expect(await frame.evaluate(() => document.querySelectorAll('#content .part').length)).toBeGreaterThan(2);
+    await page.waitForTimeout(300);
+    expect(await chaptersOnPage(frame)).toEqual([1]);
+    expect(await markOnScreen(frame)).toBe(true);
+
+    // Back to scrolling at the same words; the chapters around come on again.
+    await frame.dispatchEvent('#mode', 'click');
+    await frame.waitForFunction(() => !document.documentElement.classList.contains('paged'));
+    await page.waitForTimeout(300);
+    expect(await markOnScreen(frame)).toBe(true);
+    await frame.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await frame.waitForFunction(() => !!document.querySelector('#content > [data-chapter="2"]'));
+
+    // A mark in a chapter far from the one on screen: the page is sent there and held.
+    await frame.selectOption('#chapter-select', '2');
+    await frame.waitForFunction(() => {
+      const h = document.querySelector('#content [data-chapter="2"] h1');
+      return !!h && h.getBoundingClientRect().top >= 0 && h.getBoundingClientRect().top < innerHeight / 2;
+    });
+    await command(page, JSON.stringify({ corv: 'goTo', chapter: 0, fraction: 0.5 }));
+    await frame.waitForFunction(() => {
+      const h = document.querySelector('#content [data-chapter="0"] h1');
+      return !!h && h.getBoundingClientRect().bottom < 0;
+    });
+    await page.waitForTimeout(300);
+    const [chapter, text] = await frame.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return [Number((el?.closest('.corv-chapter') as HTMLElement | null)?.dataset.chapter), el?.textContent ?? ''];
+    });
+    expect(chapter).toBe(0);
+    expect(text).toMatch(/Filler 1\d/);
+  });
+});
