@@ -102,7 +102,8 @@ describe('the reader\'s tools', () => {
     await hits.nth(1).click();
     await panel.waitFor({ state: 'detached' });
     await frame.waitForFunction((w) => document.querySelector('mark.corv-hit')?.textContent === w, WORD);
-    expect(await frame.evaluate(() => document.querySelector('#content h1')?.textContent)).toBe('Part two');
+    // The hit is in the second chapter, whichever chapters are on the page around it.
+    expect(await frame.evaluate(() => document.querySelector('mark.corv-hit')?.closest('.corv-chapter')?.querySelector('h1')?.textContent)).toBe('Part two');
     const height = await frame.evaluate(() => innerHeight);
     expect(inView(await topOf(frame, 'mark.corv-hit'), height)).toBe(true);
     await app!.screenshot('reader-search-hit');
@@ -184,11 +185,18 @@ describe('the reader\'s tools', () => {
     await frame.waitForSelector('#note-pop', { state: 'hidden' });
 
     await tapInReader(page, frame, '#onward');
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part two');
+    // The chapter linked to may already follow on below: what counts is its target on screen.
+    await frame.waitForFunction(() => {
+      const r = document.getElementById('later')?.getBoundingClientRect();
+      return !!r && r.top >= 0 && r.top < innerHeight;
+    });
     expect(inView(await topOf(frame, '#later'), height)).toBe(true);
     await frame.waitForSelector('#link-back:not([hidden])');
     await tapInReader(page, frame, '#link-back');
-    await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'Part one');
+    await frame.waitForFunction(() => {
+      const r = document.getElementById('ref')?.getBoundingClientRect();
+      return !!r && r.top >= 0 && r.top < innerHeight;
+    });
     expect(inView(await topOf(frame, '#ref'), height)).toBe(true);
     await frame.waitForSelector('#link-back', { state: 'hidden' });
   });
