@@ -38,6 +38,12 @@ function startPlace(start: ReadingPosition | null | undefined): ReadingPosition 
 
 /** Longest stretch of work a chapter's parts take at once before the page draws and takes taps again. */
 const SLICE_MS = 30;
+/**
+ * In pages every part added lays the chapter's columns out again when the page
+ * draws (about as long as making the part): one part a task keeps each task
+ * within a frame.
+ */
+const PAGED_SLICE_MS = 2;
 
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
@@ -425,7 +431,8 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function fillRest(v: View): void {
     const t0 = performance.now();
     const up = v.lo > 0;
-    while (v.alive && (up ? v.lo > 0 : v.hi < v.chapter.parts.length) && performance.now() - t0 < SLICE_MS) {
+    const budget = paged.on ? PAGED_SLICE_MS : SLICE_MS;
+    while (v.alive && (up ? v.lo > 0 : v.hi < v.chapter.parts.length) && performance.now() - t0 < budget) {
       if (up) prependPart(v);
       else appendPart(v);
     }
