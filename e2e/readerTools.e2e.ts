@@ -10,7 +10,7 @@ import { startApp, type RunningApp } from './support/app';
 import { currentProfile } from './support/profiles';
 import { catalogOf, openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
 import { startOfflineFromSearch } from './support/search';
-import { waitForSavedState } from './support/state';
+import { STATE_KEY, storedState, waitForSavedState } from './support/state';
 
 const YA_ONE = '\u09DF'; // য় as the book stores it
 const YA_TWO = '\u09AF\u09BC'; // য + nukta, as a keyboard may type it
@@ -42,14 +42,17 @@ function toolsBook(): Uint8Array {
 const drawer = (page: Page, name: string) => page.getByTestId(`reader-${name}`);
 
 /** Opens a tool from the reader's header (a tap in the text first, if reading has hidden it). */
-async function openTool(page: Page, _frame: Frame, label: string): Promise<void> {
+async function openTool(page: Page, _frame: Frame | null, label: string): Promise<void> {
   const button = page.getByRole('button', { name: label, exact: true });
-  if (!(await button.count())) {
+  // A narrow header holds the tools behind one button.
+  const menu = page.getByRole('button', { name: 'Reader tools', exact: true });
+  if (!(await button.or(menu).count())) {
     // A tap in the middle of the text brings the bars back.
     const box = (await page.getByTestId('reader-body').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await button.waitFor();
+    await button.or(menu).first().waitFor();
   }
+  if (!(await button.count())) await menu.click();
   await button.click();
 }
 
@@ -77,8 +80,8 @@ describe('the reader\'s tools', () => {
     app = null;
   });
 
-  async function openBook(): Promise<{ page: Page; frame: Frame; book: CatalogBook }> {
-    app = await startApp();
+  async function openBook(options: Parameters<typeof startApp>[0] = {}): Promise<{ page: Page; frame: Frame; book: CatalogBook }> {
+    app = await startApp(options);
     const { page } = app;
     const book = await suggestedBookOf(page, 'EPUB');
     await serveBookBytes(page, book.id, toolsBook());
@@ -221,6 +224,44 @@ describe('the reader\'s tools', () => {
     await app!.screenshot('reader-contents-dark');
   });
 
+  it('keeps the header\'s width for the book\'s title at every text size, each tool a named full-size target', async () => {
+    for (const fontScale of ['small', 'normal', 'large'] as const) {
+      const { page } = await openBook({ storage: { [STATE_KEY]: storedState({ fontScale }) } });
+      await page.getByRole('button', { name: 'Close reader' }).waitFor();
+      const header = await page.evaluate(`(() => {
+        const close = document.querySelector('[role="button"][aria-label="Close reader"]');
+        const row = close.parentElement;
+        const buttons = Array.from(row.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label'));
+        const title = Array.from(row.children).find((c) => !c.querySelector('[role="button"]') && c.getAttribute('role') !== 'button');
+        const r = title.getBoundingClientRect();
+        return { buttons, title: r.width, row: row.getBoundingClientRect().width };
+      })()`) as { buttons: string[]; title: number; row: number };
+      const narrow = currentProfile().viewport.width < 600;
+      if (narrow) {
+        // Close, the tools, lock and the copy's button: the rest of the row is the title's.
+        expect(header.buttons).toEqual(['Close reader', 'Reader tools', 'Lock full-screen reader', 'Save offline']);
+        expect(header.title).toBeGreaterThan(header.row * 0.45);
+        await page.getByRole('button', { name: 'Reader tools', exact: true }).click();
+        const menu = page.getByTestId('reader-tools-menu');
+        await menu.waitFor();
+        const items = await menu.getByRole('button').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
+        expect(items.map((i) => i[0])).toEqual(['Contents', 'Search in book', 'Marks']);
+        for (const i of items) expect(Math.min(Number(i[1]), Number(i[2]))).toBeGreaterThanOrEqual(44);
+        await app!.screenshot(`reader-tools-menu-${fontScale}`);
+        // A tap beside the menu closes it and leaves the book as it was.
+        await page.mouse.click(20, currentProfile().viewport.height / 2);
+        await menu.waitFor({ state: 'detached' });
+        expect(await page.getByTestId('reader-tools').count()).toBe(0);
+        await openTool(page, null, 'Marks');
+        await drawer(page, 'marks').waitFor();
+      } else {
+        expect(header.buttons).toEqual(expect.arrayContaining(['Contents', 'Search in book', 'Marks']));
+      }
+      await app!.close();
+      app = null;
+    }
+  });
+
   it('fills the window on a desktop, the text in a column of a comfortable measure', async () => {
     const { page, frame } = await openBook();
     const viewport = page.viewportSize()!;
@@ -255,6 +296,8 @@ describe('the reader\'s tools', () => {
     const all = (await text.textContent()) ?? '';
     const word = all.slice(Math.floor(all.length * 0.7)).split(/\s+/).find((w) => /^[\p{L}\p{M}]{5,}$/u.test(w));
     expect(word).toBeTruthy();
+    const menu = page.getByRole('button', { name: 'Reader tools', exact: true });
+    if (await menu.count()) await menu.click();
     expect(await page.getByRole('button', { name: 'Contents', exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Search in book', exact: true }).click();
     await drawer(page, 'search').getByLabel('Search in this book').fill(word!.toUpperCase());
@@ -273,9 +316,7 @@ describe('the reader\'s tools', () => {
     expect(share).toBeGreaterThan(0.3);
     await app!.screenshot('reader-text-search-hit');
 
-    const button = page.getByRole('button', { name: 'Marks', exact: true });
-    if (!(await button.count())) await text.click({ position: { x: box.width / 2, y: box.height / 2 } });
-    await button.click();
+    await openTool(page, null, 'Marks');
     await drawer(page, 'marks').getByTestId('add-mark').click();
     await drawer(page, 'marks').getByTestId('mark-row').waitFor();
     await app!.screenshot('reader-text-marks');

@@ -54,7 +54,7 @@ import {
 import { ReaderWebView } from './ReaderWebView';
 import type { BookBytes, BookSource, ReaderWebViewHandle } from './webViewTypes';
 import type { NewMark, ReadingMark } from '../catalog/readingMarks';
-import { ReaderColours, ReaderToolButtons, ReaderToolsLayer } from './tools/ReaderToolsLayer';
+import { ReaderColours, ReaderToolButtons, ReaderToolsLayer, ReaderToolsMenu, ReaderToolsMenuButton, TOOLS_MENU_BELOW } from './tools/ReaderToolsLayer';
 import { useReaderTools } from './tools/useReaderTools';
 
 /** What the reader needs from the platform and the catalog service. */
@@ -141,6 +141,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const windowWidth = useWindowDimensions().width;
   // On a wide browser window the reader leaves the app's column and takes the whole window.
   const wholeWindow = Platform.OS === 'web' && windowWidth > width;
+  // A narrow header keeps its width for the book's title: the tools go behind one button.
+  const toolsMenuWanted = (wholeWindow ? windowWidth : width) < TOOLS_MENU_BELOW;
+  const [toolsMenu, setToolsMenu] = useState(false);
 
   const [text, setText] = useState<string | null>(null);
   const [page, setPage] = useState<string | null>(null);
@@ -494,6 +497,7 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
   const styles = useMemo(() => makeStyles(theme), [theme]);
   if (!book) return null;
 
+  const hasTools = current === 'ebookPage' || current === 'text';
   const header = locked || barsHidden ? null : (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <RoundIconButton label="Close reader" onPress={onClose} size={36} backgroundColor={theme.surface}>
@@ -502,7 +506,13 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
       <Text style={[styles.title, { fontSize: fs(13.5) }]} numberOfLines={1}>
         {book.title}
       </Text>
-      {current === 'ebookPage' || current === 'text' ? <ReaderToolButtons tools={tools} theme={theme} contents={current === 'ebookPage'} /> : null}
+      {hasTools ? (
+        toolsMenuWanted ? (
+          <ReaderToolsMenuButton open={toolsMenu} onPress={() => setToolsMenu((o) => !o)} theme={theme} />
+        ) : (
+          <ReaderToolButtons tools={tools} theme={theme} contents={current === 'ebookPage'} />
+        )
+      ) : null}
       <RoundIconButton label="Lock full-screen reader" onPress={() => setLocked(true)} size={36} backgroundColor={theme.surface}>
         <LockIcon size={18} color={theme.accent} />
       </RoundIconButton>
@@ -660,6 +670,9 @@ export function ReaderModal(props: ReaderModalProps & { services: ReaderServices
         {!locked ? (
           <ReaderColours theme={theme}>
             <ReaderToolsLayer tools={tools} marks={marks} />
+            {toolsMenu && hasTools && toolsMenuWanted && !barsHidden ? (
+              <ReaderToolsMenu tools={tools} contents={current === 'ebookPage'} onClose={() => setToolsMenu(false)} />
+            ) : null}
           </ReaderColours>
         ) : null}
       </View>
