@@ -8,7 +8,7 @@ import type { Frame, Page } from 'playwright-core';
 import { buildEpub, xhtml } from '../src/reader/page/testing/fixtures';
 import { startApp, type RunningApp } from './support/app';
 import { currentProfile } from './support/profiles';
-import { catalogOf, openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
+import { catalogOf, drag, openReaderFrame, readOnlineFromTile, serveBookBytes, suggestedBookOf, tapInReader, type CatalogBook } from './support/reader';
 import { startOfflineFromSearch } from './support/search';
 import { STATE_KEY, storedState, waitForSavedState } from './support/state';
 
@@ -369,5 +369,34 @@ describe('the reader\'s tools', () => {
       const c = document.getElementById('content')!;
       return Math.round(c.scrollLeft / c.clientWidth) === 1;
     });
+  });
+
+  (currentProfile().hasTouch ? it : it.skip)('turns pages by a finger\'s horizontal swipe, forward and back, and not by a drag up or down', async () => {
+    const { page, frame } = await openBook();
+    await tapInReader(page, frame, '#mode');
+    await frame.waitForFunction(() => document.documentElement.classList.contains('paged'));
+    const shown = () =>
+      frame.evaluate(() => {
+        const c = document.getElementById('content')!;
+        return { page: Math.round(c.scrollLeft / c.clientWidth), first: document.caretRangeFromPoint(c.getBoundingClientRect().left + 22, c.getBoundingClientRect().top + 8)?.startContainer.textContent };
+      });
+    const body = (await page.getByTestId('reader-body').boundingBox())!;
+    const mid = { x: body.x + body.width / 2, y: body.y + body.height / 2 };
+    const start = await shown();
+    expect(start.page).toBe(0);
+    // Right to left: the next page, with other words on it.
+    await drag(page, mid.x + 100, mid.y, -200, 10);
+    await frame.waitForFunction(() => Math.round(document.getElementById('content')!.scrollLeft / document.getElementById('content')!.clientWidth) === 1);
+    const next = await shown();
+    expect(next.first).not.toBe(start.first);
+    // Up and down: no turn.
+    await drag(page, mid.x, mid.y + 120, 15, -240);
+    await drag(page, mid.x, mid.y - 120, -15, 240);
+    await page.waitForTimeout(300);
+    expect(await shown()).toEqual(next);
+    // Left to right: back to the first page and its words.
+    await drag(page, mid.x - 100, mid.y, 200, -10);
+    await frame.waitForFunction(() => document.getElementById('content')!.scrollLeft === 0);
+    expect((await shown()).first).toBe(start.first);
   });
 });

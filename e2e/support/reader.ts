@@ -90,11 +90,16 @@ export async function tapInReader(page: Page, frame: Frame, selector: string): P
 
 /** A finger drawn up the screen from (x, y) by `distance`, as real touch events. */
 export async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  await drag(page, x, y, 0, -distance);
+}
+
+/** A finger put down at (x, y) and drawn by (dx, dy) in a few moves, as real touch events. */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
