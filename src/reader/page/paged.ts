@@ -15,7 +15,12 @@ export const PAGED_CSS = [
   '@media (min-width:600px){#mode{order:0}}',
   'html.paged,html.paged body{height:100%;overflow:hidden;overscroll-behavior:none}',
   // One column a page, as wide as the text column reads comfortably (about 42 em) and centred on a wide screen.
-  `html.paged #content{position:fixed;top:var(--bar-h,61px);bottom:40px;left:max(0px,calc(50vw - 21em - ${MARGIN}px));right:max(0px,calc(50vw - 21em - ${MARGIN}px));max-width:none;margin:0;padding:0 ${MARGIN}px;column-count:1;column-gap:${2 * MARGIN}px;column-fill:auto;overflow:hidden;contain:strict;touch-action:pan-y pinch-zoom}`,
+  `html.paged #content{position:fixed;top:var(--bar-h,61px);bottom:40px;left:max(0px,calc(50vw - 21em - ${MARGIN}px));right:max(0px,calc(50vw - 21em - ${MARGIN}px));max-width:none;margin:0;padding:0;overflow:hidden;contain:strict;touch-action:pan-y pinch-zoom}`,
+  // Each chapter in columns of its own, so one laid out ahead (far off to the left, out of the scroll) comes on by moving alone.
+  // Columns a page wide, the margins inside them: the last page's right edge is the scroll's end.
+  `html.paged #content>.corv-chapter{position:absolute;top:0;bottom:0;left:0;width:100%;margin:0;column-count:1;column-gap:0;column-fill:auto}`,
+  `html.paged #content>.corv-chapter>*{padding-left:${MARGIN}px;padding-right:${MARGIN}px}`,
+  'html.paged #content>.corv-chapter.staged{left:-8000000px}',
   'html.paged #content .lazy{content-visibility:visible}',
   'html.paged #content img,html.paged #content svg{max-height:calc(100vh - var(--bar-h,61px) - 60px);width:auto}',
   'html.paged #footer{display:none!important}',

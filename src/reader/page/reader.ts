@@ -239,8 +239,10 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function changeFont(delta: number): void {
     const before = readingPlace();
     fontSize = nextFontSize(fontSize, delta);
+    dropStaged();
     content.style.fontSize = `${fontSize}px`;
     if (before) goTo(before.chapter, before.fraction);
+    extendSoon();
   }
 
   function viewOf(index: number): View | undefined {
@@ -442,29 +444,76 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     else extendSoon();
   }
 
+  /**
+   * Read in pages, the chapter after the one read, laid out ahead (a part a
+   * task, while the reader reads) in columns of its own, far off the page: a
+   * turn into it moves it into view and lays nothing out.
+   */
+  let staged: View | null = null;
+
+  function dropStaged(): void {
+    if (staged) dropView(staged);
+    staged = null;
+  }
+
+  function stageNext(): void {
+    const v = views[0];
+    if (!paged.on || views.length !== 1 || v.lo > 0 || v.hi < v.chapter.parts.length) return;
+    const next = chapters[v.index + 1];
+    if (staged && staged.chapter === next) return;
+    dropStaged();
+    if (!next || next.provisional) return;
+    const s = makeView(v.index + 1);
+    s.section.classList.add('staged');
+    s.section.inert = true;
+    s.section.setAttribute('aria-hidden', 'true');
+    content.appendChild(s.section);
+    staged = s;
+    win.setTimeout(() => staged === s && fillRest(s), 0);
+  }
+
+  /** The chapter laid out ahead, if it is chapter `index` as it now reads. */
+  function takeStaged(index: number): View | null {
+    const s = staged;
+    staged = null;
+    if (!s || !paged.on || s.index !== index || s.chapter !== chapters[index]) {
+      if (s) dropView(s);
+      return null;
+    }
+    // From the start of the scroll: the chapter read before it may have been turned far along.
+    content.scrollLeft = 0;
+    s.section.classList.remove('staged');
+    s.section.inert = false;
+    s.section.removeAttribute('aria-hidden');
+    return s;
+  }
+
   /** Shows chapter i alone, at `landing` (its top by default); its neighbours follow on as the reader scrolls. */
   function renderChapter(i: number, landing: Landing | null = null): void {
     if (chapters.length === 0) return;
     const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(i) || 0));
+    const ready = takeStaged(index);
     for (const v of views) dropView(v);
-    content.replaceChildren();
-    const v = makeView(index);
+    if (!ready) content.replaceChildren();
+    const v = ready ?? makeView(index);
     views = [v];
-    content.appendChild(v.section);
+    if (!ready) content.appendChild(v.section);
     setCurrent(index);
     updateNav();
-    appendPart(v);
+    // A staged chapter still filling goes on filling in its own slices.
+    if (v.hi === 0) appendPart(v);
     hold(v, landing ?? { part: 0, within: 0 });
-    if (v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
-    else extendSoon();
+    if (!ready && v.hi < v.chapter.parts.length) win.setTimeout(() => fillRest(v), 0);
+    else if (v.hi === v.chapter.parts.length) extendSoon();
     place = { chapter: index, fraction: landing && 'within' in landing ? fractionOf(v, landing.part, landing.within) : 0 };
     showWhere(index, complete ? bookPlace(win, chapters, place).book : undefined);
   }
 
   /** Brings on the chapter after the last one on the page, or before the first, once the reader nears it; lets far ones go. */
   function extend(): void {
-    // Paged, the chapter is read alone in its columns.
-    if (views.length === 0 || paged.on) return;
+    if (views.length === 0) return;
+    // Paged, the chapter is read alone in its columns, the next one made ready off the page.
+    if (paged.on) return stageNext();
     const screen = win.innerHeight || 1;
     const last = views[views.length - 1];
     if (last.hi === last.chapter.parts.length && last.index + 1 < chapters.length && !chapters[last.index + 1].provisional) {
@@ -791,7 +840,10 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
         fitToolbar();
         // Pages change with the height too: the first words stay on the page shown.
         if (paged.on) {
+          // The chapter laid out ahead is laid out again later, not in this frame.
+          dropStaged();
           if (!paged.relayout() && viewOf(keep.chapter)) goTo(keep.chapter, keep.fraction);
+          extendSoon();
           return;
         }
         if (win.innerWidth === width) return;
@@ -804,6 +856,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
   function fail(err: unknown): void {
     const message = err instanceof Error && err.message ? err.message : String(err);
     release();
+    dropStaged();
     for (const v of views) dropView(v);
     views = [];
     content.replaceChildren();
@@ -824,6 +877,7 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
       return;
     }
     if (option) option.textContent = chapters[index].title;
+    if (staged?.index === index) dropStaged();
     if (applyPending()) return;
     const v = viewOf(index);
     if (v) {

@@ -167,11 +167,33 @@ describe('reading in pages', () => {
       await page.waitForTimeout(150);
       expect([width, await paragraphOnPage(frame, first)]).toEqual([width, true]);
     }
-    // End goes to the chapter's last page; one more turn opens the next chapter at its start.
+    // The next chapter is laid out ahead, out of sight and out of reach of a screen reader.
+    const staged = await frame.waitForFunction(() => document.querySelector('#content > section.staged[data-chapter="1"]'));
+    expect(
+      await staged.evaluate((found) => {
+        const el = found as HTMLElement;
+        (el as unknown as { __seen: boolean }).__seen = true;
+        return [el.getAttribute('aria-hidden'), el.inert, el.getBoundingClientRect().right < 0];
+      }),
+    ).toEqual(['true', true, true]);
+    // End goes to the chapter's last page; one more turn opens the next chapter at its start: the one laid out ahead, shown.
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowRight');
     await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'B');
     expect(await pageShown(frame)).toBe(0);
+    expect(
+      await frame.evaluate(() => {
+        const b = document.querySelector('#content > section')!;
+        return [(b as unknown as { __seen?: boolean }).__seen, b.classList.contains('staged'), b.getAttribute('aria-hidden'), b.getBoundingClientRect().left >= 0];
+      }),
+    ).toEqual([true, false, null, true]);
+    // Its heading is on the page shown.
+    expect(
+      await frame.evaluate(() => {
+        const r = document.querySelector('#content > section h1')!.getBoundingClientRect();
+        return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+      }),
+    ).toBe(true);
     // Back from there is the previous chapter's last page.
     await page.keyboard.press('ArrowLeft');
     await frame.waitForFunction(() => document.querySelector('#content h1')?.textContent === 'A');
@@ -226,8 +248,9 @@ describe('the tools and reading in pages over chapters that follow one another',
         { name: 'text/c.xhtml', html: xhtml(`<h1>C</h1>${filler(30)}`) },
       ],
     });
+  // A chapter laid out ahead, off the page, is not on it.
   const chaptersOnPage = (frame: Awaited<ReturnType<typeof open>>) =>
-    frame.evaluate(() => Array.from(document.querySelectorAll('#content > .corv-chapter')).map((s) => Number((s as HTMLElement).dataset.chapter)));
+    frame.evaluate(() => Array.from(document.querySelectorAll('#content > .corv-chapter:not(.staged)')).map((s) => Number((s as HTMLElement).dataset.chapter)));
   const markOnScreen = (frame: Awaited<ReturnType<typeof open>>) =>
     frame.evaluate(() => {
       const m = document.querySelector('mark.corv-hit');

@@ -304,7 +304,8 @@ export function createReaderTools(win: Window, env: Pick<PageEnv, 'parseHtml'>, 
       ? currentEntry(list, p.chapter, (id) => {
           const el = doc.getElementById(id);
           const content = doc.getElementById('content');
-          return el && content?.contains(el) ? el.getBoundingClientRect().top : null;
+          // Not in a chapter laid out ahead, off the page.
+          return el && content?.contains(el) && !el.closest('.staged') ? el.getBoundingClientRect().top : null;
         }, line)
       : -1;
     host.post({
