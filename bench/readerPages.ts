@@ -2,7 +2,8 @@
 // each turn's own work with the layout it forces (timed in the page), split
 // by the browser's own counters into script, style and layout; turns inside
 // a chapter and turns into the next one are reported apart, worst first, with
-// every main-thread task over 16 ms in the page while turning (aim: none).
+// every main-thread task over 16 ms in the page while turning (aim: none);
+// then turns back into the chapter before. LIROVAN_CPU=4 slows the page 4×.
 // Run: npx tsx bench/readerPages.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,8 @@ import { installAppSide, launchBenchBrowser, readerFrame, startHarness, waitProb
 import { pandocAvailable, pandocEpub } from './_readerFixtures';
 
 const TURNS = 160;
+/** LIROVAN_CPU=4 runs the page at a quarter of this machine's speed, as a phone would. */
+const SLOWDOWN = Number(process.env.LIROVAN_CPU ?? 1) || 1;
 const fmt = (n: number, d = 1) => n.toFixed(d);
 
 /** Every task over 16 ms, not only the browser's 50 ms long tasks: a frame is 16 ms. */
@@ -75,29 +78,43 @@ async function main(): Promise<void> {
       const get = (n: string) => (m.find((x) => x.name === n)?.value ?? 0) * 1000;
       return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
     };
-    const from = await frame.evaluate(() => performance.now());
-    const turns: Turn[] = [];
-    for (let i = 0; i < TURNS; i++) {
-      const chapterBefore = await frame.evaluate(() => (document.querySelector('#content section') as HTMLElement | null)?.dataset.chapter);
+    const chapterShown = () => frame.evaluate(() => (document.querySelector('#content section') as HTMLElement | null)?.dataset.chapter);
+    /** One turn by `key`, timed in the page with the layout it forces, and the browser's counters around it. */
+    const turnOnce = async (key: string): Promise<Turn> => {
+      const chapterBefore = await chapterShown();
       const before = await metrics();
-      const ms = await frame.evaluate(() => {
+      const ms = await frame.evaluate((k) => {
         const t0 = performance.now();
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
         document.getElementById('content')!.getBoundingClientRect();
         return performance.now() - t0;
-      });
+      }, key);
       const after = await metrics();
-      const chapterAfter = await frame.evaluate(() => (document.querySelector('#content section') as HTMLElement | null)?.dataset.chapter);
-      turns.push({
+      const chapterAfter = await chapterShown();
+      return {
         ms,
         into: chapterAfter !== chapterBefore,
         chapter: Number(chapterAfter) + 1,
         script: after.script - before.script,
         layout: after.layout - before.layout,
         style: after.style - before.style,
-      });
+      };
+    };
+    if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const from = await frame.evaluate(() => performance.now());
+    const turns: Turn[] = [];
+    for (let i = 0; i < TURNS; i++) {
+      turns.push(await turnOnce('ArrowRight'));
       // A reader's pace between turns, short: the page gets its idle time, not much of it.
       await page.waitForTimeout(120);
+    }
+    // Back into the chapter before, at its last page: that one is not laid out ahead.
+    const back: Turn[] = [];
+    for (let i = 0; i < 4; i++) {
+      await frame.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home' })));
+      await page.waitForTimeout(200);
+      back.push(await turnOnce('ArrowLeft'));
+      await page.waitForTimeout(1500);
     }
     const tasks = ((await frame.evaluate((t0) => (window as any).__tasks.filter((t: number[]) => t[0] >= t0), from)) as number[][]).map((t) => t[1]);
     const report = (name: string, list: Turn[]) => {
@@ -113,9 +130,10 @@ async function main(): Promise<void> {
       );
     };
     const chapter = await frame.evaluate(() => (document.querySelector('#content section') as HTMLElement | null)?.dataset.chapter);
-    console.log(`Page turns in the 10 MB EPUB at 400 × 700, ${TURNS} turns, up to chapter ${Number(chapter) + 1} (aim: every turn within 16 ms):`);
+    console.log(`Page turns in the 10 MB EPUB at 400 × 700${SLOWDOWN > 1 ? `, CPU ÷${SLOWDOWN}` : ''}, ${TURNS} turns, up to chapter ${Number(chapter) + 1} (aim: every turn within 16 ms):`);
     report('Turns inside a chapter', turns.filter((t) => !t.into));
     report('Turns into the next chapter', turns.filter((t) => t.into));
+    report('Turns back into the chapter before, at its last page', back);
     const sorted = tasks.sort((a, b) => b - a);
     console.log(`Frames drawn late in the page while turning (the work beyond a frame): ${sorted.length}${sorted.length ? `, worst first: ${sorted.slice(0, 12).map((d) => fmt(d, 0)).join(', ')} ms` : ''} (aim: none)`);
   } finally {
