@@ -108,6 +108,7 @@ async function main(): Promise<void> {
       // A reader's pace between turns, short: the page gets its idle time, not much of it.
       await page.waitForTimeout(120);
     }
+    const reached = await chapterShown();
     // Back into the chapter before, at its last page: that one is not laid out ahead.
     const back: Turn[] = [];
     for (let i = 0; i < 4; i++) {
@@ -129,8 +130,7 @@ async function main(): Promise<void> {
             .join(', '),
       );
     };
-    const chapter = await frame.evaluate(() => (document.querySelector('#content section') as HTMLElement | null)?.dataset.chapter);
-    console.log(`Page turns in the 10 MB EPUB at 400 × 700${SLOWDOWN > 1 ? `, CPU ÷${SLOWDOWN}` : ''}, ${TURNS} turns, up to chapter ${Number(chapter) + 1} (aim: every turn within 16 ms):`);
+    console.log(`Page turns in the 10 MB EPUB at 400 × 700${SLOWDOWN > 1 ? `, CPU ÷${SLOWDOWN}` : ''}, ${TURNS} turns, up to chapter ${Number(reached) + 1} (aim: every turn within 16 ms):`);
     report('Turns inside a chapter', turns.filter((t) => !t.into));
     report('Turns into the next chapter', turns.filter((t) => t.into));
     report('Turns back into the chapter before, at its last page', back);
