@@ -493,7 +493,13 @@ export function createReaderPage(win: CorvWindow, env: PageEnv, options: ReaderP
     if (chapters.length === 0) return;
     const index = Math.min(chapters.length - 1, Math.max(0, Math.trunc(i) || 0));
     const ready = takeStaged(index);
-    for (const v of views) dropView(v);
+    // A page turn into it: taking the chapter read off the page costs about as much as laying one out, so it is hidden now and removed after this frame.
+    if (ready && (!landing || ('within' in landing && landing.part === 0 && landing.within === 0))) {
+      for (const v of views) {
+        v.section.style.visibility = 'hidden';
+        win.setTimeout(() => dropView(v), 0);
+      }
+    } else for (const v of views) dropView(v);
     if (!ready) content.replaceChildren();
     const v = ready ?? makeView(index);
     views = [v];
