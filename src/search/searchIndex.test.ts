@@ -154,6 +154,36 @@ describe('searchCatalog', () => {
     }
   });
 
+
+  it('finds a phrase through the words its parts must end, be or begin, and not where a part sits inside a word', () => {
+    const shelf = catalog([
+      ['the bengal tigers', 'Unknown', ''],
+      ['bengali tigers', 'Unknown', ''], // "bengal" does not end a word
+      ['nbengal tiger', 'Unknown', ''],
+      ['tiger bengal tiger', 'Unknown', ''],
+      ['bengal  tiger', 'Unknown', ''], // two blanks
+      ['ebengal tigers story', 'Unknown', ''],
+      // Many titles with the same letters around a blank, so the words are the fewer books.
+      ['small tale', 'Unknown', ''],
+      ['all talk', 'Unknown', ''],
+      ['real time', 'Unknown', ''],
+      ['gal tig', 'Unknown', ''],
+      ['signal tiger', 'Unknown', ''],
+      // A class's Bangla names, with blanks inside, come from the synonyms of "class".
+      ['নবম শ্রেণি গণিত', 'Unknown', ''],
+      ['অনবম শ্রেণির পাঠ', 'Unknown', ''],
+      ['নবমশ্রেণি', 'Unknown', ''],
+      ['নবমী শ্রেণি', 'Unknown', ''],
+      ['ম শ্রেণী', 'Unknown', ''],
+    ]);
+    for (const query of ['bengal tiger', 'bengal tigers', 'the bengal tiger', 'e bengal t', 'gal tig', 'l t', 'engal tige', 'tiger bengal', 'bengal tigers story', 'n bengal', 'class', 'class 9']) {
+      expect([query, indexResults(shelf, query)]).toEqual([query, plainResults(shelf, query)]);
+    }
+    // Only a title holding the whole phrase scores for it in the title part.
+    const inTitle = (query: string) => indexResults(shelf, query).filter(([, s]) => s >= 31).map(([i]) => i).sort((a, b) => a - b);
+    expect(inTitle('bengal tiger')).toEqual([0, 2, 3, 5]);
+    expect(indexResults(shelf, 'class').map(([i]) => i).sort((a, b) => a - b)).toEqual([11, 12]);
+  });
   it('scores books whose search text is not laid out from their fields with the plain scorer, in catalog order', () => {
     const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     mixed[1].searchBlob = 'golpo by hand';

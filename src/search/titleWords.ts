@@ -338,8 +338,8 @@ export function findInWord(t: TitleWords, w: number, term: Term): number {
 
 /**
  * The books of the rarest blank inside `term` (letters on both sides of
- * it), a superset of the titles holding the term; null when the term has
- * no such blank.
+ * it), or of the words its parts must be, whichever are fewer: a superset
+ * of the titles holding the term; null when the term has no such blank.
  */
 export function booksAroundBlank(t: TitleWords, term: string): Int32Array | null {
   let best = -1;
@@ -355,5 +355,61 @@ export function booksAroundBlank(t: TitleWords, term: string): Int32Array | null
       bestCount = c;
     }
   }
-  return best === -1 ? null : t.joinBooks.subarray(t.joinStart[best], t.joinStart[best + 1]);
+  if (best === -1) return null;
+  const words = rarestPartWords(t, term, bestCount);
+  return words === null ? t.joinBooks.subarray(t.joinStart[best], t.joinStart[best + 1]) : booksOfWords(t, words);
+}
+
+/**
+ * A title holding `term` holds the part before its first blank at the end
+ * of a word, the part after its last blank at the start of one, and each
+ * part between blanks as a whole word. The words that one part of two
+ * letters or more can be, for the part whose words have the fewest books,
+ * when those are fewer than `fewerThan`; else null.
+ */
+function rarestPartWords(t: TitleWords, term: string, fewerThan: number): number[] | null {
+  const { text, wordAt, start } = t;
+  let best: number[] | null = null;
+  let bestBooks = fewerThan;
+  for (let from = 0; ; ) {
+    const blank = term.indexOf(' ', from);
+    const to = blank === -1 ? term.length : blank;
+    const len = to - from;
+    if (len >= 2) {
+      const part = term.slice(from, to);
+      const ends = from === 0;
+      const whole = !ends && blank !== -1;
+      const found: number[] = [];
+      let books = 0;
+      forWordsThatMayHold(t, part, (w) => {
+        if (books >= bestBooks) return;
+        const size = wordAt[w + 1] - 1 - wordAt[w];
+        if (size < len || (whole && size !== len)) return;
+        if (!text.startsWith(part, ends ? wordAt[w + 1] - 1 - len : wordAt[w])) return;
+        found.push(w);
+        books += start[w + 1] - start[w];
+      });
+      if (books < bestBooks) {
+        best = found;
+        bestBooks = books;
+      }
+    }
+    if (blank === -1) return best;
+    from = blank + 1;
+  }
+}
+
+/** The books of the given words, ascending, each once. */
+function booksOfWords(t: TitleWords, words: readonly number[]): Int32Array {
+  const { start, books } = t;
+  if (words.length === 1) return books.subarray(start[words[0]], start[words[0] + 1]);
+  let size = 0;
+  for (const w of words) size += start[w + 1] - start[w];
+  const out = new Int32Array(size);
+  let k = 0;
+  for (const w of words) for (let p = start[w]; p < start[w + 1]; p++) out[k++] = books[p];
+  out.sort();
+  let u = 0;
+  for (let p = 0; p < size; p++) if (p === 0 || out[p] !== out[p - 1]) out[u++] = out[p];
+  return out.subarray(0, u);
 }
