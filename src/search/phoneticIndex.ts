@@ -209,24 +209,42 @@ export function collectFieldMatches(field: PhoneticField, typed: LatinQueryKeys,
  * Keys of a field one slip away from `key`: one class letter more or less,
  * or two neighbours swapped (a different letter is a different word:
  * manik is not malik). Only for keys of four letters or more; a letter
- * added before the first is not looked for, so only the keys that begin
- * with the first letter are read, and two that begin with the second.
+ * added before the first is not looked for. A slip after the second letter
+ * keeps the first two, so only the keys that begin with those are read;
+ * one at the second letter or before it leaves few keys it can give, each
+ * looked up.
  */
 export function keysOneSlipAway(field: PhoneticField, key: string): number[] {
   const found: number[] = [];
   const n = key.length;
   const { keys } = field;
-  const first = key.charAt(0);
-  for (let k = lowerBound(keys, first); k < keys.length && keys[k].charCodeAt(0) === key.charCodeAt(0); k++) {
+  const two = key.slice(0, 2);
+  for (let k = lowerBound(keys, two); k < keys.length && keys[k].startsWith(two); k++) {
     const other = keys[k];
     const d = other.length - n;
     if (d > 1 || d < -1 || other.length < 4 || other === key) continue;
     if (d === 0 ? isSwap(key, other) : d === 1 ? isOneInsertion(key, other) : isOneInsertion(other, key)) found.push(k);
   }
-  // The first letter left out, or the first two swapped.
-  for (const other of [key.slice(1), key.charAt(1) + key.charAt(0) + key.slice(2)]) {
+  const lookUp = (other: string) => {
     const k = other.length >= 4 && other !== key ? keyIndex(field, other) : -1;
     if (k !== -1 && !found.includes(k)) found.push(k);
+  };
+  // The first or second letter left out, the first two or the second and third swapped.
+  lookUp(key.slice(1));
+  lookUp(key.charAt(0) + key.slice(2));
+  lookUp(key.charAt(1) + key.charAt(0) + key.slice(2));
+  lookUp(key.charAt(0) + key.charAt(2) + key.charAt(1) + key.slice(3));
+  // A letter added after the first: one look-up for each second letter the keys of that first letter have.
+  const first = key.charAt(0);
+  const rest = key.slice(1);
+  for (let k = lowerBound(keys, first); k < keys.length && keys[k].startsWith(first); ) {
+    if (keys[k].length < 2) {
+      k++;
+      continue;
+    }
+    const second = keys[k].charCodeAt(1);
+    lookUp(first + String.fromCharCode(second) + rest);
+    k = lowerBound(keys, first + String.fromCharCode(second + 1));
   }
   return found;
 }
