@@ -148,8 +148,12 @@ describe('searchCatalog', () => {
       ['class 1 guide', 'Unknown', ''],
       ['riverside', 'Unknown', ''],
       ['a  b', 'Unknown', ''],
+      ['a', 'Unknown', ''], // a title that is the one letter typed
+      ['ক', 'Unknown', ''],
+      ['কলম', 'Unknown', ''],
+      ['মক', 'Unknown', ''],
     ]);
-    for (const query of ['golpo', 'golp', 'olpo', 'the river', 'river golpo', 'class 1', 'class 10', 'a  b', 'river', 'story', 'o g', 'e r']) {
+    for (const query of ['golpo', 'golp', 'olpo', 'the river', 'river golpo', 'class 1', 'class 10', 'a  b', 'river', 'story', 'o g', 'e r', 'a', 'ক']) {
       expect([query, indexResults(shelf, query)]).toEqual([query, plainResults(shelf, query)]);
     }
   });

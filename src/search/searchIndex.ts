@@ -1148,6 +1148,20 @@ function soleLetter(group: readonly string[]): number {
   return t.text.length === 1 && ownBit(t.text.charCodeAt(0)) && !t.digitEnd && !t.wordStart && !t.notInName ? t.text.charCodeAt(0) : -1;
 }
 
+/**
+ * The title part of a one-letter score: 101 for a title that is the letter,
+ * 51 for one that begins with it, 31 for one that holds it, else 1. From the
+ * title's signature word, the letter's bit in it, the first letter xor the
+ * letter and the title's length (the plain scorer's books never come here).
+ * Without branches: which titles hold the letter follows no pattern.
+ */
+function letterScore(sigWord: number, shift: number, firstXor: number, titleLength: number): number {
+  const holds = (sigWord >>> shift) & 1;
+  const begins = holds & ((firstXor - 1) >>> 31);
+  const is = begins & (((titleLength ^ 1) - 1) >>> 31);
+  return 1 + 30 * holds + 20 * begins + 50 * is;
+}
+
 /** Values holding letter `c` (one with a bit of its own), from their signatures. */
 function letterValues(ix: IndexData, c: number): Uint8Array {
   const { valueSig } = ix;
@@ -1170,7 +1184,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   const { n, titleEnd, titleFirst, titleSig, textSig, authorOf, subOf, cover } = ix;
   const bit = charBit(c);
   const word = bit >> 5;
-  const mask = 1 << (bit & 31);
+  const shift = bit & 31;
   let total = 0;
   // The words of the signatures this reads, as views: one index per book in the loop.
   const inTitle = titleSig.subarray(word * n, (word + 1) * n);
@@ -1180,8 +1194,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
     const matchMask = 1 << (matchBit & 31);
     for (let i = 0; i < n; i++) {
       if ((inText[i] & matchMask) === 0) continue;
-      const t = (inTitle[i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
-      const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+      const s = letterScore(inTitle[i], shift, titleFirst[i] ^ c, titleEnd[i]) + 20 * inValue[authorOf[i]] + cover[i] + 10 * inValue[subOf[i]];
       score[i] = s;
       histogram[s]++;
       total++;
@@ -1190,8 +1203,7 @@ function scoreOneLetter(ix: IndexData, c: number, inValue: Uint8Array, count: Ui
   }
   for (let i = 0; i < n; i++) {
     if (count[i] !== G) continue;
-    const t = (inTitle[i] & mask) === 0 ? 1 : titleFirst[i] !== c ? 31 : titleEnd[i] === 1 ? 101 : 51;
-    const s = t + (inValue[authorOf[i]] !== 0 ? 20 : 0) + cover[i] + (inValue[subOf[i]] !== 0 ? 10 : 0);
+    const s = letterScore(inTitle[i], shift, titleFirst[i] ^ c, titleEnd[i]) + 20 * inValue[authorOf[i]] + cover[i] + 10 * inValue[subOf[i]];
     score[i] = s;
     histogram[s]++;
     total++;
