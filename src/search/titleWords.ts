@@ -290,6 +290,13 @@ export function titleWordsBytes(t: TitleWords): number {
  * blank): a superset, through the rarest of its grams.
  */
 export function forWordsThatMayHold(t: TitleWords, piece: string, visit: (w: number) => void): void {
+  const best = rarestGram(t, piece);
+  const { gramStart, gramWords } = t;
+  for (let p = gramStart[best], end = gramStart[best + 1]; p < end; p++) visit(gramWords[p]);
+}
+
+/** The gram of `piece` (two letters or more) with the fewest words. */
+function rarestGram(t: TitleWords, piece: string): number {
   const len = piece.length;
   let best = -1;
   let bestCount = Infinity;
@@ -301,8 +308,7 @@ export function forWordsThatMayHold(t: TitleWords, piece: string, visit: (w: num
       bestCount = c;
     }
   }
-  const { gramStart, gramWords } = t;
-  for (let p = gramStart[best], end = gramStart[best + 1]; p < end; p++) visit(gramWords[p]);
+  return best;
 }
 
 /**
@@ -375,20 +381,22 @@ function rarestPartWords(t: TitleWords, term: string, fewerThan: number): number
     const blank = term.indexOf(' ', from);
     const to = blank === -1 ? term.length : blank;
     const len = to - from;
-    if (len >= 2) {
-      const part = term.slice(from, to);
+    const part = len >= 2 ? term.slice(from, to) : '';
+    const g = len >= 2 ? rarestGram(t, part) : -1;
+    // Reading more words than the blank gives books costs more than it can spare.
+    if (g !== -1 && t.gramStart[g + 1] - t.gramStart[g] < bestBooks) {
       const ends = from === 0;
       const whole = !ends && blank !== -1;
       const found: number[] = [];
       let books = 0;
-      forWordsThatMayHold(t, part, (w) => {
-        if (books >= bestBooks) return;
+      for (let p = t.gramStart[g], end = t.gramStart[g + 1]; p < end && books < bestBooks; p++) {
+        const w = t.gramWords[p];
         const size = wordAt[w + 1] - 1 - wordAt[w];
-        if (size < len || (whole && size !== len)) return;
-        if (!text.startsWith(part, ends ? wordAt[w + 1] - 1 - len : wordAt[w])) return;
+        if (size < len || (whole && size !== len)) continue;
+        if (!text.startsWith(part, ends ? wordAt[w + 1] - 1 - len : wordAt[w])) continue;
         found.push(w);
         books += start[w + 1] - start[w];
-      });
+      }
       if (books < bestBooks) {
         best = found;
         bestBooks = books;
