@@ -28,6 +28,8 @@ export interface PhoneticHit {
  */
 export interface TermLookup {
   find(terms: readonly string[], outsideNames: boolean): ArrayLike<number>;
+  /** `find` among a few catalog positions (ascending) only. */
+  findAmong?(terms: readonly string[], outsideNames: boolean, among: Int32Array): ArrayLike<number>;
   /** Per catalog position, 1 where the search text contains one of `terms` as plain text (else each candidate is read). */
   contains?(terms: readonly string[]): Uint8Array;
 }
@@ -80,6 +82,8 @@ function otherDigits(word: string): string | null {
 class Matcher {
   /** When set, the only books that can still meet the whole query (1 each): the others are not kept. */
   within: Uint8Array | null = null;
+  /** The same books as positions, ascending. */
+  withinList: Int32Array | null = null;
 
   constructor(
     private readonly index: PhoneticIndex,
@@ -123,7 +127,9 @@ class Matcher {
     }
     if (this.lookup === null || literal.length === 0) return;
     // A topic's spellings do not count inside a person's name: the index leaves those books out.
-    const found = this.lookup.find(literal, topic);
+    // Where few books can still meet the query, their texts are read rather than the whole catalog searched.
+    const among = this.withinList;
+    const found = among !== null && this.lookup.findAmong ? this.lookup.findAmong(literal, topic, among) : this.lookup.find(literal, topic);
     for (let k = 0; k < found.length; k++) this.keep(into, found[k], SPELLING);
   }
 
@@ -300,6 +306,9 @@ function phoneticHits(
     if (count >= NARROW_BELOW) continue;
     if (m.within !== null) for (let i = 0; i < N; i++) allowed[i] &= m.within[i];
     m.within = allowed;
+    const list: number[] = [];
+    for (let i = 0; i < N; i++) if (allowed[i] === 1) list.push(i);
+    m.withinList = Int32Array.from(list);
   }
 
   let many = 0;

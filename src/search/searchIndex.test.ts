@@ -4,7 +4,7 @@ import { generateLargeCatalog } from '../../tools/demo-library/catalog';
 import { buildQueryTermGroups, createBookScorer, matchesTermGroups, SYNONYM_MAP } from './engine';
 import { buildPhoneticIndex } from './phoneticIndex';
 import { phoneticSearch } from './phoneticSearch';
-import { buildSearchIndex, containsAnyTerm, getSearchIndex, keySetsReady, matchAnyTerm, matchCatalog, prepareKeySets, searchCatalog, searchIndexJob, type SearchIndex } from './searchIndex';
+import { buildSearchIndex, containsAnyTerm, getSearchIndex, keySetsReady, matchAnyTerm, matchAnyTermAmong, matchCatalog, prepareKeySets, searchCatalog, searchIndexJob, type SearchIndex } from './searchIndex';
 import { finish } from './slicedWork';
 import { literalResults } from './testing/literalRules';
 
@@ -188,6 +188,28 @@ describe('searchCatalog', () => {
     expect(inTitle('bengal tiger')).toEqual([0, 2, 3, 5]);
     expect(indexResults(shelf, 'class').map(([i]) => i).sort((a, b) => a - b)).toEqual([11, 12]);
   });
+  it('finds a name\'s spellings among the few books a word before it leaves, as searching the whole catalog does', () => {
+    const shelf = catalog([
+      ['Kobor', 'Munir Choudhury', ''],
+      ['Munir stories', 'Rahim Chaudhuri', ''],
+      ['Golpo', 'Karim Choudhury', ''], // no "munir"
+      ['Munir', 'Unknown', 'Choudhury Books'],
+      ['Munira', 'Unknown', ''],
+    ]);
+    const index = literalIndex(shelf);
+    const sound = buildPhoneticIndex(shelf);
+    const find = (terms: readonly string[], outsideNames: boolean) => matchAnyTerm(index, terms, outsideNames);
+    const narrowed = {
+      find,
+      findAmong: (terms: readonly string[], outsideNames: boolean, among: Int32Array) => matchAnyTermAmong(index, terms, outsideNames, among),
+      contains: (terms: readonly string[]) => containsAnyTerm(index, terms),
+    };
+    const none = () => false;
+    const hits = phoneticSearch(sound, shelf, 'munir chowdhury', none, narrowed);
+    expect(hits).toEqual(phoneticSearch(sound, shelf, 'munir chowdhury', none, { find }));
+    expect(hits.map((h) => h.index).sort()).toEqual([0, 1, 3]);
+  });
+
   it('scores books whose search text is not laid out from their fields with the plain scorer, in catalog order', () => {
     const mixed = books.map((b) => ({ ...b, searchBlob: b.searchBlob }));
     mixed[1].searchBlob = 'golpo by hand';
@@ -357,7 +379,7 @@ describe('on the 60 000-book demo catalog', () => {
     }
   });
 
-  it('finds by sound what reading each candidate finds, when the literal tests are answered for the whole catalog', () => {
+  it('finds by sound what reading each candidate finds, when the literal tests are answered for the whole catalog and a few books\' texts are read for the spellings', () => {
     const sound = buildPhoneticIndex(books);
     const find = (terms: readonly string[], outsideNames: boolean) => matchAnyTerm(index, terms, outsideNames);
     for (const query of ['ssc english', 'class ৯', 'bhagavad gita', 'munir chowdhury', 'class 9 golpo', 'kobita somogro', 'humayun ahmed', 'golpo rahman hossain']) {
@@ -365,7 +387,11 @@ describe('on the 60 000-book demo catalog', () => {
       for (const i of searchCatalog(index, query).positions) literal[i] = 1;
       const isLiteral = (i: number) => literal[i] === 1;
       const perBook = phoneticSearch(sound, books, query, isLiteral, { find });
-      const whole = phoneticSearch(sound, books, query, isLiteral, { find, contains: (terms) => containsAnyTerm(index, terms) });
+      const whole = phoneticSearch(sound, books, query, isLiteral, {
+        find,
+        findAmong: (terms, outsideNames, among) => matchAnyTermAmong(index, terms, outsideNames, among),
+        contains: (terms) => containsAnyTerm(index, terms),
+      });
       expect([query, whole]).toEqual([query, perBook]);
     }
   });

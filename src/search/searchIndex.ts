@@ -575,6 +575,7 @@ function* indexWithKeySets(books: readonly Book[]): Work<SearchIndex> {
   index.extraKeySets.push(
     createPhoneticKeySet(books, {
       find: (terms, outsideNames) => matchAnyTerm(index, terms, outsideNames),
+      findAmong: (terms, outsideNames, among) => matchAnyTermAmong(index, terms, outsideNames, among),
       contains: (terms) => containsAnyTerm(index, terms),
     }),
   );
@@ -899,11 +900,25 @@ export function matchCatalog(index: SearchIndex, query: string | null | undefine
  * start of a word; with `outsideNames`, none inside the author's name.
  */
 export function matchAnyTerm(index: SearchIndex, terms: readonly string[], outsideNames = false): Int32Array {
+  return matchGroups(index as IndexData, [addedTermsGroup(terms, outsideNames)]);
+}
+
+/** `matchAnyTerm` among the given catalog positions only (ascending), each book's text read: for a few. */
+export function matchAnyTermAmong(index: SearchIndex, terms: readonly string[], outsideNames: boolean, among: ArrayLike<number>): Int32Array {
+  const matches = createBookMatcher([addedTermsGroup(terms, outsideNames)]);
+  const { books } = index;
+  const out = new Int32Array(among.length);
+  let k = 0;
+  for (let p = 0; p < among.length; p++) if (matches(books[among[p]])) out[k++] = among[p];
+  return out.subarray(0, k);
+}
+
+function addedTermsGroup(terms: readonly string[], outsideNames: boolean): string[] {
   const group = terms.slice();
   // No term is the typed one: every term matches as an added one.
   Object.defineProperty(group, 'typed', { value: '', enumerable: false });
   if (outsideNames) Object.defineProperty(group, 'outsideNames', { value: true, enumerable: false });
-  return matchGroups(index as IndexData, [group]);
+  return group;
 }
 
 /**
