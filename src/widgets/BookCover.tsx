@@ -6,7 +6,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { darkenForInk, ON_DARK_HAIRLINE, ON_DARK_INK, ON_DARK_INK_SOFT, useAppTheme } from '../theme';
 import { getShelfLabel } from '../catalog/bookLabels';
-import type { Book } from '../catalog/types';
 import {
   coverSources,
   coverStageUri,
@@ -15,6 +14,7 @@ import {
   nextCoverStage,
   placeholderColor,
   spineRadius,
+  type CoverBook,
   type CoverSources,
   type CoverStage,
 } from './coverLogic';
@@ -24,7 +24,7 @@ import { requestEarlyCover } from './firstCovers';
 import { useLocalPicture } from './localPicture';
 import { usePictureStages } from './usePictureStages';
 
-export type CoverBook = Pick<Book, 'id' | 'coverId' | 'fmt' | 'title' | 'author' | 'cat' | 'sub'>;
+export type { CoverBook };
 
 export interface BookCoverProps {
   book: CoverBook;

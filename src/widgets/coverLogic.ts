@@ -5,6 +5,8 @@ import type { DriveHosts } from '../catalog/drive';
 import { getThumbnailUrl } from '../catalog/offline';
 import type { Book } from '../catalog/types';
 
+export type CoverBook = Pick<Book, 'id' | 'coverId' | 'fmt' | 'title' | 'author' | 'cat' | 'sub'>;
+
 /** Dark placeholder colours; a book always gets the same one. */
 export const PLACEHOLDER_COLORS = ['#2B1B17', '#172B24', '#182338', '#2E1A2C', '#2E2314', '#142A30', '#331922'] as const;
 

@@ -6,8 +6,7 @@
 import { Image, Platform } from 'react-native';
 
 import type { DriveHosts } from '../catalog/drive';
-import { coverSources, coverStageUri, firstCoverStage, type CoverSources } from './coverLogic';
-import type { CoverBook } from './BookCover';
+import { coverSources, coverStageUri, firstCoverStage, type CoverBook, type CoverSources } from './coverLogic';
 
 const EARLY_COVERS = 12;
 let earlyLeft = Platform.OS === 'web' ? EARLY_COVERS : 0;

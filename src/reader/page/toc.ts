@@ -4,7 +4,9 @@
 // leave out is named by its own first heading. The contents list itself keeps
 // every entry, its level and its target inside the file.
 import { resolveArchivePath } from './paths';
-import type { PageEnv } from './types';
+import type { ContentsItem, PageEnv } from './types';
+
+export type { ContentsItem };
 
 export interface TocEntry {
   /** Archive name of the file the entry points to. */
@@ -87,15 +89,6 @@ export function labelsByFile(entries: TocEntry[]): Map<string, string> {
   const out = new Map<string, string>();
   for (const e of entries) if (!out.has(e.name)) out.set(e.name, e.label);
   return out;
-}
-
-/** One line of the contents list: a label at a level, and where it leads. */
-export interface ContentsItem {
-  label: string;
-  depth: number;
-  chapter: number;
-  /** Target inside the chapter's file, without "#"; empty for its top. */
-  fragment: string;
 }
 
 /**

@@ -1,5 +1,3 @@
-import type { ContentsItem } from './toc';
-
 // Records and services of the reader page. The page's logic receives the
 // browser's facilities through `PageEnv`, so the same code runs in Node tests.
 
@@ -93,4 +91,13 @@ export function createTimeSlicer(budgetMs = 40): () => Promise<void> | null {
       since = Date.now();
     });
   };
+}
+
+/** One line of the contents list: a label at a level, and where it leads. */
+export interface ContentsItem {
+  label: string;
+  depth: number;
+  chapter: number;
+  /** Target inside the chapter's file, without "#"; empty for its top. */
+  fragment: string;
 }
