@@ -51,4 +51,14 @@ describe('the production web bundle', () => {
     expect(local).toContain('/svc/drive');
     expect(present(local, TEST_HOOK_MARKERS)).toEqual([]);
   });
+
+  it("keeps the schema library out of the scripts Home's first frame waits for", () => {
+    // The scripts index.html names; the rest load when first needed.
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const first = Array.from(html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g), (m) => readFileSync(join(out, m[1]), 'utf8'));
+    expect(first.length).toBeGreaterThan(0);
+    expect(present(first.join('\n'), ['"valibot"'])).toEqual([]);
+    // It is still in the build, for the stored record.
+    expect(scripts(out)).toContain('"valibot"');
+  });
 });

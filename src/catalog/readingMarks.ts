@@ -3,25 +3,11 @@
 // words and the chapter's name, stored per book in the user record. Read
 // mark by mark: a damaged mark is dropped alone, a damaged list costs only
 // that book's marks, and neither stops the record from loading.
-import * as v from 'valibot';
-
 import { dictOf } from './dict';
 import { withEntry, withoutEntry } from './state';
-import type { PersistedState, StateChange } from './types';
+import type { PersistedState, ReadingMark, StateChange } from './types';
 
-export interface ReadingMark {
-  /** Unique within the book. */
-  id: string;
-  chapter: number;
-  /** Share of the chapter before the place, 0 … 1. */
-  fraction: number;
-  /** The first words at the place. */
-  label: string;
-  /** The chapter's name. */
-  chapterTitle: string;
-  /** ISO time of marking. */
-  createdAt: string;
-}
+export type { ReadingMark };
 
 /** What the reader gives for a new mark; the id and time are the shell's. */
 export type NewMark = Omit<ReadingMark, 'id' | 'createdAt'>;
@@ -30,51 +16,12 @@ export type NewMark = Omit<ReadingMark, 'id' | 'createdAt'>;
 export const MAX_MARKS_PER_BOOK = 300;
 /** Words of a mark's label, and at most this many characters. */
 export const MARK_LABEL_WORDS = 10;
-const MARK_LABEL_CHARS = 90;
+export const MARK_LABEL_CHARS = 90;
 /** Two marks closer than this in a chapter are the same place. */
 const SAME_PLACE = 0.0005;
 
-const MarkSchema = v.object({
-  id: v.pipe(v.string(), v.minLength(1), v.maxLength(64)),
-  chapter: v.pipe(v.number(), v.integer(), v.minValue(0)),
-  fraction: v.pipe(v.number(), v.finite(), v.transform((f) => Math.min(1, Math.max(0, f)))),
-  label: v.pipe(v.string(), v.transform((s) => s.slice(0, MARK_LABEL_CHARS * 2))),
-  chapterTitle: v.fallback(v.pipe(v.string(), v.transform((s) => s.slice(0, 200))), ''),
-  createdAt: v.fallback(v.string(), ''),
-});
-
-const byPlace = (a: ReadingMark, b: ReadingMark) => a.chapter - b.chapter || a.fraction - b.fraction;
-
-/** The stored marks: every book's list read mark by mark; what does not fit is noted in `repairs` and dropped. */
-export function readMarks(value: unknown, repairs: string[]): Record<string, ReadingMark[]> {
-  const out = dictOf<ReadingMark[]>([]);
-  if (value === undefined || value === null) return out;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    repairs.push('marksById');
-    return out;
-  }
-  for (const id of Object.keys(value)) {
-    const list = (value as Record<string, unknown>)[id];
-    if (!Array.isArray(list)) {
-      repairs.push(`marksById.${id}`);
-      continue;
-    }
-    const seen = new Set<string>();
-    const marks: ReadingMark[] = [];
-    for (const item of list.slice(0, MAX_MARKS_PER_BOOK)) {
-      const parsed = v.safeParse(MarkSchema, item);
-      if (!parsed.success || seen.has(parsed.output.id)) {
-        repairs.push(`marksById.${id}`);
-        continue;
-      }
-      seen.add(parsed.output.id);
-      marks.push(parsed.output);
-    }
-    if (list.length > MAX_MARKS_PER_BOOK) repairs.push(`marksById.${id}`);
-    if (marks.length) out[id] = marks.sort(byPlace);
-  }
-  return out;
-}
+/** Marks in reading order. */
+export const byPlace = (a: ReadingMark, b: ReadingMark) => a.chapter - b.chapter || a.fraction - b.fraction;
 
 /** A book's marks in reading order. */
 export function marksOf(state: Pick<PersistedState, 'marksById'>, bookId: string): ReadingMark[] {

@@ -7,7 +7,7 @@
 import * as v from 'valibot';
 
 import { dictOf } from './dict';
-import { readMarks } from './readingMarks';
+import { readMarks } from './marksRecord';
 import type { OfflineEntry, PersistedState, ProgressEntry, Streak } from './types';
 
 const text = v.string();

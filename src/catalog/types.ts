@@ -1,7 +1,5 @@
 // Records shared across the app. A book's identity everywhere is its `id`.
 
-import type { ReadingMark } from './readingMarks';
-
 export interface ExtraPath {
   cat: string;
   sub: string;
@@ -125,4 +123,19 @@ export interface BatchDownload {
   completed: number;
   failed: number;
   currentTitle: string;
+}
+
+/** A place inside a book the reader keeps ("Marks"), stored per book in the user record. */
+export interface ReadingMark {
+  /** Unique within the book. */
+  id: string;
+  chapter: number;
+  /** Share of the chapter before the place, 0 … 1. */
+  fraction: number;
+  /** The first words at the place. */
+  label: string;
+  /** The chapter's name. */
+  chapterTitle: string;
+  /** ISO time of marking. */
+  createdAt: string;
 }
