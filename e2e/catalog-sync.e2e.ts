@@ -29,11 +29,14 @@ function nodeHttp(asked: { url: string; noStore?: boolean }[]): HttpClient {
         headers: { ...(options.headers ?? {}), ...(options.noStore ? { 'Cache-Control': 'no-store' } : {}) },
         signal: options.signal,
       });
+      let body: Promise<string> | null = null;
+      const text = () => (body ??= res.text());
       return {
         status: res.status,
         ok: res.ok,
         header: (name) => res.headers.get(name),
-        text: () => res.text(),
+        text,
+        textPieces: async () => [await text()],
       };
     },
   };

@@ -7,7 +7,7 @@ function ticking() {
   return () => (t += 5);
 }
 
-async function sliced(text: string): Promise<{ value?: unknown; error?: boolean; pauses: number }> {
+async function parsed(text: string | string[]): Promise<{ value?: unknown; error?: boolean; pauses: number }> {
   let pauses = 0;
   try {
     const value = await parseCatalogInSlices(text, async () => void pauses++, 8, ticking());
@@ -15,6 +15,28 @@ async function sliced(text: string): Promise<{ value?: unknown; error?: boolean;
   } catch {
     return { error: true, pauses };
   }
+}
+
+/** The text cut into pieces of 1 to 9 characters (some empty), as a stream might hand it on. */
+function inPieces(text: string): string[] {
+  const pieces: string[] = [];
+  let seed = text.length;
+  for (let at = 0; at < text.length; ) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const n = seed % 10;
+    pieces.push(text.slice(at, at + n));
+    at += n;
+  }
+  return pieces;
+}
+
+/** Parsed whole and in pieces: both must agree, and the whole's answer is returned. */
+async function sliced(text: string): Promise<{ value?: unknown; error?: boolean; pauses: number }> {
+  const out = await parsed(text);
+  const cut = await parsed(inPieces(text));
+  expect(cut.error ?? false).toBe(out.error ?? false);
+  if (!out.error) expect(cut.value).toEqual(out.value);
+  return out;
 }
 
 function whole(text: string): { value?: unknown; error?: boolean } {

@@ -125,7 +125,8 @@ interface SyncValidators {
 interface Accepted {
   /** Null when the mirror said the cache is current and its books are already in hand. */
   doc: Parsed | null;
-  text: string | null;
+  /** The body as it arrived, in its pieces; null when nothing new came. */
+  text: readonly string[] | null;
   validators: SyncValidators;
 }
 
@@ -282,7 +283,8 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
       return fetchFromMirror(mirror, null);
     }
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    const text = await res.text();
+    // Kept in the pieces it came in: one string of many megabytes is copied whole when first read.
+    const text = await res.textPieces();
     const doc: unknown = await parseCatalogInSlices(text, pause);
     if (!isUsableCatalog(doc)) throw new Error(EMPTY_CATALOG_MESSAGE);
     return { text, doc, validators: seen };

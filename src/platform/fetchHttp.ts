@@ -1,19 +1,26 @@
 import { linkAbort, type LinkedAbort } from './abort';
 import type { HttpClient, HttpResponse } from './types';
 
-/** The body as text; with a stream, every piece that arrives restarts the idle limit. */
-async function readText(res: Response, link: LinkedAbort): Promise<string> {
+/**
+ * The body as decoded pieces; with a stream, every piece that arrives restarts
+ * the idle limit. Pieces stay apart: one string grown by `+=` is copied whole
+ * the first time it is read, a long task for a catalog of many megabytes.
+ */
+async function readPieces(res: Response, link: LinkedAbort): Promise<string[]> {
   const reader = res.body?.getReader?.();
-  if (!reader) return res.text();
+  if (!reader) return [await res.text()];
   const decoder = new TextDecoder();
-  let text = '';
+  const pieces: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     link.touch();
-    text += decoder.decode(value, { stream: true });
+    const piece = decoder.decode(value, { stream: true });
+    if (piece) pieces.push(piece);
   }
-  return text + decoder.decode();
+  const last = decoder.decode();
+  if (last) pieces.push(last);
+  return pieces;
 }
 
 /** HTTP over fetch. `fetchImpl` is the browser's or React Native's fetch. */
@@ -38,23 +45,25 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
         return fail(e);
       }
       link.touch();
-      let body: Promise<string> | null = null;
+      let body: Promise<string[]> | null = null;
+      const pieces = (): Promise<string[]> => {
+        if (!body) {
+          body = readPieces(res, link).then(
+            (t) => {
+              link.release();
+              return t;
+            },
+            (e) => fail(e),
+          );
+        }
+        return body;
+      };
       return {
         status: res.status,
         ok: res.ok,
         header: (name) => res.headers.get(name),
-        text() {
-          if (!body) {
-            body = readText(res, link).then(
-              (t) => {
-                link.release();
-                return t;
-              },
-              (e) => fail(e),
-            );
-          }
-          return body;
-        },
+        text: () => pieces().then((p) => p.join('')),
+        textPieces: pieces,
       };
     },
   };

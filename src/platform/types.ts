@@ -84,7 +84,8 @@ export interface FileSystem {
    * browser); absent elsewhere. The array is the caller's own to hand on.
    */
   readBytes?(uri: string): Promise<Uint8Array>;
-  writeAsString(uri: string, text: string): Promise<void>;
+  /** Writes the text, or the join of its pieces (a large text need not be one string). */
+  writeAsString(uri: string, text: string | readonly string[]): Promise<void>;
   writeAsBase64(uri: string, base64: string): Promise<void>;
   /** Deletes a file or folder; a missing one is not an error. */
   delete(uri: string): Promise<void>;
@@ -111,6 +112,11 @@ export interface HttpResponse {
   ok: boolean;
   header(name: string): string | null;
   text(): Promise<string>;
+  /**
+   * The same body as the pieces it arrived in, in order (their join is
+   * `text()`): a large body is never made one string the page must copy at once.
+   */
+  textPieces(): Promise<readonly string[]>;
 }
 
 export interface HttpRequestOptions {

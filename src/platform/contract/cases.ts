@@ -100,6 +100,11 @@ export const CONTRACT_CASES: ContractCase[] = [
       same((await p.fs.readAsString(`${dir}big.txt`)) === big, true, 'a large text read back whole');
       same((await p.fs.getInfo(`${dir}big.txt`)).size, utf8Encode(big).length, 'size of the large text');
 
+      // The same text handed over in pieces, one cut between the halves of a pair.
+      const at = big.indexOf('📚', 300_000) + 1;
+      await p.fs.writeAsString(`${dir}pieces.txt`, [big.slice(0, 7), big.slice(7, at), '', big.slice(at)]);
+      same((await p.fs.readAsString(`${dir}pieces.txt`)) === big, true, 'a text written in pieces read back whole');
+
       await p.fs.writeAsString(`${dir}a.txt`, 'short');
       same(await p.fs.readAsString(`${dir}a.txt`), 'short', 'overwrite replaces the whole file');
       await p.fs.delete(dir);
@@ -254,6 +259,7 @@ export const CONTRACT_CASES: ContractCase[] = [
       check((r.header('Content-Type') ?? '').startsWith('text/plain'), 'content type');
       same(r.header('x-absent'), null, 'missing header');
       same(await r.text(), CONTRACT_HEADER_BODY, 'UTF-8 body');
+      same((await r.textPieces()).join(''), CONTRACT_HEADER_BODY, 'the body in its pieces');
 
       const bad = await p.http.get(h.url(CONTRACT_PATHS.status(503)));
       same([bad.status, bad.ok, bad.header('x-contract')], [503, false, 'yes'], 'error status');

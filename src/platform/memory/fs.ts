@@ -145,7 +145,7 @@ export function createMemoryFileSystem(options: MemoryFsOptions): MemoryFileSyst
       return readNode(check('read', uri), uri).bytes.slice();
     },
     async writeAsString(uri, text) {
-      writeNode(check('write', uri), uri, utf8Encode(text));
+      writeNode(check('write', uri), uri, utf8Encode(typeof text === 'string' ? text : text.join('')));
     },
     async writeAsBase64(uri, b64) {
       const key = check('write', uri);

@@ -1,5 +1,4 @@
 import { linkAbort } from '../abort';
-import { concatBytes, utf8Decode } from '../bytes';
 import type { HttpClient, HttpResponse } from '../types';
 import { isBodyPart, partBytes, wait, type NetworkInternals, type ScriptedNetwork } from './responder';
 
@@ -38,12 +37,15 @@ export function createMemoryHttpClient(network: NetworkInternals): MemoryHttpCli
       if (answer.error && !hasBody) await guard(Promise.reject(new Error(answer.error)));
       link.touch();
       const lower = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v] as const));
-      let body: Promise<string> | null = null;
+      let body: Promise<string[]> | null = null;
+      // One decoded piece per body part, as a stream hands them on.
       const readBody = async () => {
-        const parts: Uint8Array[] = [];
+        const decoder = new TextDecoder();
+        const pieces: string[] = [];
         for (const step of answer.steps) {
           if (isBodyPart(step)) {
-            parts.push(partBytes(step));
+            const piece = decoder.decode(partBytes(step), { stream: true });
+            if (piece) pieces.push(piece);
             link.touch();
           }
           else if ('pause' in step) await wait(step.pause, link.signal);
@@ -52,16 +54,20 @@ export function createMemoryHttpClient(network: NetworkInternals): MemoryHttpCli
         }
         if (answer.error) throw new Error(answer.error);
         link.release();
-        return utf8Decode(concatBytes(parts));
+        const last = decoder.decode();
+        if (last) pieces.push(last);
+        return pieces;
+      };
+      const pieces = (): Promise<string[]> => {
+        if (!body) body = guard(readBody());
+        return body;
       };
       return {
         status: answer.status,
         ok: answer.status >= 200 && answer.status < 300,
         header: (name) => lower.get(name.toLowerCase()) ?? null,
-        text() {
-          if (!body) body = guard(readBody());
-          return body;
-        },
+        text: () => pieces().then((p) => p.join('')),
+        textPieces: pieces,
       };
     },
   };

@@ -84,7 +84,7 @@ export function createNativeFileSystem(): FileSystem {
     },
     readAsString: (uri) => Legacy.readAsStringAsync(g(uri)),
     readAsBase64: (uri) => Legacy.readAsStringAsync(g(uri), { encoding: Legacy.EncodingType.Base64 }),
-    writeAsString: (uri, text) => writeAtomically(g(uri), text),
+    writeAsString: (uri, text) => writeAtomically(g(uri), typeof text === 'string' ? text : text.join('')),
     writeAsBase64: (uri, b64) => writeAtomically(g(uri), b64, { encoding: Legacy.EncodingType.Base64 }),
     delete: (uri) => Legacy.deleteAsync(g(uri), { idempotent: true }),
     makeDirectory: (uri) => Legacy.makeDirectoryAsync(g(uri), { intermediates: true }),

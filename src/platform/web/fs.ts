@@ -105,16 +105,29 @@ export function createOpfsFileSystem(): WebFileSystem {
   const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
   const encodeText = (text: string): Uint8Array => (encoder ? encoder.encode(text) : utf8Encode(text));
 
-  async function writeText(uri: string, text: string) {
-    if (text.length <= TEXT_PIECE_CHARS) return writeBytes(uri, encodeText(text));
+  async function writeText(uri: string, text: string | readonly string[]) {
+    const pieces = typeof text === 'string' ? [text] : text;
+    if (pieces.length <= 1 && (pieces[0] ?? '').length <= TEXT_PIECE_CHARS) return writeBytes(uri, encodeText(pieces[0] ?? ''));
     const w = await writableFor(uri);
     try {
-      for (let from = 0; from < text.length; ) {
-        let to = Math.min(text.length, from + TEXT_PIECE_CHARS);
-        const last = text.charCodeAt(to - 1);
-        if (to < text.length && last >= 0xd800 && last <= 0xdbff) to++;
-        await w.write(encodeText(text.slice(from, to)) as Uint8Array<ArrayBuffer>);
-        from = to;
+      // A high surrogate ending a piece waits for the rest of its pair in the next.
+      let carry = '';
+      for (let k = 0; k < pieces.length; k++) {
+        const piece = carry ? carry + pieces[k] : pieces[k];
+        carry = '';
+        for (let from = 0; from < piece.length; ) {
+          let to = Math.min(piece.length, from + TEXT_PIECE_CHARS);
+          const last = piece.charCodeAt(to - 1);
+          if (last >= 0xd800 && last <= 0xdbff) {
+            if (to < piece.length) to++;
+            else if (k + 1 < pieces.length) {
+              carry = piece.slice(to - 1);
+              to--;
+            }
+          }
+          if (to > from) await w.write(encodeText(piece.slice(from, to)) as Uint8Array<ArrayBuffer>);
+          from = carry ? piece.length : to;
+        }
       }
       await w.close();
     } catch (e) {
