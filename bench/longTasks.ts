@@ -4,7 +4,10 @@
 // the synced catalog shows), the first opening of the Shelf, Explore and
 // Settings from the bar, and opening a folder of 2 000 books in Explore. Each
 // is printed in ms and as a ratio to inflating the same catalog in the same
-// page; the aim is no task over 50 ms.
+// page; the aim is no task over 50 ms. Playwright's DevTools session keeps
+// the network domain on, which adds a long task of its own while the synced
+// catalog's body arrives (bench/bodyTask.ts shows it, and none without
+// DevTools): "start and sync" carries it, a phone's browser does not.
 // With --trace, every task over 50 ms is printed with the functions that ran
 // longest in it (from a CPU profile, through the build's source maps).
 // LIROVAN_TRACE_ALL=1 lists every trace event inside those tasks, not only the browser's style, layout and paint.
