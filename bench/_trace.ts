@@ -13,11 +13,11 @@ export interface TraceEvent {
   tid: number;
   args?: { data?: { url?: string; message?: string } };
 }
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   startTime: number;
   samples: number[];

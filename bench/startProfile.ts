@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { launchBrowser, startServer } from '../e2e/support/app';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
-import { frameNamer } from './_trace';
+import { frameNamer, type Profile, type TraceEvent } from './_trace';
 
 const root = join(__dirname, '..');
 const built = join(root, '.cache', 'bench-web-maps');
@@ -30,24 +30,6 @@ const FIRST_COVER_PROBE = `(() => {
     if (img) { window.__firstCover = performance.now(); clearInterval(t); }
   }, 10);
 })()`;
-
-interface TraceEvent {
-  name: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { url?: string } };
-}
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 function build(): void {
   const r = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', built, '--source-maps'], {
