@@ -93,6 +93,15 @@ async function scrollAtRest(page: Page, frame: Frame): Promise<void> {
   }
 }
 
+/**
+ * Waits until nothing in the frame is sliding or fading: Chromium's capture of
+ * a frame mid-transition leaves later input routed to the host's iframe
+ * element, never into the book.
+ */
+async function frameAtRest(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 /** Where an element sits once it has stopped moving (the reader slides in). */
 async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = '';
@@ -348,6 +357,7 @@ describe('reader in the browser build', () => {
     // A link to the web asks first, showing the address.
     await tapIn(page, frame, '#web');
     expect(await frame.textContent('#link-url')).toBe(outside);
+    await frameAtRest(frame);
     await app.screenshot('reader-link-question');
     await tapIn(page, frame, '#link-open');
     expect(await popupUrls(app, popups)).toEqual([outside]);
