@@ -102,21 +102,10 @@ function longTasksIn(events: TraceEvent[], profile: Profile, name: (f: ProfileNo
   const tasks = events
     .filter((e) => e.name === 'RunTask' && e.tid === mainTid && (e.dur ?? 0) > longMs * 1000 && e.ts + (e.dur ?? 0) > from && e.ts < until)
     .sort((a, b) => a.ts - b.ts);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  // Samples on the trace's clock: the profile starts at startTime and each delta moves it on.
-  const stamps: number[] = [];
-  let t = profile.startTime;
-  for (const d of profile.timeDeltas) stamps.push((t += d));
+  const selfTimes = functionTimes(profile, name);
   return tasks.map((task) => {
     const end = task.ts + (task.dur ?? 0);
-    const self = new Map<string, number>();
-    for (let i = 0; i < stamps.length; i++) {
-      if (stamps[i] < task.ts || stamps[i] >= end) continue;
-      const frame = byId.get(profile.samples[i])!.callFrame;
-      if (frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
-      const n = frame.functionName.startsWith('(') ? frame.functionName : name(frame);
-      self.set(n, (self.get(n) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-    }
+    const self = selfTimes(task.ts, end);
     const native = new Map<string, number>();
     const all = process.env.LIROVAN_TRACE_ALL === '1';
     for (const e of events) {
@@ -131,6 +120,29 @@ function longTasksIn(events: TraceEvent[], profile: Profile, name: (f: ProfileNo
       native: [...native.entries()].filter(([, v]) => v >= 1).sort((a, b) => b[1] - a[1]),
     };
   });
+}
+
+/**
+ * The time each function ran itself between two points of the trace's clock
+ * (µs), in ms, from the profile's samples; idle and the root left out.
+ */
+export function functionTimes(profile: Profile, name: (frame: ProfileNode['callFrame']) => string): (from: number, until: number) => Map<string, number> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  // Samples on the trace's clock: the profile starts at startTime and each delta moves it on.
+  const stamps: number[] = [];
+  let t = profile.startTime;
+  for (const d of profile.timeDeltas) stamps.push((t += d));
+  return (from, until) => {
+    const self = new Map<string, number>();
+    for (let i = 0; i < stamps.length; i++) {
+      if (stamps[i] < from || stamps[i] >= until) continue;
+      const frame = byId.get(profile.samples[i])!.callFrame;
+      if (frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
+      const n = frame.functionName.startsWith('(') ? frame.functionName : name(frame);
+      self.set(n, (self.get(n) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    }
+    return self;
+  };
 }
 
 /** One line per task: "N ms: fn a · fn b …". */

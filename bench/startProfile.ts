@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { launchBrowser, startServer } from '../e2e/support/app';
 import { contextOptions, PROFILES } from '../e2e/support/profiles';
 import { LOCAL_SERVER_ENV } from '../tools/localServerEnv';
-import { frameNamer, type Profile, type TraceEvent } from './_trace';
+import { frameNamer, functionTimes, type Profile, type TraceEvent } from './_trace';
 
 const root = join(__dirname, '..');
 const built = join(root, '.cache', 'bench-web-maps');
@@ -87,26 +87,14 @@ async function main(): Promise<void> {
       const tasks = events
         .filter((e) => e.name === 'RunTask' && e.tid === mainTid && (e.dur ?? 0) > LONG_TASK_MS * 1000)
         .sort((a, b) => a.ts - b.ts);
-      // Samples on the trace's clock: the profile starts at startTime and each delta moves it on.
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const stamps: number[] = [];
-      let t = profile.startTime;
-      for (const d of profile.timeDeltas) stamps.push((t += d));
+      const selfTimes = functionTimes(profile, nameOf);
       const base = nav?.ts ?? tasks[0]?.ts ?? 0;
       const bundleMs = (bundle?.dur ?? 0) / 1000;
       console.log(`run ${run + 1}: first cover at ${Math.round(firstCover)} ms; main bundle evaluated in ${Math.round(bundleMs)} ms`);
       let longestAfterFrame = 0;
       const firstPaint = events.find((e) => e.name === 'firstContentfulPaint');
       for (const task of tasks) {
-        const end = task.ts + (task.dur ?? 0);
-        const self = new Map<string, number>();
-        for (let i = 0; i < stamps.length; i++) {
-          if (stamps[i] < task.ts || stamps[i] >= end) continue;
-          const frame = byId.get(profile.samples[i])!.callFrame;
-          if (frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
-          const name = frame.functionName.startsWith('(') ? frame.functionName : nameOf(frame);
-          self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-        }
+        const self = selfTimes(task.ts, task.ts + (task.dur ?? 0));
         const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
         const ms = (task.dur ?? 0) / 1000;
         if (firstPaint && task.ts > firstPaint.ts) longestAfterFrame = Math.max(longestAfterFrame, ms);
